@@ -1,0 +1,48 @@
+/**
+ * Build settings. Everything here can be overridden at build time through VITE_* variables;
+ * the defaults serve the local stand-in, which the dev and preview servers proxy on the app's origin.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+const pick = (name: string, fallback: string): string => {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+};
+
+const list = (name: string, fallback: string): readonly string[] =>
+  pick(name, fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+
+const origin = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1';
+
+const defaults = {
+  /** Base URL of the REST API; empty means the app's own origin. */
+  apiBaseUrl: pick('VITE_API_BASE_URL', ''),
+  /** Total time allowed for one request, in milliseconds. */
+  requestTimeoutMs: Number(pick('VITE_REQUEST_TIMEOUT_MS', '15000')),
+  /** App id of the maker's WeChat mini program, sent as "X-Mp-AppId". */
+  mpAppId: pick('VITE_MP_APP_ID', 'wx6f1d2c3b4a5e7d80'),
+  platform: 'Android' as string,
+  appId: 'FITNESS',
+  channel: 'huawei',
+  defaultUserAgent: 'kivfitness Android',
+  appVersion: pick('VITE_APP_VERSION', __APP_VERSION__),
+  appBuild: pick('VITE_APP_BUILD', __APP_BUILD__),
+  /** Origin of the image CDN (placeholder images live there). */
+  imageCdnOrigin: pick('VITE_IMAGE_CDN', `${origin}/media`),
+  /** Form-upload address of the cloud object store. */
+  uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/upload`),
+  /** Origins of the maker's own web pages: the only ones that may ask for the API headers. */
+  trustedWebOrigins: list('VITE_TRUSTED_WEB_ORIGINS', origin),
+  /** Host of the agreement and privacy pages. */
+  agreementHost: pick('VITE_AGREEMENT_HOST', `${origin}/web`),
+  wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx3a5c7e9b1d2f4680'),
+  wechatUniversalLink: pick('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),
+  wechatMiniProgramId: pick('VITE_WECHAT_MINI_PROGRAM_ID', 'gh_7c1e2d3f4a5b'),
+  wechatMiniProgramFallbackUrl: pick('VITE_WECHAT_MINI_FALLBACK', `${origin}/web/`),
+};
+
+/** Mutable so that tests and start-up code can point the app at another server. */
+export const Settings: { -readonly [K in keyof typeof defaults]: (typeof defaults)[K] } = { ...defaults };

@@ -1,0 +1,26 @@
+/** A query value as the API takes it: null is sent as the bare key, a list as repeated keys. */
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean | null)[];
+/** Request records' maps are accepted as they are; a nested object goes out as JSON text. */
+export type Query = Readonly<Record<string, unknown>>;
+
+const encode = (text: string): string => encodeURIComponent(text);
+
+function pair(key: string, value: unknown): string {
+  if (value === null || value === undefined) return encode(key);
+  const text = typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean);
+  return `${encode(key)}=${encode(text)}`;
+}
+
+/** Writes the query in the map's order; the form the server expects, not the one axios would pick. */
+export function serializeQuery(query: Query | null | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (Array.isArray(value)) {
+      for (const item of value as readonly unknown[]) parts.push(pair(key, item));
+    } else {
+      parts.push(pair(key, value));
+    }
+  }
+  return parts.join('&');
+}

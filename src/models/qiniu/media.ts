@@ -1,0 +1,42 @@
+import { entity } from '../VUMBaseModel';
+import { DecodeError, int, isJsonObject, record, str, type Field } from '../schema';
+
+/** A stored object of the cloud store; requests that carry media embed its map, base keys included. */
+export const VUMMediaEntity = entity({
+  qiniuBucket: str(),
+  qiniuKey: str(),
+  qiniuPersistentId: str(),
+  height: int(),
+  type: int(1),
+  width: int(),
+  coverKey: str(),
+  coverBucket: str(),
+});
+export type VUMMediaEntity = ReturnType<typeof VUMMediaEntity.empty>;
+
+/** "mediaInfo" as older servers send it: a text there means no information, not an error. */
+const mediaInfoField: Field<VUMMediaEntity | null> = {
+  absent: null,
+  keep: true,
+  read: (value, path) => {
+    if (typeof value === 'string') return null;
+    if (!isJsonObject(value)) throw new DecodeError(path, 'object', value);
+    return VUMMediaEntity.read(value, path);
+  },
+  write: (value) => (value === null ? null : VUMMediaEntity.toJson(value)),
+};
+
+/** A posted photo or video as the API returns it (no base keys). */
+export const FeedMediaEntity = record({
+  raw: str(),
+  coverUrl: str(),
+  mediaInfo: mediaInfoField,
+});
+export type FeedMediaEntity = ReturnType<typeof FeedMediaEntity.empty>;
+
+/** Without media information a record counts as a video. */
+export const isVideoMedia = (media: FeedMediaEntity): boolean => (media.mediaInfo?.type ?? 2) === 2;
+
+/** The still picture of a media item: a video's cover, an image itself. */
+export const mediaStillUrl = (media: FeedMediaEntity): string | null =>
+  isVideoMedia(media) ? media.coverUrl : media.raw;

@@ -1,0 +1,229 @@
+/**
+ * The JSON kit every API record is declared with.
+ *
+ * One field table gives a record its TypeScript type, its reader and its writer:
+ * - readers are strict: a present value of the wrong JSON type throws `DecodeError`;
+ *   an absent key and a JSON null are the same and give the field's default;
+ * - writers write every declared key, in declaration order, absent values as null,
+ *   so a record written and read back is unchanged.
+ *
+ * JavaScript cannot tell 5 from 5.0 once JSON is parsed, so an integer field takes any
+ * whole number and a double field takes any number.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export class DecodeError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`JSON 解析失败: ${path} 应为 ${expected}, 实际为 ${describe(actual)}`);
+    this.name = 'DecodeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One column of a field table. */
+export interface Field<T, Keep extends boolean = true> {
+  readonly read: (value: unknown, path: string) => T;
+  readonly write: (value: T) => Json;
+  /** Value of a key that is absent or null. */
+  readonly absent: T;
+  /** Read-only keys are checked when present but neither kept nor written. */
+  readonly keep: Keep;
+}
+
+function field<T>(absent: T, read: (value: unknown, path: string) => T, write: (value: T) => Json): Field<T> {
+  return { absent, read, write, keep: true };
+}
+
+const readText = (value: unknown, path: string): string => {
+  if (typeof value !== 'string') throw new DecodeError(path, 'text', value);
+  return value;
+};
+
+const readInt = (value: unknown, path: string): number => {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new DecodeError(path, 'integer', value);
+  return value;
+};
+
+const readNumber = (value: unknown, path: string): number => {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new DecodeError(path, 'number', value);
+  return value;
+};
+
+const readBool = (value: unknown, path: string): boolean => {
+  if (typeof value !== 'boolean') throw new DecodeError(path, 'boolean', value);
+  return value;
+};
+
+const identity = <T extends Json>(value: T): Json => value;
+
+/** A text; absent reads as `absent` (null unless a default text is given). */
+export function str(): Field<string | null>;
+export function str(absent: string): Field<string | null>;
+export function str(absent: string | null = null): Field<string | null> {
+  return field<string | null>(absent, readText, identity);
+}
+
+/** A text that is never null; absent reads as `absent`. */
+export function text(absent = ''): Field<string> {
+  return field(absent, readText, identity);
+}
+
+/** A whole number; absent reads as `absent` (0 unless given). */
+export function int(absent = 0): Field<number> {
+  return field(absent, readInt, identity);
+}
+
+/** Any number; absent reads as 0. */
+export function double(absent = 0): Field<number> {
+  return field(absent, readNumber, identity);
+}
+
+export function bool(absent = false): Field<boolean> {
+  return field(absent, readBool, identity);
+}
+
+/** An integer carried as a decimal text on the wire (the paging numbers). */
+export function intText(absent: number): Field<number> {
+  return field(
+    absent,
+    (value, path) => {
+      const text = readText(value, path);
+      if (!/^-?\d+$/.test(text.trim())) throw new DecodeError(path, 'integer text', value);
+      return Number.parseInt(text, 10);
+    },
+    (value) => String(value),
+  );
+}
+
+/** A nested record; absent stays null. The schema is looked up lazily so records may refer to each other. */
+export function obj<T>(schema: () => RecordSchema<T>): Field<T | null> {
+  return field<T | null>(
+    null,
+    (value, path) => schema().read(value, path),
+    (value) => (value === null ? null : schema().toJson(value)),
+  );
+}
+
+/** A list of nested records; absent stays null (not an empty list). */
+export function list<T>(schema: () => RecordSchema<T>): Field<readonly T[] | null> {
+  return field<readonly T[] | null>(
+    null,
+    (value, path) => {
+      if (!Array.isArray(value)) throw new DecodeError(path, 'array', value);
+      return value.map((item, i) => schema().read(item, `${path}[${i}]`));
+    },
+    (value) => (value === null ? null : value.map((item) => schema().toJson(item))),
+  );
+}
+
+/** A list of plain values read by the given element reader. */
+function plainList<T extends Json>(element: (value: unknown, path: string) => T): Field<readonly T[] | null> {
+  return field<readonly T[] | null>(
+    null,
+    (value, path) => {
+      if (!Array.isArray(value)) throw new DecodeError(path, 'array', value);
+      return value.map((item, i) => element(item, `${path}[${i}]`));
+    },
+    (value) => (value === null ? null : [...value]),
+  );
+}
+
+export const strList = (): Field<readonly string[] | null> => plainList(readText);
+export const intList = (): Field<readonly number[] | null> => plainList(readInt);
+export const doubleList = (): Field<readonly number[] | null> => plainList(readNumber);
+
+/** A free-form JSON object kept as it came (maps whose keys the server chooses). */
+export function jsonObject(): Field<Readonly<Record<string, Json>> | null> {
+  return field<Readonly<Record<string, Json>> | null>(
+    null,
+    (value, path) => {
+      if (!isJsonObject(value)) throw new DecodeError(path, 'object', value);
+      return value as Record<string, Json>;
+    },
+    (value) => (value === null ? null : { ...value }),
+  );
+}
+
+/** Checked when present, never kept or written (keys the reader accepts for older servers). */
+export function accepted<T>(inner: Field<T>): Field<T, false> {
+  return { ...inner, keep: false };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table holds fields of every value type
+export type Fields = Record<string, Field<any, boolean>>;
+
+export type Shape<F extends Fields> = {
+  readonly [K in keyof F as F[K] extends { keep: false } ? never : K]: F[K] extends Field<infer T, boolean> ? T : never;
+};
+
+export interface RecordSchema<T> {
+  readonly fields: Fields;
+  /** Reads a JSON value; throws `DecodeError` for a wrong JSON type anywhere inside. */
+  read(value: unknown, path?: string): T;
+  fromJson(value: unknown): T;
+  toJson(value: T): JsonObject;
+  /** A record with every field at its default. */
+  empty(): T;
+  /** Builds a record from the given values, the rest at their defaults. */
+  make(values?: Partial<T>): T;
+}
+
+/** Declares a record by its field table; keys are read and written in the table's order. */
+export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
+  type T = Shape<F>;
+  const entries = Object.entries(fields);
+  const kept = entries.filter(([, f]) => f.keep);
+  const defaults = (): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    for (const [key, f] of kept) out[key] = f.absent;
+    return out;
+  };
+  const schema: RecordSchema<T> = {
+    fields,
+    read(value, path = '$') {
+      if (!isJsonObject(value)) throw new DecodeError(path, 'object', value);
+      const out = defaults();
+      for (const [key, f] of entries) {
+        const raw = value[key];
+        if (raw === undefined || raw === null) continue;
+        const read = f.read(raw, `${path}.${key}`);
+        if (f.keep) out[key] = read;
+      }
+      return out as T;
+    },
+    fromJson(value) {
+      return schema.read(value);
+    },
+    toJson(value) {
+      const out: JsonObject = {};
+      const source = value as Record<string, unknown>;
+      for (const [key, f] of kept) {
+        const v = source[key];
+        out[key] = v === undefined || v === null ? null : f.write(v);
+      }
+      return out;
+    },
+    empty() {
+      return defaults() as T;
+    },
+    make(values) {
+      return { ...defaults(), ...values } as T;
+    },
+  };
+  return schema;
+}

@@ -1,0 +1,98 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { StandinContext, type Fault } from './context';
+import { fail } from './envelope';
+
+export type RouteModule = { default: (app: FastifyInstance, ctx: StandinContext) => void | Promise<void> };
+
+const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes');
+
+export interface Standin {
+  app: FastifyInstance;
+  ctx: StandinContext;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the stand-in with fresh demo data; every file of routes/ adds one family of endpoints. */
+export async function buildStandin(options: { logger?: boolean } = {}): Promise<{ app: FastifyInstance; ctx: StandinContext }> {
+  const ctx = new StandinContext();
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+
+  // Bodies of any type arrive as buffers unless a route parses them itself; JSON is parsed.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__standin')) return;
+    const fault = ctx.takeFault(request.method, request.url);
+    if (!fault) return;
+    await answerFault(fault, reply);
+  });
+
+  app.addHook('preHandler', async (request) => {
+    if (request.url.startsWith('/__standin')) return;
+    ctx.requests.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: request.body });
+    if (ctx.requests.length > 500) ctx.requests.shift();
+  });
+
+  // The test switch, reachable over HTTP for browser tests and other processes.
+  app.post('/__standin/faults', async (request) => {
+    ctx.faults.push(request.body as Fault);
+    return { ok: true };
+  });
+  app.delete('/__standin/faults', async () => {
+    ctx.faults.length = 0;
+    return { ok: true };
+  });
+  app.get('/__standin/requests', async () => ctx.requests);
+
+  const files = readdirSync(ROUTES_DIR).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as RouteModule;
+    await mod.default(app, ctx);
+  }
+
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
+  return { app, ctx };
+}
+
+async function answerFault(fault: Fault, reply: import('fastify').FastifyReply): Promise<void> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  const status = fault.status ?? 200;
+  switch (fault.kind) {
+    case 'delay':
+      if (reply.sent) return;
+      await reply.code(status).send(fault.body ?? fail(0, ''));
+      return;
+    case 'html':
+      await reply.code(status).type('text/html; charset=utf-8').send('<html><body><h1>Server Error</h1></body></html>');
+      return;
+    case 'business':
+      await reply.code(status).send(fault.body ?? fail(1001, '业务错误'));
+      return;
+    case 'wrongType':
+      // An answer of success whose fields have the wrong JSON types.
+      await reply.code(status).send(fault.body ?? { errCode: 0, errMsg: '', versionFlag: false, pageNo: 1, list: 'x' });
+      return;
+    case 'array':
+      await reply.code(status).type('application/json').send('[1,2,3]');
+      return;
+    case 'empty':
+      await reply.code(status).type('application/json').send('');
+      return;
+    case 'json':
+    default:
+      await reply.code(status).send(fault.body ?? fail(status, '服务器错误'));
+  }
+}
+
+/** Starts the stand-in on loopback; port 0 picks a free one. */
+export async function startStandin(port = 0, options: { logger?: boolean } = {}): Promise<Standin> {
+  const { app, ctx } = await buildStandin(options);
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  return { app, ctx, url: `http://127.0.0.1:${actualPort}`, close: () => app.close() };
+}
