@@ -21,6 +21,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
+      // useStandin() is a suite fixture, not a React hook.
+      'react-hooks/rules-of-hooks': 'off',
     },
   },
 );

@@ -1,0 +1,212 @@
+import type { ReactNode } from 'react';
+
+/** Decides whether the page may close; false (or a promise of false) keeps it open. */
+export type PopGuard = () => boolean | Promise<boolean>;
+
+export interface RouteOptions {
+  /** A see-through route keeps the page below it visible (viewers, dialogs). */
+  opaque?: boolean;
+}
+
+export interface PageEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly element: ReactNode;
+  readonly opaque: boolean;
+  readonly guards: Set<PopGuard>;
+  readonly disposers: Set<() => void>;
+  readonly resolve: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+interface HistoryState {
+  kivDepth?: number;
+}
+
+const depthOf = (state: unknown): number => {
+  const depth = (state as HistoryState | null)?.kivDepth;
+  return typeof depth === 'number' ? depth : 0;
+};
+
+/**
+ * The app's page stack. Covered pages stay mounted (hidden), a page returns a result when it
+ * pops, and the browser's back button pops the top page unless the page refuses.
+ *
+ * Each page above the root owns one history entry, so back and forward stay in step with the stack.
+ */
+export class PageNavigator {
+  private entries: PageEntry[] = [];
+  private listeners = new Set<Listener>();
+  private nextId = 1;
+  private namedRoutes: Record<string, () => ReactNode> = {};
+  /** History moves we made ourselves; their popstate events are not user input. */
+  private expectedPops = 0;
+  private attached = false;
+
+  get stack(): readonly PageEntry[] {
+    return this.entries;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(): void {
+    this.entries = [...this.entries];
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Registers the named routes and shows the initial one as the root page. */
+  start(routes: Record<string, () => ReactNode>, initial = '/'): void {
+    this.namedRoutes = routes;
+    const root = routes[initial];
+    if (!root) throw new Error(`unknown route ${initial}`);
+    this.entries = [this.makeEntry(initial, root(), true, () => undefined)];
+    this.attachHistory();
+    this.emit();
+  }
+
+  private attachHistory(): void {
+    if (this.attached || typeof window === 'undefined') return;
+    this.attached = true;
+    window.history.replaceState({ ...(window.history.state as object | null), kivDepth: 0 }, '');
+    window.addEventListener('popstate', (event) => void this.onPopState(event.state));
+  }
+
+  private makeEntry(name: string, element: ReactNode, opaque: boolean, resolve: (r: unknown) => void): PageEntry {
+    return { id: this.nextId++, name, element, opaque, guards: new Set(), disposers: new Set(), resolve };
+  }
+
+  push<R = unknown>(name: string, element: ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this.makeEntry(name, element, options.opaque ?? true, resolve as (r: unknown) => void);
+      this.entries.push(entry);
+      if (this.attached) window.history.pushState({ kivDepth: this.entries.length - 1 }, '');
+      this.emit();
+    });
+  }
+
+  /** Pushes one of the named routes ("/" and "login"). */
+  pushNamed<R = unknown>(name: string): Promise<R | undefined> {
+    const route = this.namedRoutes[name];
+    if (!route) return Promise.reject(new Error(`unknown route ${name}`));
+    return this.push<R>(name, route());
+  }
+
+  /** Replaces the top page; the replaced page's result is `undefined`. */
+  replace<R = unknown>(name: string, element: ReactNode, options: RouteOptions = {}): Promise<R | undefined> {
+    if (this.entries.length <= 1) return this.push(name, element, options);
+    return new Promise<R | undefined>((resolve) => {
+      const old = this.entries.pop();
+      if (old) this.dispose(old, undefined);
+      this.entries.push(this.makeEntry(name, element, options.opaque ?? true, resolve as (r: unknown) => void));
+      this.emit();
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Asks the top page whether it may close, then closes it with `result`; false when it stays. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    if (!(await this.mayLeave(top))) return false;
+    if (this.top !== top) return false;
+    this.removeTop(result, true);
+    return true;
+  }
+
+  /** Closes the top page without asking it (the page itself decided to close). */
+  pop(result?: unknown): void {
+    if (this.canPop()) this.removeTop(result, true);
+  }
+
+  /** Closes every page above the root ("/"). */
+  popUntilRoot(): void {
+    const count = this.entries.length - 1;
+    if (count <= 0) return;
+    while (this.entries.length > 1) {
+      const entry = this.entries.pop();
+      if (entry) this.dispose(entry, undefined);
+    }
+    this.goBack(count);
+    this.emit();
+  }
+
+  private async mayLeave(entry: PageEntry): Promise<boolean> {
+    for (const guard of [...entry.guards]) {
+      try {
+        if (!(await guard())) return false;
+      } catch {
+        return false;
+      }
+    }
+    return true;
+  }
+
+  private removeTop(result: unknown, syncHistory: boolean): void {
+    const entry = this.entries.pop();
+    if (!entry) return;
+    if (syncHistory) this.goBack(1);
+    this.dispose(entry, result);
+    this.emit();
+  }
+
+  private dispose(entry: PageEntry, result: unknown): void {
+    for (const dispose of entry.disposers) {
+      try {
+        dispose();
+      } catch {
+        // A page's clean-up must not keep the stack from moving on.
+      }
+    }
+    entry.disposers.clear();
+    entry.resolve(result);
+  }
+
+  private goBack(steps: number): void {
+    if (!this.attached || steps <= 0) return;
+    this.expectedPops += 1;
+    window.history.go(-steps);
+  }
+
+  private async onPopState(state: unknown): Promise<void> {
+    if (this.expectedPops > 0) {
+      this.expectedPops -= 1;
+      return;
+    }
+    const depth = depthOf(state);
+    const topDepth = this.entries.length - 1;
+    if (depth > topDepth) {
+      // Forward to a page that was closed: it cannot come back; stay where we are.
+      this.goBack(depth - topDepth);
+      return;
+    }
+    if (depth === topDepth) return;
+    const top = this.top;
+    if (!top) return;
+    if (depth === topDepth - 1) {
+      // The user pressed back: the top page is asked; a refusal puts its history entry back.
+      if ((await this.mayLeave(top)) && this.top === top) this.removeTop(undefined, false);
+      else if (this.top === top) window.history.pushState({ kivDepth: topDepth }, '');
+      return;
+    }
+    // Several steps back at once (history.go from outside): close down to that depth.
+    while (this.entries.length - 1 > depth) {
+      const entry = this.entries.pop();
+      if (entry) this.dispose(entry, undefined);
+    }
+    this.emit();
+  }
+}
+
+/** The navigator of the running app, reachable without a page (push routing, the login handler). */
+export const appNavigator = new PageNavigator();
