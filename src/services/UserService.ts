@@ -1,11 +1,14 @@
 import { LocalStorage, TOKEN_KEY, USER_INFO_KEY } from '../core/storage/LocalStorage';
-import { UpdateUserAction } from '../core/state/VUMState';
+import { isLogin, UpdateUserAction } from '../core/state/VUMState';
 import type { AppStore } from '../core/state/store';
 import { UserEntity } from '../models/user/UserEntity';
+import type { VUMBaseModel } from '../models/VUMBaseModel';
+import { LoginApi } from './LoginApi';
+import { UserApi } from './UserApi';
 
 /**
- * The one place where the signed-in user is stored, restored and forgotten. Only these
- * functions write the stored user and dispatch `UpdateUserAction`.
+ * The one place where the signed-in user is established, refreshed, stored and forgotten. Only
+ * these functions write the stored user and dispatch `UpdateUserAction`.
  */
 export class UserService {
   /** Stores a sign-in: the user record and its token are written before the store changes. */
@@ -16,10 +19,16 @@ export class UserService {
     store.dispatch(UpdateUserAction(user));
   }
 
-  /** Stores a refreshed user; the token of the sign-in stays. */
+  /**
+   * Stores a refreshed user; the token of the sign-in stays. An answer that arrives after the
+   * user signed out (or another user signed in) is dropped, so it cannot sign anybody back in.
+   */
   static async saveUserInfo(user: UserEntity, store: AppStore): Promise<void> {
     if (user.errCode !== 0) return;
+    const current = store.getState().userInfo;
+    if (!isLogin(store.getState()) || (user.userId !== null && current?.userId !== user.userId)) return;
     await LocalStorage.save(USER_INFO_KEY, JSON.stringify(UserEntity.toJson(user)));
+    if (!isLogin(store.getState())) return;
     store.dispatch(UpdateUserAction(user));
   }
 
@@ -38,5 +47,45 @@ export class UserService {
     const user = text ? UserEntity.fromJson(JSON.parse(text)) : null;
     if (token && user) store.dispatch(UpdateUserAction(user));
     return user;
+  }
+
+  private static async signIn(result: Promise<UserEntity>, store: AppStore): Promise<UserEntity> {
+    const user = await result;
+    await UserService.saveLoginRes(user, store);
+    return user;
+  }
+
+  private static async refresh(result: Promise<UserEntity>, store: AppStore): Promise<UserEntity> {
+    const user = await result;
+    await UserService.saveUserInfo(user, store);
+    return user;
+  }
+
+  static loginByOneKeyToken = (token: string, store: AppStore) => UserService.signIn(LoginApi.loginByOneKeyToken(token), store);
+  static loginByMobile = (mobile: string, code: string, store: AppStore) => UserService.signIn(LoginApi.loginByMobile(mobile, code), store);
+  static loginByAccount = (email: string, password: string, store: AppStore) =>
+    UserService.signIn(LoginApi.loginByAccount(email, password), store);
+  static loginByWx = (code: string, store: AppStore) => UserService.signIn(LoginApi.loginByWx(code), store);
+  static bindMobile = (mobile: string, code: string, store: AppStore) => UserService.refresh(LoginApi.bindMobile(mobile, code), store);
+  static bindWx = (code: string, store: AppStore) => UserService.refresh(LoginApi.bindWx(code), store);
+  static sendCode = (mobile: string): Promise<VUMBaseModel> => LoginApi.sendCode(mobile);
+  static updateNickname = (store: AppStore, nickname: string) => UserService.refresh(UserApi.update({ nickname }), store);
+  static updateAvatar = (store: AppStore, avatarUrl: string) => UserService.refresh(UserApi.update({ avatarUrl }), store);
+
+  /**
+   * Signs out: the device forgets the user at once, whatever the server answers; the sign-out
+   * request carries the token that was in force, so the server can end that session.
+   */
+  static async logout(store: AppStore): Promise<void> {
+    const token = (await LocalStorage.get(TOKEN_KEY)) ?? '';
+    await UserService.clearLoginInfo(store);
+    await LoginApi.logout(token);
+  }
+
+  /** Deletes the account: the device is cleared only when the server confirms. */
+  static async deleteUser(store: AppStore): Promise<VUMBaseModel> {
+    const result = await LoginApi.deleteUser();
+    if (result.errCode === 0) await UserService.clearLoginInfo(store);
+    return result;
   }
 }

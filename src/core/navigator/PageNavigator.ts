@@ -43,6 +43,8 @@ export class PageNavigator {
   /** History moves we made ourselves; their popstate events are not user input. */
   private expectedPops = 0;
   private attached = false;
+  /** What leaving the app from the root page does; the browser has no process to end. */
+  onLeaveApp: () => void = () => window.history.back();
 
   get stack(): readonly PageEntry[] {
     return this.entries;
@@ -75,8 +77,20 @@ export class PageNavigator {
   private attachHistory(): void {
     if (this.attached || typeof window === 'undefined') return;
     this.attached = true;
-    window.history.replaceState({ ...(window.history.state as object | null), kivDepth: 0 }, '');
-    window.addEventListener('popstate', (event) => void this.onPopState(event.state));
+    // An entry below the root page lets the root page hear the back button too (it may ask
+    // before the app is left) instead of the browser leaving at once.
+    window.history.replaceState({ kivDepth: -1 }, '');
+    window.history.pushState({ kivDepth: 0 }, '');
+    window.addEventListener('popstate', this.popListener);
+  }
+
+  private readonly popListener = (event: PopStateEvent): void => void this.onPopState(event.state);
+
+  /** Stops following the browser's history (tests make several navigators in one window). */
+  detach(): void {
+    if (!this.attached) return;
+    window.removeEventListener('popstate', this.popListener);
+    this.attached = false;
   }
 
   private makeEntry(name: string, element: ReactNode, opaque: boolean, resolve: (r: unknown) => void): PageEntry {
@@ -193,6 +207,12 @@ export class PageNavigator {
     if (depth === topDepth) return;
     const top = this.top;
     if (!top) return;
+    if (depth < 0 && topDepth === 0) {
+      // Back on the root page: it decides (an exit question); the app stays unless it agrees.
+      if (await this.mayLeave(top)) this.onLeaveApp();
+      else window.history.pushState({ kivDepth: 0 }, '');
+      return;
+    }
     if (depth === topDepth - 1) {
       // The user pressed back: the top page is asked; a refusal puts its history entry back.
       if ((await this.mayLeave(top)) && this.top === top) this.removeTop(undefined, false);

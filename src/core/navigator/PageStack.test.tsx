@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { PageNavigator } from './PageNavigator';
 import { PageStack, useNavigator, usePopGuard } from './PageStack';
 import { VUMEventBus } from '../event/VUMEventBus';
@@ -31,8 +31,14 @@ function Editor({ allow }: { allow: boolean }) {
   return <button onClick={() => nav.pop('saved')}>save</button>;
 }
 
+const navigators: PageNavigator[] = [];
+afterEach(() => {
+  for (const nav of navigators.splice(0)) nav.detach();
+});
+
 function setup() {
   const nav = new PageNavigator();
+  navigators.push(nav);
   nav.start({ '/': () => <Counter label="root" /> });
   render(<PageStack navigator={nav} />);
   return nav;
@@ -99,5 +105,27 @@ describe('page stack', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     expect(screen.getByTestId('root-heard')).toHaveTextContent('1,2');
+  });
+});
+
+describe('back on the root page', () => {
+  it('asks the root page; a refusal keeps the app, an agreement leaves it', async () => {
+    const nav = new PageNavigator();
+    navigators.push(nav);
+    let allow = false;
+    let left = 0;
+    nav.onLeaveApp = () => (left += 1);
+    function Root() {
+      usePopGuard(() => allow);
+      return <p>root</p>;
+    }
+    nav.start({ '/': () => <Root /> });
+    render(<PageStack navigator={nav} />);
+    await back();
+    expect(left).toBe(0);
+    expect(screen.getByText('root')).toBeVisible();
+    allow = true;
+    await back();
+    expect(left).toBe(1);
   });
 });

@@ -1,0 +1,22 @@
+import { Api } from '../core/net/api';
+import { UserEntity } from '../models/user/UserEntity';
+import type { JsonObject } from '../models/schema';
+
+/** The profile update: only the fields that were set are sent. */
+export interface UserUpdateReq {
+  readonly nickname?: string | null;
+  readonly avatarUrl?: string | null;
+}
+
+export const UserUpdateReq = {
+  toJson(req: UserUpdateReq): JsonObject {
+    const out: JsonObject = {};
+    if (req.nickname !== undefined && req.nickname !== null) out.nickname = req.nickname;
+    if (req.avatarUrl !== undefined && req.avatarUrl !== null) out.avatarUrl = req.avatarUrl;
+    return out;
+  },
+};
+
+export class UserApi {
+  static update = (req: UserUpdateReq) => Api.put(UserEntity, UserUpdateReq.toJson(req));
+}
