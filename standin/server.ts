@@ -24,29 +24,28 @@ export async function buildStandin(options: { logger?: boolean } = {}): Promise<
   // Bodies of any type arrive as buffers unless a route parses them itself; JSON is parsed.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__standin')) return;
-    const fault = ctx.takeFault(request.method, request.url);
-    if (!fault) return;
-    await answerFault(fault, reply);
-  });
-
-  app.addHook('preHandler', async (request) => {
-    if (request.url.startsWith('/__standin')) return;
+  // Every request is recorded first, also one that a fault answers (its path, headers and body
+  // are what tests check); then a matching fault replaces the route's answer.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith('/__standin')) return undefined;
     ctx.requests.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: request.body });
     if (ctx.requests.length > 500) ctx.requests.shift();
+    const fault = ctx.takeFault(request.method, request.url);
+    if (!fault) return undefined;
+    await answerFault(fault, reply);
+    return reply;
   });
 
   // The test switch, reachable over HTTP for browser tests and other processes.
-  app.post('/__standin/faults', async (request) => {
+  app.post('/__standin/faults', (request) => {
     ctx.faults.push(request.body as Fault);
-    return { ok: true };
+    return Promise.resolve({ ok: true });
   });
-  app.delete('/__standin/faults', async () => {
+  app.delete('/__standin/faults', () => {
     ctx.faults.length = 0;
-    return { ok: true };
+    return Promise.resolve({ ok: true });
   });
-  app.get('/__standin/requests', async () => ctx.requests);
+  app.get('/__standin/requests', () => Promise.resolve(ctx.requests));
 
   const files = readdirSync(ROUTES_DIR).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort();
   for (const file of files) {

@@ -1,5 +1,7 @@
 import { Api } from '../core/net/api';
 import { UserEntity } from '../models/user/UserEntity';
+import { UserMsgPageModel } from '../models/user/UserMessageEntity';
+import { VUMPageReq } from '../models/VUMBaseModel';
 import type { JsonObject } from '../models/schema';
 
 /** The profile update: only the fields that were set are sent. */
@@ -17,6 +19,8 @@ export const UserUpdateReq = {
   },
 };
 
+/** Endpoints of the signed-in user under "/api/v1/users/". */
 export class UserApi {
   static update = (req: UserUpdateReq) => Api.put(UserEntity, UserUpdateReq.toJson(req));
+  static getMsgs = (req: VUMPageReq) => Api.get('/api/v1/users/notifications', UserMsgPageModel, VUMPageReq.toJson(req));
 }

@@ -5,6 +5,8 @@ import { UserEntity } from '../models/user/UserEntity';
 import type { VUMBaseModel } from '../models/VUMBaseModel';
 import { LoginApi } from './LoginApi';
 import { UserApi } from './UserApi';
+import { FitnessCommonAPI } from '../models/fitness/api/FitnessCommonAPI';
+import type { FitnessUpdateTargetReq } from '../models/fitness/req/common';
 
 /**
  * The one place where the signed-in user is established, refreshed, stored and forgotten. Only
@@ -70,6 +72,15 @@ export class UserService {
   static bindWx = (code: string, store: AppStore) => UserService.refresh(LoginApi.bindWx(code), store);
   static sendCode = (mobile: string): Promise<VUMBaseModel> => LoginApi.sendCode(mobile);
   static updateNickname = (store: AppStore, nickname: string) => UserService.refresh(UserApi.update({ nickname }), store);
+  static updateFitnessStat = (store: AppStore, req: FitnessUpdateTargetReq) =>
+    UserService.refresh(FitnessCommonAPI.updateUserTarget(req), store);
+
+  /** Refreshes the signed-in user from the API ("0" when nobody is signed in). */
+  static getUserInfo(store: AppStore): Promise<UserEntity> {
+    const id = store.getState().userInfo?.userId ?? '0';
+    return UserService.refresh(FitnessCommonAPI.getUserInfo(id), store);
+  }
+
   static updateAvatar = (store: AppStore, avatarUrl: string) => UserService.refresh(UserApi.update({ avatarUrl }), store);
 
   /**

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { Settings } from '../config/settings';
 import { Consent } from '../config/consent';
 import { LocalStorage, TOKEN_KEY } from '../storage/LocalStorage';
@@ -6,7 +6,7 @@ import { HttpErrorEvent } from '../event/events';
 import { VUMEventBus } from '../event/VUMEventBus';
 import { NETWORK_ERROR_TEXT } from '../../models/VUMBaseModel';
 import { isJsonObject, type JsonObject } from '../../models/schema';
-import { getDeviceIdentifier, getWebViewUserAgent } from '../../platform/device';
+import { getDeviceIdentifier, getPackageInfo, getWebViewUserAgent } from '../../platform/device';
 import { serializeQuery, type Query } from './query';
 
 export type AppHeaders = Readonly<Record<string, string>>;
@@ -43,8 +43,32 @@ export function errorHandleFunction(code: number, message: string): string {
   return message;
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent as "X-Mp-LoginToken" in place of the stored token. */
+    loginToken?: string;
+  }
+}
+
+/** Per-request choices of a call. */
+export interface RequestOptions {
+  /** Sends this login token in place of the stored one (the sign-out, after the device forgot it). */
+  readonly loginToken?: string;
+}
+
+/** How a call ended: the answer of a success, or none and, for a business error, the server's message. */
+export interface CallOutcome {
+  readonly response: ApiResponse | null;
+  /** The "errMsg" text of a 2xx answer refused for its "errCode"; null for every other outcome. */
+  readonly serverMessage: string | null;
+}
+
 /** A 2xx answer that is not a success; refused without an event. */
-class RefusedResponse extends Error {}
+class RefusedResponse extends Error {
+  constructor(readonly serverMessage: string | null) {
+    super(serverMessage ?? NETWORK_ERROR_TEXT);
+  }
+}
 
 /** Marks a failure that was already announced by the response step. */
 class AnnouncedFailure extends Error {}
@@ -52,14 +76,14 @@ class AnnouncedFailure extends Error {}
 function responseStep(response: AxiosResponse<unknown>): AxiosResponse<unknown> | Promise<never> {
   const body = response.data;
   if (body === undefined || body === null || body === '') {
-    return Promise.reject(new RefusedResponse(NETWORK_ERROR_TEXT));
+    return Promise.reject(new RefusedResponse(null));
   }
   if (!isJsonObject(body)) {
     announceOther('response is not a JSON object', response.config);
     return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT));
   }
   if (body.errCode === 0) return response;
-  return Promise.reject(new RefusedResponse(typeof body.errMsg === 'string' ? body.errMsg : NETWORK_ERROR_TEXT));
+  return Promise.reject(new RefusedResponse(typeof body.errMsg === 'string' ? body.errMsg : null));
 }
 
 function announceOther(description: string, config: InternalAxiosRequestConfig | undefined): void {
@@ -68,27 +92,32 @@ function announceOther(description: string, config: InternalAxiosRequestConfig |
   errorHandleFunction(500, NETWORK_ERROR_TEXT);
 }
 
-function errorStep(error: unknown): Promise<never> {
+function errorStep(axios: AxiosStatic, error: unknown): Promise<never> {
   if (error instanceof RefusedResponse || error instanceof AnnouncedFailure) return Promise.reject(error);
-  const body: unknown = error instanceof AxiosError ? error.response?.data : undefined;
-  if (error instanceof AxiosError && error.response && isJsonObject(body)) {
+  const failure = axios.isAxiosError(error) ? error : null;
+  const body: unknown = failure?.response?.data;
+  if (failure?.response && isJsonObject(body)) {
     const message = typeof body.errMsg === 'string' ? body.errMsg : NETWORK_ERROR_TEXT;
-    errorHandleFunction(error.response.status, message);
+    errorHandleFunction(failure.response.status, message);
   } else {
     const description = error instanceof Error ? error.message : String(error);
-    announceOther(description, error instanceof AxiosError ? error.config : undefined);
+    announceOther(description, failure?.config);
   }
   return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT));
 }
 
-let client: AxiosInstance | null = null;
-let clientBaseUrl: string | null = null;
+// axios is loaded with the first request, so that the first screen can paint without it.
+let axiosModule: Promise<AxiosStatic> | null = null;
+const loadAxios = (): Promise<AxiosStatic> => (axiosModule ??= import('axios').then((m) => m.default));
 
-function buildClient(): AxiosInstance {
+let client: AxiosInstance | null = null;
+let clientSettings = '';
+
+function buildClient(axios: AxiosStatic): AxiosInstance {
   const instance = axios.create({
     baseURL: Settings.apiBaseUrl,
+    // The browser has one total time-out per request, in place of separate connect and receive ones.
     timeout: Settings.requestTimeoutMs,
-    headers: { 'Content-Type': 'application/json' },
     responseType: 'json',
     adapter: 'fetch',
     paramsSerializer: { serialize: (params) => serializeQuery(params as Query) },
@@ -98,53 +127,69 @@ function buildClient(): AxiosInstance {
     for (const [name, value] of Object.entries(headers)) {
       if (!BROWSER_OWNED_HEADERS.has(name)) config.headers.set(name, value);
     }
+    if (config.loginToken !== undefined) config.headers.set('X-Mp-LoginToken', config.loginToken);
+    // Bodies are JSON; a request without one declares no content type (false keeps axios from adding one),
+    // since an empty body labelled as JSON is refused by strict servers.
+    config.headers.set('Content-Type', config.data === undefined || config.data === null ? false : 'application/json');
     return config;
   });
-  instance.interceptors.response.use(responseStep, errorStep);
+  instance.interceptors.response.use(responseStep, (error: unknown) => errorStep(axios, error));
   return instance;
 }
 
 /** The nine application headers, computed anew for each request. */
 export async function getAppHeaders(): Promise<AppHeaders> {
   const [token, device, agent] = await Promise.all([LocalStorage.get(TOKEN_KEY), getUdid(), getUserAgent()]);
+  const app = getPackageInfo();
   return {
     'X-Mp-LoginToken': token ?? '',
     'X-DeviceToken': device,
     'X-Mp-AppId': Settings.mpAppId,
     'X-Platform': Settings.platform,
     'X-App-Id': Settings.appId,
-    'X-Version': Settings.appVersion,
-    'X-Build': Settings.appBuild,
+    'X-Version': app.version,
+    'X-Build': app.buildNumber,
     'X-Channel': Settings.channel,
     'user-agent': agent,
   };
 }
 
-async function send(run: (c: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<ApiResponse | null> {
+async function send(run: (c: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<CallOutcome> {
   try {
-    return (await run(HttpManager.getClient())) as ApiResponse;
-  } catch {
-    return null;
+    return { response: (await run(await HttpManager.getClient())) as ApiResponse, serverMessage: null };
+  } catch (error) {
+    return { response: null, serverMessage: error instanceof RefusedResponse ? error.serverMessage : null };
   }
 }
 
+const USER_PATH = '/api/v1/users/current';
+
 /** The one client of the REST API. Its calls never throw: a failure of any kind yields null. */
 export const HttpManager = {
-  getClient(): AxiosInstance {
-    // Rebuilt only when the base URL setting changed (tests point it at a stand-in).
-    if (!client || clientBaseUrl !== Settings.apiBaseUrl) {
-      client = buildClient();
-      clientBaseUrl = Settings.apiBaseUrl;
+  async getClient(): Promise<AxiosInstance> {
+    const axios = await loadAxios();
+    // Rebuilt only when the base URL or the time-out setting changed (tests point it at a stand-in).
+    const settings = `${Settings.apiBaseUrl} ${Settings.requestTimeoutMs}`;
+    if (!client || clientSettings !== settings) {
+      client = buildClient(axios);
+      clientSettings = settings;
     }
     return client;
   },
-  get: (path: string, query?: Query | null): Promise<ApiResponse | null> =>
-    send((c) => c.get(path, query ? { params: query } : undefined)),
-  post: (path: string, body?: JsonObject | null): Promise<ApiResponse | null> =>
-    send((c) => c.post(path, body ?? undefined)),
+  get: async (path: string, query?: Query | null, options?: RequestOptions): Promise<ApiResponse | null> =>
+    (await HttpManager.getOutcome(path, query, options)).response,
+  post: async (path: string, body?: JsonObject | null, options?: RequestOptions): Promise<ApiResponse | null> =>
+    (await HttpManager.postOutcome(path, body, options)).response,
   /** Updates of the signed-in user: always the same path. */
-  put: (body?: JsonObject | null): Promise<ApiResponse | null> =>
-    send((c) => c.put('/api/v1/users/current', body ?? undefined)),
+  put: async (body?: JsonObject | null, options?: RequestOptions): Promise<ApiResponse | null> =>
+    (await HttpManager.putOutcome(body, options)).response,
+  /** The same calls, telling a business error's message apart (for the request helper). */
+  getOutcome: (path: string, query?: Query | null, options?: RequestOptions): Promise<CallOutcome> =>
+    send((c) => c.get(path, { params: query ?? undefined, loginToken: options?.loginToken })),
+  postOutcome: (path: string, body?: JsonObject | null, options?: RequestOptions): Promise<CallOutcome> =>
+    send((c) => c.post(path, body ?? undefined, { loginToken: options?.loginToken })),
+  putOutcome: (body?: JsonObject | null, options?: RequestOptions): Promise<CallOutcome> =>
+    send((c) => c.put(USER_PATH, body ?? undefined, { loginToken: options?.loginToken })),
   getAppHeaders,
   getAppHeadersAsString: async (): Promise<string> => JSON.stringify(await getAppHeaders()),
   /** Tests only: forget the cached device facts. */

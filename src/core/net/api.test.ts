@@ -1,15 +1,53 @@
 import { describe, expect, it } from 'vitest';
 import { useStandin } from '../../test/standin';
 import { Api, apiPath } from './api';
-import { VUMBaseModel } from '../../models/VUMBaseModel';
+import { Settings } from '../config/settings';
+import { VUMBaseModel, pageOf } from '../../models/VUMBaseModel';
+import { DecodeError } from '../../models/schema';
 
 const standin = useStandin();
+const ERROR_STATE = { errCode: -1, errMsg: '网络请求失败', versionFlag: false };
 
 describe('request helper', () => {
   it('reads a successful answer and gives the error state for a refused one', async () => {
     expect((await Api.get('/api/v1/ping', VUMBaseModel)).errCode).toBe(0);
     standin.fault({ path: '/api/v1/ping', kind: 'business' });
-    expect(await Api.get('/api/v1/ping', VUMBaseModel)).toEqual({ errCode: -1, errMsg: '网络请求失败', versionFlag: false });
+    expect(await Api.get('/api/v1/ping', VUMBaseModel)).toEqual(ERROR_STATE);
+  });
+
+  it.each([
+    ['a business error', { kind: 'business' } as const, '业务错误'],
+    ['a business error without "errMsg"', { kind: 'json', status: 200, body: { errCode: 1001 } } as const, '网络请求失败'],
+    ['a failed status', { kind: 'json', status: 500, body: { errCode: 500, errMsg: '服务器开小差了' } } as const, '网络请求失败'],
+  ])('keeps the server message of %s only when asked', async (_name, fault, kept) => {
+    standin.fault({ path: '/api/v1/ping', ...fault });
+    expect(await Api.get('/api/v1/ping', VUMBaseModel, null, { keepServerMessage: true })).toEqual({ ...ERROR_STATE, errMsg: kept });
+    standin.fault({ path: '/api/v1/ping', ...fault });
+    expect(await Api.get('/api/v1/ping', VUMBaseModel)).toEqual(ERROR_STATE);
+  });
+
+  it('sends a given login token in place of the stored one', async () => {
+    await standin.signOut();
+    await Api.post('/api/v1/users/logout', VUMBaseModel, null, { loginToken: 'demo-token-13800000002' });
+    expect(standin.current.ctx.requests.at(-1)?.headers['x-mp-logintoken']).toBe('demo-token-13800000002');
+    await Api.get('/api/v1/ping', VUMBaseModel);
+    expect(standin.current.ctx.requests.at(-1)?.headers['x-mp-logintoken']).toBe('');
+  });
+
+  it('gives the error state when the call times out', async () => {
+    const timeout = Settings.requestTimeoutMs;
+    Settings.requestTimeoutMs = 100;
+    standin.fault({ path: '/api/v1/ping', kind: 'delay', delayMs: 500 });
+    try {
+      expect(await Api.get('/api/v1/ping', VUMBaseModel)).toEqual(ERROR_STATE);
+    } finally {
+      Settings.requestTimeoutMs = timeout;
+    }
+  });
+
+  it('lets a body with wrong JSON types reach the caller', async () => {
+    standin.fault({ path: '/api/v1/ping', kind: 'wrongType' });
+    await expect(Api.get('/api/v1/ping', pageOf(VUMBaseModel))).rejects.toBeInstanceOf(DecodeError);
   });
 
   it.each([
@@ -20,9 +58,22 @@ describe('request helper', () => {
     expect(apiPath`/x/${id}/y`).toBe(path);
   });
 
-  it('never sends a dot segment', async () => {
+  it.each([
+    ['../x', '/api/v1/fitness/note/%2E%2E%2Fx/detail'],
+    ['a/b?c=d#e', '/api/v1/fitness/note/a%2Fb%3Fc%3Dd%23e/detail'],
+    ['2026-03-02', '/api/v1/fitness/note/2026-03-02/detail'],
+  ])('sends the path value %j as one segment on the wire', async (id, path) => {
+    await Api.get(apiPath`/api/v1/fitness/note/${id}/detail`, VUMBaseModel);
+    expect(standin.current.ctx.requests.at(-1)?.url).toBe(path);
+  });
+
+  it.each([
+    ['a dot segment', apiPath`/api/v1/${'..'}/ping`],
+    ['an empty id at the end', apiPath`/api/v1/fitness/note/fav/list/${''}`],
+    ['an absent id inside', apiPath`/api/v1/fitness/note/${null}/detail`],
+  ])('never sends a path with %s', async (_name, path) => {
     const before = standin.current.ctx.requests.length;
-    expect((await Api.get(apiPath`/api/v1/${'..'}/ping`, VUMBaseModel)).errCode).toBe(-1);
+    expect(await Api.get(path, VUMBaseModel)).toEqual(ERROR_STATE);
     expect(standin.current.ctx.requests.length).toBe(before);
   });
 });

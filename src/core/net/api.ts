@@ -1,4 +1,4 @@
-import { HttpManager } from './HttpManager';
+import { HttpManager, type CallOutcome, type RequestOptions } from './HttpManager';
 import type { Query } from './query';
 import type { JsonObject } from '../../models/schema';
 
@@ -21,22 +21,38 @@ export function apiPath(strings: TemplateStringsArray, ...values: readonly (stri
   return out;
 }
 
-/** A "." or ".." segment would be resolved away by URL parsing; such a path is never sent. */
+/**
+ * Paths that are never sent: a "." or ".." segment would be resolved away by URL parsing, and an
+ * empty segment (an absent id) could land on another endpoint of a server that ignores a trailing "/".
+ */
 const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(?=\/|$)/i;
+const EMPTY_SEGMENT = /\/\/|\/$/;
 
-async function call<T>(path: string, reader: ResultReader<T>, run: () => ReturnType<typeof HttpManager.get>): Promise<T> {
-  if (DOT_SEGMENT.test(path)) return reader.error();
-  const response = await run();
+/** Per-endpoint choices; every endpoint without them follows the common rules. */
+export interface ApiOptions extends RequestOptions {
+  /**
+   * A business error (a 2xx answer whose "errCode" is not 0) gives the error state with the
+   * server's "errMsg", for the few screens that show it (a wrong SMS code, say).
+   */
+  readonly keepServerMessage?: boolean;
+}
+
+async function call<T>(path: string, reader: ResultReader<T>, options: ApiOptions | undefined, run: () => Promise<CallOutcome>): Promise<T> {
+  if (DOT_SEGMENT.test(path) || EMPTY_SEGMENT.test(path)) return reader.error();
+  const { response, serverMessage } = await run();
   // Decoding errors are not caught: a body with wrong JSON types reaches the caller.
-  return response ? reader.fromJson(response.data) : reader.error();
+  if (response) return reader.fromJson(response.data);
+  const failed = reader.error();
+  if (options?.keepServerMessage && serverMessage) return { ...failed, errMsg: serverMessage };
+  return failed;
 }
 
 /** The request helper every endpoint is one line of. Failures give the reader's error state. */
 export const Api = {
-  get: <T>(path: string, reader: ResultReader<T>, query?: Query | null): Promise<T> =>
-    call(path, reader, () => HttpManager.get(path, query)),
-  post: <T>(path: string, reader: ResultReader<T>, body?: JsonObject | null): Promise<T> =>
-    call(path, reader, () => HttpManager.post(path, body)),
-  put: <T>(reader: ResultReader<T>, body?: JsonObject | null): Promise<T> =>
-    call('/api/v1/users/current', reader, () => HttpManager.put(body)),
+  get: <T>(path: string, reader: ResultReader<T>, query?: Query | null, options?: ApiOptions): Promise<T> =>
+    call(path, reader, options, () => HttpManager.getOutcome(path, query, options)),
+  post: <T>(path: string, reader: ResultReader<T>, body?: JsonObject | null, options?: ApiOptions): Promise<T> =>
+    call(path, reader, options, () => HttpManager.postOutcome(path, body, options)),
+  put: <T>(reader: ResultReader<T>, body?: JsonObject | null, options?: ApiOptions): Promise<T> =>
+    call('/api/v1/users/current', reader, options, () => HttpManager.putOutcome(body, options)),
 };

@@ -5,10 +5,15 @@ export type Query = Readonly<Record<string, unknown>>;
 
 const encode = (text: string): string => encodeURIComponent(text);
 
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
 function pair(key: string, value: unknown): string {
   if (value === null || value === undefined) return encode(key);
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean);
-  return `${encode(key)}=${encode(text)}`;
+  return `${encode(key)}=${encode(valueText(value))}`;
 }
 
 /** Writes the query in the map's order; the form the server expects, not the one axios would pick. */

@@ -40,3 +40,15 @@ export const isVideoMedia = (media: FeedMediaEntity): boolean => (media.mediaInf
 /** The still picture of a media item: a video's cover, an image itself. */
 export const mediaStillUrl = (media: FeedMediaEntity): string | null =>
   isVideoMedia(media) ? media.coverUrl : media.raw;
+
+export interface MediaEntityValues {
+  readonly qiniuBucket?: string | null;
+  readonly qiniuKey?: string | null;
+  readonly qiniuPersistentId?: string | null;
+  readonly height?: number;
+  readonly type?: number;
+  readonly width?: number;
+}
+
+/** A new description of a stored object, as the posting pages build one per uploaded file. */
+export const newMediaEntity = (values: MediaEntityValues = {}): VUMMediaEntity => ({ ...VUMMediaEntity.empty(), ...values });

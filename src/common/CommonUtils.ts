@@ -1,0 +1,129 @@
+import { createElement, type CSSProperties, type ReactElement } from 'react';
+import { Dialog } from 'antd-mobile';
+import { Consent } from '../core/config/consent';
+import { getUdid, getUserAgent } from '../core/net/HttpManager';
+import { getLocalizedStrings, type VUMStringBase } from '../core/localization/VUMLocalizations';
+import { getThemeData, type ThemeData } from '../core/state/theme';
+import { AlertContent, AlertTitle, EmptyPageBody } from './commonViews';
+import { launchOutURL } from './launch';
+
+/**
+ * One button of `CommonUtils.showAlertDialog`. The dialog does not close by itself: `onPressed`
+ * gets `close`, which closes it with the given result. A button without `onPressed` is disabled.
+ */
+export interface VUMAlertAction {
+  readonly title: string;
+  readonly onPressed?: (close: (result?: boolean) => void) => void;
+  readonly style?: CSSProperties;
+}
+
+const KB = 1024;
+const MB = 1024 * 1024;
+const GB = 1024 * 1024 * 1024;
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+type Directory = FileSystemDirectoryHandle;
+
+/** The app's own file area of the browser (its "external storage"); null where there is none. */
+async function appDirectory(name: string): Promise<Directory | null> {
+  const storage = typeof navigator !== 'undefined' ? (navigator.storage as StorageManager | undefined) : undefined;
+  if (!storage || typeof storage.getDirectory !== 'function') return null;
+  try {
+    const root = await storage.getDirectory();
+    return await root.getDirectoryHandle(name, { create: true });
+  } catch {
+    return null;
+  }
+}
+
+export const CommonUtils = {
+  /**
+   * A modal alert: the title and the content only when not empty, one button per action in
+   * order. Resolves with the result `close` was given, or null when the user tapped outside it.
+   */
+  showAlertDialog(title: string | null | undefined, content: string | null | undefined, actions: readonly VUMAlertAction[]): Promise<boolean | null> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const finish = (result: boolean | null) => {
+        if (settled) return;
+        settled = true;
+        resolve(result);
+      };
+      const handler = Dialog.show({
+        title: title ? createElement(AlertTitle, { text: title }) : undefined,
+        content: content ? createElement(AlertContent, { text: content }) : undefined,
+        closeOnAction: false,
+        closeOnMaskClick: true,
+        onClose: () => finish(null),
+        // One row of buttons side by side.
+        actions: [
+          actions.map((action, index) => ({
+            key: index,
+            text: action.title,
+            style: action.style,
+            disabled: !action.onPressed,
+            onClick: () => action.onPressed?.(close),
+          })),
+        ],
+      });
+      const close = (result?: boolean) => {
+        finish(result ?? null);
+        void handler.close();
+      };
+    });
+  },
+
+  /** The body of a page whose data did not load; a tap anywhere calls `onTap`. */
+  renderEmptyPageBody(message: string | null | undefined, onTap: () => void): ReactElement {
+    return createElement(EmptyPageBody, { message, onTap });
+  },
+
+  /** "59秒", "1分钟", "1分1秒". */
+  getDurationStr(seconds: number): string {
+    const s = Math.trunc(seconds);
+    if (s < 60) return `${s}秒`;
+    const minutes = Math.floor(s / 60);
+    const rest = s % 60;
+    return rest !== 0 ? `${minutes}分${rest}秒` : `${minutes}分钟`;
+  },
+
+  /** "mm:ss"; minutes go past 99. */
+  getVideoDurationStr(seconds: number): string {
+    const s = Math.trunc(seconds);
+    if (s < 1) return '00:00';
+    return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
+  },
+
+  /** "1023B", "1KB", "1.00MB", "1.50GB". */
+  getFileSizeStr(bytes: number): string {
+    if (bytes < KB) return `${bytes}B`;
+    if (bytes < MB) return `${Math.floor(bytes / KB)}KB`;
+    if (bytes < GB) return `${(bytes / MB).toFixed(2)}MB`;
+    return `${(bytes / GB).toFixed(2)}GB`;
+  },
+
+  /** The app's "downloads" directory, made when missing; null without a file area. */
+  getLocalDownloadPath: (): Promise<Directory | null> => appDirectory('downloads'),
+
+  /** The app's "temp" directory, made when missing; null without a file area. */
+  getLocalTempPath: (): Promise<Directory | null> => appDirectory('temp'),
+
+  launchOutURL,
+
+  /** The app's localized texts (the HTTP error presenter's messages). */
+  getLocale: (): VUMStringBase => getLocalizedStrings(),
+
+  getThemeData: (): ThemeData => getThemeData(),
+
+  getUdid,
+  getUserAgent,
+
+  /** The process-wide privacy consent; the home shell sets it when the user accepts. */
+  get hasAgreedAgreements(): boolean {
+    return Consent.hasAgreedAgreements;
+  },
+  set hasAgreedAgreements(value: boolean) {
+    Consent.hasAgreedAgreements = value;
+  },
+};

@@ -1,0 +1,17 @@
+import { createElement } from 'react';
+import { Toast } from 'antd-mobile';
+
+/** How long a long toast stays, as on the phone. */
+export const LONG_TOAST_MS = 3500;
+
+export const HUDUtils = {
+  /** A long toast in the centre of the screen: white text of size 14 on translucent black. */
+  showToast(text: string): Promise<boolean> {
+    Toast.show({
+      content: createElement('span', { style: { color: '#FFFFFF', fontSize: 14 } }, text),
+      position: 'center',
+      duration: LONG_TOAST_MS,
+    });
+    return Promise.resolve(true);
+  },
+};

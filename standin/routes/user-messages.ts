@@ -1,0 +1,102 @@
+/** The signed-in user's notifications (read once listed) and the feedback form's messages. */
+import type { FastifyInstance } from 'fastify';
+import type { StandinContext } from '../context';
+import { fail, ok, page, type Json, type JsonObject } from '../envelope';
+
+interface StoredMessage {
+  id: string;
+  /** The recipient. */
+  userId: string;
+  action: string | null;
+  message: string | null;
+  notifyTargetId: string | null;
+  notifyTargetType: string | null;
+  aggrCnt: number;
+  senderIds: string[];
+  mediaList: Json[] | null;
+  createTime: string | null;
+  read: boolean;
+}
+
+interface StoredUser {
+  userId: string;
+  nickname?: string | null;
+  avatarUrl?: string | null;
+  fitnessBelief?: string | null;
+  notifyCnt?: number;
+}
+
+export interface StoredFeedback {
+  id: string;
+  userId: string | null;
+  appName: string;
+  appVersion: string;
+  text: string;
+  platform: string | null;
+  createTime: string;
+}
+
+const base = { errCode: 0, errMsg: '', versionFlag: false };
+
+/** Only what other users may see of a sender: never the mobile number or the token. */
+function publicUser(user: StoredUser): JsonObject {
+  return {
+    ...base,
+    userId: user.userId,
+    nickname: user.nickname ?? null,
+    avatarUrl: user.avatarUrl ?? null,
+    fitnessBelief: user.fitnessBelief ?? null,
+  };
+}
+
+const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export default function register(app: FastifyInstance, ctx: StandinContext): void {
+  const messages = ctx.table<StoredMessage>('user-messages');
+  const users = ctx.table<StoredUser>('users');
+  const feedback = ctx.table<StoredFeedback>('feedback');
+
+  app.get('/api/v1/users/notifications', async (request, reply) => {
+    const userId = ctx.requireUser(request, reply);
+    if (userId === null) return reply;
+    const mine = messages
+      .filter((m) => m.userId === userId)
+      .sort((a, b) => (b.createTime ?? '').localeCompare(a.createTime ?? ''));
+    const rows: JsonObject[] = mine.map((m) => ({
+      ...base,
+      action: m.action,
+      message: m.message,
+      notifyTargetId: m.notifyTargetId,
+      notifyTargetType: m.notifyTargetType,
+      aggrCnt: m.aggrCnt,
+      createTime: m.createTime,
+      mediaList: m.mediaList,
+      senders: m.senderIds.flatMap((id) => {
+        const sender = users.find((u) => u.userId === id);
+        return sender ? [publicUser(sender)] : [];
+      }),
+    }));
+    const answer = page(rows, request.query);
+    // Listing the notifications reads them: the user's unread count goes back to 0.
+    for (const m of mine) m.read = true;
+    const me = users.find((u) => u.userId === userId);
+    if (me) me.notifyCnt = 0;
+    return answer;
+  });
+
+  app.post('/api/v1/common/feedback', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | null;
+    const text = optionalText(body?.text);
+    if (text === null || text.trim() === '') return reply.code(400).send(fail(400, '请输入反馈内容'));
+    feedback.push({
+      id: ctx.nextId('fb'),
+      userId: ctx.userIdOf(request),
+      appName: optionalText(body?.appName) ?? '',
+      appVersion: optionalText(body?.appVersion) ?? '',
+      text,
+      platform: optionalText(body?.platform),
+      createTime: new Date().toISOString(),
+    });
+    return ok();
+  });
+}
