@@ -1,0 +1,35 @@
+import { VUMMediaEntity } from '../../qiniu/media';
+import { bool, int, list, record, str, strList, type Field } from '../../schema';
+
+/** A field whose absent value stays absent (null) instead of taking a default. */
+const optional = <T>(inner: Field<T>): Field<T | null> => ({ ...inner, absent: null }) as Field<T | null>;
+
+/**
+ * What the questionnaire saves or submits. Unlike the entities it has no base keys and no
+ * defaults: a value absent or null stays absent, numbers and the flag included. It is built
+ * from an assessment's JSON, so it also has a reader.
+ */
+export const FitnessAssessSubmitReq = record({
+  acheArea: strList(),
+  acheDesc: str(),
+  acheLevel: strList(),
+  age: optional(int()),
+  arm: optional(int()),
+  bfr: optional(int()),
+  bmi: optional(int()),
+  bust: optional(int()),
+  calf: optional(int()),
+  career: str(),
+  extraInfo: str(),
+  hasChild: optional(bool()),
+  height: optional(int()),
+  hips: optional(int()),
+  id: str(),
+  imageList: list(() => VUMMediaEntity),
+  name: str(),
+  remark: str(),
+  thigh: optional(int()),
+  waist: optional(int()),
+  weight: optional(int()),
+});
+export type FitnessAssessSubmitReq = ReturnType<typeof FitnessAssessSubmitReq.empty>;
