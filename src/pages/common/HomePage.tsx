@@ -1,11 +1,97 @@
-import type { ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
+import { Image, Mask } from 'antd-mobile';
+import { CloseCircleOutline } from 'antd-mobile-icons';
+import { CommonUtils } from '../../common/CommonUtils';
+import { usePopGuard } from '../../core/navigator/PageStack';
+import { appNavigator } from '../../core/navigator/PageNavigator';
+import type { AppStore } from '../../core/state/store';
+import { isLogin } from '../../core/state/VUMState';
+import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
+import type { FrontBanner } from '../../models/fitness/common';
+import { exitApp } from '../../platform/app';
+import { UserService } from '../../services/UserService';
+import { SCROLL_TO_TOP, TextSignal } from '../../widgets/tabBar/TextSignal';
+import { VUMTabBarWidget, type VUMTabItem } from '../../widgets/tabBar/VUMTabBarWidget';
+import { loadPopoverBanner } from './HomePopover';
+import { usePrivacyConsent } from './PrivacyConsent';
+import { TabPlaceholderPage } from './TabPlaceholderPage';
 
-/** The home shell. */
+const ProfileTabInterim = lazy(() => import('./ProfileTabInterim').then((m) => ({ default: m.ProfileTabInterim })));
+
+const TAB_ITEMS: readonly VUMTabItem[] = [
+  { icon: 'home', title: '首页' },
+  { icon: 'workout', title: '评估' },
+  { icon: 'calendar', title: '训练' },
+  { icon: 'profile', title: '我' },
+];
+
+/** The main frame: four tabs under the floating bar, the privacy consent, the exit question. */
 export function HomePage(): ReactNode {
+  const store = useStore() as AppStore;
+  const layer = useRef<HTMLDivElement>(null);
+  // Scroll signals of the home, assessment and profile tabs; the training tab has none.
+  const [signals] = useState(() => ({ 0: new TextSignal(), 1: new TextSignal(), 3: new TextSignal() }) as Record<number, TextSignal | undefined>);
+  const [pages] = useState<readonly (() => ReactNode)[]>(() => [
+    () => <TabPlaceholderPage title="首页" />,
+    () => <TabPlaceholderPage title="评估" />,
+    () => <TabPlaceholderPage title="训练" />,
+    () => <ProfileTabInterim />,
+  ]);
+  const [popover, setPopover] = useState<FrontBanner | null>(null);
+  const consent = usePrivacyConsent(() => layer.current);
+
+  // Restore a stored sign-in; the push alias follows the restored user only while signed in.
+  useEffect(() => {
+    void UserService.restoreUserInfo(store)
+      .then((user) => {
+        if (user?.userId && isLogin(store.getState())) void KivFitnessMainChannel.setPushAlias(user.userId).catch(() => undefined);
+      })
+      .catch(() => undefined);
+  }, [store]);
+
+  // Back on the home shell asks before the app is left; while a consent dialog is up it does nothing.
+  usePopGuard(async () => {
+    if (consent.isOpen()) return false;
+    const leave = await CommonUtils.showAlertDialog(null, '确定要退出"岚朵跟练"？', [
+      { title: '取消', onPressed: (close) => close(false) },
+      { title: '确定', onPressed: (close) => close(true) },
+    ]);
+    if (leave === true) exitApp();
+    return false;
+  });
+
+  const onReselect = (index: number) => {
+    const signal = signals[index];
+    if (signal) signal.value = SCROLL_TO_TOP;
+  };
+
+  const onTabTapped = (index: number) => {
+    const state = store.getState();
+    if (index !== 0 || !isLogin(state)) return;
+    void loadPopoverBanner(state.userInfo?.userId ?? '0').then((banner) => banner && setPopover(banner));
+  };
+
+  const openBanner = async (banner: FrontBanner) => {
+    setPopover(null);
+    const { HandleBannerClick } = await import('../../core/push/HandleBannerClick');
+    await HandleBannerClick.handleBannerPressed(appNavigator, banner);
+  };
+
   return (
-    <main className="page-placeholder" data-testid="home-page">
-      <h1 style={{ fontSize: 18, color: '#4c4b5e', margin: 0 }}>岚朵跟练</h1>
-      <p style={{ margin: 0 }}>首页</p>
-    </main>
+    <div ref={layer} className="home-page" data-testid="home-page">
+      <VUMTabBarWidget items={TAB_ITEMS} pages={pages} onReselect={onReselect} onTabTapped={onTabTapped} />
+      {consent.element}
+      <Mask visible={popover !== null} onMaskClick={() => setPopover(null)} getContainer={() => layer.current ?? document.body}>
+        {popover ? (
+          <div className="home-popover">
+            <Image src={popover.imgUrl ?? ''} width={275} height={350} fit="cover" style={{ borderRadius: 5 }} onClick={() => void openBanner(popover)} />
+            <button type="button" className="home-popover-close" aria-label="关闭" onClick={() => setPopover(null)}>
+              <CloseCircleOutline fontSize={24} color="#fff" />
+            </button>
+          </div>
+        ) : null}
+      </Mask>
+    </div>
   );
 }
