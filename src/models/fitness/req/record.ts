@@ -1,0 +1,37 @@
+import { pageQuery, request } from '../../VUMBaseModel';
+import { VUMMediaEntity } from '../../qiniu/media';
+import { bool, int, list, obj, str } from '../../schema';
+
+/** The user's day records; "maxDate", "minDate" and "text" are sent, unset, on every call. */
+export const QueryRecordQueryReq = pageQuery({
+  hasImage: bool(),
+  maxDate: str(),
+  minDate: str(),
+  text: str(),
+});
+export type QueryRecordQueryReq = ReturnType<typeof QueryRecordQueryReq.make>;
+
+/** The day's diary: text, privacy and either images or a video. */
+export const FitnessRecordUpdateReq = request({
+  date: str(),
+  imageList: list(() => VUMMediaEntity),
+  isPrivate: bool(),
+  text: str(),
+  videoAsset: obj(() => VUMMediaEntity),
+});
+export type FitnessRecordUpdateReq = ReturnType<typeof FitnessRecordUpdateReq.make>;
+
+/** A finished training, booked on its day and, when given, on its plan day. */
+export const FitnessRecordAddMovementReq = request({
+  campPlanId: str(),
+  daySeq: int(),
+  duration: int(),
+  movementId: str(),
+  movementType: str(),
+  planId: str(),
+  recordDate: str(),
+  volume: str(),
+  weekSeq: int(),
+  workoutId: str(),
+});
+export type FitnessRecordAddMovementReq = ReturnType<typeof FitnessRecordAddMovementReq.make>;
