@@ -1,0 +1,160 @@
+/**
+ * Finished trainings that the app has not yet recorded, kept on the device by the host so that
+ * none is lost: a training is stored before it is reported, and removed once the app answers
+ * that the server has it (or that it can never take it). Stored ones are reported again at the
+ * next start and whenever the browser comes back online.
+ *
+ * Reports run one at a time, across tabs too where the browser has Web Locks, and each one
+ * re-reads the store first, so a training that another run already delivered is not sent twice.
+ */
+import { MissingPluginException, type ChannelValue } from '../methodChannel';
+import { randomUuidV4 } from '../device';
+
+export const PENDING_TRAININGS_KEY = 'kiv.host.pendingTrainings';
+const LOCK_NAME = 'kiv.host.pendingTrainings';
+
+/** The "onSubmitTraining" arguments of one finished training. */
+export type TrainingReport = Readonly<Record<string, ChannelValue>>;
+
+export interface PendingTraining {
+  readonly id: string;
+  readonly report: TrainingReport;
+  /** Milliseconds since the epoch. */
+  readonly savedAt: number;
+}
+
+/** What one report came to. */
+export type SubmitOutcome =
+  /** The app recorded it. */
+  | { readonly kind: 'recorded' }
+  /** The app could not post it (its answer is the message); it stays on the device. */
+  | { readonly kind: 'kept'; readonly message: string }
+  /** The app refused it for good (an error reply); it is not kept. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** Another run delivered it already. */
+  | { readonly kind: 'gone' };
+
+const isPending = (value: unknown): value is PendingTraining => {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return typeof entry.id === 'string' && typeof entry.report === 'object' && entry.report !== null && typeof entry.savedAt === 'number';
+};
+
+export function loadPendingTrainings(): PendingTraining[] {
+  let text: string | null;
+  try {
+    text = window.localStorage.getItem(PENDING_TRAININGS_KEY);
+  } catch {
+    return [];
+  }
+  if (!text) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isPending) : [];
+  } catch {
+    // A damaged list holds nothing usable; it is replaced at the next write.
+    return [];
+  }
+}
+
+function savePendingTrainings(list: readonly PendingTraining[]): boolean {
+  try {
+    if (list.length === 0) window.localStorage.removeItem(PENDING_TRAININGS_KEY);
+    else window.localStorage.setItem(PENDING_TRAININGS_KEY, JSON.stringify(list));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Keeps a training; null when the browser refused to store it. */
+function addPending(report: TrainingReport): string | null {
+  const id = randomUuidV4();
+  return savePendingTrainings([...loadPendingTrainings(), { id, report, savedAt: Date.now() }]) ? id : null;
+}
+
+function removePending(id: string): void {
+  savePendingTrainings(loadPendingTrainings().filter((entry) => entry.id !== id));
+}
+
+let localChain: Promise<unknown> = Promise.resolve();
+
+/** Runs `task` alone: across tabs with Web Locks, else within this tab. */
+function exclusive<T>(task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== 'undefined' ? (navigator as Navigator & { locks?: LockManager }).locks : undefined;
+  if (locks && typeof locks.request === 'function') return locks.request(LOCK_NAME, task);
+  const run = localChain.then(task, task);
+  localChain = run.catch(() => undefined);
+  return run;
+}
+
+export type SubmitFn = (report: TrainingReport) => Promise<unknown>;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Reports one training; `id` names its stored copy, null when it could not be stored. */
+async function report(report: TrainingReport, id: string | null, submit: SubmitFn, success: string): Promise<SubmitOutcome> {
+  let answer: unknown;
+  try {
+    answer = await submit(report);
+  } catch (error) {
+    // Nobody listens yet (the app is still starting): try again later.
+    if (error instanceof MissingPluginException) return { kind: 'kept', message: errorText(error) };
+    if (id) removePending(id);
+    return { kind: 'refused', message: errorText(error) };
+  }
+  if (answer === success) {
+    if (id) removePending(id);
+    return { kind: 'recorded' };
+  }
+  return { kind: 'kept', message: typeof answer === 'string' ? answer : String(answer) };
+}
+
+/** Reports a stored training unless another run has delivered it meanwhile. */
+function deliver(id: string, submit: SubmitFn, success: string): Promise<SubmitOutcome> {
+  return exclusive(async () => {
+    const entry = loadPendingTrainings().find((e) => e.id === id);
+    if (!entry) return { kind: 'gone' } as const;
+    return report(entry.report, id, submit, success);
+  });
+}
+
+/** The store of unrecorded trainings over one way of reporting them. */
+export class PendingTrainingStore {
+  private flushing: Promise<void> | null = null;
+
+  constructor(
+    private readonly submit: SubmitFn,
+    private readonly success = 'SUCCESS',
+  ) {}
+
+  /** Keeps the training, reports it, and forgets it once it is recorded. */
+  async submitNew(training: TrainingReport): Promise<SubmitOutcome> {
+    const id = addPending(training);
+    // Storage refused (private mode, full): the training is still reported, only not kept.
+    const outcome = id ? await deliver(id, this.submit, this.success) : await report(training, null, this.submit, this.success);
+    if (outcome.kind === 'recorded') void this.flush();
+    return outcome;
+  }
+
+  /** Reports every kept training once more; a run already under way is joined, not repeated. */
+  flush(): Promise<void> {
+    if (this.flushing) return this.flushing;
+    // Cleared in a later turn than it is stored, also when there is nothing to send.
+    const run: Promise<void> = (async () => {
+      for (const entry of loadPendingTrainings()) {
+        const outcome = await deliver(entry.id, this.submit, this.success);
+        // Still failing: the rest would fail alike; wait for the next occasion.
+        if (outcome.kind === 'kept') break;
+      }
+    })().finally(() => {
+      if (this.flushing === run) this.flushing = null;
+    });
+    this.flushing = run;
+    return run;
+  }
+
+  pending(): PendingTraining[] {
+    return loadPendingTrainings();
+  }
+}
