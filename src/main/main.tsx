@@ -5,7 +5,9 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { store } from '../core/state/store';
 import { FitnessDownloadManger } from '../core/utils/FitnessDownloadManger';
-import { RootApp } from './RootApp';
+import { appNavigator } from '../core/navigator/PageNavigator';
+import { setExitHandler } from '../platform/app';
+import { namedRoutes, RootApp } from './RootApp';
 
 // Start-up: the download list starts loading (not awaited), then the view tree mounts under the store.
 void FitnessDownloadManger.shared.loaded;
@@ -14,9 +16,18 @@ void FitnessDownloadManger.shared.loaded;
 const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
 orientation.lock?.('portrait-primary').catch(() => undefined);
 
+appNavigator.start(namedRoutes, '/');
+
 const container = document.getElementById('root');
 if (container) {
-  createRoot(container).render(
+  const root = createRoot(container);
+  // Leaving the app: the view tree goes and a plain notice stays, as on a phone where the app quit.
+  setExitHandler(() => {
+    root.unmount();
+    container.innerHTML = '<p class="app-exited">岚朵跟练已退出</p>';
+    window.close();
+  });
+  root.render(
     <StrictMode>
       <Provider store={store}>
         <RootApp />

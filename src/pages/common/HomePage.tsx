@@ -7,7 +7,6 @@ import { usePopGuard } from '../../core/navigator/PageStack';
 import { appNavigator } from '../../core/navigator/PageNavigator';
 import type { AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
-import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
 import type { FrontBanner } from '../../models/fitness/common';
 import { exitApp } from '../../platform/app';
 import { UserService } from '../../services/UserService';
@@ -16,6 +15,10 @@ import { VUMTabBarWidget, type VUMTabItem } from '../../widgets/tabBar/VUMTabBar
 import { loadPopoverBanner } from './HomePopover';
 import { usePrivacyConsent } from './PrivacyConsent';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
+
+/** The host channel loads beside the first screen; the alias call is not awaited. */
+const setPushAlias = (alias: string) =>
+  import('../../core/utils/KivFitnessMainChannel').then(({ KivFitnessMainChannel }) => KivFitnessMainChannel.setPushAlias(alias)).catch(() => undefined);
 
 const ProfileTabInterim = lazy(() => import('./ProfileTabInterim').then((m) => ({ default: m.ProfileTabInterim })));
 
@@ -31,7 +34,7 @@ export function HomePage(): ReactNode {
   const store = useStore() as AppStore;
   const layer = useRef<HTMLDivElement>(null);
   // Scroll signals of the home, assessment and profile tabs; the training tab has none.
-  const [signals] = useState(() => ({ 0: new TextSignal(), 1: new TextSignal(), 3: new TextSignal() }) as Record<number, TextSignal | undefined>);
+  const [signals] = useState<Record<number, TextSignal | undefined>>(() => ({ 0: new TextSignal(), 1: new TextSignal(), 3: new TextSignal() }));
   const [pages] = useState<readonly (() => ReactNode)[]>(() => [
     () => <TabPlaceholderPage title="首页" />,
     () => <TabPlaceholderPage title="评估" />,
@@ -45,7 +48,7 @@ export function HomePage(): ReactNode {
   useEffect(() => {
     void UserService.restoreUserInfo(store)
       .then((user) => {
-        if (user?.userId && isLogin(store.getState())) void KivFitnessMainChannel.setPushAlias(user.userId).catch(() => undefined);
+        if (user?.userId && isLogin(store.getState())) void setPushAlias(user.userId);
       })
       .catch(() => undefined);
   }, [store]);
@@ -63,7 +66,7 @@ export function HomePage(): ReactNode {
 
   const onReselect = (index: number) => {
     const signal = signals[index];
-    if (signal) signal.value = SCROLL_TO_TOP;
+    signal?.set(SCROLL_TO_TOP);
   };
 
   const onTabTapped = (index: number) => {

@@ -5,8 +5,6 @@ import { Consent } from '../../core/config/consent';
 import { Settings } from '../../core/config/settings';
 import { LocalStorage, PRIVACY_ALERT_KEY } from '../../core/storage/LocalStorage';
 import type { AppStore } from '../../core/state/store';
-import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
-import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { exitApp } from '../../platform/app';
 import './PrivacyConsent.css';
 
@@ -65,6 +63,7 @@ export function usePrivacyConsent(container: () => HTMLElement | null): { elemen
     Consent.hasAgreedAgreements = true;
     await LocalStorage.save(PRIVACY_ALERT_KEY, 'YES');
     try {
+      const { KivFitnessMainChannel } = await import('../../core/utils/KivFitnessMainChannel');
       console.log(await KivFitnessMainChannel.initSDKsAfterAgreement(id));
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
@@ -72,7 +71,8 @@ export function usePrivacyConsent(container: () => HTMLElement | null): { elemen
   };
 
   const later = (run: () => void) => setTimeout(run, 100);
-  const open = (url: string, title: string) => void NavigatorUtils.openWebView(url, title);
+  const open = (url: string, title: string) =>
+    void import('../../core/utils/NavigatorUtils').then(({ NavigatorUtils }) => NavigatorUtils.openWebView(url, title));
 
   const consentBody = (
     <p className="privacy-text">

@@ -10,7 +10,7 @@ export class TextSignal {
     return this.text;
   }
 
-  set value(text: string) {
+  set(text: string): void {
     if (text === this.text) return;
     this.text = text;
     for (const listener of [...this.listeners]) listener(text);
