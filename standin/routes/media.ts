@@ -193,10 +193,30 @@ function drawFor(ctx: StandinContext, dir: string, url: string): string | null {
       const user = ctx.table<Row>('users').find((u) => u.userId === id);
       return user && id ? drawAvatar(id, textOf(user.nickname)) : null;
     }
+    case 'programs':
+    case 'notes':
+    case 'records': {
+      const programs = ctx.table<Row>('programs');
+      const program = dir === 'programs' ? programs.find((p) => JSON.stringify(p).includes(`"${url}"`)) : undefined;
+      const title = textOf(program?.title) || textOf(program?.name) || FALLBACK_TITLES[dir]!;
+      const portrait = dir !== 'programs';
+      return drawPicture({
+        width: portrait ? 600 : 750,
+        height: portrait ? 800 : 450,
+        colours: pairFor(url),
+        title,
+        subtitle: dir === 'programs' ? '训练计划' : '岚朵跟练社区',
+        size: portrait ? 60 : 60,
+        perLine: portrait ? 8 : 10,
+      });
+    }
     default:
       return null;
   }
 }
+
+/** Titles of demo pictures that no record names. */
+const FALLBACK_TITLES: Readonly<Record<string, string>> = { programs: '岚朵训练计划', notes: '今日训练打卡', records: '体态记录' };
 
 /**
  * Sends a file, honouring a single byte range ("bytes=a-b", "bytes=a-", "bytes=-n"). The demo
