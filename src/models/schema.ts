@@ -227,3 +227,10 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
   };
   return schema;
 }
+
+/** The named columns of a field table, in the order the names are given. */
+export function pickFields<F extends Fields, K extends keyof F & string>(fields: F, keys: readonly K[]): Pick<F, K> {
+  const out = {} as Pick<F, K>;
+  for (const key of keys) out[key] = fields[key];
+  return out;
+}

@@ -1,5 +1,5 @@
 import { entity, pageOf } from '../VUMBaseModel';
-import { bool, double, int, list, obj, str, strList, type Fields } from '../schema';
+import { bool, double, int, list, obj, pickFields, str, strList, type Fields } from '../schema';
 import { FrontBanner } from './common';
 import { courseMovementFields } from './movement';
 
@@ -145,38 +145,23 @@ export const FitnessCourseDetail = entity(
 );
 export type FitnessCourseDetail = ReturnType<typeof FitnessCourseDetail.empty>;
 
-const {
-  bodyParts,
-  cmtCnt,
-  coverUrl,
-  duration,
-  exerciseCnt,
-  favCnt,
-  hasFaved,
-  hasRated,
-  id,
-  name,
-  playCnt,
-  skipTime,
-  target,
-  type,
-} = courseFields;
-
 /** The course summary inside a note. */
-export const FitnessCourseSimple = entity({
-  bodyParts,
-  cmtCnt,
-  coverUrl,
-  duration,
-  exerciseCnt,
-  favCnt,
-  hasFaved,
-  hasRated,
-  id,
-  name,
-  playCnt,
-  skipTime,
-  target,
-  type,
-});
+export const FitnessCourseSimple = entity(
+  pickFields(courseFields, [
+    'bodyParts',
+    'cmtCnt',
+    'coverUrl',
+    'duration',
+    'exerciseCnt',
+    'favCnt',
+    'hasFaved',
+    'hasRated',
+    'id',
+    'name',
+    'playCnt',
+    'skipTime',
+    'target',
+    'type',
+  ]),
+);
 export type FitnessCourseSimple = ReturnType<typeof FitnessCourseSimple.empty>;
