@@ -17,6 +17,8 @@ const orientation = screen.orientation as ScreenOrientation & { lock?: (o: strin
 orientation.lock?.('portrait-primary').catch(() => undefined);
 
 appNavigator.start(namedRoutes, '/');
+// The browser journeys' build opens a few demo pages by query; other builds leave this out.
+if (import.meta.env.MODE === 'e2e') void import('./demoRoutes').then((m) => m.openDemoRoute(appNavigator, window.location.search));
 
 const container = document.getElementById('root');
 if (container) {

@@ -24,6 +24,14 @@ interface HistoryState {
   kivDepth?: number;
 }
 
+interface NavigationApi {
+  readonly currentEntry: { readonly key: string } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { finished: Promise<unknown> };
+}
+
+const navigationApi = (): NavigationApi | undefined => (window as unknown as { navigation?: NavigationApi }).navigation;
+
 const depthOf = (state: unknown): number => {
   const depth = (state as HistoryState | null)?.kivDepth;
   return typeof depth === 'number' ? depth : 0;
@@ -80,7 +88,8 @@ export class PageNavigator {
     // An entry below the root page lets the root page hear the back button too (it may ask
     // before the app is left) instead of the browser leaving at once.
     window.history.replaceState({ kivDepth: -1 }, '');
-    window.history.pushState({ kivDepth: 0 }, '');
+    this.rememberEntry(-1);
+    this.pushHistory(0);
     window.addEventListener('popstate', this.popListener);
   }
 
@@ -101,7 +110,7 @@ export class PageNavigator {
     return new Promise<R | undefined>((resolve) => {
       const entry = this.makeEntry(name, element, options.opaque ?? true, resolve as (r: unknown) => void);
       this.entries.push(entry);
-      if (this.attached) window.history.pushState({ kivDepth: this.entries.length - 1 }, '');
+      if (this.attached) this.pushHistory(this.entries.length - 1);
       this.emit();
     });
   }
@@ -151,7 +160,7 @@ export class PageNavigator {
       const entry = this.entries.pop();
       if (entry) this.dispose(entry, undefined);
     }
-    this.goBack(count);
+    this.goBackTo(0);
     this.emit();
   }
 
@@ -169,7 +178,7 @@ export class PageNavigator {
   private removeTop(result: unknown, syncHistory: boolean): void {
     const entry = this.entries.pop();
     if (!entry) return;
-    if (syncHistory) this.goBack(1);
+    if (syncHistory) this.goBackTo(this.entries.length - 1);
     this.dispose(entry, result);
     this.emit();
   }
@@ -186,10 +195,36 @@ export class PageNavigator {
     entry.resolve(result);
   }
 
-  private goBack(steps: number): void {
-    if (!this.attached || steps <= 0) return;
+  /** Keys of the history entries we made, by depth (the Navigation API's, where the browser has it). */
+  private entryKeys = new Map<number, string>();
+
+  private pushHistory(depth: number): void {
+    window.history.pushState({ kivDepth: depth }, '');
+    this.rememberEntry(depth);
+  }
+
+  private rememberEntry(depth: number): void {
+    const key = navigationApi()?.currentEntry?.key;
+    if (key) this.entryKeys.set(depth, key);
+  }
+
+  /**
+   * Moves the browser back to our entry of `depth`. A web page shown in a frame adds entries of
+   * its own to the joint history, so counting steps could land inside the frame; the Navigation
+   * API goes straight to our entry.
+   */
+  private goBackTo(depth: number): void {
+    if (!this.attached) return;
+    const current = depthOf(window.history.state);
+    if (current <= depth) return;
     this.expectedPops += 1;
-    window.history.go(-steps);
+    const navigation = navigationApi();
+    const key = this.entryKeys.get(depth);
+    if (navigation && key && navigation.entries().some((entry) => entry.key === key)) {
+      navigation.traverseTo(key).finished.catch(() => undefined);
+    } else {
+      window.history.go(depth - current);
+    }
   }
 
   private async onPopState(state: unknown): Promise<void> {
@@ -201,7 +236,7 @@ export class PageNavigator {
     const topDepth = this.entries.length - 1;
     if (depth > topDepth) {
       // Forward to a page that was closed: it cannot come back; stay where we are.
-      this.goBack(depth - topDepth);
+      this.goBackTo(topDepth);
       return;
     }
     if (depth === topDepth) return;
@@ -210,13 +245,13 @@ export class PageNavigator {
     if (depth < 0 && topDepth === 0) {
       // Back on the root page: it decides (an exit question); the app stays unless it agrees.
       if (await this.mayLeave(top)) this.onLeaveApp();
-      else window.history.pushState({ kivDepth: 0 }, '');
+      else this.pushHistory(0);
       return;
     }
     if (depth === topDepth - 1) {
       // The user pressed back: the top page is asked; a refusal puts its history entry back.
       if ((await this.mayLeave(top)) && this.top === top) this.removeTop(undefined, false);
-      else if (this.top === top) window.history.pushState({ kivDepth: topDepth }, '');
+      else if (this.top === top) this.pushHistory(topDepth);
       return;
     }
     // Several steps back at once (history.go from outside): close down to that depth.

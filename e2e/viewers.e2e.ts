@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
+
+const app = useBrowser();
+
+const accounts = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as { demoSmsCode: string };
+
+/** The demo entry, with a link to the same invitation page on the stand-in's own origin (a foreign site). */
+async function openDemo(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await app.newPhone({ consented: true });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const site = encodeURIComponent(`${app.standinUrl}/web/invite.html`);
+  await page.goto(`${app.appUrl}?demo=viewers&site=${site}`);
+  await page.getByTestId('demo-page').waitFor();
+  return { context, page, errors };
+}
+
+/** Raw touches: Playwright's touchscreen only taps. */
+async function touches(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  return {
+    async pinch(centre: [number, number], from: number, to: number) {
+      const [x, y] = centre;
+      await send('touchStart', [
+        [x - from / 2, y],
+        [x + from / 2, y],
+      ]);
+      for (let i = 1; i <= 10; i++) {
+        const d = from + ((to - from) * i) / 10;
+        await send('touchMove', [
+          [x - d / 2, y],
+          [x + d / 2, y],
+        ]);
+      }
+      await send('touchEnd', []);
+    },
+    async drag(from: [number, number], to: [number, number]) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= 10; i++) {
+        await send('touchMove', [[from[0] + ((to[0] - from[0]) * i) / 10, from[1] + ((to[1] - from[1]) * i) / 10]]);
+      }
+      await send('touchEnd', []);
+    },
+  };
+}
+
+describe('photo viewer', () => {
+  it('opens a photo from the grid, zooms it with two fingers and closes on a tap', async () => {
+    const { context, page, errors } = await openDemo();
+    await page.getByRole('button', { name: '查看第2张图片' }).tap();
+    const viewer = page.getByTestId('photo-view');
+    const photo = page.getByTestId('photo-current');
+    await photo.waitFor({ state: 'visible' });
+    expect(await photo.getAttribute('src')).toContain('/web/demo/plank.svg');
+    // The page below stays visible through the see-through route.
+    expect(await page.locator('[data-page="demo"]').isVisible()).toBe(true);
+
+    const touch = await touches(context, page);
+    await touch.pinch([195, 420], 60, 200);
+    await page.waitForFunction(() => Number(document.querySelector('[data-testid="photo-current"]')?.getAttribute('data-zoom')) > 2.5);
+
+    await page.touchscreen.tap(195, 420);
+    await viewer.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('closes when dragged down', async () => {
+    const { context, page } = await openDemo();
+    await page.getByRole('button', { name: '查看第1张图片' }).tap();
+    const viewer = page.getByTestId('photo-view');
+    await page.getByTestId('photo-current').waitFor({ state: 'visible' });
+    const touch = await touches(context, page);
+    await touch.drag([195, 300], [195, 720]);
+    await viewer.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('video viewer', () => {
+  it('plays the demo video and closes from its button', async () => {
+    const { context, page, errors } = await openDemo();
+    await page.getByRole('button', { name: '播放视频' }).first().tap();
+    const player = page.getByTestId('video-player');
+    await player.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 1);
+    expect(await player.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('video-view').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('in-app web page', () => {
+  it('hands the API headers to the maker\'s page and nothing to another site', async () => {
+    const { context, page, errors } = await openDemo();
+    await page.getByLabel('手机号').fill('13800000001');
+    await page.getByLabel('验证码').fill(accounts.demoSmsCode);
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.getByText('已登录：').waitFor();
+
+    await page.getByRole('button', { name: '邀请好友' }).tap();
+    const trusted = page.frameLocator('iframe[title="邀请好友"]');
+    await trusted.getByText('已取得请求头').waitFor();
+    expect(await trusted.locator('#header-list').innerText()).toContain('X-App-Id: FITNESS');
+    expect(await trusted.locator('#header-list').innerText()).toContain('登录状态: 已登录');
+
+    // The page asks for the share sheet.
+    await trusted.getByRole('button', { name: '邀请好友' }).tap();
+    await page.getByRole('dialog', { name: '分享到' }).waitFor();
+    await page.getByRole('dialog', { name: '分享到' }).getByRole('button', { name: '关闭' }).tap();
+    await page.getByRole('dialog', { name: '分享到' }).waitFor({ state: 'hidden' });
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('demo-page').waitFor();
+    await page.getByRole('button', { name: '其他网站' }).tap();
+    const foreign = page.frameLocator('iframe[title="其他网站"]');
+    await foreign.getByText('未取得请求头').waitFor();
+    expect(await foreign.locator('#header-list').innerText()).toBe('');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

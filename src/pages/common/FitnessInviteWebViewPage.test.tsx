@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../core/config/settings';
+import { createAppStore } from '../../core/state/store';
+import { UpdateUserAction } from '../../core/state/VUMState';
+import { LocalStorage, TOKEN_KEY } from '../../core/storage/LocalStorage';
+import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
+import { VUMShareUtils } from '../../core/share/VUMShareUtils';
+import { HttpManager } from '../../core/net/HttpManager';
+import { UserEntity } from '../../models/user/UserEntity';
+import { FitnessInviteWebViewPage, parseSharePayload } from './FitnessInviteWebViewPage';
+
+const TRUSTED = 'https://web.kivfitness.test';
+const savedOrigins = Settings.trustedWebOrigins;
+
+beforeEach(() => {
+  Settings.trustedWebOrigins = [TRUSTED];
+});
+afterEach(async () => {
+  Settings.trustedWebOrigins = savedOrigins;
+  await LocalStorage.remove(TOKEN_KEY);
+  HttpManager.resetForTests();
+  vi.restoreAllMocks();
+});
+
+function open({ signedIn }: { signedIn: boolean }) {
+  const store = createAppStore();
+  if (signedIn) store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001', nickname: '晨跑的小林' })));
+  render(
+    <Provider store={store}>
+      <FitnessInviteWebViewPage targetTitle="邀请好友" targetUrl={`${TRUSTED}/invite.html`} />
+    </Provider>,
+  );
+  const frame = screen.getByTitle<HTMLIFrameElement>('邀请好友');
+  const posted = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
+  const ask = async (method: string, args?: unknown, origin = TRUSTED) => {
+    await act(async () => {
+      window.dispatchEvent(new MessageEvent('message', { origin, source: frame.contentWindow, data: { channel: 'kivfitness', id: 1, method, args } }));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+  };
+  return { frame, posted, ask };
+}
+
+describe('getToken', () => {
+  it('answers a trusted page with the API headers when signed in', async () => {
+    await LocalStorage.save(TOKEN_KEY, 'demo-token-13800000001');
+    const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
+    const { posted, ask } = open({ signedIn: true });
+    await ask('getToken');
+    const reply = posted.mock.calls[0]![0] as { result: string };
+    expect(posted.mock.calls[0]![1]).toBe(TRUSTED);
+    expect(JSON.parse(reply.result)).toMatchObject({ 'X-Mp-LoginToken': 'demo-token-13800000001', 'X-App-Id': 'FITNESS', 'X-Platform': 'Android' });
+    expect(goLogin).not.toHaveBeenCalled();
+  });
+
+  it('sends a signed-out user to sign-in and answers an empty text', async () => {
+    const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
+    const { posted, ask } = open({ signedIn: false });
+    await ask('getToken');
+    expect(goLogin).toHaveBeenCalledTimes(1);
+    expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 1, result: '' }, TRUSTED);
+  });
+
+  it('gives another site nothing and no sign-in prompt', async () => {
+    const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
+    const { posted, ask } = open({ signedIn: true });
+    await ask('getToken', undefined, 'https://evil.test');
+    expect(goLogin).not.toHaveBeenCalled();
+    expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 1, result: '' }, 'https://evil.test');
+  });
+});
+
+describe('share sheet', () => {
+  const payload = { title: '和我一起在岚朵跟练打卡', desc: '每天15分钟', imageUrl: '', pageUrl: `${TRUSTED}/invite.html?from=10001` };
+
+  it('opens on a payload and shares the page to a chat', async () => {
+    const shared = vi.spyOn(VUMShareUtils, 'shareWithInfo').mockResolvedValue(true);
+    const { posted, ask } = open({ signedIn: true });
+    await ask('showInviteSharePanel', JSON.stringify(payload));
+    expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 1, result: true }, TRUSTED);
+    expect(await screen.findByRole('dialog', { name: '分享到' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '微信' }));
+    expect(shared).toHaveBeenCalledWith(payload, false);
+  });
+
+  it('copies the page link of the payload', async () => {
+    userEvent.setup(); // gives the page a clipboard
+    const { ask } = open({ signedIn: true });
+    await ask('showInviteSharePanel', JSON.stringify(payload));
+    await screen.findByRole('dialog', { name: '分享到' });
+    // Sheets take no pointer input while they slide in; a click event is what a tap gives.
+    fireEvent.click(screen.getByRole('button', { name: '链接分享' }));
+    expect(await window.navigator.clipboard.readText()).toBe(payload.pageUrl);
+    expect(await screen.findByText('复制成功')).toBeInTheDocument();
+  });
+
+  it('answers a payload that is not a JSON object with an error and shows no sheet', async () => {
+    const { posted, ask } = open({ signedIn: true });
+    await ask('showInviteSharePanel', '["title"]');
+    expect(posted.mock.calls[0]![0]).toMatchObject({ error: 'share payload is not a JSON object' });
+    expect(screen.queryByRole('dialog', { name: '分享到' })).toBeNull();
+  });
+
+  it.each(['{"a":1}', '{}'])('reads %s as a payload', (text) => {
+    expect(parseSharePayload(text)).toEqual(JSON.parse(text));
+  });
+});
+
+describe('page', () => {
+  it('shows the loading box at every page load', () => {
+    const { frame } = open({ signedIn: false });
+    expect(screen.getByTestId('webview-loading')).toBeInTheDocument();
+    fireEvent.load(frame);
+    expect(screen.queryByTestId('webview-loading')).toBeNull();
+  });
+
+  it('reloads from the more sheet and loads again', async () => {
+    const user = userEvent.setup();
+    const { frame } = open({ signedIn: false });
+    fireEvent.load(frame);
+    await user.click(screen.getByRole('button', { name: '更多操作' }));
+    expect(await screen.findByRole('dialog', { name: '更多操作' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(screen.getByTestId('webview-loading')).toBeInTheDocument());
+  });
+});

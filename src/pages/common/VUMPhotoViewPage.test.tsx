@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageNavigator } from '../../core/navigator/PageNavigator';
+import { PageStack } from '../../core/navigator/PageStack';
+import { useStandin } from '../../test/standin';
+import { VUMPhotoViewPage } from './VUMPhotoViewPage';
+
+const standin = useStandin();
+const photos = () => ['stretch.svg', 'plank.svg', 'yoga.svg'].map((name) => `${standin.current.url}/web/demo/${name}`);
+
+const navigators: PageNavigator[] = [];
+beforeEach(() => {
+  URL.createObjectURL = vi.fn(() => 'blob:test/1');
+  URL.revokeObjectURL = vi.fn();
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  for (const nav of navigators.splice(0)) nav.detach();
+  vi.restoreAllMocks();
+  Toast.clear();
+});
+
+function open(urls: string[], index = 0) {
+  const nav = new PageNavigator();
+  navigators.push(nav);
+  nav.start({ '/': () => <div>笔记</div> });
+  render(<PageStack navigator={nav} />);
+  act(() => {
+    void nav.push('VUMPhotoViewPage', <VUMPhotoViewPage urls={urls} heroTagPrefix="Test_" index={index} />, { opaque: false });
+  });
+  return nav;
+}
+
+const gallery = () => screen.getByTestId('photo-gallery');
+const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+/** A one-finger drag; a pause before letting go means no flick. */
+async function drag(from: { x: number; y: number }, to: { x: number; y: number }, { rest = 150 } = {}) {
+  fireEvent.pointerDown(gallery(), { pointerId: 1, clientX: from.x, clientY: from.y });
+  const steps = 5;
+  for (let i = 1; i <= steps; i++) {
+    fireEvent.pointerMove(gallery(), { pointerId: 1, clientX: from.x + ((to.x - from.x) * i) / steps, clientY: from.y + ((to.y - from.y) * i) / steps });
+  }
+  if (rest > 0) await pause(rest);
+  return () => fireEvent.pointerUp(gallery(), { pointerId: 1, clientX: to.x, clientY: to.y });
+}
+
+describe('VUMPhotoViewPage', () => {
+  it('opens on the given picture over the calling page', () => {
+    const urls = photos();
+    open(urls, 2);
+    expect(screen.getByTestId('photo-current')).toHaveAttribute('src', urls[2]);
+    expect(screen.getByTestId('photo-current')).toHaveAttribute('data-hero-tag', `Test_${urls[2]}`);
+    expect(screen.getByText('笔记')).toBeInTheDocument();
+  });
+
+  it('closes on a tap', () => {
+    const nav = open(photos());
+    fireEvent.pointerDown(gallery(), { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(gallery(), { pointerId: 1, clientX: 101, clientY: 300 });
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('shrinks while dragged down, hides the save button, and springs back when let go above 0.6', async () => {
+    const nav = open(photos());
+    // 768 px high: a 215 px drag leaves a scale of 0.65.
+    const release = await drag({ x: 100, y: 100 }, { x: 100, y: 315 });
+    expect(screen.queryByRole('button', { name: '保存图片' })).toBeNull();
+    expect(screen.getByTestId('photo-view').style.background).toMatch(/rgba\(0, 0, 0, 0\.6/);
+    release();
+    expect(nav.stack).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '保存图片' })).toBeInTheDocument();
+  });
+
+  it('closes when let go below 0.6', async () => {
+    const nav = open(photos());
+    const release = await drag({ x: 100, y: 100 }, { x: 100, y: 400 });
+    release();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('closes on a downward flick below 0.8', async () => {
+    const nav = open(photos());
+    const release = await drag({ x: 100, y: 100 }, { x: 100, y: 250 }, { rest: 0 });
+    release();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('keeps the scale at 1 for a drag upwards', async () => {
+    const nav = open(photos());
+    const release = await drag({ x: 100, y: 400 }, { x: 100, y: 100 });
+    expect(screen.getByRole('button', { name: '保存图片' })).toBeInTheDocument();
+    release();
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('turns the page with a sideways swipe and stops at the last one', async () => {
+    const urls = photos();
+    open(urls, 1);
+    (await drag({ x: 800, y: 300 }, { x: 300, y: 300 }))();
+    expect(screen.getByTestId('photo-current')).toHaveAttribute('src', urls[2]);
+    (await drag({ x: 800, y: 300 }, { x: 300, y: 300 }))();
+    expect(screen.getByTestId('photo-current')).toHaveAttribute('src', urls[2]);
+  });
+
+  it('zooms with two fingers up to three times', () => {
+    open(photos());
+    fireEvent.pointerDown(gallery(), { pointerId: 1, clientX: 400, clientY: 300 });
+    fireEvent.pointerDown(gallery(), { pointerId: 2, clientX: 500, clientY: 300 });
+    fireEvent.pointerMove(gallery(), { pointerId: 2, clientX: 600, clientY: 300 });
+    expect(screen.getByTestId('photo-current')).toHaveAttribute('data-zoom', '2.00');
+    fireEvent.pointerMove(gallery(), { pointerId: 2, clientX: 1400, clientY: 300 });
+    expect(screen.getByTestId('photo-current')).toHaveAttribute('data-zoom', '3.00');
+    fireEvent.pointerUp(gallery(), { pointerId: 2, clientX: 1400, clientY: 300 });
+    fireEvent.pointerUp(gallery(), { pointerId: 1, clientX: 400, clientY: 300 });
+    // Letting go of a pinch is no tap: the viewer stays.
+    expect(screen.getByTestId('photo-view')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['saved', 0, '图片保存成功'],
+    ['not found', -1, '图片保存失败'],
+  ])('tells whether the picture was %s', async (_case, which, message) => {
+    const urls = which === 0 ? photos() : [`${standin.current.url}/web/demo/missing.svg`];
+    open(urls);
+    fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('progress-hud')).toBeNull());
+  });
+});

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageNavigator } from '../../core/navigator/PageNavigator';
+import { PageStack } from '../../core/navigator/PageStack';
+import { useStandin } from '../../test/standin';
+import { shouldRewind, VUMVideoPlayPage } from './VUMVideoPlayPage';
+
+const standin = useStandin();
+
+const navigators: PageNavigator[] = [];
+beforeEach(() => {
+  // jsdom has no media playback.
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  URL.createObjectURL = vi.fn(() => 'blob:test/1');
+  URL.revokeObjectURL = vi.fn();
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  for (const nav of navigators.splice(0)) nav.detach();
+  vi.restoreAllMocks();
+  Toast.clear();
+});
+
+function open(url: string, showSave = true) {
+  const nav = new PageNavigator();
+  navigators.push(nav);
+  nav.start({ '/': () => <div>评估报告</div> });
+  render(<PageStack navigator={nav} />);
+  act(() => {
+    void nav.push('VUMVideoPlayPage', <VUMVideoPlayPage url={url} heroTagPrefix="Test_" showSave={showSave} />, { opaque: false });
+  });
+  return nav;
+}
+
+describe('VUMVideoPlayPage', () => {
+  it.each(['https://video.test/posture.mp4', 'blob:http://localhost/3f2a'])('plays %s as given, after the loading box', (url) => {
+    open(url);
+    const player = screen.getByTestId<HTMLVideoElement>('video-player');
+    expect(player).toHaveAttribute('src', url);
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    fireEvent.loadedMetadata(player);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(player.controls).toBe(true);
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+  });
+
+  it('says so when the video cannot be played, and still closes', () => {
+    const nav = open('https://video.test/broken.mp4');
+    fireEvent.error(screen.getByTestId('video-player'));
+    expect(screen.getByRole('alert')).toHaveTextContent('视频无法播放');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('closes when dragged far down', async () => {
+    const nav = open('https://video.test/posture.mp4');
+    const view = screen.getByTestId('video-view');
+    fireEvent.pointerDown(view, { pointerId: 1, clientX: 200, clientY: 100 });
+    for (const y of [150, 250, 400, 500]) fireEvent.pointerMove(view, { pointerId: 1, clientX: 200, clientY: y });
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+    fireEvent.pointerUp(view, { pointerId: 1, clientX: 200, clientY: 500 });
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('saves the video and says so at the bottom', async () => {
+    open(`${standin.current.url}/media/videos/v1.mp4`);
+    fireEvent.click(screen.getByRole('button', { name: '保存视频' }));
+    expect(await screen.findByText('视频保存成功')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('progress-hud')).toBeNull());
+  });
+
+  it('reports a failed save', async () => {
+    open(`${standin.current.url}/media/videos/none.mp4`);
+    fireEvent.click(screen.getByRole('button', { name: '保存视频' }));
+    expect(await screen.findByText('视频保存失败')).toBeInTheDocument();
+  });
+
+  it('offers no save without the flag', () => {
+    open('https://video.test/posture.mp4', false);
+    expect(screen.queryByRole('button', { name: '保存视频' })).toBeNull();
+  });
+
+  it.each([
+    [false, 1000, 1000, true],
+    [true, 1000, 1000, false],
+    [false, 1000, 999, false],
+    [false, 0, 0, false],
+  ])('rewinds (playing %s, %i ms long, at %i ms): %s', (playing, duration, position, rewinds) => {
+    expect(shouldRewind(playing, duration, position)).toBe(rewinds);
+  });
+});

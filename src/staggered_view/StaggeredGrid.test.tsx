@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StaggeredGridView } from './StaggeredGridView';
+import { useStaggeredKeepAlive } from './StaggeredGrid';
+import { StaggeredTile } from './staggeredLayout';
+
+// jsdom has no layout: tiles get the height their content declares, the grid is 375 wide and
+// the scrolling element shows 600.
+function fakeLayout() {
+  const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const declared = this.classList.contains('staggered-tile') ? this.querySelector('[data-h]')?.getAttribute('data-h') : null;
+    // The grid moves up as its scrolling parent scrolls down.
+    const top = this.classList.contains('staggered-grid') ? -(this.parentElement?.scrollTop ?? 0) : 0;
+    return { x: 0, y: top, top, left: 0, bottom: top, right: 0, width: 0, height: Number(declared ?? 0), toJSON: () => ({}) };
+  });
+  const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('staggered-grid') ? 375 : 0;
+  });
+  const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'scroller' ? 600 : 0;
+  });
+  return () => {
+    rect.mockRestore();
+    width.mockRestore();
+    height.mockRestore();
+  };
+}
+
+function Counter({ index, keep }: { index: number; keep: boolean }) {
+  useStaggeredKeepAlive(keep);
+  const [taps, setTaps] = useState(0);
+  return (
+    <button data-h="100" onClick={() => setTaps((t) => t + 1)}>
+      tile {index} taps {taps}
+    </button>
+  );
+}
+
+function Grid({ count, keepIndex = -1 }: { count: number; keepIndex?: number }) {
+  return (
+    <div style={{ height: 600 }}>
+      <StaggeredGridView
+        itemCount={count}
+        tileBuilder={(i) => (i % 3 === 2 ? StaggeredTile.fit(4) : StaggeredTile.fit(2, 16))}
+        itemBuilder={(i) => <Counter index={i} keep={i === keepIndex} />}
+        scrollRef={(el) => el?.setAttribute('data-testid', 'scroller')}
+      />
+    </div>
+  );
+}
+
+async function scrollTo(offset: number) {
+  const scroller = screen.getByTestId('scroller');
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: offset });
+  await act(async () => {
+    fireEvent.scroll(scroller);
+    await Promise.resolve();
+  });
+}
+
+const mountedIndexes = () =>
+  [...document.querySelectorAll<HTMLElement>('.staggered-tile')].map((el) => Number(el.dataset.index));
+
+describe('staggered grid view', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = fakeLayout();
+  });
+  afterEach(() => restore());
+
+  it('places half and full tiles as the user sees them', async () => {
+    render(<Grid count={6} />);
+    await scrollTo(0);
+    const style = (i: number) => {
+      const el = document.querySelector<HTMLElement>(`.staggered-tile[data-index="${i}"]`)!;
+      return [el.style.top, el.style.left, el.style.width];
+    };
+    expect([0, 1, 2, 3].map(style)).toEqual([
+      ['0px', '16px', '169px'],
+      ['0px', '190px', '169px'],
+      ['100px', '0px', '375px'],
+      ['200px', '16px', '169px'],
+    ]);
+    expect(document.querySelector<HTMLElement>('.staggered-grid')!.style.height).toBe('400px');
+  });
+
+  it('mounts only the tiles near the visible part of a long grid', async () => {
+    render(<Grid count={3000} />);
+    await scrollTo(0);
+    const first = mountedIndexes();
+    expect(first[0]).toBe(0);
+    expect(first.length).toBeLessThan(60);
+
+    await scrollTo(50000);
+    const later = mountedIndexes();
+    expect(later).not.toContain(0);
+    // 3 tiles per 200 px: 50000 px down is around tile 750.
+    expect(Math.min(...later)).toBeGreaterThan(700);
+    expect(Math.max(...later)).toBeLessThan(800);
+    expect(screen.getByText(/^tile 750 /)).toBeInTheDocument();
+  });
+
+  it('keeps a tile that asked to stay alive, with its state, while scrolled away', async () => {
+    render(<Grid count={300} keepIndex={1} />);
+    await scrollTo(0);
+    fireEvent.click(screen.getByText('tile 1 taps 0'));
+    fireEvent.click(screen.getByText('tile 0 taps 0'));
+    await scrollTo(10000);
+    expect(mountedIndexes()).toContain(1);
+    expect(mountedIndexes()).not.toContain(0);
+    await scrollTo(0);
+    expect(screen.getByText('tile 1 taps 1')).toBeInTheDocument();
+    expect(screen.getByText('tile 0 taps 0')).toBeInTheDocument(); // not kept: built afresh
+  });
+});

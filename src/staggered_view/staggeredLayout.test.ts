@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_GRID,
+  StaggeredTile,
+  findFirstAvailableBlock,
+  geometryToString,
+  layoutWindow,
+  placeTiles,
+  tileGeometry,
+} from './staggeredLayout';
+
+const WIDTH = 375; // column stride (375 - 15) / 4 + 5 = 95
+const empty = [0, 0, 0, 0];
+
+describe('tile width and inset', () => {
+  it.each([
+    // columns, inset, column bottoms, left, width
+    [1, 0, empty, 0, 90],
+    [2, 0, empty, 0, 185],
+    [3, 0, empty, 0, 280],
+    [4, 0, empty, 0, 375],
+    [2, 16, empty, 16, 169],
+    [2, 16, [50, 50, 0, 0], 190, 169],
+    [1, 0, [10, 0, 10, 10], 95, 90],
+    [4, 16, empty, 16, 343],
+    // out-of-range tiles are clamped: no negative widths, no fifth column, no negative inset
+    [0, 0, empty, 0, 90],
+    [5, 0, empty, 0, 375],
+    [2, -8, empty, 0, 185],
+  ])('%i columns, inset %d, bottoms %j: left %d, width %d', (count, inset, bottoms, left, width) => {
+    const g = tileGeometry(StaggeredTile.fit(count, inset), bottoms, WIDTH, DEFAULT_GRID);
+    expect(g.crossAxisOffset).toBeCloseTo(left, 6);
+    expect(g.crossAxisExtent).toBeCloseTo(width, 6);
+  });
+
+  it('counts columns from the right when the cross axis is reversed', () => {
+    const g = tileGeometry(StaggeredTile.fit(2), empty, WIDTH, { ...DEFAULT_GRID, reverseColumns: true });
+    expect([g.crossAxisOffset, g.startIndex]).toEqual([190, 0]);
+  });
+
+  it('describes a geometry in its text form', () => {
+    const g = tileGeometry(StaggeredTile.fit(4), empty, WIDTH, DEFAULT_GRID);
+    expect(geometryToString(g)).toBe(
+      'SliverStaggeredGridGeometry(scrollOffset: 0, crossAxisOffset: 0, mainAxisExtent: 0, crossAxisExtent: 375, crossAxisCellCount: 4, startIndex: 0)',
+    );
+  });
+});
+
+describe('placement into the highest free place', () => {
+  const half = StaggeredTile.fit(2, 16);
+  const full = StaggeredTile.fit(4);
+  const one = StaggeredTile.fit(1);
+
+  it.each([
+    // tiles, heights, expected [top, left] of each tile, grid height
+    ['two halves then a full tile goes below the taller', [half, half, full], [100, 150, 50], [[0, 16], [0, 190], [150, 0]], 200],
+    ['a third half goes under the shorter half', [half, half, half], [100, 150, 80], [[0, 16], [0, 190], [100, 16]], 180],
+    ['a wide tile waits for a run wide enough', [one, one, one, one, StaggeredTile.fit(3)], [10, 40, 20, 30], [[0, 0], [0, 95], [0, 190], [0, 285], [40, 0]], 40],
+    ['a full tile after full tiles stacks', [full, full], [30, 45], [[0, 0], [30, 0]], 75],
+  ])('%s', (_name, tiles, heights, places, extent) => {
+    const { geometries, extent: height } = placeTiles(tiles, heights, WIDTH);
+    expect(geometries.map((g) => [g.scrollOffset, g.crossAxisOffset])).toEqual(places);
+    expect(height).toBe(extent);
+  });
+
+  it('treats bottoms closer than 0.0001 as one level', () => {
+    // Column 0 reaches 0.1 + 0.2 (not exactly 0.3), column 1 reaches 0.3: a 2-column tile fits on top of both.
+    const tiles = [one, one, one, one, one, StaggeredTile.fit(2)];
+    const { geometries } = placeTiles(tiles, [0.1, 0.3, 10, 10, 0.2, 5], WIDTH);
+    expect(geometries[5]!.scrollOffset).toBeCloseTo(0.3, 6);
+    expect(geometries[5]!.crossAxisOffset).toBe(0);
+  });
+
+  it('finds the leftmost lowest run and the next level beside it', () => {
+    expect(findFirstAvailableBlock([5, 0, 0, 5])).toEqual({ startIndex: 1, cellCount: 2, lowestOffset: 0, nextOffset: 5 });
+    expect(findFirstAvailableBlock([0, 5, 0, 0])).toEqual({ startIndex: 0, cellCount: 1, lowestOffset: 0, nextOffset: 5 });
+  });
+});
+
+describe('windowed layout', () => {
+  const full = () => StaggeredTile.fit(4);
+  const base = {
+    tileAt: full,
+    width: WIDTH,
+    config: DEFAULT_GRID,
+    estimatedHeight: 120,
+    maxUnmeasured: 40,
+  };
+
+  it('lays out no tiles as empty', () => {
+    const out = layoutWindow({ ...base, tileCount: 0, heightAt: () => 100, windowStart: 0, windowEnd: 1000 });
+    expect(out).toEqual({ placed: [], mounted: [], extent: 0, atEnd: true });
+  });
+
+  it('mounts only the tiles in the window and extrapolates the rest', () => {
+    const out = layoutWindow({ ...base, tileCount: 100, heightAt: () => 100, windowStart: 5000, windowEnd: 6000 });
+    expect(out.mounted.map((t) => t.index)).toEqual([49, 50, 51, 52, 53, 54, 55, 56, 57, 58, 59, 60]);
+    expect(out.extent).toBe(10000);
+    expect(out.atEnd).toBe(false);
+  });
+
+  it('gives the exact height once the last tile is placed', () => {
+    const out = layoutWindow({ ...base, tileCount: 5, heightAt: (i) => 10 + i, windowStart: 0, windowEnd: 1000 });
+    expect([out.extent, out.atEnd, out.mounted.length]).toEqual([60, true, 5]);
+  });
+
+  it('mounts unmeasured tiles to measure them, a bounded batch at a time', () => {
+    const out = layoutWindow({ ...base, tileCount: 500, heightAt: () => undefined, windowStart: 0, windowEnd: 100000 });
+    expect(out.mounted).toHaveLength(40);
+    expect(out.mounted.every((t) => !t.measured)).toBe(true);
+  });
+});

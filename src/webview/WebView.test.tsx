@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../core/config/settings';
+import { WebView, type WebViewProps } from './WebView';
+import { isTrustedWebOrigin, loadableUrl } from './webOrigins';
+import type { WebViewController } from './WebViewController';
+
+const TRUSTED = 'https://web.kivfitness.test';
+const HEADERS = '{"X-Mp-LoginToken":"demo-token"}';
+
+const savedOrigins = Settings.trustedWebOrigins;
+beforeEach(() => {
+  Settings.trustedWebOrigins = [TRUSTED];
+});
+afterEach(() => {
+  Settings.trustedWebOrigins = savedOrigins;
+});
+
+function mount(props: Partial<WebViewProps> = {}) {
+  const handlers = {
+    onPageStarted: vi.fn(),
+    onPageFinished: vi.fn(),
+    onGetToken: vi.fn(() => Promise.resolve(HEADERS)),
+    onShowInviteSharePanel: vi.fn(),
+    onViewCreated: vi.fn<(c: WebViewController) => void>(),
+  };
+  render(<WebView initialUrl={`${TRUSTED}/invite.html`} {...handlers} {...props} />);
+  const frame = screen.getByTitle<HTMLIFrameElement>('网页');
+  const frameWindow = frame.contentWindow!;
+  const posted = vi.spyOn(frameWindow, 'postMessage').mockImplementation(() => undefined);
+  return { handlers, frame, frameWindow, posted };
+}
+
+/** A message as the browser would deliver it from `source` on `origin`. */
+async function ask(source: Window, origin: string, data: unknown) {
+  await act(async () => {
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+const getToken = { channel: 'kivfitness', id: 7, method: 'getToken' };
+
+describe('page bridge: who gets the API headers', () => {
+  it.each([
+    ['the trusted host', TRUSTED, HEADERS],
+    ['a look-alike host', 'https://web.kivfitness.test.evil.test', ''],
+    ['a host that ends like it', 'https://evilweb.kivfitness.test', ''],
+    ['a sub-path trick', 'https://evil.test/web.kivfitness.test', ''],
+    ['the trusted host with a path', `${TRUSTED}/invite.html`, ''],
+    ['another port', 'https://web.kivfitness.test:8443', ''],
+    ['plain http', 'http://web.kivfitness.test', ''],
+  ])('%s', async (_case, origin, answer) => {
+    const { handlers, frameWindow, posted } = mount();
+    await ask(frameWindow, origin, getToken);
+    expect(posted).toHaveBeenCalledTimes(1);
+    expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 7, result: answer }, origin);
+    expect(handlers.onGetToken).toHaveBeenCalledTimes(answer === '' ? 0 : 1);
+  });
+
+  it('gives a page that navigated away from the trusted host nothing', async () => {
+    // The frame was opened on the trusted page; the message now comes from wherever it went.
+    const { handlers, frame, frameWindow, posted } = mount();
+    fireEvent.load(frame);
+    await ask(frameWindow, 'https://evil.test', getToken);
+    expect(handlers.onGetToken).not.toHaveBeenCalled();
+    expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 7, result: '' }, 'https://evil.test');
+  });
+
+  it('ignores a foreign frame even when it claims the trusted origin', async () => {
+    const { handlers, posted } = mount();
+    const foreign = document.createElement('iframe');
+    document.body.appendChild(foreign);
+    const foreignPost = vi.spyOn(foreign.contentWindow!, 'postMessage').mockImplementation(() => undefined);
+    await ask(foreign.contentWindow!, TRUSTED, getToken);
+    await ask(window, TRUSTED, getToken);
+    expect(handlers.onGetToken).not.toHaveBeenCalled();
+    expect(posted).not.toHaveBeenCalled();
+    expect(foreignPost).not.toHaveBeenCalled();
+    foreign.remove();
+  });
+
+  it('answers nobody on an opaque origin', async () => {
+    const { handlers, frameWindow, posted } = mount();
+    await ask(frameWindow, 'null', getToken);
+    expect(handlers.onGetToken).not.toHaveBeenCalled();
+    expect(posted).not.toHaveBeenCalled();
+  });
+
+  it('answers a trusted page with an empty text when the view has no token source', async () => {
+    const { frameWindow, posted } = mount({ onGetToken: undefined });
+    await ask(frameWindow, TRUSTED, getToken);
+    expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 7, result: '' }, TRUSTED);
+  });
+});
+
+describe('page bridge: other calls', () => {
+  it('hands the share payload on and answers true', async () => {
+    const { handlers, frameWindow, posted } = mount();
+    await ask(frameWindow, 'https://other.test', { channel: 'kivfitness', id: 'a', method: 'showInviteSharePanel', args: '{"title":"t"}' });
+    expect(handlers.onShowInviteSharePanel).toHaveBeenCalledWith('{"title":"t"}');
+    expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 'a', result: true }, 'https://other.test');
+  });
+
+  it.each([
+    ['a payload that is no text', { channel: 'kivfitness', id: 1, method: 'showInviteSharePanel', args: { title: 't' } }],
+    ['an unknown method', { channel: 'kivfitness', id: 1, method: 'deleteAccount' }],
+  ])('answers %s with an error and calls nothing', async (_case, data) => {
+    const { handlers, frameWindow, posted } = mount();
+    await ask(frameWindow, TRUSTED, data);
+    expect(handlers.onShowInviteSharePanel).not.toHaveBeenCalled();
+    expect(handlers.onGetToken).not.toHaveBeenCalled();
+    expect(posted.mock.calls[0]![0]).toMatchObject({ channel: 'kivfitness', id: 1, error: expect.any(String) as string });
+  });
+
+  it('answers with an error when the share handler refuses the payload', async () => {
+    const { frameWindow, posted } = mount({
+      onShowInviteSharePanel: () => {
+        throw new Error('payload is not a JSON object');
+      },
+    });
+    await ask(frameWindow, TRUSTED, { channel: 'kivfitness', id: 2, method: 'showInviteSharePanel', args: '[1]' });
+    expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 2, error: 'payload is not a JSON object' }, TRUSTED);
+  });
+
+  it('ignores messages that are not bridge calls', async () => {
+    const { frameWindow, posted } = mount();
+    await ask(frameWindow, TRUSTED, 'getToken');
+    await ask(frameWindow, TRUSTED, { channel: 'other', id: 1, method: 'getToken' });
+    expect(posted).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebView loading', () => {
+  it('reports the start and the end of a load and hands out its controller once', () => {
+    const { handlers, frame } = mount();
+    expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin');
+    expect(handlers.onPageStarted).toHaveBeenCalledWith(`${TRUSTED}/invite.html`);
+    fireEvent.load(frame);
+    expect(handlers.onPageFinished).toHaveBeenCalledWith(`${TRUSTED}/invite.html`);
+    expect(handlers.onViewCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a new load on reload', async () => {
+    const { handlers } = mount();
+    const controller = handlers.onViewCreated.mock.calls[0]![0];
+    await act(() => controller.reload());
+    expect(handlers.onPageStarted).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<b>x</b>', 'ftp://files.test/a', 'not a url', ''])('refuses to load %j', (url) => {
+    const onPageFinished = vi.fn();
+    render(<WebView initialUrl={url} onPageStarted={vi.fn()} onPageFinished={onPageFinished} />);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('无法打开链接');
+    expect(onPageFinished).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('webOrigins', () => {
+  it('accepts only http(s) addresses with a host', () => {
+    expect(loadableUrl(' https://web.kivfitness.test/a?b=1 ')).toBe('https://web.kivfitness.test/a?b=1');
+    expect(loadableUrl('http://127.0.0.1:8787/web/x.html')).toBe('http://127.0.0.1:8787/web/x.html');
+    expect(loadableUrl('https://')).toBeNull();
+  });
+
+  it('takes trusted entries in any spelling but messages only as browsers spell origins', () => {
+    expect(isTrustedWebOrigin(TRUSTED, ['HTTPS://Web.KivFitness.test/'])).toBe(true);
+    expect(isTrustedWebOrigin('HTTPS://WEB.KIVFITNESS.TEST', [TRUSTED])).toBe(false);
+    expect(isTrustedWebOrigin(TRUSTED, ['not a url', ''])).toBe(false);
+    expect(isTrustedWebOrigin('', [TRUSTED])).toBe(false);
+  });
+});

@@ -1,0 +1,295 @@
+import { useLayoutEffect } from 'react';
+import type { AppStore } from '../../core/state/store';
+import type { VUMPageModel } from '../../models/VUMBaseModel';
+import { useBoundState, VUMStatefulState } from './VUMStatefulState';
+import { VUMScrollController } from './VUMScrollController';
+import { SCROLL_TO_TOP } from '../tabBar/TextSignal';
+
+/** The list state shared by a page and its list view; the view reads it at every build. */
+export class VUMPullLoadWidgetControl<R = unknown> {
+  /** The rows shown; replaced by a new list on every applied result, never edited in place. */
+  items: readonly R[] = [];
+  /** The footer row and the load-more trigger are on. */
+  loadMoreEnabled = true;
+  /** The last result was a full page: the footer shows a spinner instead of "没有更多了". */
+  hasMore = true;
+  /** The last applied result was a failure; an empty list then shows `errorMessage`. */
+  hasError = false;
+  errorMessage = '';
+  /** A refresh result has come back at least once; before that an empty list is blank. */
+  firstResultArrived = false;
+}
+
+/** What the refresh indicator offers the page: open itself and run its refresh. */
+export interface VUMRefreshIndicatorState {
+  show(): Promise<void>;
+}
+
+/**
+ * Reaches the refresh indicator the list view builds. A reload asked for while no indicator is
+ * attached (the page is covered, or its view not built yet) runs when one attaches.
+ */
+export class VUMRefreshKey {
+  private indicator: VUMRefreshIndicatorState | null = null;
+  private pending = false;
+
+  get current(): VUMRefreshIndicatorState | null {
+    return this.indicator;
+  }
+
+  /** Called by the list view with its indicator, and with null when the indicator goes. */
+  attach(next: VUMRefreshIndicatorState | null): void {
+    this.indicator = next;
+    if (next && this.pending) {
+      this.pending = false;
+      void next.show().catch(() => undefined);
+    }
+  }
+
+  /** Opens the indicator; when none is attached and `wait` is set, as soon as one is. */
+  show(wait: boolean): void {
+    if (this.indicator) {
+      void this.indicator.show().catch(() => undefined);
+      return;
+    }
+    this.pending = wait;
+  }
+
+  cancel(): void {
+    this.pending = false;
+  }
+}
+
+/** The shape of the home shell's `TextSignal` that a tab's list reads and clears. */
+export interface VUMScrollTopSignal {
+  readonly value: string;
+  set(text: string): void;
+  subscribe(listener: (text: string) => void): () => void;
+}
+
+export type VUMListResult<T> = VUMPageModel<T> | null | undefined;
+
+/** What a list page supplies; everything but `requestRefresh` has a default. */
+export interface VUMListHooks<T, R = T> {
+  /** Fetches page 1. `store` is passed on from the view that called `handleRefresh`. */
+  requestRefresh(store?: AppStore): Promise<VUMListResult<T>>;
+  /** Fetches page `state.currentPage + 1` with the refresh's request. Default: no result. */
+  requestLoadMore?(state: VUMListState<T, R>): Promise<VUMListResult<T>>;
+  /** Builds the rows to show (header and marker rows on the first page, for example). */
+  prepareDataForList?(append: boolean, list: readonly T[] | null, state: VUMListState<T, R>): readonly R[];
+  resolveRefreshResult?(result: VUMListResult<T>, state: VUMListState<T, R>): void;
+  resolveDataResult?(result: VUMListResult<T>, state: VUMListState<T, R>): void;
+}
+
+export interface VUMListOptions<R> {
+  /** Rows to start with; when empty the first load runs. */
+  readonly initialItems?: readonly R[];
+  /** False for pages that never load further pages. */
+  readonly loadMoreEnabled?: boolean;
+  /** The home shell's signal to a tab page: "scrollToTop" moves the list to its top in 150 ms. */
+  readonly scrollTopSignal?: VUMScrollTopSignal;
+}
+
+const failed = <T,>(result: VUMListResult<T>): result is null | undefined =>
+  result === null || result === undefined || result.errCode !== 0;
+
+/**
+ * The paged pull-to-refresh list contract. One request of the page runs at a time (refresh and
+ * load-more share `isBusy`; a second request while one runs is dropped), page 1 replaces the rows,
+ * a further page is appended, a full page means more, and a failure keeps the rows shown.
+ */
+export class VUMListState<T, R = T> extends VUMStatefulState {
+  isActive = false;
+  isBusy = false;
+  currentPage = 1;
+  initialItems: readonly R[];
+  readonly listControl = new VUMPullLoadWidgetControl<R>();
+  readonly refreshKey = new VUMRefreshKey();
+  /** The page's scroll controller; hand it to the list view. */
+  readonly scrollController = new VUMScrollController();
+  private hooks: VUMListHooks<T, R>;
+  private started = false;
+  private firstLoad: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(name: string, hooks: VUMListHooks<T, R>, options: VUMListOptions<R> = {}) {
+    super(name);
+    this.hooks = hooks;
+    this.initialItems = options.initialItems ?? [];
+    if (options.loadMoreEnabled === false) this.listControl.loadMoreEnabled = false;
+  }
+
+  /** The page's latest hooks (they close over its latest props). */
+  setHooks(hooks: VUMListHooks<T, R>): void {
+    this.hooks = hooks;
+  }
+
+  /** What the list view needs from the page, to spread into its props. */
+  get viewProps() {
+    return {
+      control: this.listControl,
+      onRefresh: this.handleRefresh,
+      onLoadMore: this.onLoadMore,
+      refreshKey: this.refreshKey,
+      scrollController: this.scrollController,
+    };
+  }
+
+  override initState(): void {
+    this.isActive = true;
+    super.initState();
+    if (!this.started) {
+      this.started = true;
+      this.listControl.items = this.initialItems;
+    }
+    // Also when a page comes back after its view was taken down before its first result.
+    if (this.listControl.items.length === 0 && !this.listControl.firstResultArrived) this.showRefreshLoading();
+  }
+
+  override dispose(): void {
+    this.isActive = false;
+    this.isBusy = false;
+    if (this.firstLoad) clearTimeout(this.firstLoad);
+    this.firstLoad = null;
+    this.refreshKey.cancel();
+    super.dispose();
+  }
+
+  /**
+   * Reloads with the indicator showing. Runs after the current frame, so the list view and its
+   * indicator exist by then; the caller does not wait. While a refresh runs nothing new starts.
+   */
+  showRefreshLoading(): void {
+    if (this.firstLoad) clearTimeout(this.firstLoad);
+    this.firstLoad = setTimeout(() => {
+      this.firstLoad = null;
+      if (this.isActive) this.refreshKey.show(true);
+    }, 0);
+  }
+
+  /** The refresh indicator's callback; completes when the refresh is over. */
+  readonly handleRefresh = async (store?: AppStore): Promise<void> => {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    try {
+      const result = await this.hooks.requestRefresh(store);
+      this.resolveRefreshResult(result);
+    } finally {
+      this.isBusy = false;
+    }
+  };
+
+  /** The list view's load-more callback. */
+  readonly onLoadMore = async (): Promise<void> => {
+    if (this.isBusy) return;
+    this.isBusy = true;
+    try {
+      const result = this.hooks.requestLoadMore ? await this.hooks.requestLoadMore(this) : undefined;
+      this.resolveDataResult(result);
+    } finally {
+      this.isBusy = false;
+    }
+  };
+
+  prepareDataForList(append: boolean, list: readonly T[] | null): readonly R[] {
+    if (this.hooks.prepareDataForList) return this.hooks.prepareDataForList(append, list, this);
+    return this.defaultPrepareDataForList(append, list);
+  }
+
+  /** The current rows (when appending) followed by the page's entities, as a new list. */
+  defaultPrepareDataForList(append: boolean, list: readonly T[] | null): readonly R[] {
+    const head = append ? this.listControl.items : [];
+    return [...head, ...((list ?? []) as unknown as readonly R[])];
+  }
+
+  resolveRefreshResult(result: VUMListResult<T>): void {
+    if (this.hooks.resolveRefreshResult) this.hooks.resolveRefreshResult(result, this);
+    else this.defaultResolveRefreshResult(result);
+  }
+
+  resolveDataResult(result: VUMListResult<T>): void {
+    if (this.hooks.resolveDataResult) this.hooks.resolveDataResult(result, this);
+    else this.defaultResolveDataResult(result);
+  }
+
+  defaultResolveRefreshResult(result: VUMListResult<T>): void {
+    this.listControl.firstResultArrived = true;
+    if (!this.isActive) return;
+    if (failed(result)) {
+      this.recordFailure(result);
+      return;
+    }
+    this.currentPage = 1;
+    this.applyPage(result, false);
+  }
+
+  defaultResolveDataResult(result: VUMListResult<T>): void {
+    if (!this.isActive) return;
+    if (failed(result)) {
+      this.recordFailure(result);
+      return;
+    }
+    this.currentPage = result.pageNo;
+    this.applyPage(result, true);
+  }
+
+  /** Shows a failure: rows, `hasMore` and `currentPage` stay as they were. */
+  recordFailure(result: VUMListResult<T>): void {
+    this.setState(() => {
+      this.listControl.hasError = true;
+      this.listControl.errorMessage = result?.errMsg ?? '';
+    });
+  }
+
+  /** Applies a successful page in one redraw. */
+  applyPage(result: VUMPageModel<T>, append: boolean): void {
+    this.setState(() => {
+      this.listControl.items = this.prepareDataForList(append, result.list);
+      this.listControl.hasMore = hasMorePages(result);
+      this.listControl.hasError = false;
+      this.listControl.errorMessage = '';
+    });
+  }
+}
+
+/**
+ * A full page means more: the raw list is at least as long as the page size the answer reports.
+ * An empty page never means more, whatever size it reports.
+ */
+export function hasMorePages(result: VUMPageModel<unknown>): boolean {
+  const list = result.list;
+  return list !== null && list.length > 0 && list.length >= result.pageSize;
+}
+
+/**
+ * The list contract as a hook:
+ * `const list = useVUMListState<FitnessCourse>('FitnessFavCourseListPage', {
+ *   requestRefresh: () => FitnessCourseAPI.queryFavCourses(req(1)),
+ *   requestLoadMore: (state) => FitnessCourseAPI.queryFavCourses(req(state.currentPage + 1)),
+ * })`
+ * then `<VUMPullRefreshWidget {...list.viewProps} itemBuilder={...} />`.
+ */
+export function useVUMListState<T, R = T>(
+  name: string,
+  hooks: VUMListHooks<T, R>,
+  options: VUMListOptions<R> = {},
+): VUMListState<T, R> {
+  const state = useBoundState(
+    () => new VUMListState<T, R>(name, hooks, options),
+    (list) => list.scrollController.lastElement,
+  );
+  useLayoutEffect(() => {
+    state.setHooks(hooks);
+  });
+  const signal = options.scrollTopSignal;
+  useLayoutEffect(() => {
+    if (!signal) return undefined;
+    const onText = () => {
+      if (signal.value !== SCROLL_TO_TOP) return;
+      void state.scrollController.animateTo(0, 150);
+      signal.set('');
+    };
+    onText();
+    return signal.subscribe(onText);
+  }, [signal, state]);
+  return state;
+}

@@ -1,0 +1,184 @@
+import { Popup } from 'antd-mobile';
+import { createRoot } from 'react-dom/client';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppColors } from '../../core/state/theme';
+
+/** One row of a bottom sheet. */
+export interface VUMBottomSheetModel {
+  readonly title: string;
+  /** The row's text style: the text colour at 16 for ordinary rows, alert red for deleting ones. */
+  readonly style?: CSSProperties;
+  readonly onTap: () => void;
+}
+
+export const sheetRowStyle: CSSProperties = { color: AppColors.text, fontSize: 16 };
+export const sheetAlertRowStyle: CSSProperties = { color: AppColors.alert, fontSize: 16 };
+
+const TITLE_HEIGHT = 36;
+const ROW_HEIGHT = 50;
+const CANCEL_HEIGHT = 60;
+const MAX_HEIGHT = 460;
+
+/** The sheet's height: its rows and the cancel block, at most 460. */
+export function bottomSheetHeight(hasTitle: boolean, itemCount: number, bottomInset: number): number {
+  return Math.min(MAX_HEIGHT, (hasTitle ? TITLE_HEIGHT : 0) + ROW_HEIGHT * itemCount + CANCEL_HEIGHT + bottomInset);
+}
+
+/** The cancel block: 60 plus the bottom safe-area inset. */
+export const cancelBlockHeight = (bottomInset: number): number => CANCEL_HEIGHT + bottomInset;
+
+/** The bottom safe-area inset of the device (the home indicator), in pixels; 0 where there is none. */
+export function readSafeAreaInsetBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.appendChild(probe);
+  const inset = parseFloat(getComputedStyle(probe).paddingBottom);
+  probe.remove();
+  return Number.isFinite(inset) ? inset : 0;
+}
+
+export interface VUMBottomSheetProps {
+  readonly title?: string;
+  readonly items: readonly VUMBottomSheetModel[];
+  /** Closes the sheet; every tap closes it first. */
+  readonly onClose: () => void;
+}
+
+/** The action sheet's content: an optional title, one row per item, and "取消" at the bottom. */
+export function VUMBottomSheet({ title, items, onClose }: VUMBottomSheetProps): ReactNode {
+  const hasTitle = !!title;
+  const [inset] = useState(readSafeAreaInsetBottom);
+  const divider = <div style={{ height: 1, background: AppColors.divider }} />;
+  return (
+    <div
+      data-testid="vum-bottom-sheet"
+      style={{
+        height: bottomSheetHeight(hasTitle, items.length, inset),
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {hasTitle && (
+          <>
+            <div
+              style={{
+                height: TITLE_HEIGHT,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 14,
+                color: AppColors.secondaryText,
+              }}
+            >
+              {title}
+            </div>
+            {items.length > 0 && divider}
+          </>
+        )}
+        {items.map((item, index) => (
+          <div
+            key={`${index}:${item.title}`}
+            role="button"
+            tabIndex={0}
+            onClick={() => {
+              onClose();
+              item.onTap();
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onClose();
+              item.onTap();
+            }}
+            style={{ cursor: 'pointer' }}
+          >
+            <div
+              style={{
+                height: ROW_HEIGHT,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: '#FFFFFF',
+                ...sheetRowStyle,
+                ...item.style,
+              }}
+            >
+              {item.title}
+            </div>
+            {index < items.length - 1 ? divider : <div style={{ height: 1 }} />}
+          </div>
+        ))}
+      </div>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={onClose}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onClose();
+          }
+        }}
+        style={{
+          flex: 'none',
+          height: cancelBlockHeight(inset),
+          background: AppColors.pageBackground,
+          paddingTop: 10,
+          display: 'flex',
+          cursor: 'pointer',
+        }}
+      >
+        <div
+          style={{
+            flex: 1,
+            background: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingBottom: inset / 2,
+            color: AppColors.text,
+            fontSize: 16,
+          }}
+        >
+          取消
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens a bottom sheet over the page; resolves when it has closed (an item's action runs after
+ * the sheet has closed, so it may open another sheet or page).
+ */
+export function showVUMBottomSheet({ title, items }: { title?: string; items: readonly VUMBottomSheetModel[] }): Promise<void> {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  return new Promise((resolve) => {
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      draw(false);
+      resolve();
+    };
+    const afterClose = () => {
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    function draw(visible: boolean) {
+      root.render(
+        <Popup visible={visible} onMaskClick={close} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
+          <VUMBottomSheet title={title} items={items} onClose={close} />
+        </Popup>,
+      );
+    }
+    draw(true);
+  });
+}

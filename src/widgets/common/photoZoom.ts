@@ -1,0 +1,53 @@
+/** Pinch zoom of one photo: the scale relative to "contained" (fits the screen) and the pan. */
+export interface Zoom {
+  readonly z: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export const MIN_ZOOM = 1;
+export const MAX_ZOOM = 3;
+export const NO_ZOOM: Zoom = { z: 1, x: 0, y: 0 };
+
+/** The size of a picture of `natural` size fitted whole into `box` (scaled up or down). */
+export function containedSize(natural: Size, box: Size): Size {
+  if (natural.width <= 0 || natural.height <= 0 || box.width <= 0 || box.height <= 0) return box;
+  const ratio = Math.min(box.width / natural.width, box.height / natural.height);
+  return { width: natural.width * ratio, height: natural.height * ratio };
+}
+
+/** How far the pan may go on one axis: a zoomed picture can be moved until its edge meets the box's. */
+const panLimit = (shown: number, z: number, box: number): number => Math.max(0, (shown * z - box) / 2);
+
+/** Keeps the zoom within its range and the picture over the box. */
+export function clampZoom(zoom: Zoom, shown: Size, box: Size): Zoom {
+  const z = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom.z));
+  const limitX = panLimit(shown.width, z, box.width);
+  const limitY = panLimit(shown.height, z, box.height);
+  return { z, x: Math.min(limitX, Math.max(-limitX, zoom.x)), y: Math.min(limitY, Math.max(-limitY, zoom.y)) };
+}
+
+/**
+ * The zoom during a pinch: the fingers' midpoint (relative to the box's centre) keeps the same
+ * spot of the picture under it while the distance between the fingers sets the scale.
+ */
+export function pinchZoom(start: Zoom, startMid: Point, startDistance: number, mid: Point, distance: number, shown: Size, box: Size): Zoom {
+  if (startDistance <= 0) return start;
+  const z = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (start.z * distance) / startDistance));
+  const factor = z / start.z;
+  return clampZoom(
+    { z, x: mid.x - (startMid.x - start.x) * factor, y: mid.y - (startMid.y - start.y) * factor },
+    shown,
+    box,
+  );
+}

@@ -1,0 +1,50 @@
+import { memo, useState, type ReactNode } from 'react';
+import { AppColors } from '../../core/state/theme';
+import type { FitnessCourse } from '../../models/fitness/course';
+import { useVUMListState } from '../base/VUMListState';
+import { VUMAppBar } from '../common/VUMAppBar';
+import { createDemoCourseSource } from './demoCourseSource';
+import { VUMPullRefreshWidget } from './VUMPullRefreshWidget';
+
+const DemoCourseRow = memo(function DemoCourseRow({ course }: { course: FitnessCourse }) {
+  return (
+    <div
+      data-testid="demo-course-row"
+      style={{ padding: '14px 16px', background: '#FFFFFF', borderBottom: `1px solid ${AppColors.divider}` }}
+    >
+      <div style={{ fontSize: 16, color: AppColors.text }}>{course.name}</div>
+      <div style={{ marginTop: 6, fontSize: 12, color: AppColors.secondaryText }}>
+        {Math.round(course.duration / 60)}分钟 · {course.playCnt}人练过 · {course.bodyParts?.join('、')}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * A paged course list over an in-memory source (no network): 45 courses in pages of 20, for
+ * trying the pull-to-refresh list and for the browser journey.
+ */
+export function ListDemoPage({ onBack }: { onBack?: () => void }): ReactNode {
+  const [source] = useState(() => createDemoCourseSource());
+  const list = useVUMListState<FitnessCourse>('ListDemoPage', {
+    requestRefresh: () => source.query(1),
+    requestLoadMore: (state) => source.query(state.currentPage + 1),
+  });
+  return (
+    <div data-testid="list-demo-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <VUMAppBar title="课程列表" onBack={onBack} />
+      <div style={{ flex: 'none', padding: '6px 16px', fontSize: 12, color: AppColors.secondaryText, background: AppColors.pageBackground }}>
+        已加载 <span data-testid="demo-row-count">{list.listControl.items.length}</span> 条 · 刷新{' '}
+        <span data-testid="demo-refresh-count">{source.refreshes}</span> 次
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <VUMPullRefreshWidget
+          {...list.viewProps}
+          backgroundColor={AppColors.pageBackground}
+          data-testid="demo-list"
+          itemBuilder={(_index, course) => <DemoCourseRow course={course} />}
+        />
+      </div>
+    </div>
+  );
+}
