@@ -3,5 +3,7 @@ import { VUMBaseModel } from '../VUMBaseModel';
 import { UserFeedbackReq } from './UserFeedbackReq';
 
 export class CommonApi {
-  static submitFeedback = (req: UserFeedbackReq) => Api.post('/api/v1/common/feedback', VUMBaseModel, UserFeedbackReq.toJson(req));
+  // The feedback page shows why a post was refused, so a business error keeps the server's message.
+  static submitFeedback = (req: UserFeedbackReq) =>
+    Api.post('/api/v1/common/feedback', VUMBaseModel, UserFeedbackReq.toJson(req), { keepServerMessage: true });
 }

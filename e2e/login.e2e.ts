@@ -1,0 +1,116 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
+
+const app = useBrowser();
+
+/** The stand-in's demo SMS code, which always works. */
+const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as { demoSmsCode: string };
+
+/** A demo user with WeChat bound, so the entrance closes right after the sign-in. */
+const MOBILE = '13800000002';
+const NICKNAME = '瑜伽阿May';
+
+/** The "我" tab of the home shell. */
+class ProfileTab {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.getByRole('tab', { name: '我' }).click();
+  }
+
+  async tapSignIn(): Promise<void> {
+    await this.page.getByText('点击登录').click();
+  }
+
+  userName() {
+    return this.page.locator('.profile-card-name');
+  }
+}
+
+/** The sign-in entrance with its agreement sheet. */
+class LoginEntrance {
+  constructor(private readonly page: Page) {}
+
+  async waitOpen(): Promise<void> {
+    await this.page.getByRole('heading', { name: '登录', exact: true }).waitFor();
+  }
+
+  async chooseMobile(): Promise<void> {
+    await this.page.getByRole('button', { name: '手机号登录' }).click();
+    await this.page.getByRole('button', { name: '同意并继续' }).click();
+  }
+}
+
+/** The mobile-number sign-in page. */
+class MobileLogin {
+  constructor(private readonly page: Page) {}
+
+  heading() {
+    return this.page.getByRole('heading', { name: '手机登录' });
+  }
+
+  async enterMobile(mobile: string): Promise<void> {
+    await this.page.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile);
+  }
+
+  async sendCode(): Promise<void> {
+    await this.page.getByRole('button', { name: '获取验证码' }).click();
+  }
+
+  async signIn(code: string): Promise<void> {
+    await this.page.getByRole('textbox', { name: '请输入验证码' }).fill(code);
+    await this.page.getByRole('checkbox').click();
+    await this.page.getByRole('button', { name: '登 录' }).click();
+  }
+}
+
+async function openMobileLogin(page: Page) {
+  await page.goto(app.appUrl);
+  await page.getByTestId('home-page').waitFor();
+  const profile = new ProfileTab(page);
+  await profile.open();
+  await profile.tapSignIn();
+  const entrance = new LoginEntrance(page);
+  await entrance.waitOpen();
+  await entrance.chooseMobile();
+  const mobile = new MobileLogin(page);
+  await mobile.heading().waitFor();
+  return { profile, mobile };
+}
+
+describe('sign-in by mobile number', () => {
+  it('signs in from the login entrance with an SMS code, and stays signed in after a reload', async () => {
+    const { context, page } = await app.newPhone({ consented: true });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const { profile, mobile } = await openMobileLogin(page);
+
+    await mobile.enterMobile(MOBILE);
+    await mobile.sendCode();
+    await page.getByRole('button', { name: /^\d+秒后重发$/ }).waitFor();
+    await mobile.signIn(demoSmsCode);
+
+    await page.getByTestId('home-page').waitFor();
+    await expect.poll(() => profile.userName().textContent()).toBe(NICKNAME);
+    expect(await page.getByRole('heading', { name: '手机登录' }).count()).toBe(0);
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await profile.open();
+    await expect.poll(() => profile.userName().textContent()).toBe(NICKNAME);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('tells why a wrong code is refused and stays on the page', async () => {
+    const { context, page } = await app.newPhone({ consented: true });
+    const { mobile } = await openMobileLogin(page);
+    await mobile.enterMobile(MOBILE);
+    await mobile.signIn('000000');
+    await page.getByText('验证码错误，请重新输入').waitFor();
+    expect(await mobile.heading().isVisible()).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,72 @@
+import { useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
+import { useNavigator } from '../../core/navigator/PageStack';
+import type { AppStore } from '../../core/state/store';
+import type { UserEntity } from '../../models/user/UserEntity';
+import { UserService } from '../../services/UserService';
+import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
+import { VUMAppBar } from '../../widgets/common/VUMAppBar';
+import { VUMStackWidget } from '../../widgets/common/VUMStackWidget';
+import { LoginAgreementRow, useLoginConsent } from './LoginAgreement';
+import { LoginField, LoginSubmitButton } from './LoginFields';
+import { blurOutsideFields, toastRefusal, useOwnPage } from './loginSupport';
+import './login.css';
+
+export const EMAIL_MAX_LENGTH = 256;
+export const PASSWORD_MAX_LENGTH = 20;
+
+/**
+ * Sign-in with an e-mail address and a password. The address is sent trimmed; the password is
+ * sent exactly as typed, since spaces at either end may belong to it.
+ */
+export function LoginByAccountPage({ onLoginSuccess }: { readonly onLoginSuccess?: (user: UserEntity) => void }): ReactNode {
+  const store = useStore() as AppStore;
+  const navigator = useNavigator();
+  const own = useOwnPage();
+  const hud = useProgressHUD();
+  const consent = useLoginConsent();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const trimmedEmail = email.trim();
+  const canSubmit = trimmedEmail !== '' && password !== '';
+
+  const loginByAccount = async (address: string, secret: string) => {
+    const user = await withHUD(hud, () => UserService.loginByAccount(address, secret, store));
+    if (!own.isOpen()) return;
+    if (user.errCode !== 0) {
+      toastRefusal(user);
+      return;
+    }
+    own.close(user);
+    onLoginSuccess?.(user);
+  };
+
+  const onSubmit = () => {
+    const address = trimmedEmail;
+    const secret = password;
+    consent.withConsent(() => void loginByAccount(address, secret));
+  };
+
+  return (
+    <div className="login-page">
+      <VUMAppBar title="邮箱登录" onBack={() => void navigator.maybePop()} />
+      <VUMStackWidget hud={hud}>
+        <div className="login-form" onClick={(event) => blurOutsideFields(event.target)}>
+          <LoginField value={email} onChange={setEmail} placeholder="请输入邮箱地址" maxLength={EMAIL_MAX_LENGTH} type="email" inputMode="email" autoComplete="email" />
+          <LoginField
+            value={password}
+            onChange={setPassword}
+            placeholder="请输入密码"
+            maxLength={PASSWORD_MAX_LENGTH}
+            type="password"
+            autoComplete="current-password"
+          />
+          <LoginSubmitButton enabled={canSubmit} onPress={onSubmit} />
+          <LoginAgreementRow agreed={consent.agreed} onToggle={consent.toggle} />
+        </div>
+      </VUMStackWidget>
+      {consent.sheet}
+    </div>
+  );
+}

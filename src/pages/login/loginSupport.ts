@@ -1,0 +1,61 @@
+import { useRef } from 'react';
+import { HUDUtils } from '../../common/HUDUtils';
+import { StringUtils } from '../../common/StringUtils';
+import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
+import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
+import type { UserEntity } from '../../models/user/UserEntity';
+import { NETWORK_ERROR_TEXT, type VUMBaseModel } from '../../models/VUMBaseModel';
+import { usePageLifetime } from '../../widgets/base/usePageLifetime';
+
+/**
+ * Tells the user why the server refused a sign-in, a binding or a code request ("验证码错误").
+ * Transport and HTTP failures carry the generic text and are already toasted centrally.
+ */
+export function toastRefusal(result: Pick<VUMBaseModel, 'errCode' | 'errMsg'>): void {
+  if (result.errCode === 0) return;
+  const message = result.errMsg;
+  if (StringUtils.isBlank(message) || message === NETWORK_ERROR_TEXT) return;
+  void HUDUtils.showToast(message);
+}
+
+/** Points push notifications at the signed-in user; the host's answer is not needed. */
+export function setPushAliasOf(user: UserEntity): void {
+  void KivFitnessMainChannel.setPushAlias(user.userId ?? '0').catch(() => undefined);
+}
+
+export interface OwnPage {
+  /** True while the page is still in the stack (an answer that comes later must not act on it). */
+  readonly isOpen: () => boolean;
+  /** Closes the page with `result` when it is the one in front. */
+  readonly close: (result?: unknown) => void;
+}
+
+/** The page a component belongs to, as far as closing itself goes. */
+export function useOwnPage(): OwnPage {
+  const navigator = useNavigator();
+  const page = usePageHandle();
+  const alive = useRef(true);
+  usePageLifetime({
+    start: () => {
+      alive.current = true;
+    },
+    dispose: () => {
+      alive.current = false;
+    },
+  });
+  const isOpen = () => alive.current && (page === null || navigator.stack.includes(page.entry));
+  return {
+    isOpen,
+    close: (result) => {
+      if (!isOpen()) return;
+      if (page === null || navigator.top === page.entry) navigator.pop(result);
+    },
+  };
+}
+
+/** Moves the focus away from the fields (closing the keyboard), unless a field was tapped. */
+export function blurOutsideFields(target: EventTarget): void {
+  if (target instanceof HTMLInputElement) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
