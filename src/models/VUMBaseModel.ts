@@ -67,15 +67,16 @@ export interface PageSchema<T> extends EntitySchema<VUMPageModel<T>> {
   success(): VUMPageModel<T>;
 }
 
-const pageCache = new WeakMap<RecordSchema<unknown>, PageSchema<unknown>>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one cache for pages of every element type
+const pageCache = new WeakMap<RecordSchema<any>, PageSchema<any>>();
 
 /**
  * The typed page model of an element type. Paging numbers are decimal texts on the wire;
  * a new page starts at page 1 of 20 rows.
  */
 export function pageOf<T>(item: RecordSchema<T>): PageSchema<T> {
-  const cached = pageCache.get(item as RecordSchema<unknown>);
-  if (cached) return cached as PageSchema<T>;
+  const cached = pageCache.get(item) as PageSchema<T> | undefined;
+  if (cached) return cached;
   const schema = record({
     ...entityBase,
     pageNo: intText(0),
@@ -92,7 +93,7 @@ export function pageOf<T>(item: RecordSchema<T>): PageSchema<T> {
     success: () => fresh(0, ''),
     error: () => fresh(-1, NETWORK_ERROR_TEXT),
   };
-  pageCache.set(item as RecordSchema<unknown>, page as PageSchema<unknown>);
+  pageCache.set(item, page);
   return page;
 }
 

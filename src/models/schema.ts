@@ -201,7 +201,7 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
       for (const [key, f] of entries) {
         const raw = value[key];
         if (raw === undefined || raw === null) continue;
-        const read = f.read(raw, `${path}.${key}`);
+        const read: unknown = f.read(raw, `${path}.${key}`);
         if (f.keep) out[key] = read;
       }
       return out as T;
