@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/browser';
+
+const app = useBrowser();
+const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as { demoSmsCode: string };
+
+interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | undefined>;
+}
+
+describe('a sign-in kept by an earlier version, and signing out', () => {
+  it('restores the user from the plain preferences, then signs out with the token that was in force', async () => {
+    // A sign-in as an earlier version of the app kept it: in the plain preferences.
+    const answer = await fetch(`${app.standinUrl}/api/v1/users/login-by-mobile`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000001', code: demoSmsCode }),
+    });
+    const user = (await answer.json()) as { token: string; nickname: string };
+    const { context, page } = await app.newPhone({ consented: true });
+    await context.addInitScript(
+      ([token, record]) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('v1_token', token);
+        localStorage.setItem('user-info', record);
+      },
+      [user.token, JSON.stringify(user)] as const,
+    );
+
+    await page.goto(app.appUrl);
+    await page.getByRole('tab', { name: '我' }).click();
+    await page.getByText(user.nickname).waitFor();
+    // The token has moved into the protected store: nothing of it is left in the plain preferences.
+    expect(await page.evaluate(() => [localStorage.getItem('v1_token'), localStorage.getItem('user-info')])).toEqual([null, null]);
+
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByText('您尚未登录').waitFor();
+    const requests = (await (await fetch(`${app.standinUrl}/__standin/requests`)).json()) as RecordedRequest[];
+    const logout = requests.filter((r) => r.url === '/api/v1/users/logout').at(-1);
+    expect(logout?.headers['x-mp-logintoken']).toBe(user.token);
+
+    await page.reload();
+    await page.getByRole('tab', { name: '我' }).click();
+    await page.getByText('您尚未登录').waitFor();
+    await context.close();
+  });
+});
