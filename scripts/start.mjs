@@ -16,8 +16,15 @@ standin.on('exit', (code) => {
   }
 });
 
-const server = await createServer({ configFile: 'vite.config.ts' });
-await server.listen();
+let server;
+try {
+  server = await createServer({ configFile: 'vite.config.ts' });
+  await server.listen();
+} catch (error) {
+  // Without the dev server the stand-in would be left running on its port.
+  standin.kill('SIGTERM');
+  throw error;
+}
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
 console.log(`\n  岚朵跟练 is running: ${url}\n  (open it at phone size, e.g. 390x844 in the browser's device mode)\n`);
 

@@ -62,11 +62,16 @@ export class StandinContext {
     return token;
   }
 
-  userIdOf(request: FastifyRequest): string | null {
+  /** The sign-in token a request carries ("X-Mp-LoginToken"), or null. */
+  tokenOf(request: FastifyRequest): string | null {
     const header = request.headers['x-mp-logintoken'];
     const token = Array.isArray(header) ? header[0] : header;
-    if (!token) return null;
-    return this.sessions.get(token)?.userId ?? null;
+    return token || null;
+  }
+
+  userIdOf(request: FastifyRequest): string | null {
+    const token = this.tokenOf(request);
+    return token === null ? null : (this.sessions.get(token)?.userId ?? null);
   }
 
   /** The signed-in user's id, or a 401 answer sent and null returned. */

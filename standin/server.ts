@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { StandinContext, type Fault } from './context';
+import { StandinContext, type Fault, type FaultKind } from './context';
 import { fail } from './envelope';
 
 export type RouteModule = { default: (app: FastifyInstance, ctx: StandinContext) => void | Promise<void> };
@@ -37,15 +37,17 @@ export async function buildStandin(options: { logger?: boolean } = {}): Promise<
   });
 
   // The test switch, reachable over HTTP for browser tests and other processes.
-  app.post('/__standin/faults', (request) => {
-    ctx.faults.push(request.body as Fault);
-    return Promise.resolve({ ok: true });
+  app.post('/__standin/faults', async (request, reply) => {
+    // A fault without a path or kind would break the matching of every later request.
+    if (!isFault(request.body)) return reply.code(400).send(fail(400, 'a fault needs a "path" text and a known "kind"'));
+    ctx.faults.push(request.body);
+    return { ok: true };
   });
-  app.delete('/__standin/faults', () => {
+  app.delete('/__standin/faults', async () => {
     ctx.faults.length = 0;
-    return Promise.resolve({ ok: true });
+    return { ok: true };
   });
-  app.get('/__standin/requests', () => Promise.resolve(ctx.requests));
+  app.get('/__standin/requests', async () => ctx.requests);
 
   const files = readdirSync(ROUTES_DIR).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort();
   for (const file of files) {
@@ -55,6 +57,14 @@ export async function buildStandin(options: { logger?: boolean } = {}): Promise<
 
   app.setNotFoundHandler(async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')));
   return { app, ctx };
+}
+
+const FAULT_KINDS: readonly string[] = ['json', 'html', 'business', 'wrongType', 'array', 'empty', 'delay'] satisfies FaultKind[];
+
+function isFault(value: unknown): value is Fault {
+  if (typeof value !== 'object' || value === null) return false;
+  const fault = value as Record<string, unknown>;
+  return typeof fault.path === 'string' && typeof fault.kind === 'string' && FAULT_KINDS.includes(fault.kind);
 }
 
 async function answerFault(fault: Fault, reply: import('fastify').FastifyReply): Promise<void> {

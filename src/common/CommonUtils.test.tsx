@@ -91,7 +91,13 @@ describe('alert dialog', () => {
     const user = tapper();
     const result = CommonUtils.showAlertDialog('放弃编辑', '是否要放弃已经编辑的评论？', twoButtons());
     await screen.findByText('放弃编辑');
-    await user.click(document.querySelector('.adm-center-popup-mask')!);
+    // The dialog's mask comes a frame after its text, when the fade-in starts.
+    const mask = await waitFor(() => {
+      const found = screen.getByText('放弃编辑').closest('.adm-dialog')?.querySelector('.adm-center-popup-mask');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    await user.click(mask);
     await expect(result).resolves.toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { Consent } from '../core/config/consent';
 import { getUdid, getUserAgent } from '../core/net/HttpManager';
 import { getLocalizedStrings, type VUMStringBase } from '../core/localization/VUMLocalizations';
 import { getThemeData, type ThemeData } from '../core/state/theme';
+import { appFileRoot, type AppDirectory } from '../platform/hostBrowser/appFiles';
 import { AlertContent, AlertTitle, EmptyPageBody } from './commonViews';
 import { launchOutURL } from './launch';
 
@@ -23,14 +24,11 @@ const GB = 1024 * 1024 * 1024;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-type Directory = FileSystemDirectoryHandle;
-
-/** The app's own file area of the browser (its "external storage"); null where there is none. */
-async function appDirectory(name: string): Promise<Directory | null> {
-  const storage = typeof navigator !== 'undefined' ? (navigator.storage as StorageManager | undefined) : undefined;
-  if (!storage || typeof storage.getDirectory !== 'function') return null;
+/** A folder of the app's own file area (its "external storage"), made when missing; null without one. */
+async function appDirectory(name: string): Promise<AppDirectory | null> {
+  const root = await appFileRoot();
+  if (!root) return null;
   try {
-    const root = await storage.getDirectory();
     return await root.getDirectoryHandle(name, { create: true });
   } catch {
     return null;
@@ -104,10 +102,10 @@ export const CommonUtils = {
   },
 
   /** The app's "downloads" directory, made when missing; null without a file area. */
-  getLocalDownloadPath: (): Promise<Directory | null> => appDirectory('downloads'),
+  getLocalDownloadPath: (): Promise<AppDirectory | null> => appDirectory('downloads'),
 
   /** The app's "temp" directory, made when missing; null without a file area. */
-  getLocalTempPath: (): Promise<Directory | null> => appDirectory('temp'),
+  getLocalTempPath: (): Promise<AppDirectory | null> => appDirectory('temp'),
 
   launchOutURL,
 

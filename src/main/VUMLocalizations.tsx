@@ -3,11 +3,19 @@ import { HttpErrorEvent } from '../core/event/events';
 import { useEventBus } from '../core/event/useEventBus';
 import { presentHttpError } from './errorPresenter';
 
+/** Failures already presented: every mounted route wrapper hears each one, the first presents it. */
+const presented = new WeakSet<HttpErrorEvent>();
+
 /**
- * Wraps a named route: presents the failures the HTTP client announces. Only the root
- * route's wrapper is mounted, so each failure is presented once.
+ * Wraps a named route: presents the failures the HTTP client announces, also while other pages
+ * cover the route. Normally only the root route's wrapper is mounted; should the "login" route be
+ * pushed by name too, each failure is still presented once.
  */
 export function VUMLocalizations({ child }: { child: ReactNode }): ReactNode {
-  useEventBus(HttpErrorEvent, (event) => presentHttpError(event.statusCode, event.errMsg));
+  useEventBus(HttpErrorEvent, (event) => {
+    if (presented.has(event)) return;
+    presented.add(event);
+    presentHttpError(event.statusCode, event.errMsg);
+  });
   return child;
 }

@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { useStandin } from '../test/standin';
 import { presentHttpError } from './errorPresenter';
@@ -10,6 +10,8 @@ import { store } from '../core/state/store';
 import { isLogin } from '../core/state/VUMState';
 import { UserService } from '../services/UserService';
 import { UserEntity } from '../models/user/UserEntity';
+import { PageNavigator } from '../core/navigator/PageNavigator';
+import { PageStack } from '../core/navigator/PageStack';
 
 const standin = useStandin();
 
@@ -98,5 +100,34 @@ describe('the root route wrapper with the client', () => {
     await HttpManager.get(PING);
     await settle();
     expect(toastText()).toBeNull();
+  });
+});
+
+describe('the route wrappers in the page stack', () => {
+  let nav: PageNavigator;
+  afterEach(() => {
+    nav.detach();
+    vi.restoreAllMocks();
+  });
+
+  it('presents each failure once, while other pages cover the home page and with both routes mounted', async () => {
+    nav = new PageNavigator();
+    nav.start({
+      '/': () => <VUMLocalizations child={<p>首页</p>} />,
+      login: () => <VUMLocalizations child={<p>登录</p>} />,
+    });
+    render(<PageStack navigator={nav} />);
+    act(() => void nav.push('detail', <p>详情</p>));
+    const shown = vi.spyOn(Toast, 'show');
+    standin.fault({ path: PING, kind: 'json', status: 404, body: { errCode: 404, errMsg: 'not found' } });
+
+    await HttpManager.get(PING);
+    expect(await screen.findByText('404错误')).toBeInTheDocument();
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    act(() => void nav.pushNamed('login'));
+    await HttpManager.get(PING);
+    await settle();
+    expect(shown).toHaveBeenCalledTimes(2);
   });
 });

@@ -88,7 +88,7 @@ export function int(absent = 0): Field<number> {
   return field(absent, readInt, identity);
 }
 
-/** Any number; absent reads as 0. */
+/** Any number; absent reads as `absent` (0 unless given). */
 export function double(absent = 0): Field<number> {
   return field(absent, readNumber, identity);
 }
@@ -164,6 +164,33 @@ export function accepted<T>(inner: Field<T>): Field<T, false> {
   return { ...inner, keep: false };
 }
 
+/** The kind without its default: an absent key stays absent (null), numbers and flags included. */
+export function optional<T>(inner: Field<T>): Field<T | null> {
+  return { ...inner, absent: null } as Field<T | null>;
+}
+
+/** A key the server reads but this app never fills: always sent, always null. */
+export function sentAsNull(): Field<null> {
+  return field<null>(
+    null,
+    (value, path) => {
+      throw new DecodeError(path, 'null', value);
+    },
+    () => null,
+  );
+}
+
+/** A list of records that are only ever written (request records inside a request); reading one is an error. */
+export function writtenList<T>(schema: () => { toJson(value: T): JsonObject }): Field<readonly T[] | null> {
+  return field<readonly T[] | null>(
+    null,
+    (value, path) => {
+      throw new DecodeError(path, 'nothing (written only)', value);
+    },
+    (value) => (value === null ? null : value.map((item) => schema().toJson(item))),
+  );
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table holds fields of every value type
 export type Fields = Record<string, Field<any, boolean>>;
 
@@ -226,6 +253,11 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
     },
   };
   return schema;
+}
+
+/** The same table with its keys in alphabetical order (records that merge two tables write them so). */
+export function alphabetical<F extends Fields>(fields: F): F {
+  return Object.fromEntries(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) as F;
 }
 
 /** The named columns of a field table, in the order the names are given. */

@@ -9,6 +9,15 @@ import { FitnessCommonAPI } from '../models/fitness/api/FitnessCommonAPI';
 import type { FitnessUpdateTargetReq } from '../models/fitness/req/common';
 
 /**
+ * A refreshed record belongs to the user signed in now. A record without an id is not taken:
+ * storing it would show nobody signed in while the login token stays.
+ */
+function isOfSignedInUser(user: UserEntity, store: AppStore): boolean {
+  const state = store.getState();
+  return isLogin(state) && user.userId !== null && user.userId === state.userInfo?.userId;
+}
+
+/**
  * The one place where the signed-in user is established, refreshed, stored and forgotten. Only
  * these functions write the stored user and dispatch `UpdateUserAction`.
  */
@@ -26,12 +35,10 @@ export class UserService {
    * user signed out (or another user signed in) is dropped, so it cannot sign anybody back in.
    */
   static async saveUserInfo(user: UserEntity, store: AppStore): Promise<void> {
-    if (user.errCode !== 0) return;
-    const current = store.getState().userInfo;
-    if (!isLogin(store.getState()) || (user.userId !== null && current?.userId !== user.userId)) return;
+    if (user.errCode !== 0 || !isOfSignedInUser(user, store)) return;
     await LocalStorage.save(USER_INFO_KEY, JSON.stringify(UserEntity.toJson(user)));
-    if (!isLogin(store.getState())) return;
-    store.dispatch(UpdateUserAction(user));
+    // The sign-in may have changed while the record was written.
+    if (isOfSignedInUser(user, store)) store.dispatch(UpdateUserAction(user));
   }
 
   /** Forgets the signed-in user at once; the removals land before any later read of the keys. */
@@ -72,6 +79,7 @@ export class UserService {
   static bindWx = (code: string, store: AppStore) => UserService.refresh(LoginApi.bindWx(code), store);
   static sendCode = (mobile: string): Promise<VUMBaseModel> => LoginApi.sendCode(mobile);
   static updateNickname = (store: AppStore, nickname: string) => UserService.refresh(UserApi.update({ nickname }), store);
+  static updateAvatar = (store: AppStore, avatarUrl: string) => UserService.refresh(UserApi.update({ avatarUrl }), store);
   static updateFitnessStat = (store: AppStore, req: FitnessUpdateTargetReq) =>
     UserService.refresh(FitnessCommonAPI.updateUserTarget(req), store);
 
@@ -80,8 +88,6 @@ export class UserService {
     const id = store.getState().userInfo?.userId ?? '0';
     return UserService.refresh(FitnessCommonAPI.getUserInfo(id), store);
   }
-
-  static updateAvatar = (store: AppStore, avatarUrl: string) => UserService.refresh(UserApi.update({ avatarUrl }), store);
 
   /**
    * Signs out: the device forgets the user at once, whatever the server answers; the sign-out

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StandinContext } from '../context';
-import { pageParams, type Json, type JsonObject } from '../envelope';
+import { pageFields, type Json, type JsonObject } from '../envelope';
 
 /**
  * The AI posture service. Unlike the REST API it wraps its payload under "data" and names
@@ -55,14 +55,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const rows = own(userId).filter((row) => row.status.toUpperCase() !== 'DRAFT').map(historyRow);
-    const { pageNo, pageSize } = pageParams(request.query);
-    const list = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
     // Paging numbers as texts, the envelope keyed "code" and "msg".
-    return {
-      code: 0,
-      msg: 'success',
-      data: { list, pageNo: String(pageNo), pageSize: String(pageSize), totalCnt: String(rows.length) },
-    };
+    return { code: 0, msg: 'success', data: pageFields(rows, request.query) };
   });
 
   app.get(`${BASE}/report-config`, async (request, reply) => {

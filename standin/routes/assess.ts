@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { ok, type Json, type JsonObject } from '../envelope';
-import { badRequest, bodyOf, isObject, notFound, nowText, postedMedia, publicUser, refuse } from './camp';
+import { isObject } from '../support';
+import { badRequest, minuteNow, notFound, objectBody, postedMedia, refuse, userInfoOf } from './camp';
 
 type Row = JsonObject;
 
@@ -57,7 +58,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
 
   const view = (row: Row): Row => {
     const { campId: _camp, ...rest } = row;
-    return { ...rest, userInfo: publicUser(ctx, row.userId as string) };
+    return { ...rest, userInfo: userInfoOf(ctx, row.userId) };
   };
 
   app.get<{ Params: { id: string } }>(`${P}/detail/:id`, async (request, reply) => {
@@ -72,7 +73,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     app.post(`${P}/${submit ? 'submit' : 'save'}`, async (request, reply) => {
       const userId = ctx.requireUser(request, reply);
       if (userId === null) return reply;
-      const body = bodyOf(request);
+      const body = objectBody(request);
       if (!body) return badRequest(reply);
       const row = assessments.find((a) => a.id === body.id && a.userId === userId);
       if (!row) return notFound(reply, '评估不存在');
@@ -99,7 +100,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
         if (blank(next.name)) return refuse(reply, 40030, '请填写称呼');
         if (!next.height || !next.weight) return refuse(reply, 40031, '请填写身高和体重');
         if (!Array.isArray(next.imageList) || next.imageList.length === 0) return refuse(reply, 40032, '请上传体态视频');
-        Object.assign(next, { status: 'REVIEWING', statusStr: '教练评估中', submitTime: nowText(), rejectReason: null });
+        Object.assign(next, { status: 'REVIEWING', statusStr: '教练评估中', submitTime: minuteNow(), rejectReason: null });
       }
       Object.assign(row, next);
       return ok(view(row));

@@ -7,6 +7,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandinContext } from '../context';
 import { fail, ok, page, type Json, type JsonObject } from '../envelope';
+import { isObject, publicUser, userById } from '../support';
+import { nowText } from './fitness/days';
 import { storeOf, UPLOADS_PREFIX } from './qiniu';
 
 type Row = JsonObject;
@@ -21,25 +23,15 @@ const DEFAULT_VIDEO_COVER = '/media/camp/homework-video-cover.svg';
 
 // ---- helpers shared with the assessment routes ----
 
-/** The author as other users may see them: no mobile number, no token. */
-export function publicUser(ctx: StandinContext, userId: string | null | undefined): Row | null {
-  const users = (ctx.data.users ?? []) as Row[];
-  const user = users.find((u) => u.userId === userId);
-  if (!user) return null;
-  return { userId: user.userId ?? null, nickname: user.nickname ?? null, avatarUrl: user.avatarUrl ?? null, type: user.type ?? null };
-}
+/** A user record as it rides along with a camp row: what other users may see of its owner. */
+export const userInfoOf = (ctx: StandinContext, userId: unknown): Row | null =>
+  publicUser(userById(ctx, typeof userId === 'string' ? userId : null));
 
-/** "yyyy-MM-dd HH:mm" of now, in the server's local time. */
-export function nowText(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+/** "yyyy-MM-dd HH:mm" of now, as the camp rows keep their times. */
+export const minuteNow = (): string => nowText().slice(0, 16);
 
-export const isObject = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const bodyOf = (request: FastifyRequest): Row | null => (isObject(request.body) ? request.body : null);
+/** The request's JSON object; null (a bad request) for any other body. */
+export const objectBody = (request: FastifyRequest): Row | null => (isObject(request.body) ? (request.body as Row) : null);
 
 /** A refused request: the API answers business errors with HTTP 200 and its own code. */
 export const refuse = (reply: FastifyReply, code: number, message: string) => reply.code(200).send(fail(code, message));
@@ -110,7 +102,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   const banners = ctx.table<Row>('assessBanners');
 
   const ownCamp = (userId: string, campId: unknown) => camps.find((c) => c.id === campId && c.userId === userId);
-  const withUser = <T extends Row>(row: T): T => ({ ...row, userInfo: publicUser(ctx, row.userId as string) });
+  const withUser = <T extends Row>(row: T): T => ({ ...row, userInfo: userInfoOf(ctx, row.userId) });
   const assessView = (row: Row): Row => {
     const { campId: _camp, ...rest } = row;
     return withUser(rest);
@@ -187,7 +179,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   app.post(`${P}/homework/submit`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
-    const body = bodyOf(request);
+    const body = objectBody(request);
     if (!body || !optionalText(body.text) || !optionalText(body.campId)) return badRequest(reply);
     const camp = ownCamp(userId, body.campId);
     if (!camp) return notFound(reply, '训练营不存在');
@@ -238,7 +230,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       campId: camp.id,
       campUserId,
       userId,
-      createTime: nowText(),
+      createTime: minuteNow(),
       text,
       isDeleted: false,
       isReply: false,
@@ -259,7 +251,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   app.post(`${P}/homework/cmt/submit`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
-    const body = bodyOf(request);
+    const body = objectBody(request);
     if (!body || !optionalText(body.text) || !optionalText(body.videoId)) return badRequest(reply);
     const found = findVideo(userId, body.videoId);
     if (!found) return notFound(reply, '作业不存在');
@@ -276,7 +268,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       videoUserId: found.video.userId ?? null,
       userId,
       text,
-      createTime: nowText(),
+      createTime: minuteNow(),
       isDeleted: false,
       isReplied: false,
       isReply: false,
@@ -326,7 +318,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   app.post(`${P}/ask/for/leave`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
-    const body = bodyOf(request);
+    const body = objectBody(request);
     if (!body || !optionalText(body.campId)) return badRequest(reply);
     const camp = ownCamp(userId, body.campId);
     if (!camp) return notFound(reply, '训练营不存在');
@@ -334,7 +326,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const remaining = ((camp.totalLeaveDays as number) ?? 0) - ((camp.leaveDays as number) ?? 0);
     if (typeof days !== 'number' || !Number.isInteger(days) || days < 1) return refuse(reply, 40020, '请选择请假天数');
     if (days > remaining) return refuse(reply, 40021, '当前训练营已超过最多可请假天数，无法再请假。');
-    const leave: Row = { id: ctx.nextId('lv'), campId: camp.id, userId, days, createTime: nowText() };
+    const leave: Row = { id: ctx.nextId('lv'), campId: camp.id, userId, days, createTime: minuteNow() };
     leaves.unshift(leave);
     camp.leaveDays = ((camp.leaveDays as number) ?? 0) + days;
     return ok(leave);

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { fail, ok, type JsonObject } from '../envelope';
+import { bodyOf, isObject, signedInUser, userById, userView, type UserRow } from '../support';
 
 /** Configuration, the home pop-over, user profiles and the fitness-goal updates. */
 
-type User = JsonObject & { userId: string };
 interface ConfigData extends JsonObject {
   bodyList: string[];
   targetList: string[];
@@ -12,66 +12,38 @@ interface ConfigData extends JsonObject {
 
 const BASE = '/api/v1/fitness/common';
 const BELIEF_MAX = 50;
-/** Kept from other users' eyes. */
-const PRIVATE_USER_KEYS = ['mobile', 'inviteCode', 'birthDate', 'token'];
-
-/** A user record as the API sends it: never the token; another user's contact details neither. */
-export function userView(user: User, viewerId: string | null): JsonObject {
-  const out: JsonObject = { ...user };
-  delete out.token;
-  if (viewerId !== user.userId) for (const key of PRIVATE_USER_KEYS) delete out[key];
-  return ok(out);
-}
-
-const bodyOf = (request: FastifyRequest): Record<string, unknown> =>
-  typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body) ? (request.body as Record<string, unknown>) : {};
-
-/** Runs a route body that needs no waiting as an async handler (an answer of `reply` means already sent). */
-const answer =
-  <P = unknown>(body: (request: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown) =>
-  (request: FastifyRequest<{ Params: P }>, reply: FastifyReply): Promise<unknown> =>
-    Promise.resolve(body(request, reply));
 
 export default function register(app: FastifyInstance, ctx: StandinContext): void {
-  const users = ctx.table<User>('users');
   const config = () => ctx.data.config as ConfigData;
 
-  const signedInUser = (request: FastifyRequest, reply: FastifyReply): User | null => {
-    const userId = ctx.requireUser(request, reply);
-    if (userId === null) return null;
-    const user = users.find((u) => u.userId === userId);
-    if (!user) void reply.code(401).send(fail(401, '请先登录'));
-    return user ?? null;
-  };
-
   /** The user's fitness profile, made when the user sets it for the first time. */
-  const statOf = (user: User): JsonObject => {
-    if (typeof user.statInfo !== 'object' || user.statInfo === null || Array.isArray(user.statInfo)) {
+  const statOf = (user: UserRow): JsonObject => {
+    if (!isObject(user.statInfo)) {
       user.statInfo = { belief: null, bodyParts: null, duration: 0, exerciseCnt: 0, exerciseDays: 0, id: `st${user.userId}`, level: 0, target: null, userId: user.userId };
     }
     return user.statInfo;
   };
 
-  app.get(`${BASE}/config/info`, answer(() => ok(config())));
+  app.get(`${BASE}/config/info`, async () => ok(config()));
 
-  app.get(`${BASE}/banners`, answer(() => {
+  app.get(`${BASE}/banners`, async () => {
     const popover = ctx.table<JsonObject>('banners').find((b) => b.position === 2);
     // No pop-over: a success without a banner.
     return ok(popover ?? {});
-  }));
+  });
 
-  app.get<{ Params: { userId: string } }>(`${BASE}/user/info/:userId`, answer<{ userId: string }>((request, reply) => {
+  app.get<{ Params: { userId: string } }>(`${BASE}/user/info/:userId`, async (request, reply) => {
     // "0" asks for the signed-in user.
     if (request.params.userId === '0') {
-      const user = signedInUser(request, reply);
+      const user = signedInUser(ctx, request, reply);
       return user ? userView(user, user.userId) : reply;
     }
-    const user = users.find((u) => u.userId === request.params.userId);
+    const user = userById(ctx, request.params.userId);
     return user ? userView(user, ctx.userIdOf(request)) : fail(1004, '用户不存在');
-  }));
+  });
 
-  app.post(`${BASE}/user/belief/update`, answer((request, reply) => {
-    const user = signedInUser(request, reply);
+  app.post(`${BASE}/user/belief/update`, async (request, reply) => {
+    const user = signedInUser(ctx, request, reply);
     if (!user) return reply;
     const belief = bodyOf(request).belief;
     if (typeof belief !== 'string') return fail(1001, '请输入健身口号');
@@ -79,10 +51,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     user.fitnessBelief = belief;
     statOf(user).belief = belief;
     return userView(user, user.userId);
-  }));
+  });
 
-  app.post(`${BASE}/user/update`, answer((request, reply) => {
-    const user = signedInUser(request, reply);
+  app.post(`${BASE}/user/update`, async (request, reply) => {
+    const user = signedInUser(ctx, request, reply);
     if (!user) return reply;
     const body = bodyOf(request);
     const choice = (value: unknown, allowed: readonly string[]): string | null | false =>
@@ -108,5 +80,5 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (whole(body.gender)) user.gender = body.gender;
     user.hasFitnessStat = true;
     return userView(user, user.userId);
-  }));
+  });
 }

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
-import { fail, ok, page, type Json, type JsonObject } from '../envelope';
+import { fail, ok, page, wholePage, type Json, type JsonObject } from '../envelope';
+import { bodyOf, escapeMarkup } from '../support';
+import { nowText } from './fitness/days';
 
 /**
  * The course family: the home aggregate, the catalogue with its filters, course details,
@@ -65,7 +67,8 @@ const without = (row: JsonObject, keys: readonly string[]): JsonObject => {
   return out;
 };
 
-const nowText = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ');
+/** A movement as the movement-video lists send it. */
+export const movementVideo = (movement: JsonObject): JsonObject => without(movement, ADMIN_ONLY_MOVEMENT_KEYS);
 
 /** Query values arrive as a text, repeated keys as a list, bare keys as "". */
 const queryList = (value: unknown): string[] => {
@@ -78,8 +81,6 @@ const queryInt = (value: unknown): number | null => {
   return text !== null && /^\d+$/.test(text) ? Number(text) : null;
 };
 
-const bodyOf = (request: FastifyRequest): Record<string, unknown> =>
-  typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body) ? (request.body as Record<string, unknown>) : {};
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
 
 /** The store of courses and favourites, shared with the routes of other families that show courses. */
@@ -174,9 +175,6 @@ export class CourseStore {
   }
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
-
 const VIDEO_PAGE = /^https?:\/\/(?:www\.|m\.)?bilibili\.com\/video\/(BV[0-9A-Za-z]{10})(?:[/?#]|$)/;
 
 interface VideoFacts {
@@ -226,7 +224,7 @@ function readVideoState(url: string, state: string): VideoFacts | null {
 
 function importedCourse(id: string, userId: string, url: string, video: VideoFacts): CourseRow {
   const frame = `https://player.bilibili.com/player.html?bvid=${video.bvid}&page=${video.page}&high_quality=1`;
-  const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(video.title)}</title><style>html,body{margin:0;height:100%;background:#000}iframe{border:0;width:100%;height:100%}</style></head><body><iframe src="${escapeHtml(frame)}" allowfullscreen></iframe></body></html>`;
+  const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeMarkup(video.title)}</title><style>html,body{margin:0;height:100%;background:#000}iframe{border:0;width:100%;height:100%}</style></head><body><iframe src="${escapeMarkup(frame)}" allowfullscreen></iframe></body></html>`;
   return {
     aid: video.aid,
     albumIdList: null,
@@ -297,19 +295,13 @@ function importedCourse(id: string, userId: string, url: string, video: VideoFac
   };
 }
 
-/** Runs a route body that needs no waiting as an async handler (an answer of `reply` means already sent). */
-const answer =
-  <P = unknown>(body: (request: FastifyRequest<{ Params: P }>, reply: FastifyReply) => unknown) =>
-  (request: FastifyRequest<{ Params: P }>, reply: FastifyReply): Promise<unknown> =>
-    Promise.resolve(body(request, reply));
-
 export default function register(app: FastifyInstance, ctx: StandinContext): void {
   const store = new CourseStore(ctx);
   const config = () => ctx.data.config as ConfigData;
   const courseMissing = () => fail(1004, '课程不存在');
   const albumMissing = () => fail(1004, '合集不存在');
 
-  app.get(`${BASE}/main/page/v3`, answer((request) => {
+  app.get(`${BASE}/main/page/v3`, async (request) => {
     const viewer = ctx.userIdOf(request);
     const home = ctx.data.home as HomeData;
     const banners = ctx.table<JsonObject>('banners').filter((b) => b.position === 1);
@@ -323,9 +315,9 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       noteList: [],
       workoutList: [],
     });
-  }));
+  });
 
-  app.get(`${BASE}/list`, answer((request) => {
+  app.get(`${BASE}/list`, async (request) => {
     const q = (request.query ?? {}) as Record<string, unknown>;
     const parts = queryList(q.bodyParts);
     const targets = queryList(q.target);
@@ -346,28 +338,26 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       .sort((a, b) => (a.recSeq as number) - (b.recSeq as number));
     const viewer = ctx.userIdOf(request);
     return page(rows.map((c) => store.listView(c, viewer)), q);
-  }));
+  });
 
-  app.get<{ Params: { id: string } }>(`${BASE}/detail/:id`, answer<{ id: string }>((request) => {
+  app.get<{ Params: { id: string } }>(`${BASE}/detail/:id`, async (request) => {
     const course = store.course(request.params.id);
     return course ? ok(store.detailView(course, ctx.userIdOf(request))) : courseMissing();
-  }));
+  });
 
-  app.get<{ Params: { id: string } }>(`${BASE}/movement/videosV2/:id`, answer<{ id: string }>((request) => {
+  app.get<{ Params: { id: string } }>(`${BASE}/movement/videosV2/:id`, async (request) => {
     const course = store.course(request.params.id);
     if (!course) return courseMissing();
-    const rows = store.movementsOf(course).map((m) => without(m, ADMIN_ONLY_MOVEMENT_KEYS));
-    // The whole list in one page.
-    return page(rows, { pageNo: '1', pageSize: String(Math.max(rows.length, 1)) });
-  }));
+    return wholePage(store.movementsOf(course).map(movementVideo));
+  });
 
   // ---- favourite albums (the signed-in user's own) ----
 
-  app.get(`${BASE}/fav/album/-1/list`, answer((request, reply) => {
+  app.get(`${BASE}/fav/album/-1/list`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     return page(store.albumsOf(userId).map((a) => store.albumView(a)), request.query);
-  }));
+  });
 
   const albumName = (value: unknown): string | JsonObject => {
     if (typeof value !== 'string' || value.trim() === '') return fail(1001, '请输入合集名称');
@@ -375,7 +365,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     return value;
   };
 
-  app.post(`${BASE}/fav/album/create`, answer((request, reply) => {
+  app.post(`${BASE}/fav/album/create`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const name = albumName(bodyOf(request).title);
@@ -392,9 +382,9 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     };
     store.albums.push(album);
     return ok(store.albumView(album));
-  }));
+  });
 
-  app.post(`${BASE}/fav/album/update`, answer((request, reply) => {
+  app.post(`${BASE}/fav/album/update`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const body = bodyOf(request);
@@ -405,9 +395,9 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (typeof name !== 'string') return name;
     album.name = name;
     return ok(store.albumView(album));
-  }));
+  });
 
-  app.post<{ Params: { id: string } }>(`${BASE}/fav/album/remove/:id`, answer<{ id: string }>((request, reply) => {
+  app.post<{ Params: { id: string } }>(`${BASE}/fav/album/remove/:id`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const album = store.ownAlbum(userId, request.params.id);
@@ -420,9 +410,9 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     }
     store.albums.splice(store.albums.indexOf(album), 1);
     return ok();
-  }));
+  });
 
-  app.get<{ Params: { id: string } }>(`${BASE}/fav/album/course/list/:id`, answer<{ id: string }>((request, reply) => {
+  app.get<{ Params: { id: string } }>(`${BASE}/fav/album/course/list/:id`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const album = store.ownAlbum(userId, request.params.id);
@@ -434,9 +424,9 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       .map((f) => store.course(f.courseId))
       .filter((c): c is CourseRow => c !== undefined);
     return page(courses.map((c) => store.listView(c, userId)), request.query);
-  }));
+  });
 
-  app.post(`${BASE}/fav/album/course/update`, answer((request, reply) => {
+  app.post(`${BASE}/fav/album/course/update`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const body = bodyOf(request);
@@ -447,20 +437,20 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (!ids.every((id) => store.ownAlbum(userId, id) !== undefined)) return albumMissing();
     store.setCourseAlbums(userId, course, [...new Set(ids)]);
     return ok();
-  }));
+  });
 
-  app.post<{ Params: { id: string } }>(`${BASE}/fav/album/course/remove/:id`, answer<{ id: string }>((request, reply) => {
+  app.post<{ Params: { id: string } }>(`${BASE}/fav/album/course/remove/:id`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const course = store.course(request.params.id);
     if (!course) return courseMissing();
     store.setCourseAlbums(userId, course, []);
     return ok();
-  }));
+  });
 
   // ---- imports from the video site ----
 
-  app.post(`${BASE}/bilibili/submit`, answer((request, reply) => {
+  app.post(`${BASE}/bilibili/submit`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const body = bodyOf(request);
@@ -474,9 +464,9 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const course = importedCourse(ctx.nextId(), userId, url, video);
     store.courses.push(course);
     return ok(store.listView(course, userId));
-  }));
+  });
 
-  app.post(`${BASE}/bilibili/update`, answer((request, reply) => {
+  app.post(`${BASE}/bilibili/update`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
     const body = bodyOf(request);
@@ -490,5 +480,5 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     course.bodyParts = [...new Set(parts)];
     course.target = [...new Set(targets)];
     return ok(store.listView(course, userId));
-  }));
+  });
 }

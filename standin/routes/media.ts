@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { MEDIA_DIR, type StandinContext } from '../context';
 import { fail, type JsonObject } from '../envelope';
+import { escapeMarkup, textOf } from '../support';
 
 /**
  * Demo media under "/media/...": files kept in standin/media (the course videos, with byte
@@ -43,9 +44,6 @@ const PALETTE: Readonly<Record<string, [string, string]>> = {
   体态: ['#F7797D', '#C471ED'],
 };
 const PAIRS = Object.values(PALETTE);
-
-const escapeXml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
 
 function pairFor(key: string): [string, string] {
   let hash = 0;
@@ -97,10 +95,10 @@ function drawPicture(p: Picture): string {
   const top = Math.round((p.height - blockHeight) / 2 + p.size * 0.9);
   const x = Math.round(p.width * 0.08);
   const text = lines
-    .map((line, i) => `<text x="${x}" y="${top + i * lineHeight}" font-size="${p.size}" font-weight="700" fill="#fff">${escapeXml(line)}</text>`)
+    .map((line, i) => `<text x="${x}" y="${top + i * lineHeight}" font-size="${p.size}" font-weight="700" fill="#fff">${escapeMarkup(line)}</text>`)
     .join('');
   const sub = p.subtitle
-    ? `<text x="${x}" y="${top + (lines.length - 1) * lineHeight + subSize * 2}" font-size="${subSize}" fill="#fff" fill-opacity="0.9">${escapeXml(p.subtitle)}</text>`
+    ? `<text x="${x}" y="${top + (lines.length - 1) * lineHeight + subSize * 2}" font-size="${subSize}" fill="#fff" fill-opacity="0.9">${escapeMarkup(p.subtitle)}</text>`
     : '';
   const r = Math.max(p.width, p.height);
   return (
@@ -117,7 +115,7 @@ function drawPicture(p: Picture): string {
 
 function drawIcon(title: string): string {
   const [from, to] = pairFor(title);
-  const glyph = escapeXml([...title][0] ?? '岚');
+  const glyph = escapeMarkup([...title][0] ?? '岚');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256" font-family="${FONT}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
@@ -128,7 +126,7 @@ function drawIcon(title: string): string {
 
 function drawAvatar(userId: string, nickname: string): string {
   const [from, to] = pairFor(userId);
-  const glyph = escapeXml([...nickname][0] ?? '友');
+  const glyph = escapeMarkup([...nickname][0] ?? '友');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256" font-family="${FONT}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
@@ -142,7 +140,6 @@ const PLACEHOLDER =
   `<rect width="400" height="400" fill="#F2F2F2"/><text x="200" y="218" font-size="56" fill="#CCCCCC" text-anchor="middle">岚朵</text></svg>`;
 
 type Row = JsonObject;
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const listText = (value: unknown): string => (Array.isArray(value) ? value.filter((v) => typeof v === 'string').join(' · ') : '');
 
 /** Draws the picture a root-relative media URL names, or null when nothing is known by that URL. */
@@ -206,7 +203,7 @@ function drawFor(ctx: StandinContext, dir: string, url: string): string | null {
         colours: pairFor(url),
         title,
         subtitle: dir === 'programs' ? '训练计划' : '岚朵跟练社区',
-        size: portrait ? 60 : 60,
+        size: 60,
         perLine: portrait ? 8 : 10,
       });
     }

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinContext } from '../context';
 import { fail, ok, page, type JsonObject } from '../envelope';
 import { nowText, todayText } from './fitness/days';
-import { bodyOf, compareIds, mediaOfPost, queryFlag, queryText, worldOf, type CmtRow, type NoteRow, type ReportRow } from './fitness/world';
+import { bodyOf, compareIds, givenId, queryFlag, queryText } from '../support';
+import { mediaOfPost, worldOf, type CmtRow, type NoteRow, type ReportRow } from './fitness/world';
 
 /**
  * Community notes: lists with their filters, one note, posting and deleting, likes, likers,
@@ -113,9 +114,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const media = mediaOfPost(body.imageList, body.videoAsset, NOTE_IMAGES_MAX);
     if (typeof media === 'string') return fail(1001, media);
     if (text === '' && media.images.length === 0 && media.video === null) return fail(1001, '请写点什么或添加图片');
-    const id = (key: string): string | null => (typeof body[key] === 'string' && body[key] !== '' && body[key] !== '0' ? (body[key]) : null);
-    const courseId = id('courseId');
-    const workoutId = id('workoutId');
+    const courseId = givenId(body.courseId);
+    const workoutId = givenId(body.workoutId);
     if (courseId !== null && !world.course(courseId)) return fail(1004, '课程不存在');
     if (workoutId !== null && !world.program(workoutId)) return fail(1004, '计划不存在');
     const ratings: Record<string, number> = {};
@@ -238,21 +238,19 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const content = typeof body.content === 'string' ? body.content.trim() : '';
     if (content === '') return fail(1001, '评论内容不能为空');
     if (content.length > CMT_TEXT_MAX) return fail(1001, `评论不能超过${CMT_TEXT_MAX}字`);
-    const given = (key: string): string | null =>
-      typeof body[key] === 'string' && (body[key]).trim() !== '' && body[key] !== '0' ? (body[key]) : null;
     let parent: CmtRow | undefined;
-    const parentId = given('parentId');
+    const parentId = givenId(body.parentId);
     if (parentId !== null) {
       parent = visibleCmt(parentId, userId);
       if (!parent) return cmtMissing();
       // A reply always hangs under the top-level comment of its thread.
       if (parent.parentId !== '0') parent = world.cmt(parent.parentId) ?? parent;
     }
-    const noteId = given('noteId') ?? parent?.noteId ?? null;
+    const noteId = givenId(body.noteId) ?? parent?.noteId ?? null;
     const note = noteId === null ? undefined : visibleNote(noteId, userId);
     if (!note) return noteMissing();
     if (parent && parent.noteId !== note.id) return fail(1001, '评论不属于这条笔记');
-    const atUser = given('atUser');
+    const atUser = givenId(body.atUser);
     if (atUser !== null && !world.user(atUser)) return fail(1004, '回复的用户不存在');
     const cmt: CmtRow = {
       id: ctx.nextId(),

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
-import { fail, ok, page, type JsonObject } from '../envelope';
+import { fail, ok, page, wholePage, type JsonObject } from '../envelope';
 import { addDays, parseDay, todayText } from './fitness/days';
-import { bodyOf, compareIds, queryText, worldOf, type PlanRow } from './fitness/world';
+import { bodyOf, compareIds, queryText } from '../support';
+import { movementVideo } from './course';
+import { worldOf, type PlanRow } from './fitness/world';
 
 /** Programs, their weekly schedules and the plans users start from them. */
 
@@ -62,11 +64,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
         const id = movement.id as string;
         if (seen.has(id)) continue;
         seen.add(id);
-        const { introOrgKey: _intro, pinyin: _pinyin, trainOrgKey: _train, ...row } = movement;
-        rows.push(row);
+        rows.push(movementVideo(movement));
       }
     }
-    return page(rows, { pageNo: '1', pageSize: String(Math.max(20, rows.length)) });
+    return wholePage(rows);
   });
 
   app.get(`${BASE}/plan/list`, (request, reply) => {

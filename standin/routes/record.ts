@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { fail, ok, page } from '../envelope';
 import { parseDay, todayText } from './fitness/days';
-import { bodyOf, mediaOfPost, queryFlag, queryText, worldOf, type MovementRow, type RecordRow } from './fitness/world';
+import { bodyOf, queryFlag, queryText } from '../support';
+import { mediaOfPost, worldOf, type MovementRow, type RecordRow } from './fitness/world';
 
 /**
  * The signed-in user's day records: the list, one day, the calendar summary, the day's diary

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { fail, ok, page, type Json, type JsonObject } from '../envelope';
+import { bodyOf, publicUser, textOrNull, userById } from '../support';
 
 interface StoredMessage {
   id: string;
@@ -18,14 +19,6 @@ interface StoredMessage {
   read: boolean;
 }
 
-interface StoredUser {
-  userId: string;
-  nickname?: string | null;
-  avatarUrl?: string | null;
-  fitnessBelief?: string | null;
-  notifyCnt?: number;
-}
-
 export interface StoredFeedback {
   id: string;
   userId: string | null;
@@ -36,24 +29,8 @@ export interface StoredFeedback {
   createTime: string;
 }
 
-const base = { errCode: 0, errMsg: '', versionFlag: false };
-
-/** Only what other users may see of a sender: never the mobile number or the token. */
-function publicUser(user: StoredUser): JsonObject {
-  return {
-    ...base,
-    userId: user.userId,
-    nickname: user.nickname ?? null,
-    avatarUrl: user.avatarUrl ?? null,
-    fitnessBelief: user.fitnessBelief ?? null,
-  };
-}
-
-const optionalText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 export default function register(app: FastifyInstance, ctx: StandinContext): void {
   const messages = ctx.table<StoredMessage>('user-messages');
-  const users = ctx.table<StoredUser>('users');
   const feedback = ctx.table<StoredFeedback>('feedback');
 
   app.get('/api/v1/users/notifications', async (request, reply) => {
@@ -62,39 +39,41 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const mine = messages
       .filter((m) => m.userId === userId)
       .sort((a, b) => (b.createTime ?? '').localeCompare(a.createTime ?? ''));
-    const rows: JsonObject[] = mine.map((m) => ({
-      ...base,
-      action: m.action,
-      message: m.message,
-      notifyTargetId: m.notifyTargetId,
-      notifyTargetType: m.notifyTargetType,
-      aggrCnt: m.aggrCnt,
-      createTime: m.createTime,
-      mediaList: m.mediaList,
-      senders: m.senderIds.flatMap((id) => {
-        const sender = users.find((u) => u.userId === id);
-        return sender ? [publicUser(sender)] : [];
+    const rows: JsonObject[] = mine.map((m) =>
+      ok({
+        action: m.action,
+        message: m.message,
+        notifyTargetId: m.notifyTargetId,
+        notifyTargetType: m.notifyTargetType,
+        aggrCnt: m.aggrCnt,
+        createTime: m.createTime,
+        mediaList: m.mediaList,
+        // Senders as other users may see them, each a user record of its own.
+        senders: m.senderIds.flatMap((id) => {
+          const sender = publicUser(userById(ctx, id));
+          return sender ? [ok(sender)] : [];
+        }),
       }),
-    }));
+    );
     const answer = page(rows, request.query);
     // Listing the notifications reads them: the user's unread count goes back to 0.
     for (const m of mine) m.read = true;
-    const me = users.find((u) => u.userId === userId);
+    const me = userById(ctx, userId);
     if (me) me.notifyCnt = 0;
     return answer;
   });
 
   app.post('/api/v1/common/feedback', async (request, reply) => {
-    const body = request.body as Record<string, unknown> | null;
-    const text = optionalText(body?.text);
+    const body = bodyOf(request);
+    const text = textOrNull(body.text);
     if (text === null || text.trim() === '') return reply.code(400).send(fail(400, '请输入反馈内容'));
     feedback.push({
       id: ctx.nextId('fb'),
       userId: ctx.userIdOf(request),
-      appName: optionalText(body?.appName) ?? '',
-      appVersion: optionalText(body?.appVersion) ?? '',
+      appName: textOrNull(body.appName) ?? '',
+      appVersion: textOrNull(body.appVersion) ?? '',
       text,
-      platform: optionalText(body?.platform),
+      platform: textOrNull(body.platform),
       createTime: new Date().toISOString(),
     });
     return ok();

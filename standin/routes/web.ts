@@ -146,7 +146,8 @@ const INVITE = page(
   <p id="bridge-status">正在连接岚朵跟练…</p>
   <ul id="header-list"></ul>
 </div>
-<button id="invite" type="button">邀请好友</button>`,
+<button id="invite" type="button">邀请好友</button>
+<p class="muted">参与活动即表示同意<a href="fitness_service.html">《岚朵跟练用户服务协议》</a></p>`,
   INVITE_SCRIPT,
 );
 

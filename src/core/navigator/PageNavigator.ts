@@ -50,6 +50,8 @@ export class PageNavigator {
   private namedRoutes: Record<string, () => ReactNode> = {};
   /** History moves we made ourselves; their popstate events are not user input. */
   private expectedPops = 0;
+  /** While the top page decides about a back press: the history depth that press led to. */
+  private askingAt: number | null = null;
   private attached = false;
   /** What leaving the app from the root page does; the browser has no process to end. */
   onLeaveApp: () => void = () => window.history.back();
@@ -160,7 +162,7 @@ export class PageNavigator {
       const entry = this.entries.pop();
       if (entry) this.dispose(entry, undefined);
     }
-    this.goBackTo(0);
+    this.moveTo(0);
     this.emit();
   }
 
@@ -178,7 +180,7 @@ export class PageNavigator {
   private removeTop(result: unknown, syncHistory: boolean): void {
     const entry = this.entries.pop();
     if (!entry) return;
-    if (syncHistory) this.goBackTo(this.entries.length - 1);
+    if (syncHistory) this.moveTo(this.entries.length - 1);
     this.dispose(entry, result);
     this.emit();
   }
@@ -209,14 +211,14 @@ export class PageNavigator {
   }
 
   /**
-   * Moves the browser back to our entry of `depth`. A web page shown in a frame adds entries of
-   * its own to the joint history, so counting steps could land inside the frame; the Navigation
-   * API goes straight to our entry.
+   * Moves the browser to our entry of `depth`. A web page shown in a frame adds entries of its
+   * own to the joint history, so counting steps could land inside the frame; the Navigation API
+   * goes straight to our entry.
    */
-  private goBackTo(depth: number): void {
+  private moveTo(depth: number): void {
     if (!this.attached) return;
     const current = depthOf(window.history.state);
-    if (current <= depth) return;
+    if (current === depth) return;
     this.expectedPops += 1;
     const navigation = navigationApi();
     const key = this.entryKeys.get(depth);
@@ -233,10 +235,15 @@ export class PageNavigator {
       return;
     }
     const depth = depthOf(state);
+    if (this.askingAt !== null) {
+      // The top page has not answered the last back yet (an open question): this press waits.
+      if (depth !== this.askingAt) this.moveTo(this.askingAt);
+      return;
+    }
     const topDepth = this.entries.length - 1;
     if (depth > topDepth) {
       // Forward to a page that was closed: it cannot come back; stay where we are.
-      this.goBackTo(topDepth);
+      this.moveTo(topDepth);
       return;
     }
     if (depth === topDepth) return;
@@ -244,22 +251,33 @@ export class PageNavigator {
     if (!top) return;
     if (depth < 0 && topDepth === 0) {
       // Back on the root page: it decides (an exit question); the app stays unless it agrees.
-      if (await this.mayLeave(top)) this.onLeaveApp();
+      if (await this.ask(top, depth)) this.onLeaveApp();
       else this.pushHistory(0);
       return;
     }
     if (depth === topDepth - 1) {
       // The user pressed back: the top page is asked; a refusal puts its history entry back.
-      if ((await this.mayLeave(top)) && this.top === top) this.removeTop(undefined, false);
+      if ((await this.ask(top, depth)) && this.top === top) this.removeTop(undefined, false);
       else if (this.top === top) this.pushHistory(topDepth);
       return;
     }
-    // Several steps back at once (history.go from outside): close down to that depth.
-    while (this.entries.length - 1 > depth) {
+    // Several steps back at once (history.go from outside): close down to that depth. The root
+    // page stays, and so does the app: a jump past the root puts the root's entry back.
+    while (this.entries.length - 1 > Math.max(depth, 0)) {
       const entry = this.entries.pop();
       if (entry) this.dispose(entry, undefined);
     }
+    if (depth < 0) this.pushHistory(0);
     this.emit();
+  }
+
+  private async ask(entry: PageEntry, depth: number): Promise<boolean> {
+    this.askingAt = depth;
+    try {
+      return await this.mayLeave(entry);
+    } finally {
+      this.askingAt = null;
+    }
   }
 }
 

@@ -128,4 +128,45 @@ describe('back on the root page', () => {
     await back();
     expect(left).toBe(1);
   });
+
+  it('a jump past the root closes the pages above it and keeps the app', async () => {
+    const nav = setup();
+    let left = 0;
+    nav.onLeaveApp = () => (left += 1);
+    act(() => void nav.push('a', <Counter label="a" />));
+    act(() => void nav.push('b', <Counter label="b" />));
+    await act(async () => {
+      window.history.go(-3);
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+    expect(await screen.findByRole('button', { name: 'root 0' })).toBeVisible();
+    expect(left).toBe(0);
+    await back();
+    expect(left).toBe(1);
+  });
+});
+
+describe('back pressed again while a page is still deciding', () => {
+  it('waits for the answer and keeps the root page', async () => {
+    const nav = setup();
+    let answer: (allow: boolean) => void = () => undefined;
+    function Asking() {
+      usePopGuard(() => new Promise<boolean>((resolve) => (answer = resolve)));
+      return <p>editor</p>;
+    }
+    act(() => void nav.push('editor', <Asking />));
+    await back();
+    await back();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', 'editor']);
+    act(() => answer(true));
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/']));
+    expect(await screen.findByRole('button', { name: 'root 0' })).toBeVisible();
+    // History is back in step: the next back is the root page's again.
+    let left = 0;
+    nav.onLeaveApp = () => (left += 1);
+    await back();
+    expect(left).toBe(1);
+    expect(nav.stack).toHaveLength(1);
+  });
 });

@@ -17,6 +17,9 @@ export type ApiResponse = AxiosResponse<JsonObject>;
 /** Headers browsers do not let page code set; they are computed for web pages but not sent. */
 const BROWSER_OWNED_HEADERS: ReadonlySet<string> = new Set(['user-agent']);
 
+/** The path of every update of the signed-in user. */
+export const USER_PATH = '/api/v1/users/current';
+
 let udid = '';
 let userAgent: string | null = null;
 
@@ -123,10 +126,7 @@ function buildClient(axios: AxiosStatic): AxiosInstance {
     paramsSerializer: { serialize: (params) => serializeQuery(params as Query) },
   });
   instance.interceptors.request.use(async (config) => {
-    const headers = await getAppHeaders();
-    for (const [name, value] of Object.entries(headers)) {
-      if (!BROWSER_OWNED_HEADERS.has(name)) config.headers.set(name, value);
-    }
+    for (const [name, value] of Object.entries(await getSendableHeaders())) config.headers.set(name, value);
     if (config.loginToken !== undefined) config.headers.set('X-Mp-LoginToken', config.loginToken);
     // Bodies are JSON; a request without one declares no content type (false keeps axios from adding one),
     // since an empty body labelled as JSON is refused by strict servers.
@@ -154,6 +154,12 @@ export async function getAppHeaders(): Promise<AppHeaders> {
   };
 }
 
+/** The application headers a request from page code carries: those the browser owns are left out. */
+export async function getSendableHeaders(): Promise<AppHeaders> {
+  const headers = await getAppHeaders();
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => !BROWSER_OWNED_HEADERS.has(name)));
+}
+
 async function send(run: (c: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<CallOutcome> {
   try {
     return { response: (await run(await HttpManager.getClient())) as ApiResponse, serverMessage: null };
@@ -161,8 +167,6 @@ async function send(run: (c: AxiosInstance) => Promise<AxiosResponse<unknown>>):
     return { response: null, serverMessage: error instanceof RefusedResponse ? error.serverMessage : null };
   }
 }
-
-const USER_PATH = '/api/v1/users/current';
 
 /** The one client of the REST API. Its calls never throw: a failure of any kind yields null. */
 export const HttpManager = {

@@ -1,4 +1,4 @@
-import { HttpManager, type CallOutcome, type RequestOptions } from './HttpManager';
+import { HttpManager, USER_PATH, type CallOutcome, type RequestOptions } from './HttpManager';
 import type { Query } from './query';
 import type { JsonObject } from '../../models/schema';
 
@@ -54,5 +54,5 @@ export const Api = {
   post: <T>(path: string, reader: ResultReader<T>, body?: JsonObject | null, options?: ApiOptions): Promise<T> =>
     call(path, reader, options, () => HttpManager.postOutcome(path, body, options)),
   put: <T>(reader: ResultReader<T>, body?: JsonObject | null, options?: ApiOptions): Promise<T> =>
-    call('/api/v1/users/current', reader, options, () => HttpManager.putOutcome(body, options)),
+    call(USER_PATH, reader, options, () => HttpManager.putOutcome(body, options)),
 };

@@ -1,6 +1,7 @@
-/** A query value as the API takes it: null is sent as the bare key, a list as repeated keys. */
-export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean | null)[];
-/** Request records' maps are accepted as they are; a nested object goes out as JSON text. */
+/**
+ * A query as the API takes it: a null value is sent as the bare key, a list as repeated keys;
+ * request records' maps are accepted as they are, and a nested object goes out as JSON text.
+ */
 export type Query = Readonly<Record<string, unknown>>;
 
 const encode = (text: string): string => encodeURIComponent(text);

@@ -1,12 +1,7 @@
 import { entity, pageOf } from '../VUMBaseModel';
-import { bool, double, int, list, obj, pickFields, str, strList, type Fields } from '../schema';
+import { alphabetical, bool, double, int, list, obj, pickFields, str, strList } from '../schema';
 import { FrontBanner } from './common';
 import { courseMovementFields } from './movement';
-
-/** The same table with its keys in alphabetical order (records that merge two tables read them so). */
-function alphabetical<F extends Fields>(fields: F): F {
-  return Object.fromEntries(Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) as F;
-}
 
 /** One user's ratings of one course. */
 export const FitnessRating = entity({

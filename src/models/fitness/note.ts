@@ -1,6 +1,6 @@
 import { entity, pageOf, type EntitySchema, type VUMBaseModel } from '../VUMBaseModel';
 import { FeedMediaEntity } from '../qiniu/media';
-import { UserEntity } from '../user/UserEntity';
+import { UserEntity, isPositiveIdText } from '../user/UserEntity';
 import { bool, int, list, obj, str, strList, type RecordSchema, type Shape } from '../schema';
 import { FitnessCourseSimple, FitnessRating } from './course';
 import { FitnessRecordPlan } from './plan';
@@ -41,8 +41,7 @@ export const FitnessNoteCmt: EntitySchema<FitnessNoteCmt> = entity(noteCmtFields
 /** A reply carries the id of its top-level comment; a top-level comment has none, or one below 1 ("0"). */
 export function isReplyCmt(cmt: FitnessNoteCmt): boolean {
   const parent = (cmt.parentId ?? '').trim();
-  const number = /^([+-]?)(\d+)$/.exec(parent);
-  if (number) return number[1] !== '-' && /[1-9]/.test(number[2] ?? '');
+  if (/^[+-]?\d+$/.test(parent)) return isPositiveIdText(parent);
   return parent !== '';
 }
 

@@ -83,7 +83,7 @@ export const FitnessRecordPlanPageModel = pageOf(FitnessRecordPlan);
  */
 export function parsePlanDay(text: string | null | undefined): DateModel | null {
   if (!text) return null;
-  return DateModel.parse(text.length >= 10 ? text.slice(0, 10) : text);
+  return DateModel.parse(text.slice(0, 10));
 }
 
 /**

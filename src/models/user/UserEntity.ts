@@ -50,5 +50,3 @@ export function isPositiveIdText(id: string | null | undefined): boolean {
   if (!/^[+]?\d+$/.test(text)) return false;
   return /[1-9]/.test(text);
 }
-
-export const isLoggedInUser = (user: UserEntity | null | undefined): boolean => isPositiveIdText(user?.userId);

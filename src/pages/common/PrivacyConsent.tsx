@@ -1,5 +1,5 @@
 import { Button, Dialog } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { Consent } from '../../core/config/consent';
 import { Settings } from '../../core/config/settings';
@@ -8,10 +8,18 @@ import type { AppStore } from '../../core/state/store';
 import { exitApp } from '../../platform/app';
 import './PrivacyConsent.css';
 
-type Step = 'checking' | 'consent' | 'disagree' | 'done';
+/** 'between' is the short pause from one consent dialog to the next, when back must not leave either. */
+type Step = 'starting' | 'consent' | 'between' | 'disagree' | 'done';
 
 const serviceUrl = () => `${Settings.agreementHost}/fitness_service.html`;
 const privacyUrl = () => `${Settings.agreementHost}/fitness_privacy2.html`;
+
+/** A link without an address follows the keyboard's Enter like a real one. */
+const onEnter = (action: () => void) => (event: KeyboardEvent) => {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  action();
+};
 
 function ConsentLayout({ body, left, right, onLeft, onRight }: { body: ReactNode; left: string; right: string; onLeft: () => void; onRight: () => void }) {
   return (
@@ -37,7 +45,7 @@ function ConsentLayout({ body, left, right, onLeft, onRight }: { body: ReactNode
  */
 export function usePrivacyConsent(container: () => HTMLElement | null): { element: ReactNode; isOpen: () => boolean } {
   const store = useStore() as AppStore;
-  const [step, setStep] = useState<Step>('checking');
+  const [step, setStep] = useState<Step>('starting');
   const stepRef = useRef(step);
   useEffect(() => {
     stepRef.current = step;
@@ -77,11 +85,11 @@ export function usePrivacyConsent(container: () => HTMLElement | null): { elemen
   const consentBody = (
     <p className="privacy-text">
       感谢您使用岚朵跟练！{'\n'}为了更好地保障您的个人权益，请认真阅读
-      <a className="privacy-link" role="link" tabIndex={0} onClick={() => open(serviceUrl(), '使用协议')}>
+      <a className="privacy-link" role="link" tabIndex={0} onClick={() => open(serviceUrl(), '使用协议')} onKeyDown={onEnter(() => open(serviceUrl(), '使用协议'))}>
         《使用协议》
       </a>
       与
-      <a className="privacy-link" role="link" tabIndex={0} onClick={() => open(privacyUrl(), '隐私政策')}>
+      <a className="privacy-link" role="link" tabIndex={0} onClick={() => open(privacyUrl(), '隐私政策')} onKeyDown={onEnter(() => open(privacyUrl(), '隐私政策'))}>
         《隐私政策》
       </a>
       的全部内容，同意并接受全部条款后开始使用我们的产品和服务。若不同意，将无法使用我们的产品和服务。
@@ -106,7 +114,7 @@ export function usePrivacyConsent(container: () => HTMLElement | null): { elemen
             left="不同意"
             right="同意"
             onLeft={() => {
-              setStep('checking');
+              setStep('between');
               later(() => setStep('disagree'));
             }}
             onRight={() => void agree()}
@@ -124,11 +132,11 @@ export function usePrivacyConsent(container: () => HTMLElement | null): { elemen
             left="不同意并退出"
             right="我再想想"
             onLeft={() => {
-              setStep('checking');
+              setStep('between');
               exitApp();
             }}
             onRight={() => {
-              setStep('checking');
+              setStep('between');
               later(() => void check());
             }}
           />
@@ -136,5 +144,5 @@ export function usePrivacyConsent(container: () => HTMLElement | null): { elemen
       />
     </>
   );
-  return { element, isOpen: () => stepRef.current === 'consent' || stepRef.current === 'disagree' || stepRef.current === 'checking' };
+  return { element, isOpen: () => stepRef.current === 'consent' || stepRef.current === 'between' || stepRef.current === 'disagree' };
 }

@@ -1,9 +1,11 @@
-import { Avatar, Button } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { useIsLogin, useUserInfo, type AppStore } from '../../core/state/store';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { UserService } from '../../services/UserService';
+import { VUMAppBar } from '../../widgets/common/VUMAppBar';
+import { VUMCircleAvatar } from '../../widgets/common/VUMCircleAvatar';
 
 /** The "我" tab's user card with sign-in and sign-out, until the full profile tab is in the app. */
 export function ProfileTabInterim(): ReactNode {
@@ -11,14 +13,28 @@ export function ProfileTabInterim(): ReactNode {
   const user = useUserInfo();
   const signedIn = useIsLogin();
   const present = user !== null && user.errCode === 0 && signedIn;
+  const goLogin = () => void NavigatorUtils.goLogin();
+  // Signed out, the whole card is the sign-in button; the avatar itself takes no taps.
+  const cardTap = present
+    ? {}
+    : {
+        role: 'button' as const,
+        tabIndex: 0,
+        onClick: goLogin,
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          goLogin();
+        },
+      };
   return (
     <div className="tab-placeholder">
-      <header className="tab-placeholder-bar">我</header>
-      <section className="profile-card" onClick={present ? undefined : () => void NavigatorUtils.goLogin()}>
-        <Avatar src={user?.avatarUrl ?? ''} style={{ '--size': '56px', '--border-radius': '28px' }} />
+      <VUMAppBar title="我" leading={null} />
+      <section className="profile-card" {...cardTap}>
+        <VUMCircleAvatar user={present ? user : null} radius={28} />
         <div className="profile-card-text">
           <div className="profile-card-name">{present ? (user.nickname ?? '您尚未登录') : '您尚未登录'}</div>
-          {present ? <div className="profile-card-sub">{user.fitnessBelief ?? ''}</div> : <div className="profile-card-sub">点击登录</div>}
+          <div className="profile-card-sub">{present ? (user.fitnessBelief ?? '') : '点击登录'}</div>
         </div>
       </section>
       {present ? (

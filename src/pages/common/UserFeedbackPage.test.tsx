@@ -18,9 +18,11 @@ interface StoredFeedback {
 }
 
 const navigators: PageNavigator[] = [];
-afterEach(() => {
+afterEach(async () => {
   for (const nav of navigators.splice(0)) nav.detach();
   Toast.clear();
+  // A toast leaves the document a moment later; the next case must not find the last one's.
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 });
 
 function open() {
@@ -65,7 +67,7 @@ describe('UserFeedbackPage', () => {
 
   it.each([
     ['a server failure', { path: '/api/v1/common/feedback', kind: 'json', status: 500 } as const, '提交失败：网络请求失败'],
-    ['a refusal', { path: '/api/v1/common/feedback', kind: 'business', body: { errCode: 1009, errMsg: '提交太频繁' } } as const, '提交失败：网络请求失败'],
+    ['a refusal', { path: '/api/v1/common/feedback', kind: 'business', body: { errCode: 1009, errMsg: '提交太频繁' } } as const, '提交失败：提交太频繁'],
   ])('keeps the page and the message after %s and says so', async (_case, fault, message) => {
     standin.fault(fault);
     const user = userEvent.setup();

@@ -25,6 +25,13 @@ export function shouldRewind(playing: boolean, durationMs: number, positionMs: n
 
 const wholeMs = (seconds: number): number => (Number.isFinite(seconds) ? Math.trunc(seconds * 1000) : 0);
 
+/**
+ * With the save button on, a tall video stops short of it: the button stands 64 above the
+ * bottom and is 56 high, and the centred player keeps the same room at the top, so the
+ * player's own controls along its bottom edge stay clear of the button.
+ */
+const SAVE_CLEAR_HEIGHT = 'calc(100% - 240px)';
+
 /** Movement (px) before a touch counts as a drag. */
 const DRAG_SLOP = 8;
 
@@ -197,7 +204,7 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
             onPause={() => rewindIfFinished(false)}
             onEnded={() => rewindIfFinished(true)}
             onError={() => setStatus('failed')}
-            style={{ display: status === 'ready' ? 'block' : 'none', width: '100%', maxHeight: '100%', aspectRatio: ratio, background: '#000000' }}
+            style={{ display: status === 'ready' ? 'block' : 'none', width: '100%', maxHeight: showSave ? SAVE_CLEAR_HEIGHT : '100%', aspectRatio: ratio, background: '#000000' }}
           />
           {status === 'loading' && (
             <div style={{ position: 'absolute', inset: 0 }}>

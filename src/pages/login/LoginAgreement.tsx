@@ -21,11 +21,26 @@ export const agreementUrl = (page: AgreementPage): string => `${Settings.agreeme
 /** The two links with "与" between them; each opens its page in the in-app web view. */
 function AgreementLinks(): ReactNode {
   const navigator = useNavigator();
-  const link = (page: AgreementPage) => (
-    <button type="button" className="login-agreement-link" onClick={() => void NavigatorUtils.openWebView(agreementUrl(page), page.title, navigator)}>
-      {page.linkText}
-    </button>
-  );
+  // Inline text rather than a button element, so a long line wraps inside a link like the
+  // words around it instead of pushing the whole link to the next line.
+  const link = (page: AgreementPage) => {
+    const open = () => void NavigatorUtils.openWebView(agreementUrl(page), page.title, navigator);
+    return (
+      <span
+        role="button"
+        tabIndex={0}
+        className="login-agreement-link"
+        onClick={open}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          open();
+        }}
+      >
+        {page.linkText}
+      </span>
+    );
+  };
   return (
     <>
       {link(SERVICE_AGREEMENT)}与{link(PRIVACY_POLICY)}

@@ -4,12 +4,12 @@ import { useNavigator } from '../../core/navigator/PageStack';
 import type { AppStore } from '../../core/state/store';
 import type { UserEntity } from '../../models/user/UserEntity';
 import { UserService } from '../../services/UserService';
-import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
+import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { VUMAppBar } from '../../widgets/common/VUMAppBar';
 import { VUMStackWidget } from '../../widgets/common/VUMStackWidget';
 import { LoginAgreementRow, useLoginConsent } from './LoginAgreement';
 import { LoginField, LoginSubmitButton } from './LoginFields';
-import { blurOutsideFields, toastRefusal, useOwnPage } from './loginSupport';
+import { blurOutsideFields, submitLogin, useOwnPage } from './loginSupport';
 import './login.css';
 
 export const EMAIL_MAX_LENGTH = 256;
@@ -31,16 +31,8 @@ export function LoginByAccountPage({ onLoginSuccess }: { readonly onLoginSuccess
   const trimmedEmail = email.trim();
   const canSubmit = trimmedEmail !== '' && password !== '';
 
-  const loginByAccount = async (address: string, secret: string) => {
-    const user = await withHUD(hud, () => UserService.loginByAccount(address, secret, store));
-    if (!own.isOpen()) return;
-    if (user.errCode !== 0) {
-      toastRefusal(user);
-      return;
-    }
-    own.close(user);
-    onLoginSuccess?.(user);
-  };
+  const loginByAccount = (address: string, secret: string) =>
+    submitLogin(hud, own, () => UserService.loginByAccount(address, secret, store), (user) => onLoginSuccess?.(user));
 
   const onSubmit = () => {
     const address = trimmedEmail;

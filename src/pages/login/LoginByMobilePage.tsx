@@ -7,12 +7,12 @@ import type { UserEntity } from '../../models/user/UserEntity';
 import { UserService } from '../../services/UserService';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { usePageLifetime } from '../../widgets/base/usePageLifetime';
-import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
+import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { VUMAppBar } from '../../widgets/common/VUMAppBar';
 import { VUMStackWidget } from '../../widgets/common/VUMStackWidget';
 import { LoginAgreementRow, useLoginConsent } from './LoginAgreement';
 import { digitsOnly, LoginField, LoginSubmitButton } from './LoginFields';
-import { blurOutsideFields, toastRefusal, useOwnPage } from './loginSupport';
+import { blurOutsideFields, submitLogin, toastRefusal, useOwnPage } from './loginSupport';
 import './login.css';
 
 export const MOBILE_LENGTH = 11;
@@ -95,7 +95,7 @@ function MobileCodePage({ pageName, title, askConsent, submit, onSuccess }: Mobi
 
   const onMobileChange = (text: string) => {
     typed.current = true;
-    setMobile(digitsOnly(text, MOBILE_LENGTH).trim());
+    setMobile(digitsOnly(text, MOBILE_LENGTH));
   };
 
   const getCode = async () => {
@@ -112,16 +112,7 @@ function MobileCodePage({ pageName, title, askConsent, submit, onSuccess }: Mobi
     }
   };
 
-  const doSubmit = async () => {
-    const user = await withHUD(hud, () => submit(mobile.trim(), code.trim(), store));
-    if (!own.isOpen()) return;
-    if (user.errCode !== 0) {
-      toastRefusal(user);
-      return;
-    }
-    own.close(user);
-    onSuccess(user);
-  };
+  const doSubmit = () => submitLogin(hud, own, () => submit(mobile.trim(), code.trim(), store), onSuccess);
 
   const onSubmit = () => {
     if (askConsent) consent.withConsent(() => void doSubmit());
@@ -147,7 +138,7 @@ function MobileCodePage({ pageName, title, askConsent, submit, onSuccess }: Mobi
           />
           <LoginField
             value={code}
-            onChange={(text) => setCode(digitsOnly(text, CODE_LENGTH).trim())}
+            onChange={(text) => setCode(digitsOnly(text, CODE_LENGTH))}
             placeholder="请输入验证码"
             maxLength={CODE_LENGTH}
             inputMode="numeric"

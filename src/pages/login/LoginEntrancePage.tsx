@@ -14,7 +14,7 @@ import { isPositiveIdText, type UserEntity } from '../../models/user/UserEntity'
 import { WeChatBridge, type WeChatAuthResponse, type WeChatSubscription } from '../../platform/wechat';
 import { UserService } from '../../services/UserService';
 import { usePageLifetime } from '../../widgets/base/usePageLifetime';
-import { useProgressHUD, type ProgressHUD } from '../../widgets/common/ProgressHUD';
+import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { VUMAppBar } from '../../widgets/common/VUMAppBar';
 import { VUMStackWidget } from '../../widgets/common/VUMStackWidget';
 import { LoginAgreementRow, useLoginConsent } from './LoginAgreement';
@@ -123,14 +123,14 @@ export function LoginEntrancePage(): ReactNode {
   const loginByWx = () =>
     void authorizeWx(
       async (code) => {
-        showHud(hud);
+        hud.state?.show();
         try {
           handleWxLoginRes(await UserService.loginByWx(code, store));
         } finally {
-          hideHud(hud);
+          hud.state?.dismiss();
         }
       },
-      () => hideHud(hud),
+      () => hud.state?.dismiss(),
     );
 
   /** Binds WeChat from the alert; the alert stays open until the binding has succeeded. */
@@ -225,6 +225,3 @@ export function LoginEntrancePage(): ReactNode {
     </div>
   );
 }
-
-const showHud = (hud: ProgressHUD) => hud.state?.show();
-const hideHud = (hud: ProgressHUD) => hud.state?.dismiss();

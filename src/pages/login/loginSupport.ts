@@ -6,6 +6,7 @@ import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
 import type { UserEntity } from '../../models/user/UserEntity';
 import { NETWORK_ERROR_TEXT, type VUMBaseModel } from '../../models/VUMBaseModel';
 import { usePageLifetime } from '../../widgets/base/usePageLifetime';
+import { withHUD, type ProgressHUD } from '../../widgets/common/ProgressHUD';
 
 /**
  * Tells the user why the server refused a sign-in, a binding or a code request ("验证码错误").
@@ -51,6 +52,27 @@ export function useOwnPage(): OwnPage {
       if (page === null || navigator.top === page.entry) navigator.pop(result);
     },
   };
+}
+
+/**
+ * Runs a sign-in or binding call with the page's overlay showing. Success closes the page, then
+ * hands the user on; a refusal says why and leaves the page as it was. An answer that arrives
+ * after the page has gone changes nothing here.
+ */
+export async function submitLogin(
+  hud: ProgressHUD,
+  own: OwnPage,
+  request: () => Promise<UserEntity>,
+  onSuccess: (user: UserEntity) => void,
+): Promise<void> {
+  const user = await withHUD(hud, request);
+  if (!own.isOpen()) return;
+  if (user.errCode !== 0) {
+    toastRefusal(user);
+    return;
+  }
+  own.close(user);
+  onSuccess(user);
 }
 
 /** Moves the focus away from the fields (closing the keyboard), unless a field was tapped. */

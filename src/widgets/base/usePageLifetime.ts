@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePageHandle } from '../../core/navigator/PageStack';
 
 export interface PageLifetime {
@@ -25,13 +25,15 @@ export function usePageLifetime(lifetime: PageLifetime): void {
     latest.current = lifetime;
   });
   const started = useRef(false);
+  // One function for the component's life: the page's set of disposers holds it once, however
+  // often the page is covered and shown again.
+  const [dispose] = useState(() => () => {
+    if (!started.current) return;
+    started.current = false;
+    latest.current.dispose();
+  });
 
   useEffect(() => {
-    const dispose = () => {
-      if (!started.current) return;
-      started.current = false;
-      latest.current.dispose();
-    };
     if (!started.current) {
       started.current = true;
       latest.current.start();
@@ -43,5 +45,5 @@ export function usePageLifetime(lifetime: PageLifetime): void {
       page?.entry.disposers.delete(dispose);
       dispose();
     };
-  }, [page]);
+  }, [page, dispose]);
 }

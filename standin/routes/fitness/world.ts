@@ -4,9 +4,9 @@
  * records on the way out. Demo fixtures give their days as offsets from today
  * ("dayOffset", "startOffset"), resolved once per server so the demo data stays recent.
  */
-import type { FastifyRequest } from 'fastify';
 import type { StandinContext } from '../../context';
-import type { Json, JsonObject } from '../../envelope';
+import type { JsonObject } from '../../envelope';
+import { compareIds, isObject, publicUser, type UserRow as PublicUserRow } from '../../support';
 import { CourseStore, type CourseRow } from '../course';
 import { UPLOADS_PREFIX } from '../qiniu';
 import { addDays, daysBetween, parseDay, timeStrOf, todayText, weekdayOf } from './days';
@@ -104,35 +104,11 @@ export interface ReportRow {
   createTime: string;
 }
 
-type UserRow = JsonObject & { userId: string; nickname?: string | null; statInfo?: JsonObject | null };
+type UserRow = PublicUserRow & { nickname?: string | null; statInfo?: JsonObject | null };
 type CatalogData = { categories: string[]; bannerList: JsonObject[] };
 type CampPlan = JsonObject & { id: string; startDate?: string | null; userId?: string | null };
 
-// ---- small helpers ----
-
-export const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const bodyOf = (request: FastifyRequest): Record<string, unknown> => (isObject(request.body) ? request.body : {});
-
-/** A query value as a text: a bare key (sent for an unset field) reads as absent. */
-export function queryText(request: FastifyRequest, key: string): string | null {
-  const query = request.query as Record<string, unknown> | undefined;
-  const raw = query?.[key];
-  const value = Array.isArray(raw) ? (raw[0] as unknown) : raw;
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-export const queryFlag = (request: FastifyRequest, key: string): boolean | null => {
-  const value = queryText(request, key);
-  return value === null ? null : value === 'true';
-};
-
-/** Ids are compared as decimal numbers where both are, so "10" follows "9". */
-export function compareIds(a: string, b: string): number {
-  if (/^\d+$/.test(a) && /^\d+$/.test(b)) return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
-  return a < b ? -1 : a > b ? 1 : 0;
-}
+// ---- posted media ----
 
 const KNOWN_BUCKETS = new Set(['vum-pic', 'vum-video', 'vum-demo']);
 const KEY = /^[A-Za-z0-9][A-Za-z0-9._-]*(\/[A-Za-z0-9][A-Za-z0-9._-]*)*$/;
@@ -322,17 +298,7 @@ export class FitnessWorld {
 
   /** The author shown beside a post: the public profile only. */
   author(userId: string | null): JsonObject | null {
-    const user = this.user(userId);
-    if (!user) return null;
-    const pick = (key: string): Json => (user[key] === undefined ? null : user[key]);
-    return {
-      userId: user.userId,
-      nickname: pick('nickname'),
-      avatarUrl: pick('avatarUrl'),
-      fitnessBelief: pick('fitnessBelief'),
-      gender: pick('gender'),
-      type: pick('type'),
-    };
+    return publicUser(this.user(userId));
   }
 
   // ---- programs and plans ----

@@ -7,10 +7,9 @@
  * its reader builds a frozen object from that table.
  */
 
-export type JsonMap = Readonly<Record<string, unknown>>;
+import { isJsonObject } from '../../schema';
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** The text form of any JSON value (12 gives "12", null gives "null"). */
 export function textForm(value: unknown): string {
@@ -51,12 +50,12 @@ export const lenient = {
   },
   /** A copy of a JSON object; anything else gives an empty map. */
   map(value: unknown): Record<string, unknown> {
-    return isMap(value) ? { ...value } : {};
+    return isJsonObject(value) ? { ...value } : {};
   },
   /** The object elements of an array, each read by `read`; other elements are skipped. */
   mapList<T>(value: unknown, read: (json: JsonMap) => T): readonly T[] {
     if (!Array.isArray(value)) return Object.freeze([]);
-    return Object.freeze(value.filter(isMap).map((item) => read({ ...item })));
+    return Object.freeze(value.filter(isJsonObject).map((item) => read({ ...item })));
   },
   /** The text form of every element of an array; anything else gives an empty list. */
   stringList(value: unknown): readonly string[] {

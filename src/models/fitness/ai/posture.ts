@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../schema';
 import { col, lenient, lenientModel, lower, textForm, upper, type JsonMap } from './lenient';
 
 /** One problem card of a view; its level is kept within 1..5. */
@@ -60,14 +61,13 @@ export function parsePostureProblems(source: JsonMap): AIPostureProblems {
   const out = new Map<string, readonly AIPostureProblem[]>();
   if (Array.isArray(views)) {
     for (const element of views) {
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
-      const map = element as JsonMap;
-      const view = firstView(map);
+      if (!isJsonObject(element)) continue;
+      const view = firstView(element);
       const name = view === undefined ? '' : textForm(view).toLowerCase();
       if (name === '') continue;
-      out.set(name, problemsOf(map));
+      out.set(name, problemsOf(element));
     }
-  } else if (typeof views === 'object' && views !== null) {
+  } else if (isJsonObject(views)) {
     for (const [key, value] of Object.entries(views)) {
       const element = lenient.map(value);
       out.set(lenient.string(firstView(element) ?? key).toLowerCase(), problemsOf(element));

@@ -1,8 +1,9 @@
 import { Settings } from '../../../core/config/settings';
-import { HttpManager } from '../../../core/net/HttpManager';
+import { getSendableHeaders } from '../../../core/net/HttpManager';
 import { apiPath } from '../../../core/net/api';
 import { serializeQuery, type Query } from '../../../core/net/query';
 import { LocalStorage, TOKEN_KEY } from '../../../core/storage/LocalStorage';
+import { isJsonObject } from '../../schema';
 import { firstOf, lenient, parseIntLiteral, textForm, type JsonMap } from '../ai/lenient';
 import {
   AIPostureAssessment,
@@ -23,8 +24,6 @@ export class AIPostureAPIException extends Error {
 export const INVALID_BODY_TEXT = '评估服务未返回有效数据';
 const CONNECT_TIMEOUT_MS = 30_000;
 const RECEIVE_TIMEOUT_MS = 60_000;
-/** Headers browsers do not let page code set. */
-const BROWSER_OWNED_HEADERS: ReadonlySet<string> = new Set(['user-agent']);
 
 const BASE = '/api/v1/ai-posture/assessments';
 const HISTORY_PAGE_SIZE = 20;
@@ -37,10 +36,7 @@ const timeoutError = (what: string): DOMException => new DOMException(`${what}�
  * answer starts, 60 s for its body) reach the caller as they are.
  */
 async function send(path: string, query?: Query): Promise<{ status: number; body: unknown }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  for (const [name, value] of Object.entries(await HttpManager.getAppHeaders())) {
-    if (!BROWSER_OWNED_HEADERS.has(name)) headers[name] = value;
-  }
+  const headers = { 'Content-Type': 'application/json', ...(await getSendableHeaders()) };
   const search = serializeQuery(query);
   const url = `${Settings.apiBaseUrl.replace(/\/+$/, '')}${path}${search ? `?${search}` : ''}`;
   const controller = new AbortController();
@@ -64,9 +60,6 @@ function decode(text: string): unknown {
   }
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The status code under "errCode", else "code": an integer, or a text holding one. */
 function codeOf(body: JsonMap): number | null {
   const raw = firstOf(body, ['errCode', 'code']);
@@ -76,11 +69,11 @@ function codeOf(body: JsonMap): number | null {
 }
 
 /** The payload: the object under "data", else the body itself. */
-const payloadOf = (body: JsonMap): JsonMap => (isMap(body.data) ? { ...body.data } : { ...body });
+const payloadOf = (body: JsonMap): JsonMap => (isJsonObject(body.data) ? { ...body.data } : { ...body });
 
 async function getPayload(path: string, query?: Query): Promise<JsonMap> {
   const { status, body } = await send(path, query);
-  if (!isMap(body)) throw new AIPostureAPIException(INVALID_BODY_TEXT);
+  if (!isJsonObject(body)) throw new AIPostureAPIException(INVALID_BODY_TEXT);
   const code = codeOf(body);
   if (status >= 200 && status <= 299 && (code === null || code === 0)) return payloadOf(body);
   const message = firstOf(body, ['errMsg', 'message', 'msg']);

@@ -1,6 +1,6 @@
 import { Api, apiPath } from '../../../core/net/api';
-import { pageOf, VUMBaseModel, VUMPageReq } from '../../VUMBaseModel';
-import { UserEntity } from '../../user/UserEntity';
+import { VUMBaseModel, VUMPageReq } from '../../VUMBaseModel';
+import { UserPageModel } from '../../user/UserMessageEntity';
 import { FitnessNote, FitnessNoteCmt, FitnessNoteCmtPageModel, FitnessNotePageModel } from '../note';
 import {
   FitnessCmtSubmitReq,
@@ -21,7 +21,7 @@ export class FitnessNoteAPI {
   static likeNote = (noteId: string) => Api.post(apiPath`/api/v1/fitness/note/like/${noteId}`, VUMBaseModel);
   static unlikeNote = (noteId: string) => Api.post(apiPath`/api/v1/fitness/note/unlike/${noteId}`, VUMBaseModel);
   static reportNoteAbuse = (noteId: string) => Api.post(apiPath`/api/v1/fitness/note/report/abuse/${noteId}`, VUMBaseModel);
-  static getNoteFavList = (noteId: string, req: VUMPageReq) => Api.get(apiPath`/api/v1/fitness/note/fav/list/${noteId}`, pageOf(UserEntity), VUMPageReq.toJson(req));
+  static getNoteFavList = (noteId: string, req: VUMPageReq) => Api.get(apiPath`/api/v1/fitness/note/fav/list/${noteId}`, UserPageModel, VUMPageReq.toJson(req));
   static queryNoteCmts = (req: QueryNoteCmtsQueryReq) => Api.get('/api/v1/fitness/note/comment/note/list', FitnessNoteCmtPageModel, QueryNoteCmtsQueryReq.toJson(req));
   static queryCmtReplies = (req: QueryCmtRepliesQueryReq) => Api.get('/api/v1/fitness/note/comment/reply/list', FitnessNoteCmtPageModel, QueryCmtRepliesQueryReq.toJson(req));
   static getCmtById = (cmtId: string) => Api.get(apiPath`/api/v1/fitness/note/comment/detail/${cmtId}`, FitnessNoteCmt);

@@ -1,8 +1,5 @@
 import { VUMMediaEntity } from '../../qiniu/media';
-import { bool, int, list, record, str, strList, type Field } from '../../schema';
-
-/** A field whose absent value stays absent (null) instead of taking a default. */
-const optional = <T>(inner: Field<T>): Field<T | null> => ({ ...inner, absent: null }) as Field<T | null>;
+import { bool, int, list, optional, record, str, strList } from '../../schema';
 
 /**
  * What the questionnaire saves or submits. Unlike the entities it has no base keys and no

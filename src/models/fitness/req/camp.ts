@@ -1,6 +1,6 @@
 import { pageQuery, request } from '../../VUMBaseModel';
 import { VUMMediaEntity } from '../../qiniu/media';
-import { DecodeError, int, list, str, type Field, type Json } from '../../schema';
+import { int, list, sentAsNull, str, writtenList } from '../../schema';
 import { FitnessCampHomeworkVideoSubmit } from '../homework';
 
 /** A page of a camp's homework feed. */
@@ -14,25 +14,16 @@ export type QueryUserLeaveQueryReq = ReturnType<typeof QueryUserLeaveQueryReq.ma
 export const FitnessCampAskForLeaveReq = request({ campId: str(), days: int() });
 export type FitnessCampAskForLeaveReq = ReturnType<typeof FitnessCampAskForLeaveReq.make>;
 
-/** The movement videos of a homework post: records that are only ever written. */
-const videoSubmitList: Field<readonly FitnessCampHomeworkVideoSubmit[] | null> = {
-  absent: null,
-  keep: true,
-  read: (value, path) => {
-    throw new DecodeError(path, 'nothing (written only)', value);
-  },
-  write: (value): Json => (value === null ? null : value.map((item) => FitnessCampHomeworkVideoSubmit.toJson(item))),
-};
-
 export const FitnessCampHomeworkSubmitReq = request({
   campId: str(),
   mediaList: list(() => VUMMediaEntity),
   /** Trimmed by the editor. */
   text: str(),
-  videoList: videoSubmitList,
-  /** No caller records a voice message: these two always go out as null. */
-  voiceDuration: int(),
-  voiceKey: str(),
+  /** One per movement video. */
+  videoList: writtenList(() => FitnessCampHomeworkVideoSubmit),
+  /** No caller records a voice message. */
+  voiceDuration: sentAsNull(),
+  voiceKey: sentAsNull(),
 });
 export type FitnessCampHomeworkSubmitReq = ReturnType<typeof FitnessCampHomeworkSubmitReq.make>;
 

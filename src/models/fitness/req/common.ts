@@ -1,16 +1,5 @@
 import { request } from '../../VUMBaseModel';
-import { DecodeError, str, type Field } from '../../schema';
-
-/** A key the server reads but this app never fills: always sent, always null. */
-export const sentAsNull = (): Field<null> => ({
-  absent: null,
-  keep: true,
-  read: (value, path) => {
-    if (value !== null) throw new DecodeError(path, 'null', value);
-    return null;
-  },
-  write: () => null,
-});
+import { sentAsNull, str } from '../../schema';
 
 /** The user's fitness slogan. */
 export const FitnessUpdateBeliefReq = request({

@@ -1,6 +1,5 @@
 import { pageQuery, request } from '../../VUMBaseModel';
-import { str, strList } from '../../schema';
-import { sentAsNull } from './common';
+import { sentAsNull, str, strList } from '../../schema';
 
 /**
  * The course list and search. The library sets one body part, the search a name; the other

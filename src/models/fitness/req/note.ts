@@ -1,15 +1,15 @@
 import { pageQuery, request } from '../../VUMBaseModel';
 import { VUMMediaEntity } from '../../qiniu/media';
-import { bool, int, list, obj, str } from '../../schema';
+import { bool, int, list, obj, sentAsNull, str } from '../../schema';
 
 /** Note lists: the feed, a course's, a program's or a user's notes. Unset keys go out bare. */
 export const QueryNoteQueryReq = pageQuery({
   courseId: str(),
-  hasContent: bool(),
-  hasKivReview: bool(),
+  hasContent: sentAsNull(),
+  hasKivReview: sentAsNull(),
   hasImage: bool(),
-  reviewStatus: int(),
-  text: str(),
+  reviewStatus: sentAsNull(),
+  text: sentAsNull(),
   userId: str(),
   workoutId: str(),
 });
@@ -22,7 +22,7 @@ export type QueryCampaignNotesQueryReq = ReturnType<typeof QueryCampaignNotesQue
 
 /** Top-level comments of a note. */
 export const QueryNoteCmtsQueryReq = pageQuery({
-  cmtId: str(),
+  cmtId: sentAsNull(),
   noteId: str(),
 });
 export type QueryNoteCmtsQueryReq = ReturnType<typeof QueryNoteCmtsQueryReq.make>;
@@ -30,7 +30,7 @@ export type QueryNoteCmtsQueryReq = ReturnType<typeof QueryNoteCmtsQueryReq.make
 /** Replies of one comment. */
 export const QueryCmtRepliesQueryReq = pageQuery({
   cmtId: str(),
-  noteId: str(),
+  noteId: sentAsNull(),
 });
 export type QueryCmtRepliesQueryReq = ReturnType<typeof QueryCmtRepliesQueryReq.make>;
 
@@ -55,7 +55,7 @@ export const FitnessNoteCreateReq = request({
   isPrivate: bool(),
   musicRating: int(),
   newVersionRating: bool(),
-  noteDate: str(),
+  noteDate: sentAsNull(),
   overallRating: int(),
   text: str(),
   videoAsset: obj(() => VUMMediaEntity),

@@ -1,13 +1,13 @@
 import { pageQuery, request } from '../../VUMBaseModel';
 import { VUMMediaEntity } from '../../qiniu/media';
-import { bool, int, list, obj, str } from '../../schema';
+import { bool, int, list, obj, sentAsNull, str } from '../../schema';
 
-/** The user's day records; "maxDate", "minDate" and "text" are sent, unset, on every call. */
+/** The user's day records; "maxDate", "minDate" and "text" go out as bare keys on every call. */
 export const QueryRecordQueryReq = pageQuery({
   hasImage: bool(),
-  maxDate: str(),
-  minDate: str(),
-  text: str(),
+  maxDate: sentAsNull(),
+  minDate: sentAsNull(),
+  text: sentAsNull(),
 });
 export type QueryRecordQueryReq = ReturnType<typeof QueryRecordQueryReq.make>;
 
@@ -30,7 +30,7 @@ export const FitnessRecordAddMovementReq = request({
   movementType: str(),
   planId: str(),
   recordDate: str(),
-  volume: str(),
+  volume: sentAsNull(),
   weekSeq: int(),
   workoutId: str(),
 });
