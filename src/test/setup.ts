@@ -2,7 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import '../core/antdRender';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Animations and stand-in calls take longer when the whole suite runs side by side.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -80,10 +80,20 @@ describe('VUMPhotoViewPage', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('closes on a downward flick below 0.8', async () => {
+  it('closes on a downward flick below 0.8', () => {
     const nav = open(photos());
-    const release = await drag({ x: 100, y: 100 }, { x: 100, y: 250 }, { rest: 0 });
-    release();
+    // Event times come from the clock: a fixed clock makes the flick's speed exact (150 px in 50 ms).
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      fireEvent.pointerDown(gallery(), { pointerId: 1, clientX: 100, clientY: 100 });
+      for (let i = 1; i <= 5; i++) {
+        vi.advanceTimersByTime(10);
+        fireEvent.pointerMove(gallery(), { pointerId: 1, clientX: 100, clientY: 100 + 30 * i });
+      }
+      fireEvent.pointerUp(gallery(), { pointerId: 1, clientX: 100, clientY: 250 });
+    } finally {
+      vi.useRealTimers();
+    }
     expect(nav.stack).toHaveLength(1);
   });
 
