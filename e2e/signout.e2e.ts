@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useBrowser } from './support/browser';
 
 const app = useBrowser();
@@ -39,9 +39,15 @@ describe('a sign-in kept by an earlier version, and signing out', () => {
 
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('您尚未登录').waitFor();
-    const requests = (await (await fetch(`${app.standinUrl}/__standin/requests`)).json()) as RecordedRequest[];
-    const logout = requests.filter((r) => r.url === '/api/v1/users/logout').at(-1);
-    expect(logout?.headers['x-mp-logintoken']).toBe(user.token);
+    // The device forgets the user first; the sign-out request follows.
+    await vi.waitFor(
+      async () => {
+        const requests = (await (await fetch(`${app.standinUrl}/__standin/requests`)).json()) as RecordedRequest[];
+        const logouts = requests.filter((r) => r.url === '/api/v1/users/logout');
+        expect(logouts.map((r) => r.headers['x-mp-logintoken'])).toContain(user.token);
+      },
+      { timeout: 5000, interval: 100 },
+    );
 
     await page.reload();
     await page.getByRole('tab', { name: '我' }).click();
