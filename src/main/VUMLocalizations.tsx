@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { HttpErrorEvent } from '../core/event/events';
 import { useEventBus } from '../core/event/useEventBus';
-import { presentHttpError } from './errorPresenter';
 
 /** Failures already presented: every mounted route wrapper hears each one, the first presents it. */
 const presented = new WeakSet<HttpErrorEvent>();
@@ -15,7 +14,8 @@ export function VUMLocalizations({ child }: { child: ReactNode }): ReactNode {
   useEventBus(HttpErrorEvent, (event) => {
     if (presented.has(event)) return;
     presented.add(event);
-    presentHttpError(event.statusCode, event.errMsg);
+    // The presenter and its toasts load with the first failure, not with the first screen.
+    void import('./errorPresenter').then((m) => m.presentHttpError(event.statusCode, event.errMsg));
   });
   return child;
 }

@@ -1,8 +1,5 @@
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import { Image, Mask } from 'antd-mobile';
-import { CloseCircleOutline } from 'antd-mobile-icons';
-import { CommonUtils } from '../../common/CommonUtils';
 import { usePopGuard } from '../../core/navigator/PageStack';
 import { appNavigator } from '../../core/navigator/PageNavigator';
 import type { AppStore } from '../../core/state/store';
@@ -19,6 +16,8 @@ import { TabPlaceholderPage } from './TabPlaceholderPage';
 /** The host channel loads beside the first screen; the alias call is not awaited. */
 const setPushAlias = (alias: string) =>
   import('../../core/utils/KivFitnessMainChannel').then(({ KivFitnessMainChannel }) => KivFitnessMainChannel.setPushAlias(alias)).catch(() => undefined);
+
+const HomePopoverView = lazy(() => import('./HomePopoverView').then((m) => ({ default: m.HomePopoverView })));
 
 const ProfileTabInterim = lazy(() => import('./ProfileTabInterim').then((m) => ({ default: m.ProfileTabInterim })));
 
@@ -56,6 +55,7 @@ export function HomePage(): ReactNode {
   // Back on the home shell asks before the app is left; while a consent dialog is up it does nothing.
   usePopGuard(async () => {
     if (consent.isOpen()) return false;
+    const { CommonUtils } = await import('../../common/CommonUtils');
     const leave = await CommonUtils.showAlertDialog(null, '确定要退出"岚朵跟练"？', [
       { title: '取消', onPressed: (close) => close(false) },
       { title: '确定', onPressed: (close) => close(true) },
@@ -85,16 +85,11 @@ export function HomePage(): ReactNode {
     <div ref={layer} className="home-page" data-testid="home-page">
       <VUMTabBarWidget items={TAB_ITEMS} pages={pages} onReselect={onReselect} onTabTapped={onTabTapped} />
       {consent.element}
-      <Mask visible={popover !== null} onMaskClick={() => setPopover(null)} getContainer={() => layer.current ?? document.body}>
-        {popover ? (
-          <div className="home-popover">
-            <Image src={popover.imgUrl ?? ''} width={275} height={350} fit="cover" style={{ borderRadius: 5 }} onClick={() => void openBanner(popover)} />
-            <button type="button" className="home-popover-close" aria-label="关闭" onClick={() => setPopover(null)}>
-              <CloseCircleOutline fontSize={24} color="#fff" />
-            </button>
-          </div>
-        ) : null}
-      </Mask>
+      {popover ? (
+        <Suspense fallback={null}>
+          <HomePopoverView banner={popover} container={() => layer.current} onOpen={(banner) => void openBanner(banner)} onClose={() => setPopover(null)} />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
