@@ -96,22 +96,19 @@ export function useLoginConsent(): LoginConsent {
   const [agreed, setAgreed] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const pending = useRef<(() => void) | null>(null);
-  /** The agreed action, run once the sheet is out of the way. */
-  const agreedAction = useRef<(() => void) | null>(null);
+  // The sheet lives in the page's own layer, so a page opened by the agreed action covers it
+  // while it finishes closing.
+  const anchor = useRef<HTMLSpanElement>(null);
 
   const dismiss = () => {
     pending.current = null;
     setSheetOpen(false);
   };
   const agree = () => {
-    agreedAction.current = pending.current;
+    const action = pending.current;
     pending.current = null;
     setSheetOpen(false);
     setAgreed(true);
-  };
-  const afterClose = () => {
-    const action = agreedAction.current;
-    agreedAction.current = null;
     action?.();
   };
 
@@ -127,10 +124,12 @@ export function useLoginConsent(): LoginConsent {
       setSheetOpen(true);
     },
     sheet: (
-      <Popup
+      <>
+        <span ref={anchor} hidden />
+        <Popup
         visible={sheetOpen}
         onClose={dismiss}
-        afterClose={afterClose}
+        getContainer={() => anchor.current?.closest('.page-layer') ?? document.body}
         closeOnMaskClick
         closeOnSwipe
         destroyOnClose
@@ -138,6 +137,7 @@ export function useLoginConsent(): LoginConsent {
       >
         <LoginAgreementBottomWidget onAgree={agree} />
       </Popup>
+      </>
     ),
   };
 }

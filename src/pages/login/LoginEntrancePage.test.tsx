@@ -45,7 +45,11 @@ const sheetTitle = () => screen.queryByText('请阅读并同意以下条款');
 
 async function agreeInSheet(user: User) {
   await tapWhenReady(user, await screen.findByRole('button', { name: '同意并继续' }));
-  await waitFor(() => expect(sheetTitle()).toBeNull());
+  // The sheet closes while the next page opens over it: it is no longer seen, gone or covered.
+  await waitFor(() => {
+    const title = sheetTitle();
+    if (title) expect(title).not.toBeVisible();
+  });
 }
 
 /** From the entrance: the mobile road with consent on both pages, signing in with the demo code. */

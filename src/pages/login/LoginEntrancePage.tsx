@@ -1,4 +1,4 @@
-import { lazy, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline, MailOutline } from 'antd-mobile-icons';
 import { useStore } from 'react-redux';
@@ -22,9 +22,11 @@ import { MobileIcon, WeChatIcon } from './loginIcons';
 import { setPushAliasOf, useOwnPage } from './loginSupport';
 import './login.css';
 
-const LoginByMobilePage = lazy(() => import('./LoginByMobilePage').then((m) => ({ default: m.LoginByMobilePage })));
-const BindMobilePage = lazy(() => import('./LoginByMobilePage').then((m) => ({ default: m.BindMobilePage })));
-const LoginByAccountPage = lazy(() => import('./LoginByAccountPage').then((m) => ({ default: m.LoginByAccountPage })));
+const loadMobilePages = () => import('./LoginByMobilePage');
+const loadAccountPage = () => import('./LoginByAccountPage');
+const LoginByMobilePage = lazy(() => loadMobilePages().then((m) => ({ default: m.LoginByMobilePage })));
+const BindMobilePage = lazy(() => loadMobilePages().then((m) => ({ default: m.BindMobilePage })));
+const LoginByAccountPage = lazy(() => loadAccountPage().then((m) => ({ default: m.LoginByAccountPage })));
 
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 const WX_AUTH_FAILED = '微信授权失败';
@@ -42,6 +44,11 @@ export function LoginEntrancePage(): ReactNode {
   const hud = useProgressHUD();
   const consent = useLoginConsent();
   const [bridge] = useState(() => new WeChatBridge());
+  // The sign-in pages are the next step from here: fetch them while the user reads this one.
+  useEffect(() => {
+    void loadMobilePages();
+    void loadAccountPage();
+  }, []);
   const subscription = useRef<WeChatSubscription | null>(null);
   const [bindDialogOpen, setBindDialogOpen] = useState(false);
 
