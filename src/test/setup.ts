@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import '../core/antdRender';
 import { afterEach } from 'vitest';
+import { detachTestNavigators } from './pageStack';
 import { cleanup, configure } from '@testing-library/react';
 
 // Animations and stand-in calls take longer when the whole suite runs side by side.
@@ -9,6 +10,7 @@ configure({ asyncUtilTimeout: 10000 });
 
 afterEach(() => {
   cleanup();
+  detachTestNavigators();
   window.localStorage.clear();
 });
 

@@ -1,11 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageNavigator } from '../../core/navigator/PageNavigator';
-import { PageStack } from '../../core/navigator/PageStack';
 import { Settings } from '../../core/config/settings';
 import { useStandin } from '../../test/standin';
+import { openOnPageStack } from '../../test/pageStack';
 import { UserFeedbackPage } from './UserFeedbackPage';
 
 const standin = useStandin();
@@ -17,23 +16,14 @@ interface StoredFeedback {
   platform: string | null;
 }
 
-const navigators: PageNavigator[] = [];
 afterEach(async () => {
-  for (const nav of navigators.splice(0)) nav.detach();
   Toast.clear();
   // A toast leaves the document a moment later; the next case must not find the last one's.
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
 });
 
 function open() {
-  const nav = new PageNavigator();
-  navigators.push(nav);
-  nav.start({ '/': () => <div>设置</div> });
-  render(<PageStack navigator={nav} />);
-  act(() => {
-    void nav.push('UserFeedbackPage', <UserFeedbackPage />);
-  });
-  return nav;
+  return openOnPageStack('UserFeedbackPage', <UserFeedbackPage />, { rootText: '设置' });
 }
 
 const feedbackRequests = () => standin.current.ctx.requests.filter((r) => r.url === '/api/v1/common/feedback');

@@ -1,35 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageNavigator } from '../../core/navigator/PageNavigator';
-import { PageStack } from '../../core/navigator/PageStack';
 import { useStandin } from '../../test/standin';
+import { openOnPageStack } from '../../test/pageStack';
 import { VUMPhotoViewPage } from './VUMPhotoViewPage';
 
 const standin = useStandin();
 const photos = () => ['stretch.svg', 'plank.svg', 'yoga.svg'].map((name) => `${standin.current.url}/web/demo/${name}`);
 
-const navigators: PageNavigator[] = [];
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:test/1');
   URL.revokeObjectURL = vi.fn();
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  for (const nav of navigators.splice(0)) nav.detach();
   vi.restoreAllMocks();
   Toast.clear();
 });
 
 function open(urls: string[], index = 0) {
-  const nav = new PageNavigator();
-  navigators.push(nav);
-  nav.start({ '/': () => <div>笔记</div> });
-  render(<PageStack navigator={nav} />);
-  act(() => {
-    void nav.push('VUMPhotoViewPage', <VUMPhotoViewPage urls={urls} heroTagPrefix="Test_" index={index} />, { opaque: false });
-  });
-  return nav;
+  return openOnPageStack('VUMPhotoViewPage', <VUMPhotoViewPage urls={urls} heroTagPrefix="Test_" index={index} />, { opaque: false, rootText: '笔记' });
 }
 
 const gallery = () => screen.getByTestId('photo-gallery');

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageNavigator } from '../../core/navigator/PageNavigator';
-import { PageStack } from '../../core/navigator/PageStack';
 import { useStandin } from '../../test/standin';
+import { openOnPageStack } from '../../test/pageStack';
 import { shouldRewind, VUMVideoPlayPage } from './VUMVideoPlayPage';
 
 const standin = useStandin();
 
-const navigators: PageNavigator[] = [];
 beforeEach(() => {
   // jsdom has no media playback.
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
@@ -19,20 +17,12 @@ beforeEach(() => {
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  for (const nav of navigators.splice(0)) nav.detach();
   vi.restoreAllMocks();
   Toast.clear();
 });
 
 function open(url: string, showSave = true) {
-  const nav = new PageNavigator();
-  navigators.push(nav);
-  nav.start({ '/': () => <div>评估报告</div> });
-  render(<PageStack navigator={nav} />);
-  act(() => {
-    void nav.push('VUMVideoPlayPage', <VUMVideoPlayPage url={url} heroTagPrefix="Test_" showSave={showSave} />, { opaque: false });
-  });
-  return nav;
+  return openOnPageStack('VUMVideoPlayPage', <VUMVideoPlayPage url={url} heroTagPrefix="Test_" showSave={showSave} />, { opaque: false, rootText: '评估报告' });
 }
 
 describe('VUMVideoPlayPage', () => {
