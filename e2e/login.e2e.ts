@@ -6,7 +6,9 @@ import { useBrowser } from './support/browser';
 const app = useBrowser();
 
 /** The stand-in's demo SMS code, which always works. */
-const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as { demoSmsCode: string };
+const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
+  demoSmsCode: string;
+};
 
 /** A demo user with WeChat bound, so the entrance closes right after the sign-in. */
 const MOBILE = '13800000002';

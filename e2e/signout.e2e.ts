@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { useBrowser } from './support/browser';
 
 const app = useBrowser();
-const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as { demoSmsCode: string };
+const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
+  demoSmsCode: string;
+};
 
 interface RecordedRequest {
   method: string;
@@ -35,7 +37,10 @@ describe('a sign-in kept by an earlier version, and signing out', () => {
     await page.getByRole('tab', { name: '我' }).click();
     await page.getByText(user.nickname).waitFor();
     // The token has moved into the protected store: nothing of it is left in the plain preferences.
-    expect(await page.evaluate(() => [localStorage.getItem('v1_token'), localStorage.getItem('user-info')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('v1_token'), localStorage.getItem('user-info')])).toEqual([
+      null,
+      null,
+    ]);
 
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('您尚未登录').waitFor();

@@ -64,7 +64,9 @@ describe('a training in the browser player', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0]!.body).toMatchObject({ movementId: COURSE_ID, movementType: 'COURSE', recordDate: '2024-03-01' });
     expect(posts[0]!.body!.duration).toBeGreaterThanOrEqual(300);
-    const reviews = await page.evaluate(() => window.__kivHost!.log().filter((e) => e.method === 'recordCompletedTrainingForReview'));
+    const reviews = await page.evaluate(() =>
+      window.__kivHost!.log().filter((e) => e.method === 'recordCompletedTrainingForReview'),
+    );
     expect(reviews).toHaveLength(1);
     await close();
   });

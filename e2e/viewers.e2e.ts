@@ -5,7 +5,9 @@ import { useBrowser } from './support/browser';
 
 const app = useBrowser();
 
-const accounts = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as { demoSmsCode: string };
+const accounts = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
+  demoSmsCode: string;
+};
 
 /** The demo entry, with a link to the same invitation page on the stand-in's own origin (a foreign site). */
 async function openDemo(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -62,7 +64,9 @@ describe('photo viewer', () => {
 
     const touch = await touches(context, page);
     await touch.pinch([195, 420], 60, 200);
-    await page.waitForFunction(() => Number(document.querySelector('[data-testid="photo-current"]')?.getAttribute('data-zoom')) > 2.5);
+    await page.waitForFunction(
+      () => Number(document.querySelector('[data-testid="photo-current"]')?.getAttribute('data-zoom')) > 2.5,
+    );
 
     await page.touchscreen.tap(195, 420);
     await viewer.waitFor({ state: 'detached' });
@@ -98,7 +102,7 @@ describe('video viewer', () => {
 });
 
 describe('in-app web page', () => {
-  it('hands the API headers to the maker\'s page and nothing to another site', async () => {
+  it("hands the API headers to the maker's page and nothing to another site", async () => {
     const { context, page, errors } = await openDemo();
     await page.getByLabel('手机号').fill('13800000001');
     await page.getByLabel('验证码').fill(accounts.demoSmsCode);

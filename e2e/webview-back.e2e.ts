@@ -4,10 +4,12 @@ import { useBrowser } from './support/browser';
 
 const app = useBrowser();
 
-const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as { demoSmsCode: string };
+const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
+  demoSmsCode: string;
+};
 
 describe('the in-app web page and the back button', () => {
-  it('closes after the page inside followed a link, and the next back is still the app\'s', async () => {
+  it("closes after the page inside followed a link, and the next back is still the app's", async () => {
     const { context, page } = await app.newPhone({ consented: true });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -105,7 +105,9 @@ export class StandinContext {
 
 function loadData(): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const file of readdirSync(DATA_DIR).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(DATA_DIR)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     out[file.slice(0, -'.json'.length)] = JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8')) as unknown;
   }
   return out;

@@ -17,7 +17,9 @@ export interface Standin {
 }
 
 /** Builds the stand-in with fresh demo data; every file of routes/ adds one family of endpoints. */
-export async function buildStandin(options: { logger?: boolean } = {}): Promise<{ app: FastifyInstance; ctx: StandinContext }> {
+export async function buildStandin(
+  options: { logger?: boolean } = {},
+): Promise<{ app: FastifyInstance; ctx: StandinContext }> {
   const ctx = new StandinContext();
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
 
@@ -28,7 +30,12 @@ export async function buildStandin(options: { logger?: boolean } = {}): Promise<
   // are what tests check); then a matching fault replaces the route's answer.
   app.addHook('preHandler', async (request, reply) => {
     if (request.url.startsWith('/__standin')) return undefined;
-    ctx.requests.push({ method: request.method, url: request.url, headers: { ...request.headers }, body: request.body });
+    ctx.requests.push({
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+      body: request.body,
+    });
     if (ctx.requests.length > 500) ctx.requests.shift();
     const fault = ctx.takeFault(request.method, request.url);
     if (!fault) return undefined;
@@ -39,7 +46,8 @@ export async function buildStandin(options: { logger?: boolean } = {}): Promise<
   // The test switch, reachable over HTTP for browser tests and other processes.
   app.post('/__standin/faults', async (request, reply) => {
     // A fault without a path or kind would break the matching of every later request.
-    if (!isFault(request.body)) return reply.code(400).send(fail(400, 'a fault needs a "path" text and a known "kind"'));
+    if (!isFault(request.body))
+      return reply.code(400).send(fail(400, 'a fault needs a "path" text and a known "kind"'));
     ctx.faults.push(request.body);
     return { ok: true };
   });
@@ -49,7 +57,9 @@ export async function buildStandin(options: { logger?: boolean } = {}): Promise<
   });
   app.get('/__standin/requests', async () => ctx.requests);
 
-  const files = readdirSync(ROUTES_DIR).filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts')).sort();
+  const files = readdirSync(ROUTES_DIR)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.test.ts'))
+    .sort();
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(ROUTES_DIR, file)).href)) as RouteModule;
     await mod.default(app, ctx);
@@ -59,7 +69,15 @@ export async function buildStandin(options: { logger?: boolean } = {}): Promise<
   return { app, ctx };
 }
 
-const FAULT_KINDS: readonly string[] = ['json', 'html', 'business', 'wrongType', 'array', 'empty', 'delay'] satisfies FaultKind[];
+const FAULT_KINDS: readonly string[] = [
+  'json',
+  'html',
+  'business',
+  'wrongType',
+  'array',
+  'empty',
+  'delay',
+] satisfies FaultKind[];
 
 function isFault(value: unknown): value is Fault {
   if (typeof value !== 'object' || value === null) return false;

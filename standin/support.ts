@@ -9,7 +9,8 @@ export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The JSON object a request sent; any other body reads as an empty object. */
-export const bodyOf = (request: FastifyRequest): Record<string, unknown> => (isObject(request.body) ? request.body : {});
+export const bodyOf = (request: FastifyRequest): Record<string, unknown> =>
+  isObject(request.body) ? request.body : {};
 
 /** A value that must be a text: anything else reads as "". */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -71,7 +72,11 @@ export function userView(user: UserRow, viewerId: string | null): JsonObject {
 }
 
 /** The signed-in user's record, or a 401 answer sent and null returned. */
-export function signedInUser<T extends UserRow = UserRow>(ctx: StandinContext, request: FastifyRequest, reply: FastifyReply): T | null {
+export function signedInUser<T extends UserRow = UserRow>(
+  ctx: StandinContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): T | null {
   const userId = ctx.requireUser(request, reply);
   if (userId === null) return null;
   const user = ctx.table<T>('users').find((u) => u.userId === userId);

@@ -17,7 +17,10 @@ export async function run(page: Page, baseUrl: string): Promise<void> {
   await page.getByTestId('list-demo-page').waitFor();
   await waitForText(rowCount, '20', 'the first page');
   assert.equal(await refreshCount.textContent(), '1');
-  await page.getByText('刷新成功').waitFor({ state: 'detached' }).catch(() => undefined);
+  await page
+    .getByText('刷新成功')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
 
   // Rows are mounted only near the visible part.
   const mounted = await page.getByTestId('demo-course-row').count();

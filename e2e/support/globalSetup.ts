@@ -23,7 +23,12 @@ export async function setup(project: TestProject): Promise<void> {
   // A build folder of its own, so that runs side by side do not overwrite each other.
   outDir = mkdtempSync(join(tmpdir(), 'kiv-e2e-'));
   await build({ configFile: 'vite.config.ts', mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({ configFile: 'vite.config.ts', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  server = await preview({
+    configFile: 'vite.config.ts',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no URL');
   project.provide('appUrl', url);

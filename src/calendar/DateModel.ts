@@ -64,7 +64,9 @@ export class DateModel {
 
   /** Calendar days from this day to `other` (negative when `other` is earlier). */
   daysUntil(other: DateModel): number {
-    return Math.round((Date.UTC(other.year, other.month - 1, other.day) - Date.UTC(this.year, this.month - 1, this.day)) / MS_PER_DAY);
+    return Math.round(
+      (Date.UTC(other.year, other.month - 1, other.day) - Date.UTC(this.year, this.month - 1, this.day)) / MS_PER_DAY,
+    );
   }
 
   isAfter(other: DateModel): boolean {
@@ -76,7 +78,9 @@ export class DateModel {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof DateModel && other.year === this.year && other.month === this.month && other.day === this.day;
+    return (
+      other instanceof DateModel && other.year === this.year && other.month === this.month && other.day === this.day
+    );
   }
 
   get hashCode(): number {

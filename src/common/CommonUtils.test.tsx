@@ -74,7 +74,9 @@ describe('alert dialog', () => {
   it('stays open when a button does not close it', async () => {
     const user = tapper();
     const pressed = vi.fn();
-    void CommonUtils.showAlertDialog('绑定微信', '绑定微信后，小程序和App将共享一个账号。', [{ title: '立即绑定', onPressed: pressed }]);
+    void CommonUtils.showAlertDialog('绑定微信', '绑定微信后，小程序和App将共享一个账号。', [
+      { title: '立即绑定', onPressed: pressed },
+    ]);
     await user.click(await screen.findByText('立即绑定'));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('绑定微信')).toBeInTheDocument();

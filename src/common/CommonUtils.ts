@@ -40,7 +40,11 @@ export const CommonUtils = {
    * A modal alert: the title and the content only when not empty, one button per action in
    * order. Resolves with the result `close` was given, or null when the user tapped outside it.
    */
-  showAlertDialog(title: string | null | undefined, content: string | null | undefined, actions: readonly VUMAlertAction[]): Promise<boolean | null> {
+  showAlertDialog(
+    title: string | null | undefined,
+    content: string | null | undefined,
+    actions: readonly VUMAlertAction[],
+  ): Promise<boolean | null> {
     return new Promise((resolve) => {
       let settled = false;
       const finish = (result: boolean | null) => {

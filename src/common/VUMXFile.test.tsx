@@ -56,7 +56,7 @@ describe('VUMXFileImageWidget', () => {
     Reflect.deleteProperty(URL, 'revokeObjectURL');
   });
 
-  it('shows a video\'s still, and releases its address when it goes away', async () => {
+  it("shows a video's still, and releases its address when it goes away", async () => {
     const still = new Blob(['jpg'], { type: 'image/jpeg' });
     const { unmount } = render(<VUMXFileImageWidget file={new VUMXFile(mp4('v.mp4'), true, still)} />);
     const img = await screen.findByRole('presentation');

@@ -17,11 +17,14 @@ afterEach(async () => {
 });
 
 describe('opening links outside the app', () => {
-  it.each(['https://www.example.cn/fitness/faq?from=app', 'http://example.cn/a b'])('opens %j in a new context without an opener', async (url) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await launchOutURL(url);
-    expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
-  });
+  it.each(['https://www.example.cn/fitness/faq?from=app', 'http://example.cn/a b'])(
+    'opens %j in a new context without an opener',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await launchOutURL(url);
+      expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
+    },
+  );
 
   it('hands the app-store link to the system', async () => {
     const assign = vi.fn();

@@ -8,7 +8,9 @@ import { themeCssVariables } from '../core/state/theme';
 import { VUMLocalizations } from './VUMLocalizations';
 import { HomePage } from '../pages/common/HomePage';
 
-const LoginEntrancePage = lazy(() => import('../pages/login/LoginEntrancePage').then((m) => ({ default: m.LoginEntrancePage })));
+const LoginEntrancePage = lazy(() =>
+  import('../pages/login/LoginEntrancePage').then((m) => ({ default: m.LoginEntrancePage })),
+);
 
 /** The named routes: "/" (the home shell) and "login" (the sign-in entrance). */
 export const namedRoutes: Record<string, () => ReactNode> = {

@@ -18,7 +18,8 @@ orientation.lock?.('portrait-primary').catch(() => undefined);
 
 appNavigator.start(namedRoutes, '/');
 // The browser journeys' build opens a few demo pages by query; other builds leave this out.
-if (import.meta.env.MODE === 'e2e') void import('./demoRoutes').then((m) => m.openDemoRoute(appNavigator, window.location.search));
+if (import.meta.env.MODE === 'e2e')
+  void import('./demoRoutes').then((m) => m.openDemoRoute(appNavigator, window.location.search));
 
 const container = document.getElementById('root');
 if (container) {

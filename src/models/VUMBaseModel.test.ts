@@ -3,7 +3,14 @@ import { entity, pageOf, pageQuery, request, VUMBaseModel, VUMPageReq } from './
 import { DecodeError, double, int, list, obj, str, strList } from './schema';
 
 const Item = entity({ name: str(), n: int() });
-const Box = entity({ count: int(), ratio: double(), title: str(), tags: strList(), item: obj(() => Item), items: list(() => Item) });
+const Box = entity({
+  count: int(),
+  ratio: double(),
+  title: str(),
+  tags: strList(),
+  item: obj(() => Item),
+  items: list(() => Item),
+});
 const ItemPage = pageOf(Item);
 
 describe('plain result and entity base keys', () => {
@@ -14,9 +21,21 @@ describe('plain result and entity base keys', () => {
   });
 
   it('an empty object reads every default; null reads like absent', () => {
-    const expected = { errCode: -1, errMsg: '', versionFlag: false, count: 0, ratio: 0, title: null, tags: null, item: null, items: null };
+    const expected = {
+      errCode: -1,
+      errMsg: '',
+      versionFlag: false,
+      count: 0,
+      ratio: 0,
+      title: null,
+      tags: null,
+      item: null,
+      items: null,
+    };
     expect(Box.fromJson({})).toEqual(expected);
-    expect(Box.fromJson({ count: null, ratio: null, title: null, tags: null, item: null, items: null })).toEqual(expected);
+    expect(Box.fromJson({ count: null, ratio: null, title: null, tags: null, item: null, items: null })).toEqual(
+      expected,
+    );
   });
 
   it('a nested record without "errCode" reads -1 inside a successful answer', () => {
@@ -50,9 +69,26 @@ describe('plain result and entity base keys', () => {
   });
 
   it('a cached copy reads back unchanged, absent values written as null', () => {
-    const box = Box.fromJson({ errCode: 0, count: 2, ratio: 1.5, tags: [], item: { name: 'x', n: 1 }, items: [{ name: 'y' }] });
+    const box = Box.fromJson({
+      errCode: 0,
+      count: 2,
+      ratio: 1.5,
+      tags: [],
+      item: { name: 'x', n: 1 },
+      items: [{ name: 'y' }],
+    });
     const json = Box.toJson(box);
-    expect(Object.keys(json)).toEqual(['errCode', 'errMsg', 'versionFlag', 'count', 'ratio', 'title', 'tags', 'item', 'items']);
+    expect(Object.keys(json)).toEqual([
+      'errCode',
+      'errMsg',
+      'versionFlag',
+      'count',
+      'ratio',
+      'title',
+      'tags',
+      'item',
+      'items',
+    ]);
     expect(json.title).toBeNull();
     expect(Box.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(box);
   });
@@ -86,14 +122,26 @@ describe('page model', () => {
   });
 
   it('success and error states', () => {
-    expect(ItemPage.error()).toEqual({ errCode: -1, errMsg: '网络请求失败', versionFlag: false, pageNo: 1, pageSize: 20, totalCnt: 0, list: [] });
+    expect(ItemPage.error()).toEqual({
+      errCode: -1,
+      errMsg: '网络请求失败',
+      versionFlag: false,
+      pageNo: 1,
+      pageSize: 20,
+      totalCnt: 0,
+      list: [],
+    });
     expect(ItemPage.success()).toMatchObject({ errCode: 0, errMsg: '', list: [] });
   });
 });
 
 describe('request records', () => {
   it('send every declared key, unset ones as null, paging first', () => {
-    expect(VUMPageReq.toJson(VUMPageReq.make({ pageNo: 1, pageSize: 20, orderBy: '' }))).toEqual({ pageNo: 1, pageSize: 20, orderBy: '' });
+    expect(VUMPageReq.toJson(VUMPageReq.make({ pageNo: 1, pageSize: 20, orderBy: '' }))).toEqual({
+      pageNo: 1,
+      pageSize: 20,
+      orderBy: '',
+    });
     const Query = pageQuery({ bodyPart: str(), level: int() });
     const json = Query.toJson(Query.make({ pageNo: 1, pageSize: 20 }));
     expect(Object.keys(json)).toEqual(['pageNo', 'pageSize', 'orderBy', 'bodyPart', 'level']);

@@ -47,9 +47,7 @@ export function entity<F extends Fields>(fields: F): EntitySchema<Shape<EntityFi
 }
 
 /** The plain result of calls without payload: here a missing "errCode" means success. */
-export const VUMBaseModel = withStates<VUMBaseModel>(
-  record({ errCode: int(0), errMsg: text(), versionFlag: bool() }),
-);
+export const VUMBaseModel = withStates<VUMBaseModel>(record({ errCode: int(0), errMsg: text(), versionFlag: bool() }));
 
 export const isSuccess = (model: VUMBaseModel | null | undefined): boolean => model?.errCode === 0;
 
@@ -129,7 +127,9 @@ export function requestWithBase<F extends Fields>(fields: F) {
   return {
     ...schema,
     make: (values?: Partial<Nullable<typeof entityBase & F>>) =>
-      schema.make({ errCode: 0, errMsg: '', versionFlag: false, ...values } as Partial<Nullable<typeof entityBase & F>>),
+      schema.make({ errCode: 0, errMsg: '', versionFlag: false, ...values } as Partial<
+        Nullable<typeof entityBase & F>
+      >),
   };
 }
 

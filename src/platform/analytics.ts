@@ -25,11 +25,14 @@ export function clearPageViewLog(): void {
 
 function record(kind: PageViewRecord['kind'], args: unknown): null {
   const name =
-    typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>).name : undefined;
+    typeof args === 'object' && args !== null && !Array.isArray(args)
+      ? (args as Record<string, unknown>).name
+      : undefined;
   if (typeof name !== 'string') throw new TypeError('page view without a name');
   log.push({ kind, name, at: Date.now() });
   if (log.length > MAX_RECORDS) log.shift();
-  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.info(`[analytics] ${kind === 'begin' ? 'beginPageView' : 'endPageView'} ${name}`);
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test')
+    console.info(`[analytics] ${kind === 'begin' ? 'beginPageView' : 'endPageView'} ${name}`);
   return null;
 }
 

@@ -32,7 +32,10 @@ afterEach(() => {
 describe('decodeImagePreview', () => {
   it('decodes a large photo at 300 by 300 from its centre square', async () => {
     const bitmap = { width: 4000, height: 3000, close: vi.fn() };
-    vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.resolve(bitmap)));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(() => Promise.resolve(bitmap)),
+    );
     const { draws, canvases, encoded } = stubCanvas();
     expect(await decodeImagePreview(new Blob(['x'], { type: 'image/jpeg' }))).toBe(encoded);
     expect([canvases[0]!.width, canvases[0]!.height]).toEqual([300, 300]);
@@ -41,7 +44,10 @@ describe('decodeImagePreview', () => {
   });
 
   it('gives nothing for a photo the browser cannot decode', async () => {
-    vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.reject(new Error('bad image'))));
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(() => Promise.reject(new Error('bad image'))),
+    );
     expect(await decodeImagePreview(new Blob(['x']))).toBeNull();
   });
 });
@@ -57,7 +63,7 @@ describe('readVideoInfo', () => {
       videoHeight: { get: () => meta.videoHeight },
       load: { value: () => undefined },
     });
-    vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => (tag === 'video' ? video : real(tag))));
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => (tag === 'video' ? video : real(tag)));
     return video;
   }
 

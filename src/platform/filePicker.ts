@@ -52,7 +52,10 @@ const revokeUrl = (url: string): void => {
 };
 
 /** A canvas of the given size with its 2D context, or null where the browser has none. */
-function canvas2d(width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | null {
+function canvas2d(
+  width: number,
+  height: number,
+): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | null {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;

@@ -40,15 +40,36 @@ describe('method channel, app to host', () => {
     const pending = new MethodChannel(NAME).invokeMethod<{ list: number[] }>('echo', args);
     args.nested.n = 2;
     const answer = await pending;
-    expect(seen[0]).toEqual({ method: 'echo', arguments: { name: '页面', nested: { n: 1 }, bytes: new Uint8Array([1, 2]) } });
+    expect(seen[0]).toEqual({
+      method: 'echo',
+      arguments: { name: '页面', nested: { n: 1 }, bytes: new Uint8Array([1, 2]) },
+    });
     answer.list.push(2);
     expect(shared.list).toEqual([1]);
   });
 
   it.each([
-    ['a thrown error', () => { throw new Error('boom'); }, { code: 'error', message: 'boom' }],
-    ['a platform exception', () => { throw new PlatformException('E1', '失败', { at: 1 }); }, { code: 'E1', message: '失败', details: { at: 1 } }],
-    ['an unknown method', (call: MethodCall) => { throw notImplemented(NAME, call); }, { code: 'notImplemented' }],
+    [
+      'a thrown error',
+      () => {
+        throw new Error('boom');
+      },
+      { code: 'error', message: 'boom' },
+    ],
+    [
+      'a platform exception',
+      () => {
+        throw new PlatformException('E1', '失败', { at: 1 });
+      },
+      { code: 'E1', message: '失败', details: { at: 1 } },
+    ],
+    [
+      'an unknown method',
+      (call: MethodCall) => {
+        throw notImplemented(NAME, call);
+      },
+      { code: 'notImplemented' },
+    ],
   ])('answers %s with an error reply', async (_label, handler, expected) => {
     host(handler);
     const error = await new MethodChannel(NAME).invokeMethod('x').catch((e: unknown) => e);
@@ -59,8 +80,12 @@ describe('method channel, app to host', () => {
   it('fails without a host, and refuses values the encoding cannot carry', async () => {
     await expect(new MethodChannel(NAME).invokeMethod('x')).rejects.toBeInstanceOf(MissingPluginException);
     host(() => null);
-    await expect(new MethodChannel(NAME).invokeMethod('x', { when: new Date() })).rejects.toBeInstanceOf(ChannelEncodingError);
-    await expect(new MethodChannel(NAME).invokeMethod('x', { f: () => 1 })).rejects.toBeInstanceOf(ChannelEncodingError);
+    await expect(new MethodChannel(NAME).invokeMethod('x', { when: new Date() })).rejects.toBeInstanceOf(
+      ChannelEncodingError,
+    );
+    await expect(new MethodChannel(NAME).invokeMethod('x', { f: () => 1 })).rejects.toBeInstanceOf(
+      ChannelEncodingError,
+    );
   });
 
   it('puts the previous host back when a registration is undone', async () => {
@@ -83,7 +108,9 @@ describe('method channel, host to app', () => {
       throw new UnsupportedOperationError();
     });
     expect(await end().invokeMethod('ping', 7)).toEqual({ pong: 7 });
-    const error = await end().invokeMethod('other').catch((e: unknown) => e);
+    const error = await end()
+      .invokeMethod('other')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
     expect((error as PlatformException).message).toBe('Unrecognized Event');
   });

@@ -12,13 +12,7 @@
  */
 
 export type ChannelValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Uint8Array
-  | readonly ChannelValue[]
-  | { readonly [key: string]: ChannelValue };
+  null | boolean | number | string | Uint8Array | readonly ChannelValue[] | { readonly [key: string]: ChannelValue };
 
 export interface MethodCall {
   readonly method: string;

@@ -56,7 +56,11 @@ async function tx<T>(store: string, mode: IDBTransactionMode, run: (s: IDBObject
 
 function masterKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await tx<CryptoKey | undefined>(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID) as IDBRequest<CryptoKey | undefined>);
+    const existing = await tx<CryptoKey | undefined>(
+      KEY_STORE,
+      'readonly',
+      (s) => s.get(MASTER_KEY_ID) as IDBRequest<CryptoKey | undefined>,
+    );
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await tx(KEY_STORE, 'readwrite', (s) => s.put(key, MASTER_KEY_ID));
@@ -70,14 +74,22 @@ function masterKey(): Promise<CryptoKey> {
 
 export const protectedStore = {
   async read(key: string): Promise<string | null> {
-    const sealed = await tx<SealedValue | undefined>(VALUE_STORE, 'readonly', (s) => s.get(key) as IDBRequest<SealedValue | undefined>);
+    const sealed = await tx<SealedValue | undefined>(
+      VALUE_STORE,
+      'readonly',
+      (s) => s.get(key) as IDBRequest<SealedValue | undefined>,
+    );
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await masterKey(), sealed.data);
     return new TextDecoder().decode(plain);
   },
   async write(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await masterKey(),
+      new TextEncoder().encode(value),
+    );
     await tx(VALUE_STORE, 'readwrite', (s) => s.put({ iv, data } satisfies SealedValue, key));
   },
   async remove(key: string): Promise<void> {

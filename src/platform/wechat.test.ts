@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserWeChatPlatform, createTestWeChatPlatform, installWeChatPlatform, WeChatBridge, type WeChatResponse } from './wechat';
+import {
+  browserWeChatPlatform,
+  createTestWeChatPlatform,
+  installWeChatPlatform,
+  WeChatBridge,
+  type WeChatResponse,
+} from './wechat';
 
 let restore: (() => void) | null = null;
 afterEach(() => {
@@ -22,7 +28,8 @@ describe('the authorisation state', () => {
     const bridge = new WeChatBridge();
     const seen: WeChatResponse[] = [];
     bridge.subscribe((r) => seen.push(r));
-    const sentStates = () => platform.calls.filter((c) => c.method === 'sendAuth').map((c) => (c.args as { state: string }).state);
+    const sentStates = () =>
+      platform.calls.filter((c) => c.method === 'sendAuth').map((c) => (c.args as { state: string }).state);
     return { platform, bridge, seen, sentStates };
   };
 
@@ -36,10 +43,16 @@ describe('the authorisation state', () => {
     expect(first).not.toBe('kivhealth');
   });
 
-  it('lets an answer with the request\'s state through, once', async () => {
+  it("lets an answer with the request's state through, once", async () => {
     const { platform, bridge, seen, sentStates } = setUp();
     await bridge.authorize('snsapi_userinfo');
-    const answer: WeChatResponse = { type: 'auth', errCode: 0, errStr: null, code: 'wx-code-1', state: sentStates()[0]! };
+    const answer: WeChatResponse = {
+      type: 'auth',
+      errCode: 0,
+      errStr: null,
+      code: 'wx-code-1',
+      state: sentStates()[0]!,
+    };
     platform.respond(answer);
     platform.respond(answer);
     expect(seen).toEqual([answer]);
@@ -71,7 +84,7 @@ describe('the authorisation state', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it('answers the test double\'s authorisation with its code', async () => {
+  it("answers the test double's authorisation with its code", async () => {
     const { bridge, seen } = setUp('wx-test-code');
     await bridge.authorize('snsapi_userinfo');
     await vi.waitFor(() => expect(seen).toMatchObject([{ type: 'auth', errCode: 0, code: 'wx-test-code' }]));

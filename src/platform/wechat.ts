@@ -9,7 +9,8 @@
 import { randomUuidV4 } from './device';
 
 /** A picture of a share: an address on the network, or an image of the app bundle. */
-export type WeChatImage = { readonly kind: 'network'; readonly url: string } | { readonly kind: 'asset'; readonly path: string };
+export type WeChatImage =
+  { readonly kind: 'network'; readonly url: string } | { readonly kind: 'asset'; readonly path: string };
 
 export type WeChatScene = 'session' | 'timeline';
 
@@ -127,7 +128,8 @@ export class WeChatBridge {
 
   constructor(private readonly platformOf: () => WeChatPlatform = weChatPlatform) {}
 
-  registerApi = (appId: string, universalLink: string): Promise<boolean> => this.platformOf().registerApi(appId, universalLink);
+  registerApi = (appId: string, universalLink: string): Promise<boolean> =>
+    this.platformOf().registerApi(appId, universalLink);
   isWeChatInstalled = (): Promise<boolean> => this.platformOf().isWeChatInstalled();
   shareMiniProgram = (share: WeChatMiniProgramShare): Promise<boolean> => this.platformOf().shareMiniProgram(share);
   shareWebPage = (share: WeChatWebPageShare): Promise<boolean> => this.platformOf().shareWebPage(share);

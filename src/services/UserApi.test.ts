@@ -10,9 +10,11 @@ const standin = useStandin();
 const firstPage = VUMPageReq.make({ pageNo: 1, pageSize: 20, orderBy: '' });
 
 describe('UserApi.getMsgs', () => {
-  it('gives the signed-in user\'s notifications, newest first, with public sender records', async () => {
+  it("gives the signed-in user's notifications, newest first, with public sender records", async () => {
     await standin.signIn();
-    const me = (standin.current.ctx.data.users as { userId: string; notifyCnt: number }[]).find((u) => u.userId === '10001')!;
+    const me = (standin.current.ctx.data.users as { userId: string; notifyCnt: number }[]).find(
+      (u) => u.userId === '10001',
+    )!;
     me.notifyCnt = 3;
     const page = await UserApi.getMsgs(firstPage);
     // Listing reads them: the unread count the profile shows goes to 0.
@@ -38,7 +40,12 @@ describe('UserApi.getMsgs', () => {
 
 describe('feedback', () => {
   it('writes unset app name and version as empty texts and the rest as null', () => {
-    expect(UserFeedbackReq.toJson(UserFeedbackReq.make())).toEqual({ appName: '', appVersion: '', text: null, platform: null });
+    expect(UserFeedbackReq.toJson(UserFeedbackReq.make())).toEqual({
+      appName: '',
+      appVersion: '',
+      text: null,
+      platform: null,
+    });
   });
 
   it('sends the feedback as typed and the stand-in keeps it', async () => {
@@ -46,13 +53,26 @@ describe('feedback', () => {
     const text = '  希望增加夜间模式 \n谢谢';
     const req = UserFeedbackReq.make({ appName: 'FITNESS', appVersion: '1.0.0_100', text, platform: 'Android' });
     expect(await CommonApi.submitFeedback(req)).toEqual({ errCode: 0, errMsg: '', versionFlag: false });
-    expect(standin.current.ctx.requests.at(-1)?.body).toEqual({ appName: 'FITNESS', appVersion: '1.0.0_100', text, platform: 'Android' });
-    expect(standin.current.ctx.table('feedback').at(-1)).toMatchObject({ userId: '10001', text, appVersion: '1.0.0_100' });
+    expect(standin.current.ctx.requests.at(-1)?.body).toEqual({
+      appName: 'FITNESS',
+      appVersion: '1.0.0_100',
+      text,
+      platform: 'Android',
+    });
+    expect(standin.current.ctx.table('feedback').at(-1)).toMatchObject({
+      userId: '10001',
+      text,
+      appVersion: '1.0.0_100',
+    });
   });
 
   it.each([
     ['blank text', () => undefined, UserFeedbackReq.make({ text: '   ' })],
-    ['a server failure', () => standin.fault({ path: '/api/v1/common/feedback', kind: 'html', status: 502 }), UserFeedbackReq.make({ text: '好' })],
+    [
+      'a server failure',
+      () => standin.fault({ path: '/api/v1/common/feedback', kind: 'html', status: 502 }),
+      UserFeedbackReq.make({ text: '好' }),
+    ],
   ])('gives the error state for %s', async (_label, arrange, req) => {
     arrange();
     expect(await CommonApi.submitFeedback(req)).toEqual({ errCode: -1, errMsg: '网络请求失败', versionFlag: false });

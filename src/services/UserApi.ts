@@ -22,5 +22,6 @@ export const UserUpdateReq = {
 /** Endpoints of the signed-in user under "/api/v1/users/". */
 export class UserApi {
   static update = (req: UserUpdateReq) => Api.put(UserEntity, UserUpdateReq.toJson(req));
-  static getMsgs = (req: VUMPageReq) => Api.get('/api/v1/users/notifications', UserMsgPageModel, VUMPageReq.toJson(req));
+  static getMsgs = (req: VUMPageReq) =>
+    Api.get('/api/v1/users/notifications', UserMsgPageModel, VUMPageReq.toJson(req));
 }

@@ -52,7 +52,11 @@ let freshNumber = 0;
 /** Signs in a user of its own (a mobile number nobody has), so that changes stay out of the demo users. */
 async function signInNewUser(): Promise<UserEntity> {
   freshNumber += 1;
-  const user = await UserService.loginByMobile(`1390000${String(freshNumber).padStart(4, '0')}`, accounts.demoSmsCode, store);
+  const user = await UserService.loginByMobile(
+    `1390000${String(freshNumber).padStart(4, '0')}`,
+    accounts.demoSmsCode,
+    store,
+  );
   expect(user.errCode).toBe(0);
   return user;
 }
@@ -60,7 +64,11 @@ async function signInNewUser(): Promise<UserEntity> {
 describe('signing in', () => {
   it.each([
     ['a one-key token', (s: AppStore) => UserService.loginByOneKeyToken(ONE_KEY_TOKEN, s), '10001'],
-    ['a mobile number and the SMS code', (s: AppStore) => UserService.loginByMobile('13800000001', accounts.demoSmsCode, s), '10001'],
+    [
+      'a mobile number and the SMS code',
+      (s: AppStore) => UserService.loginByMobile('13800000001', accounts.demoSmsCode, s),
+      '10001',
+    ],
     ['a WeChat code', (s: AppStore) => UserService.loginByWx('wx-code-880002', s), '10002'],
     ['e-mail and password', (s: AppStore) => UserService.loginByAccount('demo@kivfit.cn', 'Fit2026!', s), '10002'],
   ])('by %s stores the user and the token before the store shows the user', async (_road, signIn, userId) => {
@@ -82,9 +90,17 @@ describe('signing in', () => {
 
   it.each([
     ['an unknown one-key token', (s: AppStore) => UserService.loginByOneKeyToken('dypn-expired', s), FAILED],
-    ['a wrong SMS code', (s: AppStore) => UserService.loginByMobile('13800000001', '000000', s), '验证码错误，请重新输入'],
+    [
+      'a wrong SMS code',
+      (s: AppStore) => UserService.loginByMobile('13800000001', '000000', s),
+      '验证码错误，请重新输入',
+    ],
     ['a code that is no WeChat code', (s: AppStore) => UserService.loginByWx('wx-code-abc', s), FAILED],
-    ['a wrong password', (s: AppStore) => UserService.loginByAccount('demo@kivfit.cn', 'fit2026!', s), '邮箱或密码错误'],
+    [
+      'a wrong password',
+      (s: AppStore) => UserService.loginByAccount('demo@kivfit.cn', 'fit2026!', s),
+      '邮箱或密码错误',
+    ],
     [
       'a server failure',
       (s: AppStore) => {
@@ -93,7 +109,11 @@ describe('signing in', () => {
       },
       FAILED,
     ],
-    ['binding with a wrong SMS code', (s: AppStore) => UserService.bindMobile('13700009999', '000000', s), '验证码错误，请重新输入'],
+    [
+      'binding with a wrong SMS code',
+      (s: AppStore) => UserService.bindMobile('13700009999', '000000', s),
+      '验证码错误，请重新输入',
+    ],
     ['a nickname the server refuses', (s: AppStore) => UserService.updateNickname(s, '   '), FAILED],
   ])('%s changes nothing on the device', async (_case, attempt, errMsg) => {
     await UserService.loginByOneKeyToken(ONE_KEY_TOKEN, store);
@@ -109,14 +129,24 @@ describe('signing in', () => {
 
 describe('bindings and profile updates', () => {
   it.each([
-    ['binding WeChat', (s: AppStore) => UserService.bindWx('wx-code-660001', s), { wechatId: '660001' }, { code: 'wx-code-660001' }],
+    [
+      'binding WeChat',
+      (s: AppStore) => UserService.bindWx('wx-code-660001', s),
+      { wechatId: '660001' },
+      { code: 'wx-code-660001' },
+    ],
     [
       'binding a mobile number',
       (s: AppStore) => UserService.bindMobile('13700000001', accounts.demoSmsCode, s),
       { mobile: '13700000001' },
       { mobile: '13700000001', code: accounts.demoSmsCode },
     ],
-    ['changing the nickname', (s: AppStore) => UserService.updateNickname(s, '晨练的小周'), { nickname: '晨练的小周' }, { nickname: '晨练的小周' }],
+    [
+      'changing the nickname',
+      (s: AppStore) => UserService.updateNickname(s, '晨练的小周'),
+      { nickname: '晨练的小周' },
+      { nickname: '晨练的小周' },
+    ],
     [
       'changing the avatar',
       (s: AppStore) => UserService.updateAvatar(s, '/media/avatars/new.svg'),
@@ -125,8 +155,16 @@ describe('bindings and profile updates', () => {
     ],
     [
       'changing the fitness goals',
-      (s: AppStore) => UserService.updateFitnessStat(s, FitnessUpdateTargetReq.make({ belief: '每天练一练', bodyParts: '腰腹', target: '减脂' })),
-      { fitnessBelief: '每天练一练', hasFitnessStat: true, statInfo: expect.objectContaining({ bodyParts: '腰腹', target: '减脂' }) as unknown },
+      (s: AppStore) =>
+        UserService.updateFitnessStat(
+          s,
+          FitnessUpdateTargetReq.make({ belief: '每天练一练', bodyParts: '腰腹', target: '减脂' }),
+        ),
+      {
+        fitnessBelief: '每天练一练',
+        hasFitnessStat: true,
+        statInfo: expect.objectContaining({ bodyParts: '腰腹', target: '减脂' }) as unknown,
+      },
       { age: null, belief: '每天练一练', bodyParts: '腰腹', gender: null, level: null, target: '减脂' },
     ],
   ])('%s stores the new record and keeps the token of the sign-in', async (_case, change, expected, body) => {
@@ -144,14 +182,21 @@ describe('bindings and profile updates', () => {
 
   it('keeps the token of the sign-in when an answer carries another one', async () => {
     const signedIn = await signInNewUser();
-    standin.fault({ path: '/api/v1/users/current', kind: 'json', status: 200, body: { ...UserEntity.toJson(signedIn), errCode: 0, token: 'another-token' } });
+    standin.fault({
+      path: '/api/v1/users/current',
+      kind: 'json',
+      status: 200,
+      body: { ...UserEntity.toJson(signedIn), errCode: 0, token: 'another-token' },
+    });
     expect((await UserService.updateNickname(store, '新名字')).token).toBe('another-token');
     expect(await LocalStorage.get(TOKEN_KEY)).toBe(signedIn.token);
   });
 
   it('a refresh stores the newer record; signed out it asks for user "0" and changes nothing', async () => {
     const signedIn = await signInNewUser();
-    standin.current.ctx.table<{ userId: string; notifyCnt: number }>('users').find((u) => u.userId === signedIn.userId)!.notifyCnt = 4;
+    standin.current.ctx
+      .table<{ userId: string; notifyCnt: number }>('users')
+      .find((u) => u.userId === signedIn.userId)!.notifyCnt = 4;
     expect(await UserService.getUserInfo(store)).toMatchObject({ errCode: 0, notifyCnt: 4 });
     expect(store.getState().userInfo?.notifyCnt).toBe(4);
     expect((await storedUser())?.notifyCnt).toBe(4);
@@ -165,7 +210,12 @@ describe('bindings and profile updates', () => {
 
   it('a refreshed record without an id is not taken for the signed-in user', async () => {
     const signedIn = await signInNewUser();
-    standin.fault({ path: '/api/v1/fitness/common/user/info/', kind: 'json', status: 200, body: { ...UserEntity.toJson(signedIn), errCode: 0, userId: null } });
+    standin.fault({
+      path: '/api/v1/fitness/common/user/info/',
+      kind: 'json',
+      status: 200,
+      body: { ...UserEntity.toJson(signedIn), errCode: 0, userId: null },
+    });
     await UserService.getUserInfo(store);
     expect(store.getState().userInfo?.userId).toBe(signedIn.userId);
     expect((await storedUser())?.userId).toBe(signedIn.userId);
@@ -190,25 +240,34 @@ describe('signing out', () => {
   it.each([
     ['answers', undefined, true],
     ['fails', { kind: 'json', status: 500 } as const, false],
-  ])('clears the device before its request, which carries the token in force, when the server %s', async (_case, fault, ends) => {
-    const user = await UserService.loginByOneKeyToken(ONE_KEY_TOKEN, store);
-    if (fault) standin.fault({ path: '/api/v1/users/logout', ...fault });
-    const sentBefore = requestsTo('/api/v1/users/logout').length;
-    const sentAtClear: number[] = [];
-    store.subscribe(() => sentAtClear.push(requestsTo('/api/v1/users/logout').length - sentBefore));
+  ])(
+    'clears the device before its request, which carries the token in force, when the server %s',
+    async (_case, fault, ends) => {
+      const user = await UserService.loginByOneKeyToken(ONE_KEY_TOKEN, store);
+      if (fault) standin.fault({ path: '/api/v1/users/logout', ...fault });
+      const sentBefore = requestsTo('/api/v1/users/logout').length;
+      const sentAtClear: number[] = [];
+      store.subscribe(() => sentAtClear.push(requestsTo('/api/v1/users/logout').length - sentBefore));
 
-    await UserService.logout(store);
+      await UserService.logout(store);
 
-    expect(sentAtClear).toEqual([0]);
-    expect(await device()).toEqual({ userInfo: null, token: null, user: UserEntity.empty() });
-    const sent = requestsTo('/api/v1/users/logout').slice(sentBefore);
-    expect(sent.map((r) => r.headers['x-mp-logintoken'])).toEqual([user.token]);
-    expect(standin.current.ctx.sessions.has(user.token!)).toBe(!ends);
-  });
+      expect(sentAtClear).toEqual([0]);
+      expect(await device()).toEqual({ userInfo: null, token: null, user: UserEntity.empty() });
+      const sent = requestsTo('/api/v1/users/logout').slice(sentBefore);
+      expect(sent.map((r) => r.headers['x-mp-logintoken'])).toEqual([user.token]);
+      expect(standin.current.ctx.sessions.has(user.token!)).toBe(!ends);
+    },
+  );
 });
 
 describe('restoring at start', () => {
-  const saved = UserEntity.make({ errCode: 0, userId: '10001', nickname: '晨跑的小林', wechatId: '0', token: 'demo-token-13800000001' });
+  const saved = UserEntity.make({
+    errCode: 0,
+    userId: '10001',
+    nickname: '晨跑的小林',
+    wechatId: '0',
+    token: 'demo-token-13800000001',
+  });
   const savedJson = JSON.stringify(UserEntity.toJson(saved));
 
   it.each([

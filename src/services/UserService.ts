@@ -70,16 +70,21 @@ export class UserService {
     return user;
   }
 
-  static loginByOneKeyToken = (token: string, store: AppStore) => UserService.signIn(LoginApi.loginByOneKeyToken(token), store);
-  static loginByMobile = (mobile: string, code: string, store: AppStore) => UserService.signIn(LoginApi.loginByMobile(mobile, code), store);
+  static loginByOneKeyToken = (token: string, store: AppStore) =>
+    UserService.signIn(LoginApi.loginByOneKeyToken(token), store);
+  static loginByMobile = (mobile: string, code: string, store: AppStore) =>
+    UserService.signIn(LoginApi.loginByMobile(mobile, code), store);
   static loginByAccount = (email: string, password: string, store: AppStore) =>
     UserService.signIn(LoginApi.loginByAccount(email, password), store);
   static loginByWx = (code: string, store: AppStore) => UserService.signIn(LoginApi.loginByWx(code), store);
-  static bindMobile = (mobile: string, code: string, store: AppStore) => UserService.refresh(LoginApi.bindMobile(mobile, code), store);
+  static bindMobile = (mobile: string, code: string, store: AppStore) =>
+    UserService.refresh(LoginApi.bindMobile(mobile, code), store);
   static bindWx = (code: string, store: AppStore) => UserService.refresh(LoginApi.bindWx(code), store);
   static sendCode = (mobile: string): Promise<VUMBaseModel> => LoginApi.sendCode(mobile);
-  static updateNickname = (store: AppStore, nickname: string) => UserService.refresh(UserApi.update({ nickname }), store);
-  static updateAvatar = (store: AppStore, avatarUrl: string) => UserService.refresh(UserApi.update({ avatarUrl }), store);
+  static updateNickname = (store: AppStore, nickname: string) =>
+    UserService.refresh(UserApi.update({ nickname }), store);
+  static updateAvatar = (store: AppStore, avatarUrl: string) =>
+    UserService.refresh(UserApi.update({ avatarUrl }), store);
   static updateFitnessStat = (store: AppStore, req: FitnessUpdateTargetReq) =>
     UserService.refresh(FitnessCommonAPI.updateUserTarget(req), store);
 

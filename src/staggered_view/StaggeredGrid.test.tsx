@@ -8,16 +8,32 @@ import { StaggeredTile } from './staggeredLayout';
 // jsdom has no layout: tiles get the height their content declares, the grid is 375 wide and
 // the scrolling element shows 600.
 function fakeLayout() {
-  const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const declared = this.classList.contains('staggered-tile') ? this.querySelector('[data-h]')?.getAttribute('data-h') : null;
+  const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const declared = this.classList.contains('staggered-tile')
+      ? this.querySelector('[data-h]')?.getAttribute('data-h')
+      : null;
     // The grid moves up as its scrolling parent scrolls down.
     const top = this.classList.contains('staggered-grid') ? -(this.parentElement?.scrollTop ?? 0) : 0;
-    return { x: 0, y: top, top, left: 0, bottom: top, right: 0, width: 0, height: Number(declared ?? 0), toJSON: () => ({}) };
+    return {
+      x: 0,
+      y: top,
+      top,
+      left: 0,
+      bottom: top,
+      right: 0,
+      width: 0,
+      height: Number(declared ?? 0),
+      toJSON: () => ({}),
+    };
   });
   const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('staggered-grid') ? 375 : 0;
   });
-  const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+  const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
     return this.dataset.testid === 'scroller' ? 600 : 0;
   });
   return () => {

@@ -53,10 +53,51 @@ describe('placement into the highest free place', () => {
 
   it.each([
     // tiles, heights, expected [top, left] of each tile, grid height
-    ['two halves then a full tile goes below the taller', [half, half, full], [100, 150, 50], [[0, 16], [0, 190], [150, 0]], 200],
-    ['a third half goes under the shorter half', [half, half, half], [100, 150, 80], [[0, 16], [0, 190], [100, 16]], 180],
-    ['a wide tile waits for a run wide enough', [one, one, one, one, StaggeredTile.fit(3)], [10, 40, 20, 30], [[0, 0], [0, 95], [0, 190], [0, 285], [40, 0]], 40],
-    ['a full tile after full tiles stacks', [full, full], [30, 45], [[0, 0], [30, 0]], 75],
+    [
+      'two halves then a full tile goes below the taller',
+      [half, half, full],
+      [100, 150, 50],
+      [
+        [0, 16],
+        [0, 190],
+        [150, 0],
+      ],
+      200,
+    ],
+    [
+      'a third half goes under the shorter half',
+      [half, half, half],
+      [100, 150, 80],
+      [
+        [0, 16],
+        [0, 190],
+        [100, 16],
+      ],
+      180,
+    ],
+    [
+      'a wide tile waits for a run wide enough',
+      [one, one, one, one, StaggeredTile.fit(3)],
+      [10, 40, 20, 30],
+      [
+        [0, 0],
+        [0, 95],
+        [0, 190],
+        [0, 285],
+        [40, 0],
+      ],
+      40,
+    ],
+    [
+      'a full tile after full tiles stacks',
+      [full, full],
+      [30, 45],
+      [
+        [0, 0],
+        [30, 0],
+      ],
+      75,
+    ],
   ])('%s', (_name, tiles, heights, places, extent) => {
     const { geometries, extent: height } = placeTiles(tiles, heights, WIDTH);
     expect(geometries.map((g) => [g.scrollOffset, g.crossAxisOffset])).toEqual(places);
@@ -72,8 +113,18 @@ describe('placement into the highest free place', () => {
   });
 
   it('finds the leftmost lowest run and the next level beside it', () => {
-    expect(findFirstAvailableBlock([5, 0, 0, 5])).toEqual({ startIndex: 1, cellCount: 2, lowestOffset: 0, nextOffset: 5 });
-    expect(findFirstAvailableBlock([0, 5, 0, 0])).toEqual({ startIndex: 0, cellCount: 1, lowestOffset: 0, nextOffset: 5 });
+    expect(findFirstAvailableBlock([5, 0, 0, 5])).toEqual({
+      startIndex: 1,
+      cellCount: 2,
+      lowestOffset: 0,
+      nextOffset: 5,
+    });
+    expect(findFirstAvailableBlock([0, 5, 0, 0])).toEqual({
+      startIndex: 0,
+      cellCount: 1,
+      lowestOffset: 0,
+      nextOffset: 5,
+    });
   });
 });
 

@@ -9,7 +9,11 @@ const started: PageNavigator[] = [];
  * Renders a page stack whose root shows `rootText` and pushes `page` on it, as the app would
  * open it. The navigator stops following the window's history after the case.
  */
-export function openOnPageStack(name: string, page: ReactNode, options: RouteOptions & { rootText?: string } = {}): PageNavigator {
+export function openOnPageStack(
+  name: string,
+  page: ReactNode,
+  options: RouteOptions & { rootText?: string } = {},
+): PageNavigator {
   const nav = new PageNavigator();
   started.push(nav);
   nav.start({ '/': () => <div>{options.rootText ?? '首页'}</div> });

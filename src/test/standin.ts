@@ -10,7 +10,12 @@ import type { Fault } from '../../standin/context';
  * Starts a fresh stand-in on a free port for the test file and points the app's client at it.
  * Faults and the consent are reset after each case.
  */
-export function useStandin(): { readonly current: Standin; fault(fault: Fault): void; signIn(token?: string): Promise<void>; signOut(): Promise<void> } {
+export function useStandin(): {
+  readonly current: Standin;
+  fault(fault: Fault): void;
+  signIn(token?: string): Promise<void>;
+  signOut(): Promise<void>;
+} {
   const holder: { current: Standin | null } = { current: null };
   beforeAll(async () => {
     holder.current = await startStandin(0);

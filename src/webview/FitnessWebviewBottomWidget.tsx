@@ -35,7 +35,17 @@ export function FitnessWebviewBottomWidget({ title, items, onClose }: FitnessWeb
           type="button"
           aria-label="关闭"
           onClick={onClose}
-          style={{ width: 50, height: 50, flex: 'none', border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{
+            width: 50,
+            height: 50,
+            flex: 'none',
+            border: 0,
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
         >
           <SheetCloseIcon />
         </button>
@@ -56,10 +66,28 @@ export function FitnessWebviewBottomWidget({ title, items, onClose }: FitnessWeb
             tabIndex={0}
             onClick={item.onTap}
             onKeyDown={onKey(item.onTap)}
-            style={{ height: 86, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between', cursor: 'pointer' }}
+            style={{
+              height: 86,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              cursor: 'pointer',
+            }}
           >
             <div style={{ width: 56, height: 56, overflow: 'hidden' }}>{item.iconAsset}</div>
-            <span style={{ fontSize: 12, color: '#9F9FAF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{item.title}</span>
+            <span
+              style={{
+                fontSize: 12,
+                color: '#9F9FAF',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                maxWidth: '100%',
+              }}
+            >
+              {item.title}
+            </span>
           </div>
         ))}
       </div>

@@ -98,20 +98,32 @@ describe('page bridge: who gets the API headers', () => {
 describe('page bridge: other calls', () => {
   it('hands the share payload on and answers true', async () => {
     const { handlers, frameWindow, posted } = mount();
-    await ask(frameWindow, 'https://other.test', { channel: 'kivfitness', id: 'a', method: 'showInviteSharePanel', args: '{"title":"t"}' });
+    await ask(frameWindow, 'https://other.test', {
+      channel: 'kivfitness',
+      id: 'a',
+      method: 'showInviteSharePanel',
+      args: '{"title":"t"}',
+    });
     expect(handlers.onShowInviteSharePanel).toHaveBeenCalledWith('{"title":"t"}');
     expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 'a', result: true }, 'https://other.test');
   });
 
   it.each([
-    ['a payload that is no text', { channel: 'kivfitness', id: 1, method: 'showInviteSharePanel', args: { title: 't' } }],
+    [
+      'a payload that is no text',
+      { channel: 'kivfitness', id: 1, method: 'showInviteSharePanel', args: { title: 't' } },
+    ],
     ['an unknown method', { channel: 'kivfitness', id: 1, method: 'deleteAccount' }],
   ])('answers %s with an error and calls nothing', async (_case, data) => {
     const { handlers, frameWindow, posted } = mount();
     await ask(frameWindow, TRUSTED, data);
     expect(handlers.onShowInviteSharePanel).not.toHaveBeenCalled();
     expect(handlers.onGetToken).not.toHaveBeenCalled();
-    expect(posted.mock.calls[0]![0]).toMatchObject({ channel: 'kivfitness', id: 1, error: expect.any(String) as string });
+    expect(posted.mock.calls[0]![0]).toMatchObject({
+      channel: 'kivfitness',
+      id: 1,
+      error: expect.any(String) as string,
+    });
   });
 
   it('answers with an error when the share handler refuses the payload', async () => {
@@ -121,7 +133,10 @@ describe('page bridge: other calls', () => {
       },
     });
     await ask(frameWindow, TRUSTED, { channel: 'kivfitness', id: 2, method: 'showInviteSharePanel', args: '[1]' });
-    expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 2, error: 'payload is not a JSON object' }, TRUSTED);
+    expect(posted).toHaveBeenCalledWith(
+      { channel: 'kivfitness', id: 2, error: 'payload is not a JSON object' },
+      TRUSTED,
+    );
   });
 
   it('ignores messages that are not bridge calls', async () => {
@@ -149,7 +164,14 @@ describe('WebView loading', () => {
     expect(handlers.onPageStarted).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,<b>x</b>', 'ftp://files.test/a', 'not a url', ''])('refuses to load %j', (url) => {
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:text/html,<b>x</b>',
+    'ftp://files.test/a',
+    'not a url',
+    '',
+  ])('refuses to load %j', (url) => {
     const onPageFinished = vi.fn();
     render(<WebView initialUrl={url} onPageStarted={vi.fn()} onPageFinished={onPageFinished} />);
     expect(document.querySelector('iframe')).toBeNull();

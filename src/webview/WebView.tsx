@@ -126,7 +126,9 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
     handlers.current.onPageFinished(url);
     // A page of the app's origin tells when it is left, so the next load shows as started.
     try {
-      element?.contentWindow?.addEventListener('pagehide', () => handlers.current.onPageStarted(currentUrl.current), { once: true });
+      element?.contentWindow?.addEventListener('pagehide', () => handlers.current.onPageStarted(currentUrl.current), {
+        once: true,
+      });
     } catch {
       // another origin
     }
@@ -134,7 +136,17 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
 
   if (src === null) {
     return (
-      <div role="alert" style={{ padding: 16, color: '#9F9FAF', fontSize: 14, wordBreak: 'break-all', background: '#FFFFFF', height: '100%' }}>
+      <div
+        role="alert"
+        style={{
+          padding: 16,
+          color: '#9F9FAF',
+          fontSize: 14,
+          wordBreak: 'break-all',
+          background: '#FFFFFF',
+          height: '100%',
+        }}
+      >
         {`无法打开链接: ${initialUrl}`}
       </div>
     );

@@ -30,5 +30,9 @@ export function parseBridgeRequest(data: unknown): BridgeRequest | null {
   return { id, method, args: record.args };
 }
 
-export const replyResult = (id: BridgeId, result: string | boolean): BridgeReply => ({ channel: BRIDGE_CHANNEL, id, result });
+export const replyResult = (id: BridgeId, result: string | boolean): BridgeReply => ({
+  channel: BRIDGE_CHANNEL,
+  id,
+  result,
+});
 export const replyError = (id: BridgeId, error: string): BridgeReply => ({ channel: BRIDGE_CHANNEL, id, error });

@@ -22,7 +22,12 @@ export const PanelChatIcon = (): ReactNode => (
 export const PanelMomentsIcon = (): ReactNode => (
   <Disc fill="#F5F5F5">
     {['#F25C54', '#F7B32B', '#2BC062', '#3E8EF7', '#8E6CEF', '#E85AAD'].map((color, i) => (
-      <path key={color} d="M28 28 L28 15 A13 13 0 0 1 39.26 21.5 Z" fill={color} transform={`rotate(${i * 60} 28 28)`} />
+      <path
+        key={color}
+        d="M28 28 L28 15 A13 13 0 0 1 39.26 21.5 Z"
+        fill={color}
+        transform={`rotate(${i * 60} 28 28)`}
+      />
     ))}
     <circle cx="28" cy="28" r="5" fill="#F5F5F5" />
   </Disc>

@@ -54,7 +54,9 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   app.get(`${BASE}/history`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
-    const rows = own(userId).filter((row) => row.status.toUpperCase() !== 'DRAFT').map(historyRow);
+    const rows = own(userId)
+      .filter((row) => row.status.toUpperCase() !== 'DRAFT')
+      .map(historyRow);
     // Paging numbers as texts, the envelope keyed "code" and "msg".
     return { code: 0, msg: 'success', data: pageFields(rows, request.query) };
   });

@@ -99,8 +99,14 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       if (submit) {
         if (blank(next.name)) return refuse(reply, 40030, '请填写称呼');
         if (!next.height || !next.weight) return refuse(reply, 40031, '请填写身高和体重');
-        if (!Array.isArray(next.imageList) || next.imageList.length === 0) return refuse(reply, 40032, '请上传体态视频');
-        Object.assign(next, { status: 'REVIEWING', statusStr: '教练评估中', submitTime: minuteNow(), rejectReason: null });
+        if (!Array.isArray(next.imageList) || next.imageList.length === 0)
+          return refuse(reply, 40032, '请上传体态视频');
+        Object.assign(next, {
+          status: 'REVIEWING',
+          statusStr: '教练评估中',
+          submitTime: minuteNow(),
+          rejectReason: null,
+        });
       }
       Object.assign(row, next);
       return ok(view(row));

@@ -31,7 +31,8 @@ export const userInfoOf = (ctx: StandinContext, userId: unknown): Row | null =>
 export const minuteNow = (): string => nowText().slice(0, 16);
 
 /** The request's JSON object; null (a bad request) for any other body. */
-export const objectBody = (request: FastifyRequest): Row | null => (isObject(request.body) ? (request.body as Row) : null);
+export const objectBody = (request: FastifyRequest): Row | null =>
+  isObject(request.body) ? (request.body as Row) : null;
 
 /** A refused request: the API answers business errors with HTTP 200 and its own code. */
 export const refuse = (reply: FastifyReply, code: number, message: string) => reply.code(200).send(fail(code, message));
@@ -58,7 +59,11 @@ export function postedMedia(
     if (!isObject(item) || typeof item.qiniuBucket !== 'string' || typeof item.qiniuKey !== 'string') return null;
     const type = item.type === 2 ? 2 : 1;
     const kept = known.find(
-      (m) => isObject(m) && isObject(m.mediaInfo) && m.mediaInfo.qiniuKey === item.qiniuKey && m.mediaInfo.qiniuBucket === item.qiniuBucket,
+      (m) =>
+        isObject(m) &&
+        isObject(m.mediaInfo) &&
+        m.mediaInfo.qiniuKey === item.qiniuKey &&
+        m.mediaInfo.qiniuBucket === item.qiniuBucket,
     );
     if (kept) {
       out.push(kept as Row);
@@ -107,7 +112,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const { campId: _camp, ...rest } = row;
     return withUser(rest);
   };
-  const campAssessments = (camp: CampRow) => assessments.filter((a) => a.campId === camp.id && a.userId === camp.userId).map(assessView);
+  const campAssessments = (camp: CampRow) =>
+    assessments.filter((a) => a.campId === camp.id && a.userId === camp.userId).map(assessView);
 
   /** A camp without its schedule and homework (the intro and the camp rows). */
   const campSummary = (camp: CampRow): Row => {
@@ -185,7 +191,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (!camp) return notFound(reply, '训练营不存在');
     const media = postedMedia(ctx, userId, body.mediaList);
     if (!media) return refuse(reply, 40010, '图片或视频无效，请重新上传');
-    if (body.videoList !== null && body.videoList !== undefined && !Array.isArray(body.videoList)) return badRequest(reply);
+    if (body.videoList !== null && body.videoList !== undefined && !Array.isArray(body.videoList))
+      return badRequest(reply);
     const movements = new Map<string, string>();
     for (const workout of campWorkouts.find((w) => w.campId === camp.id)?.list ?? []) {
       for (const m of (workout.movementList ?? []) as Row[]) movements.set(m.id as string, (m.name as string) ?? '');
@@ -223,7 +230,17 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (text === '' && media.length === 0 && videos.length === 0) return refuse(reply, 40012, '请填写作业内容');
     // A post without movement videos gets the general feedback entry the coach answers on.
     if (videos.length === 0) {
-      videos.push({ id: ctx.nextId('hv'), campId: camp.id, campUserId, homeworkId: id, movementId: '0', title: '作业反馈', score: 0, userId, cmtList: [] });
+      videos.push({
+        id: ctx.nextId('hv'),
+        campId: camp.id,
+        campUserId,
+        homeworkId: id,
+        movementId: '0',
+        title: '作业反馈',
+        score: 0,
+        userId,
+        cmtList: [],
+      });
     }
     const hw: Row = {
       id,
@@ -312,7 +329,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (userId === null) return reply;
     const camp = ownCamp(userId, request.query.campId);
     if (!camp) return notFound(reply, '训练营不存在');
-    return page(leaves.filter((l) => l.campId === camp.id), request.query);
+    return page(
+      leaves.filter((l) => l.campId === camp.id),
+      request.query,
+    );
   });
 
   app.post(`${P}/ask/for/leave`, async (request, reply) => {
@@ -331,5 +351,4 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     camp.leaveDays = ((camp.leaveDays as number) ?? 0) + days;
     return ok(leave);
   });
-
 }

@@ -19,7 +19,17 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   /** The user's fitness profile, made when the user sets it for the first time. */
   const statOf = (user: UserRow): JsonObject => {
     if (!isObject(user.statInfo)) {
-      user.statInfo = { belief: null, bodyParts: null, duration: 0, exerciseCnt: 0, exerciseDays: 0, id: `st${user.userId}`, level: 0, target: null, userId: user.userId };
+      user.statInfo = {
+        belief: null,
+        bodyParts: null,
+        duration: 0,
+        exerciseCnt: 0,
+        exerciseDays: 0,
+        id: `st${user.userId}`,
+        level: 0,
+        target: null,
+        userId: user.userId,
+      };
     }
     return user.statInfo;
   };
@@ -58,7 +68,11 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (!user) return reply;
     const body = bodyOf(request);
     const choice = (value: unknown, allowed: readonly string[]): string | null | false =>
-      value === null || value === undefined || value === '' ? null : typeof value === 'string' && allowed.includes(value) ? value : false;
+      value === null || value === undefined || value === ''
+        ? null
+        : typeof value === 'string' && allowed.includes(value)
+          ? value
+          : false;
     const bodyPart = choice(body.bodyParts, config().bodyList);
     const target = choice(body.target, config().targetList);
     if (bodyPart === false) return fail(1001, '部位不在可选范围内');
@@ -67,7 +81,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (belief !== null && belief !== undefined && (typeof belief !== 'string' || belief.length > BELIEF_MAX)) {
       return fail(1001, `健身口号不能超过${BELIEF_MAX}个字`);
     }
-    const whole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+    const whole = (value: unknown): value is number =>
+      typeof value === 'number' && Number.isInteger(value) && value >= 0;
     const stat = statOf(user);
     stat.bodyParts = bodyPart;
     stat.target = target;

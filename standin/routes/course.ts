@@ -81,7 +81,8 @@ const queryInt = (value: unknown): number | null => {
   return text !== null && /^\d+$/.test(text) ? Number(text) : null;
 };
 
-const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
 
 /** The store of courses and favourites, shared with the routes of other families that show courses. */
 export class CourseStore {
@@ -105,7 +106,15 @@ export class CourseStore {
   albumsOf(userId: string): AlbumRow[] {
     let own = this.albums.filter((a) => a.userId === userId && !a.isDeleted);
     if (!own.some((a) => a.isDefault)) {
-      this.albums.push({ id: this.ctx.nextId(), userId, name: '默认收藏', isDefault: true, isDeleted: false, sequence: 0, coverKey: null });
+      this.albums.push({
+        id: this.ctx.nextId(),
+        userId,
+        name: '默认收藏',
+        isDefault: true,
+        isDeleted: false,
+        sequence: 0,
+        coverKey: null,
+      });
       own = this.albums.filter((a) => a.userId === userId && !a.isDeleted);
     }
     return own.sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || a.sequence - b.sequence);
@@ -163,7 +172,9 @@ export class CourseStore {
     const wasFaved = this.albumIdsHolding(userId, course.id).length > 0;
     const own = new Set(this.albumsOf(userId).map((a) => a.id));
     const wanted = new Set(albumIds);
-    const kept = this.favourites.filter((f) => !(f.courseId === course.id && own.has(f.albumId) && !wanted.has(f.albumId)));
+    const kept = this.favourites.filter(
+      (f) => !(f.courseId === course.id && own.has(f.albumId) && !wanted.has(f.albumId)),
+    );
     const holding = new Set(kept.filter((f) => f.courseId === course.id).map((f) => f.albumId));
     for (const albumId of wanted) {
       if (!holding.has(albumId)) kept.push({ albumId, courseId: course.id, addedAt: nowText() });
@@ -199,7 +210,10 @@ function readVideoState(url: string, state: string): VideoFacts | null {
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
   const root = parsed as Record<string, unknown>;
-  const data = (typeof root.videoData === 'object' && root.videoData !== null ? root.videoData : root) as Record<string, unknown>;
+  const data = (typeof root.videoData === 'object' && root.videoData !== null ? root.videoData : root) as Record<
+    string,
+    unknown
+  >;
   const title = typeof data.title === 'string' ? data.title.trim().slice(0, 80) : '';
   if (title === '') return null;
   const pageNo = Number(new URL(url).searchParams.get('p') ?? '1');
@@ -207,8 +221,13 @@ function readVideoState(url: string, state: string): VideoFacts | null {
   const parts = Array.isArray(data.pages) ? (data.pages as Record<string, unknown>[]) : [];
   const part = parts.find((p) => p.page === page);
   const idText = (value: unknown): string | null =>
-    typeof value === 'number' && Number.isInteger(value) ? String(value) : typeof value === 'string' && /^\d+$/.test(value) ? value : null;
-  const seconds = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : 0);
+    typeof value === 'number' && Number.isInteger(value)
+      ? String(value)
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? value
+        : null;
+  const seconds = (value: unknown): number =>
+    typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : 0;
   const owner = (typeof data.owner === 'object' && data.owner !== null ? data.owner : {}) as Record<string, unknown>;
   const partTitle = typeof part?.part === 'string' && parts.length > 1 ? ` P${page} ${part.part}`.slice(0, 40) : '';
   return {
@@ -273,7 +292,9 @@ function importedCourse(id: string, userId: string, url: string, video: VideoFac
     qiniuBucket: null,
     ratingCnt: 0,
     recSeq: 0,
-    referenceList: [{ isSource: true, link: `https://www.bilibili.com/video/${video.bvid}?p=${video.page}`, name: video.title }],
+    referenceList: [
+      { isSource: true, link: `https://www.bilibili.com/video/${video.bvid}?p=${video.page}`, name: video.title },
+    ],
     segmentList: null,
     skipTime: 0,
     target: [],
@@ -327,17 +348,29 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const author = queryText(q.orgAuthor);
     const minDuration = queryInt(q.minDuration);
     const maxDuration = queryInt(q.maxDuration);
-    const anyOf = (value: Json | undefined, wanted: string[]) => wanted.length === 0 || (isTextList(value) && value.some((v) => wanted.includes(v)));
+    const anyOf = (value: Json | undefined, wanted: string[]) =>
+      wanted.length === 0 || (isTextList(value) && value.some((v) => wanted.includes(v)));
     const duration = (c: CourseRow) => (typeof c.duration === 'number' ? c.duration : 0);
     const rows = store.courses
       .filter((c) => c.isOnline === true)
       .filter((c) => anyOf(c.bodyParts, parts) && anyOf(c.target, targets))
-      .filter((c) => name === null || c.name.toLowerCase().includes(name) || (typeof c.orgAuthor === 'string' && c.orgAuthor.toLowerCase().includes(name)))
+      .filter(
+        (c) =>
+          name === null ||
+          c.name.toLowerCase().includes(name) ||
+          (typeof c.orgAuthor === 'string' && c.orgAuthor.toLowerCase().includes(name)),
+      )
       .filter((c) => author === null || c.orgAuthor === author)
-      .filter((c) => (minDuration === null || duration(c) >= minDuration) && (maxDuration === null || duration(c) <= maxDuration))
+      .filter(
+        (c) =>
+          (minDuration === null || duration(c) >= minDuration) && (maxDuration === null || duration(c) <= maxDuration),
+      )
       .sort((a, b) => (a.recSeq as number) - (b.recSeq as number));
     const viewer = ctx.userIdOf(request);
-    return page(rows.map((c) => store.listView(c, viewer)), q);
+    return page(
+      rows.map((c) => store.listView(c, viewer)),
+      q,
+    );
   });
 
   app.get<{ Params: { id: string } }>(`${BASE}/detail/:id`, async (request) => {
@@ -356,7 +389,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   app.get(`${BASE}/fav/album/-1/list`, async (request, reply) => {
     const userId = ctx.requireUser(request, reply);
     if (userId === null) return reply;
-    return page(store.albumsOf(userId).map((a) => store.albumView(a)), request.query);
+    return page(
+      store.albumsOf(userId).map((a) => store.albumView(a)),
+      request.query,
+    );
   });
 
   const albumName = (value: unknown): string | JsonObject => {
@@ -406,7 +442,12 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const courseIds = store.favourites.filter((f) => f.albumId === album.id).map((f) => f.courseId);
     for (const courseId of courseIds) {
       const course = store.course(courseId);
-      if (course) store.setCourseAlbums(userId, course, store.albumIdsHolding(userId, courseId).filter((id) => id !== album.id));
+      if (course)
+        store.setCourseAlbums(
+          userId,
+          course,
+          store.albumIdsHolding(userId, courseId).filter((id) => id !== album.id),
+        );
     }
     store.albums.splice(store.albums.indexOf(album), 1);
     return ok();
@@ -423,7 +464,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       .reverse()
       .map((f) => store.course(f.courseId))
       .filter((c): c is CourseRow => c !== undefined);
-    return page(courses.map((c) => store.listView(c, userId)), request.query);
+    return page(
+      courses.map((c) => store.listView(c, userId)),
+      request.query,
+    );
   });
 
   app.post(`${BASE}/fav/album/course/update`, async (request, reply) => {
@@ -475,8 +519,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (!course || course.type !== 'BILIBILI' || course.uploaderId !== userId) return courseMissing();
     const parts = body.bodyParts ?? [];
     const targets = body.target ?? [];
-    if (!isTextList(parts) || !parts.every((p) => config().bodyList.includes(p))) return fail(1001, '部位不在可选范围内');
-    if (!isTextList(targets) || !targets.every((t) => config().targetList.includes(t))) return fail(1001, '目标不在可选范围内');
+    if (!isTextList(parts) || !parts.every((p) => config().bodyList.includes(p)))
+      return fail(1001, '部位不在可选范围内');
+    if (!isTextList(targets) || !targets.every((t) => config().targetList.includes(t)))
+      return fail(1001, '目标不在可选范围内');
     course.bodyParts = [...new Set(parts)];
     course.target = [...new Set(targets)];
     return ok(store.listView(course, userId));

@@ -33,14 +33,19 @@ describe('pictures', () => {
     expect(svg.length).toBeLessThan(4000);
   });
 
-  it.each(['/media/blank_img.jpeg/w500.jpg', '/media/blank_img.jpeg/s256.75.jpg'])('%s is the placeholder', async (path) => {
-    const response = await get(path);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toContain('image/svg+xml');
-  });
+  it.each(['/media/blank_img.jpeg/w500.jpg', '/media/blank_img.jpeg/s256.75.jpg'])(
+    '%s is the placeholder',
+    async (path) => {
+      const response = await get(path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toContain('image/svg+xml');
+    },
+  );
 
   it('a title taken from an import is escaped inside the picture', async () => {
-    standin.current.ctx.table<Record<string, unknown>>('courses').push({ id: '9', name: '<script>x</script>&', coverUrl: '/media/courses/c9.svg', bodyParts: [] });
+    standin.current.ctx
+      .table<Record<string, unknown>>('courses')
+      .push({ id: '9', name: '<script>x</script>&', coverUrl: '/media/courses/c9.svg', bodyParts: [] });
     const svg = (await get('/media/courses/c9.svg')).text();
     expect(svg).toContain('&lt;script&gt;');
     expect(svg).not.toContain('<script>');

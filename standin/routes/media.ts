@@ -95,7 +95,10 @@ function drawPicture(p: Picture): string {
   const top = Math.round((p.height - blockHeight) / 2 + p.size * 0.9);
   const x = Math.round(p.width * 0.08);
   const text = lines
-    .map((line, i) => `<text x="${x}" y="${top + i * lineHeight}" font-size="${p.size}" font-weight="700" fill="#fff">${escapeMarkup(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${top + i * lineHeight}" font-size="${p.size}" font-weight="700" fill="#fff">${escapeMarkup(line)}</text>`,
+    )
     .join('');
   const sub = p.subtitle
     ? `<text x="${x}" y="${top + (lines.length - 1) * lineHeight + subSize * 2}" font-size="${subSize}" fill="#fff" fill-opacity="0.9">${escapeMarkup(p.subtitle)}</text>`
@@ -140,7 +143,8 @@ const PLACEHOLDER =
   `<rect width="400" height="400" fill="#F2F2F2"/><text x="200" y="218" font-size="56" fill="#CCCCCC" text-anchor="middle">岚朵</text></svg>`;
 
 type Row = JsonObject;
-const listText = (value: unknown): string => (Array.isArray(value) ? value.filter((v) => typeof v === 'string').join(' · ') : '');
+const listText = (value: unknown): string =>
+  Array.isArray(value) ? value.filter((v) => typeof v === 'string').join(' · ') : '';
 
 /** Draws the picture a root-relative media URL names, or null when nothing is known by that URL. */
 function drawFor(ctx: StandinContext, dir: string, url: string): string | null {
@@ -150,7 +154,10 @@ function drawFor(ctx: StandinContext, dir: string, url: string): string | null {
       const course = find('courses', 'coverUrl');
       if (!course) return null;
       const parts = Array.isArray(course.bodyParts) ? (course.bodyParts as string[]) : [];
-      const minutes = typeof course.duration === 'number' && course.duration > 0 ? `${Math.max(1, Math.round(course.duration / 60))}分钟` : '';
+      const minutes =
+        typeof course.duration === 'number' && course.duration > 0
+          ? `${Math.max(1, Math.round(course.duration / 60))}分钟`
+          : '';
       return drawPicture({
         width: 750,
         height: 450,
@@ -164,7 +171,15 @@ function drawFor(ctx: StandinContext, dir: string, url: string): string | null {
     case 'movements': {
       const movement = find('movements', 'introCoverUrl') ?? find('movements', 'trainCoverUrl');
       if (!movement) return null;
-      return drawPicture({ width: 480, height: 270, colours: pairFor(textOf(movement.name)), title: textOf(movement.name), subtitle: '动作精讲', size: 48, perLine: 7 });
+      return drawPicture({
+        width: 480,
+        height: 270,
+        colours: pairFor(textOf(movement.name)),
+        title: textOf(movement.name),
+        subtitle: '动作精讲',
+        size: 48,
+        perLine: 7,
+      });
     }
     case 'banners': {
       const banner = find('banners', 'imgUrl');
@@ -213,7 +228,11 @@ function drawFor(ctx: StandinContext, dir: string, url: string): string | null {
 }
 
 /** Titles of demo pictures that no record names. */
-const FALLBACK_TITLES: Readonly<Record<string, string>> = { programs: '岚朵训练计划', notes: '今日训练打卡', records: '体态记录' };
+const FALLBACK_TITLES: Readonly<Record<string, string>> = {
+  programs: '岚朵训练计划',
+  notes: '今日训练打卡',
+  records: '体态记录',
+};
 
 /**
  * Sends a file, honouring a single byte range ("bytes=a-b", "bytes=a-", "bytes=-n"). The demo
@@ -263,7 +282,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     } catch {
       return notFound();
     }
-    if (segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\') || s.includes('\0'))) return notFound();
+    if (segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('\\') || s.includes('\0')))
+      return notFound();
 
     // The image host's placeholder answers every style.
     if (segments[0] === 'blank_img.jpeg') {
@@ -273,7 +293,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (styled) segments.pop();
 
     const path = resolve(MEDIA_ROOT, ...segments);
-    if (path.startsWith(MEDIA_ROOT + sep) && existsSync(path) && statSync(path).isFile()) return sendFile(path, request, reply);
+    if (path.startsWith(MEDIA_ROOT + sep) && existsSync(path) && statSync(path).isFile())
+      return sendFile(path, request, reply);
 
     const url = `/media/${segments.join('/')}`;
     const svg = segments.length === 2 && url.endsWith('.svg') ? drawFor(ctx, segments[0]!, url) : null;

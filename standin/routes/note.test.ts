@@ -18,7 +18,12 @@ afterAll(async () => {
 });
 
 type Answer = { status: number; body: Record<string, unknown> };
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string> = {}, payload?: object): Promise<Answer> {
+async function call(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string> = {},
+  payload?: object,
+): Promise<Answer> {
   const response = await app.inject({ method, url, headers, ...(payload ? { payload } : {}) });
   return { status: response.statusCode, body: response.json<Record<string, unknown>>() };
 }
@@ -40,7 +45,11 @@ describe('actions need a signed-in user', () => {
     ['GET', '/api/v1/fitness/record/get/date/2026-01-01', undefined],
     ['GET', '/api/v1/fitness/record/calendar/list/10001', undefined],
     ['POST', '/api/v1/fitness/record/update', { date: '2026-01-01', text: '日记' }],
-    ['POST', '/api/v1/fitness/record/movement/add', { movementId: '101', movementType: 'COURSE', duration: 60, recordDate: '' }],
+    [
+      'POST',
+      '/api/v1/fitness/record/movement/add',
+      { movementId: '101', movementType: 'COURSE', duration: 60, recordDate: '' },
+    ],
   ] as const)('%s %s answers 401 without a valid token', async (method, url, payload) => {
     const withoutUser: Record<string, string>[] = [{}, { 'x-mp-logintoken': 'forged-token' }];
     for (const headers of withoutUser) {
@@ -52,7 +61,12 @@ describe('actions need a signed-in user', () => {
   it('changes nothing when it refuses', async () => {
     const before = JSON.stringify([ctx.data.notes, ctx.data.comments, ctx.data.plans, ctx.data.records]);
     await call('POST', '/api/v1/fitness/note/like/5004');
-    await call('POST', '/api/v1/fitness/record/movement/add', {}, { movementId: '101', movementType: 'COURSE', duration: 60, recordDate: '' });
+    await call(
+      'POST',
+      '/api/v1/fitness/record/movement/add',
+      {},
+      { movementId: '101', movementType: 'COURSE', duration: 60, recordDate: '' },
+    );
     expect(JSON.stringify([ctx.data.notes, ctx.data.comments, ctx.data.plans, ctx.data.records])).toBe(before);
   });
 });
@@ -67,14 +81,25 @@ describe("another user's data", () => {
   it("never serves another user's private note, by any path", async () => {
     // 5008 is private; record 4205 of the same user is a private diary behind a note.
     const privateDiary = (ctx.data.notes as { id: string; recordId: string }[]).find((n) => n.recordId === '4205')!.id;
-    const reply = await call('POST', '/api/v1/fitness/note/comment/submit', OTHER, { content: '给自己的备注', noteId: '5008' });
+    const reply = await call('POST', '/api/v1/fitness/note/comment/submit', OTHER, {
+      content: '给自己的备注',
+      noteId: '5008',
+    });
     const ownCmt = (reply.body as { id: string }).id;
     for (const hidden of ['5008', privateDiary]) {
       for (const viewer of [{}, ME] as Record<string, string>[]) {
         expect((await call('GET', `/api/v1/fitness/note/detail/${hidden}`, viewer)).body.errCode).toBe(1004);
-        expect((await call('GET', `/api/v1/fitness/note/fav/list/${hidden}?pageNo=1&pageSize=20`, viewer)).body.errCode).toBe(1004);
-        expect((await call('GET', `/api/v1/fitness/note/comment/note/list?pageNo=1&pageSize=20&noteId=${hidden}`, viewer)).body.errCode).toBe(1004);
-        for (const url of ['/api/v1/fitness/note/list?pageNo=1&pageSize=100', '/api/v1/fitness/note/list?pageNo=1&pageSize=100&userId=10002']) {
+        expect(
+          (await call('GET', `/api/v1/fitness/note/fav/list/${hidden}?pageNo=1&pageSize=20`, viewer)).body.errCode,
+        ).toBe(1004);
+        expect(
+          (await call('GET', `/api/v1/fitness/note/comment/note/list?pageNo=1&pageSize=20&noteId=${hidden}`, viewer))
+            .body.errCode,
+        ).toBe(1004);
+        for (const url of [
+          '/api/v1/fitness/note/list?pageNo=1&pageSize=100',
+          '/api/v1/fitness/note/list?pageNo=1&pageSize=100&userId=10002',
+        ]) {
           expect(listIds(await call('GET', url, viewer))).not.toContain(hidden);
         }
       }
@@ -84,14 +109,25 @@ describe("another user's data", () => {
       expect((await call('GET', `/api/v1/fitness/note/detail/${hidden}`, OTHER)).body.errCode).toBe(0);
     }
     expect((await call('GET', `/api/v1/fitness/note/comment/detail/${ownCmt}`, ME)).body.errCode).toBe(1004);
-    expect((await call('GET', `/api/v1/fitness/note/comment/reply/list?pageNo=1&pageSize=20&cmtId=${ownCmt}`, ME)).body.errCode).toBe(1004);
+    expect(
+      (await call('GET', `/api/v1/fitness/note/comment/reply/list?pageNo=1&pageSize=20&cmtId=${ownCmt}`, ME)).body
+        .errCode,
+    ).toBe(1004);
     expect((await call('GET', `/api/v1/fitness/note/comment/reportAbuse/${ownCmt}`, ME)).body.errCode).toBe(1004);
-    expect((await call('POST', '/api/v1/fitness/note/comment/submit', ME, { content: '看看', parentId: ownCmt })).body.errCode).toBe(1004);
+    expect(
+      (await call('POST', '/api/v1/fitness/note/comment/submit', ME, { content: '看看', parentId: ownCmt })).body
+        .errCode,
+    ).toBe(1004);
   });
 
-  it("keeps plans, records and calendars to their owner", async () => {
-    expect((await call('POST', '/api/v1/fitness/workout/plan/finishV2', ME, { id: '3101', curDate: '2030-01-01' })).body.errCode).toBe(1004);
-    expect((ctx.data.plans as { id: string; isFinished: boolean }[]).find((p) => p.id === '3101')?.isFinished).toBe(false);
+  it('keeps plans, records and calendars to their owner', async () => {
+    expect(
+      (await call('POST', '/api/v1/fitness/workout/plan/finishV2', ME, { id: '3101', curDate: '2030-01-01' })).body
+        .errCode,
+    ).toBe(1004);
+    expect((ctx.data.plans as { id: string; isFinished: boolean }[]).find((p) => p.id === '3101')?.isFinished).toBe(
+      false,
+    );
     expect((await call('GET', '/api/v1/fitness/record/calendar/list/10002', ME)).body.errCode).toBe(1003);
     const mine = await call('GET', '/api/v1/fitness/record/list?pageNo=1&pageSize=100', OTHER);
     expect((mine.body.list as { userId: string }[]).every((r) => r.userId === '10002')).toBe(true);
@@ -130,7 +166,10 @@ describe('likes, reports and paging', () => {
   });
 
   it('answers a missing day with a clear error', async () => {
-    expect((await call('GET', '/api/v1/fitness/record/get/date/', ME)).body).toMatchObject({ errCode: 1001, errMsg: '日期格式错误' });
+    expect((await call('GET', '/api/v1/fitness/record/get/date/', ME)).body).toMatchObject({
+      errCode: 1001,
+      errMsg: '日期格式错误',
+    });
     expect((await call('GET', '/api/v1/fitness/record/get/date/2026-02-30', ME)).body.errCode).toBe(1001);
   });
 });

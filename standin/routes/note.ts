@@ -61,7 +61,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   const listOf = (request: FastifyRequest, rows: NoteRow[]) => {
     const viewer = ctx.userIdOf(request);
     const sorted = sortNotes(rows, queryText(request, 'orderBy') ?? '', heatOf);
-    return page(sorted.map((n) => world.noteView(n, viewer)), request.query);
+    return page(
+      sorted.map((n) => world.noteView(n, viewer)),
+      request.query,
+    );
   };
 
   app.get(`${BASE}/list`, (request) => {
@@ -95,7 +98,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const campaignId = queryText(request, 'campaignId');
     if (campaignId === null) return fail(1001, '缺少话题');
     const viewer = ctx.userIdOf(request);
-    return listOf(request, world.notes.filter((n) => n.campaignIds.includes(campaignId) && world.canSeeNote(n, viewer)));
+    return listOf(
+      request,
+      world.notes.filter((n) => n.campaignIds.includes(campaignId) && world.canSeeNote(n, viewer)),
+    );
   });
 
   app.get<{ Params: { id: string } }>(`${BASE}/detail/:id`, (request) => {
@@ -109,7 +115,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (userId === null) return undefined;
     const body = bodyOf(request);
     const text = typeof body.text === 'string' ? body.text.trim() : '';
-    if (body.text !== null && body.text !== undefined && typeof body.text !== 'string') return fail(1001, '笔记内容格式错误');
+    if (body.text !== null && body.text !== undefined && typeof body.text !== 'string')
+      return fail(1001, '笔记内容格式错误');
     if (text.length > NOTE_TEXT_MAX) return fail(1001, `笔记内容不能超过${NOTE_TEXT_MAX}字`);
     const media = mediaOfPost(body.imageList, body.videoAsset, NOTE_IMAGES_MAX);
     if (typeof media === 'string') return fail(1001, media);
@@ -121,7 +128,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const ratings: Record<string, number> = {};
     for (const key of RATINGS) {
       const value = body[key] ?? 0;
-      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 5) return fail(1001, '评分应为0到5颗星');
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 5)
+        return fail(1001, '评分应为0到5颗星');
       ratings[key] = value;
     }
     const noteId = ctx.nextId();
@@ -184,7 +192,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   /** Files a report once per user and target. */
   const report = (table: string, targetId: string, userId: string) => {
     const reports = world.table<ReportRow>(table);
-    if (!reports.some((r) => r.targetId === targetId && r.userId === userId)) reports.push({ targetId, userId, createTime: nowText() });
+    if (!reports.some((r) => r.targetId === targetId && r.userId === userId))
+      reports.push({ targetId, userId, createTime: nowText() });
   };
 
   app.post<{ Params: { id: string } }>(`${BASE}/report/abuse/:id`, (request, reply) => {
@@ -199,7 +208,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   app.get<{ Params: { id: string } }>(`${BASE}/fav/list/:id`, (request) => {
     const note = visibleNote(request.params.id, ctx.userIdOf(request));
     if (!note) return noteMissing();
-    const likers = [...note.favUserIdList].reverse().map((id) => world.author(id)).filter((u): u is JsonObject => u !== null);
+    const likers = [...note.favUserIdList]
+      .reverse()
+      .map((id) => world.author(id))
+      .filter((u): u is JsonObject => u !== null);
     return page(likers, request.query);
   });
 
@@ -211,7 +223,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       .discussionOf(note.id)
       .filter((c) => c.parentId === '0')
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : compareIds(b.id, a.id)));
-    return page(rows.map((c) => world.cmtView(c)), request.query);
+    return page(
+      rows.map((c) => world.cmtView(c)),
+      request.query,
+    );
   });
 
   /** The comment when the note it belongs to may be seen. */
@@ -223,7 +238,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   app.get(`${BASE}/comment/reply/list`, (request) => {
     const cmt = visibleCmt(queryText(request, 'cmtId'), ctx.userIdOf(request));
     if (!cmt) return cmtMissing();
-    return page(world.repliesOf(cmt.id).map((c) => world.cmtView(c)), request.query);
+    return page(
+      world.repliesOf(cmt.id).map((c) => world.cmtView(c)),
+      request.query,
+    );
   });
 
   app.get<{ Params: { id: string } }>(`${BASE}/comment/detail/:id`, (request) => {

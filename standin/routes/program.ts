@@ -22,7 +22,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       bannerList: world.catalog.bannerList,
       itemList: world.catalog.categories.map((category) => ({
         category,
-        workoutList: online.filter((p) => p.category === category).sort(byPriority).map((p) => world.programCard(p)),
+        workoutList: online
+          .filter((p) => p.category === category)
+          .sort(byPriority)
+          .map((p) => world.programCard(p)),
       })),
     });
   });
@@ -80,7 +83,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       const cmp = a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : compareIds(a.id, b.id);
       return ascending ? cmp : -cmp;
     });
-    return page(own.map((p) => world.planView(p)), request.query);
+    return page(
+      own.map((p) => world.planView(p)),
+      request.query,
+    );
   });
 
   app.post(`${BASE}/startV2`, (request, reply) => {
@@ -96,7 +102,15 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const first = addDays(parseDay(program.minScheduleDate) ?? todayText(), -1);
     const last = addDays(parseDay(program.maxScheduleDate) ?? addDays(todayText(), 180), 1);
     if (startDate < first || startDate > last) return fail(1001, '开始日期不在可选范围内');
-    const plan: PlanRow = { id: ctx.nextId(), userId, workoutId: program.id, startDate, isFinished: false, isDeleted: false, finishDate: null };
+    const plan: PlanRow = {
+      id: ctx.nextId(),
+      userId,
+      workoutId: program.id,
+      startDate,
+      isFinished: false,
+      isDeleted: false,
+      finishDate: null,
+    };
     world.plans.push(plan);
     return ok(world.planView(plan));
   });

@@ -134,7 +134,11 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (file === null || typeof file === 'string') return refuse(reply, 400, 'file is missing');
     const contentType = file.type.toLowerCase();
     if (!issued.rule.types.has(contentType)) {
-      return refuse(reply, 403, `limited mimeType: this file type (${contentType || 'unknown'}) is forbidden to upload`);
+      return refuse(
+        reply,
+        403,
+        `limited mimeType: this file type (${contentType || 'unknown'}) is forbidden to upload`,
+      );
     }
 
     const bytes = Buffer.from(await file.arrayBuffer());

@@ -15,9 +15,14 @@ const DIARY_TEXT_MAX = 2000;
 const DIARY_IMAGES_MAX = 9;
 
 const optionalInt = (value: unknown): number | null | false =>
-  value === null || value === undefined ? null : typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : false;
+  value === null || value === undefined
+    ? null
+    : typeof value === 'number' && Number.isInteger(value) && value >= 0
+      ? value
+      : false;
 
-const optionalText = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
+const optionalText = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value : null;
 
 export default function register(app: FastifyInstance, ctx: StandinContext): void {
   const world = worldOf(ctx);
@@ -39,7 +44,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       .filter((r) => (minDate === null || r.date >= minDate) && (maxDate === null || r.date <= maxDate))
       .filter((r) => text === null || (r.text ?? '').includes(text))
       .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0) * (ascending ? 1 : -1));
-    return page(rows.map((r) => world.recordView(userId, r.date, r)), request.query);
+    return page(
+      rows.map((r) => world.recordView(userId, r.date, r)),
+      request.query,
+    );
   });
 
   app.get<{ Params: { date: string } }>(`${BASE}/get/date/:date`, (request, reply) => {
@@ -100,10 +108,12 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const body = bodyOf(request);
     const day = parseDay(body.date);
     if (!day) return badDate();
-    if (body.text !== null && body.text !== undefined && typeof body.text !== 'string') return fail(1001, '日记内容格式错误');
+    if (body.text !== null && body.text !== undefined && typeof body.text !== 'string')
+      return fail(1001, '日记内容格式错误');
     const text = typeof body.text === 'string' ? body.text.trim() : '';
     if (text.length > DIARY_TEXT_MAX) return fail(1001, `日记不能超过${DIARY_TEXT_MAX}字`);
-    if (body.isPrivate !== null && body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean') return fail(1001, '隐私设置格式错误');
+    if (body.isPrivate !== null && body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean')
+      return fail(1001, '隐私设置格式错误');
     const media = mediaOfPost(body.imageList, body.videoAsset, DIARY_IMAGES_MAX);
     if (typeof media === 'string') return fail(1001, media);
     const record = world.ensureRecord(userId, day);
@@ -111,7 +121,9 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     record.isPrivate = body.isPrivate === true;
     record.imageList = media.images.length > 0 ? media.images : null;
     record.videoKey = media.video;
-    record.videoThumbKey = media.video?.coverUrl ? { raw: media.video.coverUrl, coverUrl: null, mediaInfo: null } : null;
+    record.videoThumbKey = media.video?.coverUrl
+      ? { raw: media.video.coverUrl, coverUrl: null, mediaInfo: null }
+      : null;
     return world.recordView(userId, day, record);
   });
 
@@ -128,10 +140,14 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const course = world.course(optionalText(body.movementId));
     if (!course) return fail(1004, '课程不存在');
     // The player sends an empty date when it has none: the training then counts for today.
-    const day = body.recordDate === '' || body.recordDate === null || body.recordDate === undefined ? todayText() : parseDay(body.recordDate);
+    const day =
+      body.recordDate === '' || body.recordDate === null || body.recordDate === undefined
+        ? todayText()
+        : parseDay(body.recordDate);
     if (!day) return badDate();
     const planId = optionalText(body.planId);
-    if (planId !== null && planId !== '0' && !world.plans.some((p) => p.id === planId && p.userId === userId)) return fail(1004, '训练计划不存在');
+    if (planId !== null && planId !== '0' && !world.plans.some((p) => p.id === planId && p.userId === userId))
+      return fail(1004, '训练计划不存在');
     const movement: MovementRow = {
       id: ctx.nextId(),
       movementId: course.id,

@@ -19,13 +19,16 @@ async function call(method: 'GET' | 'POST', url: string, headers: Record<string,
   const response = await app.inject({ method, url, headers, ...(payload ? { payload } : {}) });
   return { status: response.statusCode, text: response.body, body: response.json<Record<string, unknown>>() };
 }
-const signUp = async (mobile: string) => (await call('POST', '/api/v1/users/login-by-mobile', {}, { mobile, code: '246810' })).body;
+const signUp = async (mobile: string) =>
+  (await call('POST', '/api/v1/users/login-by-mobile', {}, { mobile, code: '246810' })).body;
 
 describe('accounts', () => {
   it('gives every new account an id of its own, also after an account was deleted', async () => {
     const first = await signUp('13900000001');
     const second = await signUp('13900000002');
-    expect((await call('POST', '/api/v1/users/delete', { 'x-mp-logintoken': first.token as string })).body.errCode).toBe(0);
+    expect(
+      (await call('POST', '/api/v1/users/delete', { 'x-mp-logintoken': first.token as string })).body.errCode,
+    ).toBe(0);
     const third = await signUp('13900000003');
     expect(new Set([first.userId, second.userId, third.userId]).size).toBe(3);
     // Each token still signs in its own user.

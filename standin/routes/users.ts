@@ -21,7 +21,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   /** Codes sent, by mobile number; the demo code always works too. */
   const sentCodes = new Map<string, string>();
   /** WeChat codes map to WeChat ids: "wx-code-<openid>" as the test double issues them. */
-  const wechatIdOf = (code: string): string | null => (/^wx-code-(\d{3,})$/.exec(code)?.[1] ?? null);
+  const wechatIdOf = (code: string): string | null => /^wx-code-(\d{3,})$/.exec(code)?.[1] ?? null;
 
   const signedIn = (user: User) => ok({ ...user, token: ctx.issueToken(user.userId) });
 
@@ -51,8 +51,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     return user;
   };
 
-  const codeMatches = (mobile: string, code: string) => code !== '' && (code === accounts.demoSmsCode || sentCodes.get(mobile) === code);
-
+  const codeMatches = (mobile: string, code: string) =>
+    code !== '' && (code === accounts.demoSmsCode || sentCodes.get(mobile) === code);
 
   app.post('/api/v1/users/login-mobile-code', async (request) => {
     const mobile = textOf(bodyOf(request).mobile);
@@ -92,7 +92,15 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (!wechatId) return fail(1005, '微信授权已失效');
     let user = users.find((u) => u.wechatId === wechatId);
     if (!user) {
-      user = { userId: newUserId(), nickname: `微信用户${wechatId.slice(-4)}`, wechatId, mobile: null, fansCnt: 0, followCnt: 0, notifyCnt: 0 };
+      user = {
+        userId: newUserId(),
+        nickname: `微信用户${wechatId.slice(-4)}`,
+        wechatId,
+        mobile: null,
+        fansCnt: 0,
+        followCnt: 0,
+        notifyCnt: 0,
+      };
       users.push(user);
     }
     return signedIn(user);
@@ -103,7 +111,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (!user) return reply;
     const wechatId = wechatIdOf(textOf(bodyOf(request).code));
     if (!wechatId) return fail(1005, '微信授权已失效');
-    if (users.some((u) => u.wechatId === wechatId && u.userId !== user.userId)) return fail(1006, '该微信已绑定其他账号');
+    if (users.some((u) => u.wechatId === wechatId && u.userId !== user.userId))
+      return fail(1006, '该微信已绑定其他账号');
     user.wechatId = wechatId;
     return userView(user, user.userId);
   });

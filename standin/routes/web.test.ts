@@ -3,7 +3,7 @@ import { useStandin } from '../../src/test/standin';
 
 const standin = useStandin();
 
-describe('the maker\'s web pages', () => {
+describe("the maker's web pages", () => {
   it.each([
     ['fitness_service.html', '岚朵跟练用户服务协议'],
     ['fitness_privacy2.html', '岚朵跟练隐私政策'],

@@ -184,21 +184,34 @@ const picture = ({ width, height, from, to, caption }: Picture): string => {
 };
 
 const sendPage = (reply: FastifyReply, html: string) =>
-  reply.header('Content-Type', 'text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-cache').send(html);
+  reply
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'no-cache')
+    .send(html);
 
 const sendPicture = (reply: FastifyReply, name: string) => {
   const found = PICTURES[name];
   if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
-  return reply.header('Content-Type', 'image/svg+xml').header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=3600').send(picture(found));
+  return reply
+    .header('Content-Type', 'image/svg+xml')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Cache-Control', 'public, max-age=3600')
+    .send(picture(found));
 };
 
 export default function register(app: FastifyInstance, _ctx: StandinContext): void {
   app.get<{ Params: { name: string } }>('/web/:name', async (request, reply) => {
     const html = PAGES[request.params.name];
-    if (html === undefined) return reply.code(404).type('text/html; charset=utf-8').send(page('页面不存在', '<h1>页面不存在</h1>'));
+    if (html === undefined)
+      return reply.code(404).type('text/html; charset=utf-8').send(page('页面不存在', '<h1>页面不存在</h1>'));
     return sendPage(reply, html);
   });
-  app.get<{ Params: { name: string } }>('/web/demo/:name', async (request, reply) => sendPicture(reply, request.params.name));
+  app.get<{ Params: { name: string } }>('/web/demo/:name', async (request, reply) =>
+    sendPicture(reply, request.params.name),
+  );
   // Pictures with an image style ("…/stretch.svg/w500.jpg") come as they are.
-  app.get<{ Params: { name: string; style: string } }>('/web/demo/:name/:style', async (request, reply) => sendPicture(reply, request.params.name));
+  app.get<{ Params: { name: string; style: string } }>('/web/demo/:name/:style', async (request, reply) =>
+    sendPicture(reply, request.params.name),
+  );
 }

@@ -6,7 +6,7 @@ const bus = VUMEventBus.eventBus;
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const subscriptions: Subscription[] = [];
-const listen = <T,>(...args: Parameters<typeof bus.on<T>>): Subscription => {
+const listen = <T>(...args: Parameters<typeof bus.on<T>>): Subscription => {
   const sub = bus.on<T>(...args);
   subscriptions.push(sub);
   return sub;

@@ -54,7 +54,10 @@ describe('answers and failures', () => {
     ['2xx without a body', { kind: 'empty' }],
     ['2xx without "errCode"', { kind: 'json', status: 200, body: { errMsg: '', versionFlag: false } }],
     ['2xx with a business error', { kind: 'business' }],
-    ['2xx with "errCode" as the text "0"', { kind: 'json', status: 200, body: { errCode: '0', errMsg: '', versionFlag: false } }],
+    [
+      '2xx with "errCode" as the text "0"',
+      { kind: 'json', status: 200, body: { errCode: '0', errMsg: '', versionFlag: false } },
+    ],
   ];
   it.each(refused)('%s: nothing, and no event', async (_name, fault) => {
     standin.fault({ path: PING, ...fault });
@@ -64,11 +67,23 @@ describe('answers and failures', () => {
   const announced: [string, Omit<Fault, 'path'>, [number, string]][] = [
     ['2xx with an array body', { kind: 'array' }, [500, FAILED]],
     ['2xx with an HTML body', { kind: 'html', status: 200 }, [500, FAILED]],
-    ['500 with a JSON "errMsg"', { kind: 'json', status: 500, body: { errCode: 500, errMsg: '服务器开小差了', versionFlag: false } }, [500, '服务器开小差了']],
+    [
+      '500 with a JSON "errMsg"',
+      { kind: 'json', status: 500, body: { errCode: 500, errMsg: '服务器开小差了', versionFlag: false } },
+      [500, '服务器开小差了'],
+    ],
     ['502 with JSON without "errMsg"', { kind: 'json', status: 502, body: { errCode: 502 } }, [502, FAILED]],
-    ['400 whose "errMsg" is not a text', { kind: 'json', status: 400, body: { errCode: 400, errMsg: 17 } }, [400, FAILED]],
+    [
+      '400 whose "errMsg" is not a text',
+      { kind: 'json', status: 400, body: { errCode: 400, errMsg: 17 } },
+      [400, FAILED],
+    ],
     ['401 with JSON', { kind: 'json', status: 401, body: { errCode: 401, errMsg: '请先登录' } }, [401, '请先登录']],
-    ['403 with JSON', { kind: 'json', status: 403, body: { errCode: 403, errMsg: '账号已在别处登录' } }, [403, '账号已在别处登录']],
+    [
+      '403 with JSON',
+      { kind: 'json', status: 403, body: { errCode: 403, errMsg: '账号已在别处登录' } },
+      [403, '账号已在别处登录'],
+    ],
     ['403 with an HTML body', { kind: 'html', status: 403 }, [500, FAILED]],
     ['503 without a body', { kind: 'empty', status: 503 }, [500, FAILED]],
   ];
@@ -78,7 +93,9 @@ describe('answers and failures', () => {
     expect(await observe(() => HttpManager.get(PING))).toEqual({ response: null, events: [event], sent: 1 });
     // A failure without a JSON body leaves one diagnostic line: the message and the path.
     const lines = warn.mock.calls.map((call) => call.join(' '));
-    expect(lines).toEqual(event[0] === 500 && event[1] === FAILED ? [expect.stringMatching(new RegExp(`^${FAILED}.*${PING}$`))] : []);
+    expect(lines).toEqual(
+      event[0] === 500 && event[1] === FAILED ? [expect.stringMatching(new RegExp(`^${FAILED}.*${PING}$`))] : [],
+    );
   });
 
   it('gives the decoded answer of a success, with no event', async () => {
@@ -126,7 +143,16 @@ describe('answers and failures', () => {
 });
 
 describe('application headers', () => {
-  const appHeaderNames = ['x-mp-logintoken', 'x-devicetoken', 'x-mp-appid', 'x-platform', 'x-app-id', 'x-version', 'x-build', 'x-channel'];
+  const appHeaderNames = [
+    'x-mp-logintoken',
+    'x-devicetoken',
+    'x-mp-appid',
+    'x-platform',
+    'x-app-id',
+    'x-version',
+    'x-build',
+    'x-channel',
+  ];
 
   it('before consent and signed out: an empty token and device id, the fixed values, and no other header of ours', async () => {
     await HttpManager.get(PING);
@@ -141,7 +167,11 @@ describe('application headers', () => {
       'x-build': Settings.appBuild,
       'x-channel': 'huawei',
     });
-    expect(Object.keys(headers).filter((name) => name.startsWith('x-')).sort()).toEqual([...appHeaderNames].sort());
+    expect(
+      Object.keys(headers)
+        .filter((name) => name.startsWith('x-'))
+        .sort(),
+    ).toEqual([...appHeaderNames].sort());
     // The user agent is computed for web pages, but a page may not set it: the browser's own goes.
     expect((await HttpManager.getAppHeaders())['user-agent']).toBe('kivfitness Android');
     expect(headers['user-agent']).not.toBe('kivfitness Android');
@@ -195,7 +225,15 @@ describe('application headers', () => {
 
 describe('query and body on the wire', () => {
   it('writes the query in the map order: null as the bare key, "" as "key=", a list as repeated keys', async () => {
-    await HttpManager.get(PING, { z: 1, orderBy: null, keyword: '', tags: ['腰腹', '臀腿'], q: 'a b&c=d', ok: true, gone: undefined });
+    await HttpManager.get(PING, {
+      z: 1,
+      orderBy: null,
+      keyword: '',
+      tags: ['腰腹', '臀腿'],
+      q: 'a b&c=d',
+      ok: true,
+      gone: undefined,
+    });
     expect(lastRequest().url).toBe(
       `${PING}?z=1&orderBy&keyword=&tags=%E8%85%B0%E8%85%B9&tags=%E8%87%80%E8%85%BF&q=a%20b%26c%3Dd&ok=true&gone`,
     );
@@ -240,7 +278,13 @@ describe('query and body on the wire', () => {
 
   it('puts to the current user, whatever is updated', async () => {
     const path = '/api/v1/users/current';
-    standin.fault({ path, method: 'PUT', kind: 'json', status: 200, body: { errCode: 0, errMsg: '', versionFlag: false } });
+    standin.fault({
+      path,
+      method: 'PUT',
+      kind: 'json',
+      status: 200,
+      body: { errCode: 0, errMsg: '', versionFlag: false },
+    });
     expect(await HttpManager.put({ nickname: '晨跑的小林' })).not.toBeNull();
     expect(lastRequest()).toMatchObject({ method: 'PUT', url: path, body: { nickname: '晨跑的小林' } });
   });

@@ -17,11 +17,22 @@ describe('request helper', () => {
 
   it.each([
     ['a business error', { kind: 'business' } as const, '业务错误'],
-    ['a business error without "errMsg"', { kind: 'json', status: 200, body: { errCode: 1001 } } as const, '网络请求失败'],
-    ['a failed status', { kind: 'json', status: 500, body: { errCode: 500, errMsg: '服务器开小差了' } } as const, '网络请求失败'],
+    [
+      'a business error without "errMsg"',
+      { kind: 'json', status: 200, body: { errCode: 1001 } } as const,
+      '网络请求失败',
+    ],
+    [
+      'a failed status',
+      { kind: 'json', status: 500, body: { errCode: 500, errMsg: '服务器开小差了' } } as const,
+      '网络请求失败',
+    ],
   ])('keeps the server message of %s only when asked', async (_name, fault, kept) => {
     standin.fault({ path: '/api/v1/ping', ...fault });
-    expect(await Api.get('/api/v1/ping', VUMBaseModel, null, { keepServerMessage: true })).toEqual({ ...ERROR_STATE, errMsg: kept });
+    expect(await Api.get('/api/v1/ping', VUMBaseModel, null, { keepServerMessage: true })).toEqual({
+      ...ERROR_STATE,
+      errMsg: kept,
+    });
     standin.fault({ path: '/api/v1/ping', ...fault });
     expect(await Api.get('/api/v1/ping', VUMBaseModel)).toEqual(ERROR_STATE);
   });

@@ -12,7 +12,10 @@ export interface ResultReader<T> {
  * Builds an API path: each interpolated value becomes one percent-encoded segment, so an id
  * such as "a/b" or "../x" cannot reach another endpoint.
  */
-export function apiPath(strings: TemplateStringsArray, ...values: readonly (string | number | null | undefined)[]): string {
+export function apiPath(
+  strings: TemplateStringsArray,
+  ...values: readonly (string | number | null | undefined)[]
+): string {
   let out = strings[0] ?? '';
   values.forEach((value, i) => {
     const encoded = encodeURIComponent(String(value ?? '')).replace(/\./g, '%2E');
@@ -37,7 +40,12 @@ export interface ApiOptions extends RequestOptions {
   readonly keepServerMessage?: boolean;
 }
 
-async function call<T>(path: string, reader: ResultReader<T>, options: ApiOptions | undefined, run: () => Promise<CallOutcome>): Promise<T> {
+async function call<T>(
+  path: string,
+  reader: ResultReader<T>,
+  options: ApiOptions | undefined,
+  run: () => Promise<CallOutcome>,
+): Promise<T> {
   if (DOT_SEGMENT.test(path) || EMPTY_SEGMENT.test(path)) return reader.error();
   const { response, serverMessage } = await run();
   // Decoding errors are not caught: a body with wrong JSON types reaches the caller.

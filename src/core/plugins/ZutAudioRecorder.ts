@@ -46,7 +46,10 @@ export class ZutAudioRecorder {
       case 'playerDidStop': {
         const args = call.arguments;
         const key =
-          typeof args === 'object' && args !== null && !Array.isArray(args) && typeof (args as Record<string, unknown>).key === 'string'
+          typeof args === 'object' &&
+          args !== null &&
+          !Array.isArray(args) &&
+          typeof (args as Record<string, unknown>).key === 'string'
             ? ((args as Record<string, unknown>).key as string)
             : '';
         (ZutAudioRecorder.playerStopStream as BroadcastStream<string>).add(key);

@@ -10,7 +10,10 @@ export const AppDeepLink = {
     const payload = Object.create(null) as Record<string, string>;
     for (const [key, value] of uri.searchParams) payload[key] = value;
     let targetType = payload.targetType ?? '';
-    const joined = [uri.host, ...uri.segments].filter((part) => part !== '').join('/').toLowerCase();
+    const joined = [uri.host, ...uri.segments]
+      .filter((part) => part !== '')
+      .join('/')
+      .toLowerCase();
     if (targetType === '' && (joined.includes('ai-posture-report') || joined.includes('aiposturereport'))) {
       targetType = 'aiPostureReport';
     }

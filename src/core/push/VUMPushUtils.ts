@@ -2,7 +2,16 @@ import { appNavigator, type PageNavigator } from '../navigator/PageNavigator';
 import { KivFitnessMainChannel, type PushPayload } from '../utils/KivFitnessMainChannel';
 import { AppDeepLink } from './AppDeepLink';
 import { RoutedPages } from './routedPages';
-import { HomeTab, isBlank, isWebPageUrl, payloadId, payloadText, RouteStop, switchHomeTab, TargetType } from './targets';
+import {
+  HomeTab,
+  isBlank,
+  isWebPageUrl,
+  payloadId,
+  payloadText,
+  RouteStop,
+  switchHomeTab,
+  TargetType,
+} from './targets';
 
 const isMap = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -3,14 +3,30 @@ import type { PageNavigator } from '../navigator/PageNavigator';
 import { NavigatorUtils } from '../utils/NavigatorUtils';
 
 // Destinations of notifications, links and banners, each loaded when first opened.
-const FitnessCourseDetailPage = lazy(() => import('../../pages/fitness/FitnessCourseDetailPage').then((m) => ({ default: m.FitnessCourseDetailPage })));
-const FitnessCourseTabPage = lazy(() => import('../../pages/fitness/FitnessCourseTabPage').then((m) => ({ default: m.FitnessCourseTabPage })));
-const FitnessFavCourseListPage = lazy(() => import('../../pages/fitness/FitnessFavCourseListPage').then((m) => ({ default: m.FitnessFavCourseListPage })));
-const FitnessNoteDetailPage = lazy(() => import('../../pages/fitness/FitnessNoteDetailPage').then((m) => ({ default: m.FitnessNoteDetailPage })));
-const FitnessNoteCmtDetailPage = lazy(() => import('../../pages/fitness/FitnessNoteCmtDetailPage').then((m) => ({ default: m.FitnessNoteCmtDetailPage })));
-const FitnessProgramDetailPage = lazy(() => import('../../pages/program/FitnessProgramDetailPage').then((m) => ({ default: m.FitnessProgramDetailPage })));
-const FitnessCampDetailPage = lazy(() => import('../../pages/fitnessCamp/FitnessCampDetailPage').then((m) => ({ default: m.FitnessCampDetailPage })));
-const AIPostureReportPage = lazy(() => import('../../pages/fitnessAssess/AIPostureReportPage').then((m) => ({ default: m.AIPostureReportPage })));
+const FitnessCourseDetailPage = lazy(() =>
+  import('../../pages/fitness/FitnessCourseDetailPage').then((m) => ({ default: m.FitnessCourseDetailPage })),
+);
+const FitnessCourseTabPage = lazy(() =>
+  import('../../pages/fitness/FitnessCourseTabPage').then((m) => ({ default: m.FitnessCourseTabPage })),
+);
+const FitnessFavCourseListPage = lazy(() =>
+  import('../../pages/fitness/FitnessFavCourseListPage').then((m) => ({ default: m.FitnessFavCourseListPage })),
+);
+const FitnessNoteDetailPage = lazy(() =>
+  import('../../pages/fitness/FitnessNoteDetailPage').then((m) => ({ default: m.FitnessNoteDetailPage })),
+);
+const FitnessNoteCmtDetailPage = lazy(() =>
+  import('../../pages/fitness/FitnessNoteCmtDetailPage').then((m) => ({ default: m.FitnessNoteCmtDetailPage })),
+);
+const FitnessProgramDetailPage = lazy(() =>
+  import('../../pages/program/FitnessProgramDetailPage').then((m) => ({ default: m.FitnessProgramDetailPage })),
+);
+const FitnessCampDetailPage = lazy(() =>
+  import('../../pages/fitnessCamp/FitnessCampDetailPage').then((m) => ({ default: m.FitnessCampDetailPage })),
+);
+const AIPostureReportPage = lazy(() =>
+  import('../../pages/fitnessAssess/AIPostureReportPage').then((m) => ({ default: m.AIPostureReportPage })),
+);
 
 const open = (navigator: PageNavigator, name: string, page: ReturnType<typeof createElement>) =>
   void NavigatorUtils.NavigatorRouter(name, page, { navigator });
@@ -29,8 +45,10 @@ export const RoutedPages = {
     open(navigator, 'FitnessNoteCmtDetailPage', createElement(FitnessNoteCmtDetailPage, { cmtId })),
   courseTab: (navigator: PageNavigator) =>
     open(navigator, 'FitnessCourseTabPage', createElement(FitnessCourseTabPage, { initialBodies: [] })),
-  favCourses: (navigator: PageNavigator) => open(navigator, 'FitnessFavCourseListPage', createElement(FitnessFavCourseListPage)),
+  favCourses: (navigator: PageNavigator) =>
+    open(navigator, 'FitnessFavCourseListPage', createElement(FitnessFavCourseListPage)),
   campDetail: (navigator: PageNavigator, campId: string) =>
     open(navigator, 'FitnessCampDetailPage', createElement(FitnessCampDetailPage, { campId })),
-  webPage: (navigator: PageNavigator, url: string, title: string) => void NavigatorUtils.openWebView(url, title, navigator),
+  webPage: (navigator: PageNavigator, url: string, title: string) =>
+    void NavigatorUtils.openWebView(url, title, navigator),
 };

@@ -4,7 +4,14 @@ import { FitnessCourseDetail } from '../../models/fitness/course';
 import { FitnessNote } from '../../models/fitness/note';
 import { FitnessWorkout } from '../../models/fitness/program';
 import { UserEntity } from '../../models/user/UserEntity';
-import { createTestWeChatPlatform, installWeChatPlatform, type TestWeChatPlatform, type TestWeChatOptions, type WeChatMiniProgramShare, type WeChatWebPageShare } from '../../platform/wechat';
+import {
+  createTestWeChatPlatform,
+  installWeChatPlatform,
+  type TestWeChatPlatform,
+  type TestWeChatOptions,
+  type WeChatMiniProgramShare,
+  type WeChatWebPageShare,
+} from '../../platform/wechat';
 import { VUMShareUtils } from './VUMShareUtils';
 import { VUMWeChatUtils } from './VUMWeChatUtils';
 
@@ -25,7 +32,7 @@ afterEach(() => {
 });
 
 const count = (method: string) => platform.calls.filter((c) => c.method === method).length;
-const lastArgs = <T,>(method: string): T => platform.calls.filter((c) => c.method === method).at(-1)!.args as T;
+const lastArgs = <T>(method: string): T => platform.calls.filter((c) => c.method === method).at(-1)!.args as T;
 
 const note = (values: Partial<FitnessNote>): FitnessNote => ({ ...FitnessNote.empty(), id: '9', ...values });
 
@@ -34,7 +41,10 @@ describe('registration', () => {
     const detail = { ...FitnessCourseDetail.empty(), id: '101', name: '深蹲进阶跟练' };
     await Promise.all([VUMShareUtils.shareCourseToFriends(detail), VUMShareUtils.shareCourseToFriends(detail)]);
     expect(count('registerApi')).toBe(1);
-    expect(lastArgs('registerApi')).toEqual({ appId: Settings.wechatAppId, universalLink: Settings.wechatUniversalLink });
+    expect(lastArgs('registerApi')).toEqual({
+      appId: Settings.wechatAppId,
+      universalLink: Settings.wechatUniversalLink,
+    });
     expect(count('shareMiniProgram')).toBe(2);
   });
 
@@ -89,7 +99,9 @@ describe('mini-program cards', () => {
     [200, 200],
     [199, 199],
   ])('cut a title of %i characters to %i', async (length, expected) => {
-    await VUMShareUtils.shareNoteToFriends(note({ userInfo: { ...UserEntity.empty(), nickname: '岚' }, text: 'x'.repeat(length - 2) }));
+    await VUMShareUtils.shareNoteToFriends(
+      note({ userInfo: { ...UserEntity.empty(), nickname: '岚' }, text: 'x'.repeat(length - 2) }),
+    );
     expect(lastArgs<WeChatMiniProgramShare>('shareMiniProgram').title).toHaveLength(expected);
   });
 
@@ -100,7 +112,12 @@ describe('mini-program cards', () => {
       title: '',
       thumbnail: { kind: 'network', url: `${Settings.imageCdnOrigin}/blank_img.jpeg/s256.75.jpg` },
     });
-    await VUMShareUtils.shareProgramToFriends({ ...FitnessWorkout.empty(), id: 'w7', title: '21天瘦腰计划', coverUrl: 'https://img.example.com/w.jpg' });
+    await VUMShareUtils.shareProgramToFriends({
+      ...FitnessWorkout.empty(),
+      id: 'w7',
+      title: '21天瘦腰计划',
+      coverUrl: 'https://img.example.com/w.jpg',
+    });
     expect(lastArgs<WeChatMiniProgramShare>('shareMiniProgram')).toMatchObject({
       path: 'fitness/pages/index?workoutId=w7',
       title: '21天瘦腰计划',
@@ -110,7 +127,10 @@ describe('mini-program cards', () => {
 
 describe('web pages and the rest', () => {
   it('share to Moments with the app logo when there is no picture', async () => {
-    await VUMShareUtils.shareWithInfo({ title: '邀请好友', desc: '一起练', imageUrl: '', pageUrl: 'https://m.example.com/invite' }, true);
+    await VUMShareUtils.shareWithInfo(
+      { title: '邀请好友', desc: '一起练', imageUrl: '', pageUrl: 'https://m.example.com/invite' },
+      true,
+    );
     expect(lastArgs<WeChatWebPageShare>('shareWebPage')).toEqual({
       webPage: 'https://m.example.com/invite',
       title: '邀请好友',
@@ -122,7 +142,9 @@ describe('web pages and the rest', () => {
   });
 
   it('refuse share info whose values are not all texts', async () => {
-    await expect(VUMShareUtils.shareWithInfo({ title: 't', desc: 'd', imageUrl: 3, pageUrl: 'p' }, false)).rejects.toThrow(TypeError);
+    await expect(
+      VUMShareUtils.shareWithInfo({ title: 't', desc: 'd', imageUrl: 3, pageUrl: 'p' }, false),
+    ).rejects.toThrow(TypeError);
     expect(count('shareWebPage')).toBe(0);
   });
 
@@ -133,8 +155,12 @@ describe('web pages and the rest', () => {
     await expect(VUMShareUtils.isWxAppInstalled()).resolves.toBe(false);
   });
 
-  it('open the maker\'s mini program when none is named', async () => {
+  it("open the maker's mini program when none is named", async () => {
     await VUMShareUtils.openMiniProgram('fitness/pages/index', null);
-    expect(lastArgs('openMiniProgram')).toEqual({ userName: Settings.wechatMiniProgramId, path: 'fitness/pages/index', miniProgramType: 'release' });
+    expect(lastArgs('openMiniProgram')).toEqual({
+      userName: Settings.wechatMiniProgramId,
+      path: 'fitness/pages/index',
+      miniProgramType: 'release',
+    });
   });
 });

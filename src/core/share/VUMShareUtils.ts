@@ -61,7 +61,11 @@ export const VUMShareUtils = {
   /** Opens the release version of a mini program (the maker's own when none is named). */
   async openMiniProgram(path: string, userName?: string | null): Promise<boolean> {
     await VUMWeChatUtils.ensureRegistered();
-    return handle().openMiniProgram({ userName: userName ?? Settings.wechatMiniProgramId, path, miniProgramType: 'release' });
+    return handle().openMiniProgram({
+      userName: userName ?? Settings.wechatMiniProgramId,
+      path,
+      miniProgramType: 'release',
+    });
   },
 
   shareNoteToFriends(note: FitnessNote): Promise<boolean> {
@@ -72,11 +76,19 @@ export const VUMShareUtils = {
   },
 
   shareCourseToFriends(detail: FitnessCourseDetail): Promise<boolean> {
-    return shareCard(VUMWxConfig.kivFitnessCoursePath(detail.id), detail.name ?? '', network(VUMImgUtils.imgS256(detail.coverUrl)));
+    return shareCard(
+      VUMWxConfig.kivFitnessCoursePath(detail.id),
+      detail.name ?? '',
+      network(VUMImgUtils.imgS256(detail.coverUrl)),
+    );
   },
 
   shareProgramToFriends(workout: FitnessWorkout): Promise<boolean> {
-    return shareCard(VUMWxConfig.kivFitnessProgramPath(workout.id), workout.title ?? '', network(VUMImgUtils.imgS256(workout.coverUrl)));
+    return shareCard(
+      VUMWxConfig.kivFitnessProgramPath(workout.id),
+      workout.title ?? '',
+      network(VUMImgUtils.imgS256(workout.coverUrl)),
+    );
   },
 
   /** Shares a web page to a chat, or to Moments when `toTimeline`. */

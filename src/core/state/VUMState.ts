@@ -38,8 +38,14 @@ export interface RefreshLocaleAction {
 export type AppAction = UpdateUserAction | RefreshThemeDataAction | RefreshLocaleAction | { readonly type: string };
 
 export const UpdateUserAction = (userInfo: UserEntity | null): UpdateUserAction => ({ type: UPDATE_USER, userInfo });
-export const RefreshThemeDataAction = (themeData: ThemeData): RefreshThemeDataAction => ({ type: REFRESH_THEME, themeData });
-export const RefreshLocaleAction = (locale: AppLocale | null): RefreshLocaleAction => ({ type: REFRESH_LOCALE, locale });
+export const RefreshThemeDataAction = (themeData: ThemeData): RefreshThemeDataAction => ({
+  type: REFRESH_THEME,
+  themeData,
+});
+export const RefreshLocaleAction = (locale: AppLocale | null): RefreshLocaleAction => ({
+  type: REFRESH_LOCALE,
+  locale,
+});
 
 export const UserReducer = (part: UserEntity | null, action: AppAction): UserEntity | null =>
   action.type === UPDATE_USER ? (action as UpdateUserAction).userInfo : part;

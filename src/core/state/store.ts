@@ -16,6 +16,6 @@ export type AppStore = ReturnType<typeof createAppStore>;
 /** The store of the running app. */
 export const store: AppStore = createAppStore();
 
-export const useAppState = <T,>(select: (state: VUMState) => T): T => useSelector(select);
+export const useAppState = <T>(select: (state: VUMState) => T): T => useSelector(select);
 export const useIsLogin = (): boolean => useSelector(isLogin);
 export const useUserInfo = () => useSelector((state: VUMState) => state.userInfo);

@@ -13,7 +13,13 @@ export const AppColors = {
 export interface ThemeData {
   readonly brightness: 'light' | 'dark';
   readonly primaryColor: string;
-  readonly appBar: { readonly background: string; readonly iconColor: string; readonly titleColor: string; readonly titleSize: number; readonly titleWeight: number };
+  readonly appBar: {
+    readonly background: string;
+    readonly iconColor: string;
+    readonly titleColor: string;
+    readonly titleSize: number;
+    readonly titleWeight: number;
+  };
   readonly buttonMinWidth: number;
   readonly buttonHeight: number;
   readonly hintColor: string;
@@ -24,7 +30,13 @@ export function getThemeData(): ThemeData {
   return {
     brightness: 'light',
     primaryColor: AppColors.brand,
-    appBar: { background: AppColors.white, iconColor: AppColors.text, titleColor: AppColors.text, titleSize: 17, titleWeight: 500 },
+    appBar: {
+      background: AppColors.white,
+      iconColor: AppColors.text,
+      titleColor: AppColors.text,
+      titleSize: 17,
+      titleWeight: 500,
+    },
     buttonMinWidth: 44,
     buttonHeight: 44,
     hintColor: AppColors.pageBackground,

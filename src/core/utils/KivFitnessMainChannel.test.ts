@@ -68,11 +68,27 @@ describe('calls to the host', () => {
   it.each([
     ['startOneKeyLogin', () => KivFitnessMainChannel.startOneKeyLogin(), 'AliyunLoginGetToken', null, 'CHANGE'],
     ['quitOneKeyLogin', () => KivFitnessMainChannel.quitOneKeyLogin(), 'AliyunLoginQuitPage', null, 'OK'],
-    ['setPushAlias', () => KivFitnessMainChannel.setPushAlias('10001'), 'UPushSetAlias', { alias: '10001', type: 'UserId' }, { result: 'OK' }],
-    ['initSDKsAfterAgreement', () => KivFitnessMainChannel.initSDKsAfterAgreement(''), 'initSDKs', { type: 'UserId', alias: '' }, 'OK'],
+    [
+      'setPushAlias',
+      () => KivFitnessMainChannel.setPushAlias('10001'),
+      'UPushSetAlias',
+      { alias: '10001', type: 'UserId' },
+      { result: 'OK' },
+    ],
+    [
+      'initSDKsAfterAgreement',
+      () => KivFitnessMainChannel.initSDKsAfterAgreement(''),
+      'initSDKs',
+      { type: 'UserId', alias: '' },
+      'OK',
+    ],
     [
       'generateTimeLapse',
-      () => KivFitnessMainChannel.generateTimeLapse('/downloads/zut_progress_video_10001.mp4', ['/temp/1.jpg', '/temp/2.jpg']),
+      () =>
+        KivFitnessMainChannel.generateTimeLapse('/downloads/zut_progress_video_10001.mp4', [
+          '/temp/1.jpg',
+          '/temp/2.jpg',
+        ]),
       'GenerateTimeLapse',
       { outputPath: '/downloads/zut_progress_video_10001.mp4', imageFileList: ['/temp/1.jpg', '/temp/2.jpg'] },
       'OK',
@@ -86,7 +102,15 @@ describe('calls to the host', () => {
     await KivFitnessMainChannel.showSimplePlayerView('https://cdn.example.com/move.mp4');
     expect(host.calls[0]).toEqual({
       method: 'showPlayerView',
-      arguments: { skipTime: 0, courseId: '0', playUrl: 'https://cdn.example.com/move.mp4', year: 0, month: 0, day: 0, hideTimer: true },
+      arguments: {
+        skipTime: 0,
+        courseId: '0',
+        playUrl: 'https://cdn.example.com/move.mp4',
+        year: 0,
+        month: 0,
+        day: 0,
+        hideTimer: true,
+      },
     });
   });
 
@@ -97,14 +121,27 @@ describe('calls to the host', () => {
     await expect(KivFitnessMainChannel.quitOneKeyLogin()).rejects.toBeInstanceOf(PlatformException);
   });
 
-  it('plays a course without a source with today\'s date and null plan keys, from the play URL', async () => {
+  it("plays a course without a source with today's date and null plan keys, from the play URL", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 1, 29, 23, 30));
     await KivFitnessMainChannel.showPlayerView(course(), null, false);
     const args = host.calls[0]!.arguments as Record<string, unknown>;
     expect(Object.keys(args)).toEqual([
-      'skipTime', 'courseId', 'courseName', 'playUrl', 'downloadUrl', 'localPath',
-      'workoutId', 'planId', 'campPlanId', 'weekSeq', 'daySeq', 'year', 'month', 'day', 'hideTimer',
+      'skipTime',
+      'courseId',
+      'courseName',
+      'playUrl',
+      'downloadUrl',
+      'localPath',
+      'workoutId',
+      'planId',
+      'campPlanId',
+      'weekSeq',
+      'daySeq',
+      'year',
+      'month',
+      'day',
+      'hideTimer',
     ]);
     expect(args).toMatchObject({
       skipTime: 12.5,
@@ -113,8 +150,14 @@ describe('calls to the host', () => {
       playUrl: 'https://cdn.example.com/train.m3u8',
       downloadUrl: 'https://cdn.example.com/train.mp4',
       localPath: '',
-      workoutId: null, planId: null, campPlanId: null, weekSeq: null, daySeq: null,
-      year: 2024, month: 2, day: 29,
+      workoutId: null,
+      planId: null,
+      campPlanId: null,
+      weekSeq: null,
+      daySeq: null,
+      year: 2024,
+      month: 2,
+      day: 29,
       hideTimer: false,
     });
   });
@@ -129,16 +172,35 @@ describe('calls to the host', () => {
       playUrl: 'https://cdn.example.com/intro.m3u8',
       downloadUrl: 'https://cdn.example.com/intro.mp4',
       localPath: path,
-      workoutId: 'w1', planId: 'p1', campPlanId: null, weekSeq: 2, daySeq: 3,
+      workoutId: 'w1',
+      planId: 'p1',
+      campPlanId: null,
+      weekSeq: 2,
+      daySeq: 3,
     });
   });
 
   it('hands the web player the decoded HTML of the course', async () => {
     const html = '<p>跟着做：深蹲 ✓</p>';
-    await KivFitnessMainChannel.showWebPlayerView(course({ videoUrl: null, webFrame: 'https://player.example.com/1', webHtml: base64Utf8(html) }), null);
+    await KivFitnessMainChannel.showWebPlayerView(
+      course({ videoUrl: null, webFrame: 'https://player.example.com/1', webHtml: base64Utf8(html) }),
+      null,
+    );
     const args = host.calls[0]!.arguments as Record<string, unknown>;
     expect(host.calls[0]!.method).toBe('showWebPlayerView');
-    expect(Object.keys(args)).toEqual(['webFrame', 'webHtml', 'courseId', 'year', 'month', 'day', 'workoutId', 'planId', 'campPlanId', 'weekSeq', 'daySeq']);
+    expect(Object.keys(args)).toEqual([
+      'webFrame',
+      'webHtml',
+      'courseId',
+      'year',
+      'month',
+      'day',
+      'workoutId',
+      'planId',
+      'campPlanId',
+      'weekSeq',
+      'daySeq',
+    ]);
     expect(args).toMatchObject({ webFrame: 'https://player.example.com/1', webHtml: html, courseId: '101' });
   });
 
@@ -154,7 +216,9 @@ describe('calls to the host', () => {
 describe('calls from the host', () => {
   it('holds a notification until the push handler is set; a later one replaces it', async () => {
     await host.end.invokeMethod('onLaunchAppNotification', { targetType: 'myHome' });
-    await expect(host.end.invokeMethod('onOpenActivityNotification', { targetType: 'noteDetail', noteId: '9' })).resolves.toBe('OK');
+    await expect(
+      host.end.invokeMethod('onOpenActivityNotification', { targetType: 'noteDetail', noteId: '9' }),
+    ).resolves.toBe('OK');
     const routed: unknown[] = [];
     KivFitnessMainChannel.addPushEventHandler((payload) => routed.push(payload));
     await vi.waitFor(() => expect(routed).toEqual([{ targetType: 'noteDetail', noteId: '9' }]));
@@ -166,7 +230,9 @@ describe('calls from the host', () => {
   });
 
   it('answers an error for a notification whose arguments are not a map', async () => {
-    await expect(host.end.invokeMethod('onOpenActivityNotification', 'courseDetail')).rejects.toBeInstanceOf(PlatformException);
+    await expect(host.end.invokeMethod('onOpenActivityNotification', 'courseDetail')).rejects.toBeInstanceOf(
+      PlatformException,
+    );
   });
 
   it.each([
@@ -201,7 +267,15 @@ describe('a finished training', () => {
   });
   afterEach(() => subscription.cancel());
 
-  const report = { date: '2024-03-01', courseId: '101', workoutId: '2001', planId: '3001', campPlanId: 'c1', weekSeq: 1, daySeq: 2 };
+  const report = {
+    date: '2024-03-01',
+    courseId: '101',
+    workoutId: '2001',
+    planId: '3001',
+    campPlanId: 'c1',
+    weekSeq: 1,
+    daySeq: 2,
+  };
 
   it('posts the record and fires the event, without a review under 300 seconds', async () => {
     await expect(host.end.invokeMethod('onSubmitTraining', { ...report, duration: 299 })).resolves.toBe('SUCCESS');
@@ -224,7 +298,7 @@ describe('a finished training', () => {
     expect(events[0]!.userId).toBeNull();
   });
 
-  it('asks for a review from 300 seconds, with the phone\'s date, not the report\'s', async () => {
+  it("asks for a review from 300 seconds, with the phone's date, not the report's", async () => {
     await expect(host.end.invokeMethod('onSubmitTraining', { ...report, duration: 300 })).resolves.toBe('SUCCESS');
     const review = host.calls.find((c) => c.method === 'recordCompletedTrainingForReview');
     expect(review?.arguments).toEqual({ date: todayText(), duration: 300 });
@@ -248,7 +322,9 @@ describe('a finished training', () => {
     ['a text for an integer', { duration: '60' }],
     ['a fraction for an integer', { weekSeq: 1.5 }],
   ])('refuses %s with an error reply and posts nothing', async (_case, values) => {
-    await expect(host.end.invokeMethod('onSubmitTraining', { ...report, duration: 60, ...values })).rejects.toBeInstanceOf(PlatformException);
+    await expect(
+      host.end.invokeMethod('onSubmitTraining', { ...report, duration: 60, ...values }),
+    ).rejects.toBeInstanceOf(PlatformException);
     expect(posts()).toEqual([]);
   });
 
@@ -257,7 +333,9 @@ describe('a finished training', () => {
     KivFitnessMainChannel.resetForTests();
     host = recordingHost({ recordCompletedTrainingForReview: new Error('review refused') });
     void KivFitnessMainChannel.shared;
-    await expect(host.end.invokeMethod('onSubmitTraining', { ...report, duration: 900 })).rejects.toThrow('review refused');
+    await expect(host.end.invokeMethod('onSubmitTraining', { ...report, duration: 900 })).rejects.toThrow(
+      'review refused',
+    );
     expect(posts()).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(events).toEqual([]);

@@ -4,7 +4,12 @@ import { UpdateRecordEvent } from '../event/events';
 import type { FitnessCourseDetail } from '../../models/fitness/course';
 import { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';
 import { FitnessRecordAddMovementReq } from '../../models/fitness/req/record';
-import { MethodChannel, UnsupportedOperationError, type ChannelValue, type MethodCall } from '../../platform/methodChannel';
+import {
+  MethodChannel,
+  UnsupportedOperationError,
+  type ChannelValue,
+  type MethodCall,
+} from '../../platform/methodChannel';
 import { ensureMainHost, MAIN_CHANNEL } from '../../platform/hostBrowser/mainHost';
 import { MediaDownloader } from './MediaDownloader';
 import type { ZUTCourseSourceInfo } from './ZUTCourseSourceInfo';
@@ -81,7 +86,8 @@ function sourceFields(sourceInfo: ZUTCourseSourceInfo | null | undefined) {
 }
 
 function expectText(value: unknown, method: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${method}: the host answered ${value === null ? 'nothing' : typeof value}, not a text`);
+  if (typeof value !== 'string')
+    throw new TypeError(`${method}: the host answered ${value === null ? 'nothing' : typeof value}, not a text`);
   return value;
 }
 
@@ -140,7 +146,11 @@ export class KivFitnessMainChannel {
     KivFitnessMainChannel.shared.invokeText('initSDKs', { type: 'UserId', alias });
 
   /** Plays a course in the training player; `isIntro` plays version 0 (explanation plus follow-along). */
-  static async showPlayerView(detail: FitnessCourseDetail, sourceInfo: ZUTCourseSourceInfo | null | undefined, isIntro: boolean): Promise<string> {
+  static async showPlayerView(
+    detail: FitnessCourseDetail,
+    sourceInfo: ZUTCourseSourceInfo | null | undefined,
+    isIntro: boolean,
+  ): Promise<string> {
     const channel = KivFitnessMainChannel.shared;
     const downloadUrl = (isIntro ? detail.introDownloadUrl : detail.videoUrl) ?? '';
     const localPath = await MediaDownloader.localPathForUrl(downloadUrl);
@@ -158,7 +168,10 @@ export class KivFitnessMainChannel {
   }
 
   /** Plays a course whose training is a web page. */
-  static showWebPlayerView(detail: FitnessCourseDetail, sourceInfo: ZUTCourseSourceInfo | null | undefined): Promise<string> {
+  static showWebPlayerView(
+    detail: FitnessCourseDetail,
+    sourceInfo: ZUTCourseSourceInfo | null | undefined,
+  ): Promise<string> {
     const channel = KivFitnessMainChannel.shared;
     let webHtml: string;
     try {
@@ -215,7 +228,9 @@ export class KivFitnessMainChannel {
   private runHandler(run: () => unknown): void {
     void Promise.resolve()
       .then(run)
-      .catch((error: unknown) => console.error('channel handler failed:', error instanceof Error ? error.message : String(error)));
+      .catch((error: unknown) =>
+        console.error('channel handler failed:', error instanceof Error ? error.message : String(error)),
+      );
   }
 
   private _handleMethod(call: MethodCall): Promise<ChannelValue> | ChannelValue {

@@ -69,10 +69,12 @@ describe('the sign-in gate', () => {
     expect(names()).toEqual(['/', 'LoginEntrancePage']);
   });
 
-  it('signs the user in with the token the host reports and closes the host\'s page', async () => {
+  it("signs the user in with the token the host reports and closes the host's page", async () => {
     host('PAGE_SHOWN');
     const store = createAppStore();
-    KivFitnessMainChannel.addEventHandler(NavigatorUtils.oneKeyLoginHandler((token) => UserService.loginByOneKeyToken(token, store), navigator));
+    KivFitnessMainChannel.addEventHandler(
+      NavigatorUtils.oneKeyLoginHandler((token) => UserService.loginByOneKeyToken(token, store), navigator),
+    );
     await NavigatorUtils.goLogin(navigator);
     expect(isLogin(store.getState())).toBe(false);
 
@@ -82,10 +84,13 @@ describe('the sign-in gate', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('leaves the host\'s page open when the token is refused', async () => {
+  it("leaves the host's page open when the token is refused", async () => {
     host('PAGE_SHOWN');
     const store = createAppStore();
-    const handler = NavigatorUtils.oneKeyLoginHandler((token) => UserService.loginByOneKeyToken(token, store), navigator);
+    const handler = NavigatorUtils.oneKeyLoginHandler(
+      (token) => UserService.loginByOneKeyToken(token, store),
+      navigator,
+    );
     await handler('dypn-expired');
     expect(isLogin(store.getState())).toBe(false);
     expect(calls.map((c) => c.method)).not.toContain('AliyunLoginQuitPage');
@@ -115,12 +120,20 @@ describe('page helpers', () => {
     void NavigatorUtils.openPhotoView(['u1', 'u2', 'u3'], 'note-9-', 2, navigator);
     const top = navigator.stack.at(-1)!;
     expect(top.opaque).toBe(false);
-    expect((top.element as ReactElement).props).toEqual({ urls: ['u1', 'u2', 'u3'], heroTagPrefix: 'note-9-', index: 2 });
+    expect((top.element as ReactElement).props).toEqual({
+      urls: ['u1', 'u2', 'u3'],
+      heroTagPrefix: 'note-9-',
+      index: 2,
+    });
   });
 
   it('open the video viewer with a local file and the web page with its title', () => {
     void NavigatorUtils.openVideoView('/downloads/a.mp4', 'hw-', true, navigator);
-    expect((navigator.stack.at(-1)!.element as ReactElement).props).toEqual({ url: '/downloads/a.mp4', heroTagPrefix: 'hw-', showSave: true });
+    expect((navigator.stack.at(-1)!.element as ReactElement).props).toEqual({
+      url: '/downloads/a.mp4',
+      heroTagPrefix: 'hw-',
+      showSave: true,
+    });
     void NavigatorUtils.openWebView('https://m.example.com/fitness_service.html', '岚朵跟练使用协议', navigator);
     expect((navigator.stack.at(-1)!.element as ReactElement).props).toEqual({
       targetTitle: '岚朵跟练使用协议',

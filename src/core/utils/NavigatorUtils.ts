@@ -7,9 +7,15 @@ import { KivFitnessMainChannel, type LoginHandler } from './KivFitnessMainChanne
 
 // Pages are loaded when first opened: each is a chunk of its own, and the helpers stay free of
 // import cycles with the pages that call them.
-const LoginEntrancePage = lazy(() => import('../../pages/login/LoginEntrancePage').then((m) => ({ default: m.LoginEntrancePage })));
-const VUMPhotoViewPage = lazy(() => import('../../pages/common/VUMPhotoViewPage').then((m) => ({ default: m.VUMPhotoViewPage })));
-const VUMVideoPlayPage = lazy(() => import('../../pages/common/VUMVideoPlayPage').then((m) => ({ default: m.VUMVideoPlayPage })));
+const LoginEntrancePage = lazy(() =>
+  import('../../pages/login/LoginEntrancePage').then((m) => ({ default: m.LoginEntrancePage })),
+);
+const VUMPhotoViewPage = lazy(() =>
+  import('../../pages/common/VUMPhotoViewPage').then((m) => ({ default: m.VUMPhotoViewPage })),
+);
+const VUMVideoPlayPage = lazy(() =>
+  import('../../pages/common/VUMVideoPlayPage').then((m) => ({ default: m.VUMVideoPlayPage })),
+);
 const FitnessInviteWebViewPage = lazy(() =>
   import('../../pages/common/FitnessInviteWebViewPage').then((m) => ({ default: m.FitnessInviteWebViewPage })),
 );
@@ -58,7 +64,10 @@ export const NavigatorUtils = {
    * The handler of one-key login reports: a token signs in (and closes the host's login page on
    * success); "" means the user chose another way, so the login entrance opens.
    */
-  oneKeyLoginHandler(signIn: (token: string) => Promise<UserEntity>, navigator: PageNavigator = appNavigator): LoginHandler {
+  oneKeyLoginHandler(
+    signIn: (token: string) => Promise<UserEntity>,
+    navigator: PageNavigator = appNavigator,
+  ): LoginHandler {
     return async (token: string) => {
       if (!StringUtils.isBlank(token)) {
         const user = await signIn(token);
@@ -70,19 +79,37 @@ export const NavigatorUtils = {
   },
 
   /** The photo gallery over the current page, starting at `index`. */
-  openPhotoView(urls: readonly string[], heroTagPrefix: string, index: number, navigator: PageNavigator = appNavigator): Promise<unknown> {
-    return navigator.push('VUMPhotoViewPage', createElement(VUMPhotoViewPage, { urls, heroTagPrefix, index }), { opaque: false });
+  openPhotoView(
+    urls: readonly string[],
+    heroTagPrefix: string,
+    index: number,
+    navigator: PageNavigator = appNavigator,
+  ): Promise<unknown> {
+    return navigator.push('VUMPhotoViewPage', createElement(VUMPhotoViewPage, { urls, heroTagPrefix, index }), {
+      opaque: false,
+    });
   },
 
   /** The video player over the current page; `url` is a web address or a local file path. */
-  openVideoView(url: string, heroTagPrefix: string, showSave: boolean, navigator: PageNavigator = appNavigator): Promise<unknown> {
-    return navigator.push('VUMVideoPlayPage', createElement(VUMVideoPlayPage, { url, heroTagPrefix, showSave }), { opaque: false });
+  openVideoView(
+    url: string,
+    heroTagPrefix: string,
+    showSave: boolean,
+    navigator: PageNavigator = appNavigator,
+  ): Promise<unknown> {
+    return navigator.push('VUMVideoPlayPage', createElement(VUMVideoPlayPage, { url, heroTagPrefix, showSave }), {
+      opaque: false,
+    });
   },
 
   /** The in-app web page with `title` in its bar. */
   openWebView(url: string, title: string, navigator: PageNavigator = appNavigator): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter('FitnessInviteWebViewPage', createElement(FitnessInviteWebViewPage, { targetTitle: title, targetUrl: url }), {
-      navigator,
-    });
+    return NavigatorUtils.NavigatorRouter(
+      'FitnessInviteWebViewPage',
+      createElement(FitnessInviteWebViewPage, { targetTitle: title, targetUrl: url }),
+      {
+        navigator,
+      },
+    );
   },
 };

@@ -3,16 +3,26 @@ import assessments from '../../../standin/data/assessments.json';
 import banners from '../../../standin/data/assessBanners.json';
 import camps from '../../../standin/data/camps.json';
 import { DecodeError } from '../schema';
-import { assessStage, FitnessAssess, FitnessAssessBody, FitnessAssessPage, FitnessAssessTraining, isAssessFrozen } from './assess';
+import {
+  assessStage,
+  FitnessAssess,
+  FitnessAssessBody,
+  FitnessAssessPage,
+  FitnessAssessTraining,
+  isAssessFrozen,
+} from './assess';
 import { FitnessAssessSubmitReq } from './req/assess';
 
 const finished = assessments.find((a) => a.status === 'FINISHED')!;
 
 describe('assessment entities', () => {
-  it.each(assessments.map((a) => [a.id, a.status, a] as const))('assessment %s (%s) reads and writes back unchanged', (_id, _s, json) => {
-    const assess = FitnessAssess.fromJson({ ...json, errCode: 0 });
-    expect(FitnessAssess.fromJson(FitnessAssess.toJson(assess))).toEqual(assess);
-  });
+  it.each(assessments.map((a) => [a.id, a.status, a] as const))(
+    'assessment %s (%s) reads and writes back unchanged',
+    (_id, _s, json) => {
+      const assess = FitnessAssess.fromJson({ ...json, errCode: 0 });
+      expect(FitnessAssess.fromJson(FitnessAssess.toJson(assess))).toEqual(assess);
+    },
+  );
 
   it('reads a coach report with graded items, recommendations and marked pictures', () => {
     const report = FitnessAssess.fromJson(finished);
@@ -32,7 +42,12 @@ describe('assessment entities', () => {
   });
 
   it('reads the aggregate of the assessment tab and tells a missing camp list from an empty one', () => {
-    const page = FitnessAssessPage.fromJson({ errCode: 0, assessList: assessments, bannerList: banners, campList: camps });
+    const page = FitnessAssessPage.fromJson({
+      errCode: 0,
+      assessList: assessments,
+      bannerList: banners,
+      campList: camps,
+    });
     expect([page.assessList?.length, page.bannerList?.[0]?.targetType, page.campList?.[0]?.stageList?.length]).toEqual([
       assessments.length,
       'campDetail',
@@ -40,7 +55,12 @@ describe('assessment entities', () => {
     ]);
     expect(FitnessAssessPage.fromJson(FitnessAssessPage.toJson(page))).toEqual(page);
     expect(FitnessAssessPage.fromJson({ errCode: 0 }).campList).toBeNull();
-    expect(FitnessAssessPage.error()).toMatchObject({ errCode: -1, errMsg: '网络请求失败', assessList: null, campList: null });
+    expect(FitnessAssessPage.error()).toMatchObject({
+      errCode: -1,
+      errMsg: '网络请求失败',
+      assessList: null,
+      campList: null,
+    });
   });
 
   it.each([
@@ -96,8 +116,27 @@ describe('assessment stages', () => {
 
 describe('FitnessAssessSubmitReq', () => {
   const KEYS = [
-    'acheArea', 'acheDesc', 'acheLevel', 'age', 'arm', 'bfr', 'bmi', 'bust', 'calf', 'career', 'extraInfo',
-    'hasChild', 'height', 'hips', 'id', 'imageList', 'name', 'remark', 'thigh', 'waist', 'weight',
+    'acheArea',
+    'acheDesc',
+    'acheLevel',
+    'age',
+    'arm',
+    'bfr',
+    'bmi',
+    'bust',
+    'calf',
+    'career',
+    'extraInfo',
+    'hasChild',
+    'height',
+    'hips',
+    'id',
+    'imageList',
+    'name',
+    'remark',
+    'thigh',
+    'waist',
+    'weight',
   ];
 
   it('keeps absent values absent and writes the 21 keys as null, without base keys', () => {
@@ -109,9 +148,22 @@ describe('FitnessAssessSubmitReq', () => {
   });
 
   it('is built from an assessment: numbers arrive set, the extra answers as text', () => {
-    const assess = FitnessAssess.fromJson({ id: '5103', name: '小林', extraInfo: '{"deliveryType":"顺产"}', acheArea: ['腰椎'] });
+    const assess = FitnessAssess.fromJson({
+      id: '5103',
+      name: '小林',
+      extraInfo: '{"deliveryType":"顺产"}',
+      acheArea: ['腰椎'],
+    });
     const req = FitnessAssessSubmitReq.fromJson(FitnessAssess.toJson(assess));
-    expect(req).toMatchObject({ id: '5103', name: '小林', age: 0, weight: 0, hasChild: false, acheArea: ['腰椎'], imageList: null });
+    expect(req).toMatchObject({
+      id: '5103',
+      name: '小林',
+      age: 0,
+      weight: 0,
+      hasChild: false,
+      acheArea: ['腰椎'],
+      imageList: null,
+    });
     expect(req.extraInfo).toBe('{"deliveryType":"顺产"}');
     expect(FitnessAssessSubmitReq.toJson(req)).not.toHaveProperty('errCode');
   });

@@ -18,10 +18,13 @@ const ownKeys = (schema: { empty(): object; toJson(v: never): object }) =>
   Object.keys(schema.toJson(schema.empty() as never)).slice(BASE_KEYS.length);
 
 describe('camp entities', () => {
-  it.each(camps.map((camp) => [camp.id, camp] as const))('camp %s of the demo data reads and writes back unchanged', (_id, json) => {
-    const camp = FitnessCamp.fromJson({ ...json, errCode: 0 });
-    expect(FitnessCamp.fromJson(FitnessCamp.toJson(camp))).toEqual(camp);
-  });
+  it.each(camps.map((camp) => [camp.id, camp] as const))(
+    'camp %s of the demo data reads and writes back unchanged',
+    (_id, json) => {
+      const camp = FitnessCamp.fromJson({ ...json, errCode: 0 });
+      expect(FitnessCamp.fromJson(FitnessCamp.toJson(camp))).toEqual(camp);
+    },
+  );
 
   it('reads the whole nesting of a full answer', () => {
     const camp = FitnessCamp.fromJson({ ...camps[0], errCode: 0 });
@@ -34,7 +37,14 @@ describe('camp entities', () => {
 
   it('reads an empty object with defaults and the failed base', () => {
     const camp = FitnessCamp.fromJson({});
-    expect(camp).toMatchObject({ errCode: -1, errMsg: '', versionFlag: false, days: 0, leaveDays: 0, userHasNewMsg: false });
+    expect(camp).toMatchObject({
+      errCode: -1,
+      errMsg: '',
+      versionFlag: false,
+      days: 0,
+      leaveDays: 0,
+      userHasNewMsg: false,
+    });
     expect([camp.id, camp.stageList, camp.assessList, camp.userInfo]).toEqual([null, null, null, null]);
   });
 
@@ -44,15 +54,12 @@ describe('camp entities', () => {
     expect(camp.stageList).toBeNull();
   });
 
-  it.each([
-    [{ days: 3.5 }],
-    [{ leaveDays: '2' }],
-    [{ stageList: {} }],
-    [{ stageList: ['x'] }],
-    [{ userHasNewMsg: 1 }],
-  ])('refuses %j with a decoding error', (json) => {
-    expect(() => FitnessCamp.fromJson(json)).toThrow(DecodeError);
-  });
+  it.each([[{ days: 3.5 }], [{ leaveDays: '2' }], [{ stageList: {} }], [{ stageList: ['x'] }], [{ userHasNewMsg: 1 }]])(
+    'refuses %j with a decoding error',
+    (json) => {
+      expect(() => FitnessCamp.fromJson(json)).toThrow(DecodeError);
+    },
+  );
 
   it('reads a nested user without "errCode" as failed, the camp itself as read', () => {
     const camp = FitnessCamp.fromJson({ errCode: 0, userInfo: { userId: '10001' } });
@@ -60,7 +67,13 @@ describe('camp entities', () => {
   });
 
   it('has an error state', () => {
-    expect(FitnessCamp.error()).toMatchObject({ errCode: -1, errMsg: '网络请求失败', days: 0, id: null, stageList: null });
+    expect(FitnessCamp.error()).toMatchObject({
+      errCode: -1,
+      errMsg: '网络请求失败',
+      days: 0,
+      id: null,
+      stageList: null,
+    });
   });
 
   it.each([
@@ -74,13 +87,23 @@ describe('camp entities', () => {
     expect(Object.keys(json).slice(0, 3)).toEqual(BASE_KEYS);
     const keys = ownKeys(schema);
     expect(keys).toEqual([...keys].sort());
-    expect(Object.values(json).slice(3).every((v) => v === null || v === 0 || v === false)).toBe(true);
+    expect(
+      Object.values(json)
+        .slice(3)
+        .every((v) => v === null || v === 0 || v === false),
+    ).toBe(true);
   });
 });
 
 describe('camp workout page', () => {
   it('reads a page of the demo data', () => {
-    const page = FitnessCampWorkoutPageModel.fromJson({ errCode: 0, pageNo: '1', pageSize: '20', totalCnt: '2', list: campWorkouts[0]!.list });
+    const page = FitnessCampWorkoutPageModel.fromJson({
+      errCode: 0,
+      pageNo: '1',
+      pageSize: '20',
+      totalCnt: '2',
+      list: campWorkouts[0]!.list,
+    });
     expect(page.list?.map((w) => [w.title, w.movementList?.map((m) => m.name)])).toEqual([
       ['核心激活7天', ['死虫式', '平板支撑']],
       ['臀腿塑形7天', ['徒手深蹲', '臀桥']],

@@ -6,14 +6,32 @@ describe('banner', () => {
   it('a banner made from a target has errCode 0 and null for every other text key', () => {
     const banner = newFrontBanner('105', '7天腰腹塑形挑战', 'courseDetail', null);
     expect(FrontBanner.toJson(banner)).toEqual({
-      errCode: 0, errMsg: '', versionFlag: false, actionType: null, endTime: null, id: null, imgHeight: 0, imgKey: null,
-      imgUrl: null, imgWidth: 0, position: 0, startTime: null, targetId: '105', targetTitle: '7天腰腹塑形挑战',
-      targetType: 'courseDetail', targetUrl: null,
+      errCode: 0,
+      errMsg: '',
+      versionFlag: false,
+      actionType: null,
+      endTime: null,
+      id: null,
+      imgHeight: 0,
+      imgKey: null,
+      imgUrl: null,
+      imgWidth: 0,
+      position: 0,
+      startTime: null,
+      targetId: '105',
+      targetTitle: '7天腰腹塑形挑战',
+      targetType: 'courseDetail',
+      targetUrl: null,
     });
   });
 
   it('a pop-over answer without a banner reads as a success without id', () => {
-    expect(FrontBanner.fromJson({ errCode: 0, errMsg: '', versionFlag: false })).toMatchObject({ errCode: 0, id: null, imgWidth: 0, imgUrl: null });
+    expect(FrontBanner.fromJson({ errCode: 0, errMsg: '', versionFlag: false })).toMatchObject({
+      errCode: 0,
+      id: null,
+      imgWidth: 0,
+      imgUrl: null,
+    });
   });
 });
 

@@ -30,9 +30,13 @@ const detailJson = {
   videoUrl: '/media/videos/v2.mp4',
   webHtml: null,
   myRatingInfo: { courseId: '101', effectiveRating: 5, userId: '10001' },
-  segmentList: [{ id: '101-s1', courseId: '101', description: '热身激活', start: '00:00', end: '03:20', clickCount: 41 }],
+  segmentList: [
+    { id: '101-s1', courseId: '101', description: '热身激活', start: '00:00', end: '03:20', clickCount: 41 },
+  ],
   bannerList: [{ id: '31', imgUrl: '/media/banners/b31.svg', imgWidth: 750, targetType: 'myFav' }],
-  movementList: [{ id: 'm01', name: '卷腹', pinyin: 'juanfu', introDuration: 30, introPlayUrl: '/media/videos/v3.mp4' }],
+  movementList: [
+    { id: 'm01', name: '卷腹', pinyin: 'juanfu', introDuration: 30, introPlayUrl: '/media/videos/v3.mp4' },
+  ],
   referenceList: [{ isSource: true, link: 'https://example.com/v/1', name: '原视频' }],
 };
 
@@ -42,11 +46,23 @@ const roundTrip = <T>(schema: { toJson(v: T): unknown; fromJson(j: unknown): T }
 describe('course detail', () => {
   it('reads both tables and every nested record, and a cached copy reads back unchanged', () => {
     const detail = FitnessCourseDetail.fromJson(detailJson);
-    expect(detail).toMatchObject({ errCode: 0, id: '101', skipTime: 5.5, introDuration: 780, introSize: '102750', courseDesc: null, webHtml: null });
+    expect(detail).toMatchObject({
+      errCode: 0,
+      id: '101',
+      skipTime: 5.5,
+      introDuration: 780,
+      introSize: '102750',
+      courseDesc: null,
+      webHtml: null,
+    });
     expect(detail.myRatingInfo).toMatchObject({ errCode: -1, effectiveRating: 5, overallRating: 0, id: null });
     expect(detail.segmentList?.[0]).toMatchObject({ start: '00:00', end: '03:20', thumbUrl: null });
     expect(detail.bannerList?.[0]).toMatchObject({ imgWidth: 750, imgHeight: 0, targetType: 'myFav', targetId: null });
-    expect(detail.movementList?.[0]).toMatchObject({ pinyin: 'juanfu', introPlayUrl: '/media/videos/v3.mp4', trainPlayUrl: null });
+    expect(detail.movementList?.[0]).toMatchObject({
+      pinyin: 'juanfu',
+      introPlayUrl: '/media/videos/v3.mp4',
+      trainPlayUrl: null,
+    });
     expect(detail.referenceList?.[0]).toMatchObject({ isSource: true, name: '原视频' });
     expect(roundTrip(FitnessCourseDetail, detail)).toEqual(detail);
   });
@@ -58,9 +74,23 @@ describe('course detail', () => {
     expect(own).toEqual([...own].sort());
     const courseKeys = Object.keys(FitnessCourse.toJson(FitnessCourse.empty())).slice(3);
     expect(own.filter((k) => !courseKeys.includes(k))).toEqual([
-      'bannerList', 'courseDesc', 'introDownloadKey', 'introDownloadUrl', 'introDuration', 'introPlayKey', 'introPlayUrl',
-      'introSize', 'movementList', 'needRegenVideo', 'referenceList', 'trainPlayKey', 'trainPlayUrl', 'trainSize',
-      'videoKey', 'videoUrl', 'webHtml',
+      'bannerList',
+      'courseDesc',
+      'introDownloadKey',
+      'introDownloadUrl',
+      'introDuration',
+      'introPlayKey',
+      'introPlayUrl',
+      'introSize',
+      'movementList',
+      'needRegenVideo',
+      'referenceList',
+      'trainPlayKey',
+      'trainPlayUrl',
+      'trainSize',
+      'videoKey',
+      'videoUrl',
+      'webHtml',
     ]);
     expect(courseKeys.every((k) => own.includes(k))).toBe(true);
     expect(courseKeys).toHaveLength(49);
@@ -77,8 +107,24 @@ describe('course detail', () => {
 describe('course record', () => {
   it('keeps absent lists null and empty lists empty, through a round trip', () => {
     const bare = FitnessCourse.fromJson({ errCode: 0, id: '7' });
-    expect(bare).toMatchObject({ albumIdList: null, bodyParts: null, target: null, movementVideos: null, segmentList: null, myRatingInfo: null, skipTime: 0 });
-    const empty = FitnessCourse.fromJson({ errCode: 0, id: '7', albumIdList: [], bodyParts: [], target: [], movementVideos: [], segmentList: [] });
+    expect(bare).toMatchObject({
+      albumIdList: null,
+      bodyParts: null,
+      target: null,
+      movementVideos: null,
+      segmentList: null,
+      myRatingInfo: null,
+      skipTime: 0,
+    });
+    const empty = FitnessCourse.fromJson({
+      errCode: 0,
+      id: '7',
+      albumIdList: [],
+      bodyParts: [],
+      target: [],
+      movementVideos: [],
+      segmentList: [],
+    });
     expect(empty).toMatchObject({ albumIdList: [], bodyParts: [], target: [], movementVideos: [], segmentList: [] });
     expect(roundTrip(FitnessCourse, bare)).toEqual(bare);
     expect(roundTrip(FitnessCourse, empty)).toEqual(empty);
@@ -102,13 +148,34 @@ describe('course record', () => {
 
   it('error objects: errCode -1, the network text, no id and skipTime 0', () => {
     for (const error of [FitnessCourse.error(), FitnessCourseDetail.error()]) {
-      expect(error).toMatchObject({ errCode: -1, errMsg: '网络请求失败', versionFlag: false, id: null, skipTime: 0, hasFaved: false, bodyParts: null });
+      expect(error).toMatchObject({
+        errCode: -1,
+        errMsg: '网络请求失败',
+        versionFlag: false,
+        id: null,
+        skipTime: 0,
+        hasFaved: false,
+        bodyParts: null,
+      });
     }
   });
 
   it('the note summary reads its fourteen keys and the rating its own', () => {
     expect(Object.keys(FitnessCourseSimple.toJson(FitnessCourseSimple.empty())).slice(3)).toEqual([
-      'bodyParts', 'cmtCnt', 'coverUrl', 'duration', 'exerciseCnt', 'favCnt', 'hasFaved', 'hasRated', 'id', 'name', 'playCnt', 'skipTime', 'target', 'type',
+      'bodyParts',
+      'cmtCnt',
+      'coverUrl',
+      'duration',
+      'exerciseCnt',
+      'favCnt',
+      'hasFaved',
+      'hasRated',
+      'id',
+      'name',
+      'playCnt',
+      'skipTime',
+      'target',
+      'type',
     ]);
     const rating = FitnessRating.fromJson({ errCode: 0, id: 'r1', courseId: '101', overallRating: 4 });
     expect(roundTrip(FitnessRating, rating)).toEqual(rating);
@@ -119,7 +186,13 @@ describe('course page', () => {
   it('an absent list stays null, an empty one is empty, and rows are courses', () => {
     expect(FitnessCoursePageModel.fromJson({ errCode: 0, pageNo: '1', pageSize: '20', totalCnt: '0' }).list).toBeNull();
     expect(FitnessCoursePageModel.fromJson({ errCode: 0, list: [] }).list).toEqual([]);
-    const page = FitnessCoursePageModel.fromJson({ errCode: 0, pageNo: '2', pageSize: '20', totalCnt: '36', list: [{ id: '121', skipTime: 3.5 }] });
+    const page = FitnessCoursePageModel.fromJson({
+      errCode: 0,
+      pageNo: '2',
+      pageSize: '20',
+      totalCnt: '36',
+      list: [{ id: '121', skipTime: 3.5 }],
+    });
     expect(page).toMatchObject({ pageNo: 2, totalCnt: 36 });
     expect(page.list?.[0]).toMatchObject({ id: '121', skipTime: 3.5, errCode: -1 });
     expect(() => FitnessCoursePageModel.fromJson({ errCode: 0, list: [{ id: 5 }] })).toThrow(DecodeError);

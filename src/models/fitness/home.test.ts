@@ -46,6 +46,12 @@ describe('home aggregate', () => {
   });
 
   it('the error state has null lists and texts', () => {
-    expect(FitnessMainPageV3.error()).toMatchObject({ errCode: -1, errMsg: '网络请求失败', bannerList: null, courseList: null, campId: null });
+    expect(FitnessMainPageV3.error()).toMatchObject({
+      errCode: -1,
+      errMsg: '网络请求失败',
+      bannerList: null,
+      courseList: null,
+      campId: null,
+    });
   });
 });

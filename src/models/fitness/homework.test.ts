@@ -18,7 +18,13 @@ import {
 
 describe('homework entities', () => {
   it('reads a page of the demo homework and writes every post back unchanged', () => {
-    const page = FitnessCampHomeworkPageModel.fromJson({ errCode: 0, pageNo: '1', pageSize: '20', totalCnt: '4', list: homework });
+    const page = FitnessCampHomeworkPageModel.fromJson({
+      errCode: 0,
+      pageNo: '1',
+      pageSize: '20',
+      totalCnt: '4',
+      list: homework,
+    });
     expect(page.list).toHaveLength(homework.length);
     for (const hw of page.list!) expect(FitnessCampHomework.fromJson(FitnessCampHomework.toJson(hw))).toEqual(hw);
   });
@@ -42,7 +48,11 @@ describe('homework entities', () => {
   });
 
   it('reads a comment without "userHasRead" or "voiceDuration" as unread and silent', () => {
-    expect(FitnessCampHomeworkCmt.fromJson({ id: 'c' })).toMatchObject({ userHasRead: false, voiceDuration: 0, voiceUrl: null });
+    expect(FitnessCampHomeworkCmt.fromJson({ id: 'c' })).toMatchObject({
+      userHasRead: false,
+      voiceDuration: 0,
+      voiceUrl: null,
+    });
   });
 
   it.each([
@@ -73,26 +83,42 @@ describe('homework entities', () => {
   });
 
   it('has error states for a failed reply and a failed leave', () => {
-    expect(FitnessCampHomeworkCmt.error()).toMatchObject({ errCode: -1, errMsg: '网络请求失败', voiceDuration: 0, isReply: false, text: null });
+    expect(FitnessCampHomeworkCmt.error()).toMatchObject({
+      errCode: -1,
+      errMsg: '网络请求失败',
+      voiceDuration: 0,
+      isReply: false,
+      text: null,
+    });
     expect(FitnessCampLeave.error()).toMatchObject({ errCode: -1, errMsg: '网络请求失败', days: 0, id: null });
   });
 });
 
 describe('homework video submit', () => {
   it('writes the base keys first and a missing video as null', () => {
-    expect(FitnessCampHomeworkVideoSubmit.toJson(FitnessCampHomeworkVideoSubmit.make({ movementId: 'mv503' }))).toEqual({
-      errCode: 0,
-      errMsg: '',
-      versionFlag: false,
-      movementId: 'mv503',
-      videoAsset: null,
-    });
+    expect(FitnessCampHomeworkVideoSubmit.toJson(FitnessCampHomeworkVideoSubmit.make({ movementId: 'mv503' }))).toEqual(
+      {
+        errCode: 0,
+        errMsg: '',
+        versionFlag: false,
+        movementId: 'mv503',
+        videoAsset: null,
+      },
+    );
   });
 
   it('embeds the media map with its base keys', () => {
     const asset = VUMMediaEntity.make({ errCode: 0, qiniuBucket: 'vum-video', qiniuKey: 'k.mp4', type: 2 });
-    const json = FitnessCampHomeworkVideoSubmit.toJson(FitnessCampHomeworkVideoSubmit.make({ movementId: 'mv1', videoAsset: asset }));
-    expect(json.videoAsset).toMatchObject({ errCode: 0, qiniuBucket: 'vum-video', qiniuKey: 'k.mp4', type: 2, coverKey: null });
+    const json = FitnessCampHomeworkVideoSubmit.toJson(
+      FitnessCampHomeworkVideoSubmit.make({ movementId: 'mv1', videoAsset: asset }),
+    );
+    expect(json.videoAsset).toMatchObject({
+      errCode: 0,
+      qiniuBucket: 'vum-video',
+      qiniuKey: 'k.mp4',
+      type: 2,
+      coverKey: null,
+    });
   });
 });
 

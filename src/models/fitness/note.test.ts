@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../schema';
-import { FitnessNote, FitnessNoteCampaign, FitnessNoteCmt, FitnessNoteCmtPageModel, FitnessNotePageModel, hasLinkedRecord, isReplyCmt } from './note';
+import {
+  FitnessNote,
+  FitnessNoteCampaign,
+  FitnessNoteCmt,
+  FitnessNoteCmtPageModel,
+  FitnessNotePageModel,
+  hasLinkedRecord,
+  isReplyCmt,
+} from './note';
 
 const cmtJson = {
   id: '6001',
@@ -29,7 +37,13 @@ const noteJson = {
   isLiked: true,
   favUserIdList: ['10002'],
   favList: [{ userId: '10002', nickname: '瑜伽阿May' }],
-  imageList: [{ raw: '/media/notes/n5001-1.svg', coverUrl: null, mediaInfo: { qiniuKey: 'notes/n5001-1.svg', type: 1, width: 750, height: 1000 } }],
+  imageList: [
+    {
+      raw: '/media/notes/n5001-1.svg',
+      coverUrl: null,
+      mediaInfo: { qiniuKey: 'notes/n5001-1.svg', type: 1, width: 750, height: 1000 },
+    },
+  ],
   campaignList: [{ id: '6', name: '体态改善打卡' }],
   kivReviewId: '6009',
   kivReview: { id: '6009', isKivReview: true, content: '动作很标准，继续保持' },
@@ -54,7 +68,18 @@ describe('FitnessNote', () => {
   it('writes "kivReview" and "kivReviewId" between "duration" and "favList"', () => {
     const keys = Object.keys(FitnessNote.toJson(FitnessNote.empty()));
     expect(keys.slice(0, 12)).toEqual([
-      'errCode', 'errMsg', 'versionFlag', 'bodyParts', 'campaignList', 'cmtCnt', 'courseId', 'courseInfo', 'createTime', 'daySeq', 'duration', 'kivReview',
+      'errCode',
+      'errMsg',
+      'versionFlag',
+      'bodyParts',
+      'campaignList',
+      'cmtCnt',
+      'courseId',
+      'courseInfo',
+      'createTime',
+      'daySeq',
+      'duration',
+      'kivReview',
     ]);
     expect(keys.slice(12, 14)).toEqual(['kivReviewId', 'favList']);
     expect(keys).toHaveLength(3 + 39);
@@ -62,7 +87,14 @@ describe('FitnessNote', () => {
 
   it('has an error state with every list and text absent', () => {
     const error = FitnessNote.error();
-    expect([error.errCode, error.errMsg, error.likeCnt, error.isLiked, error.text, error.imageList]).toEqual([-1, '网络请求失败', 0, false, null, null]);
+    expect([error.errCode, error.errMsg, error.likeCnt, error.isLiked, error.text, error.imageList]).toEqual([
+      -1,
+      '网络请求失败',
+      0,
+      false,
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -90,7 +122,14 @@ describe('FitnessNote', () => {
 describe('FitnessNoteCmt', () => {
   it('reads an empty object with errCode -1, zero counts and nothing else', () => {
     const cmt = FitnessNoteCmt.fromJson({});
-    expect([cmt.errCode, cmt.isKivReview, cmt.level, cmt.replyCnt, cmt.content, cmt.lastReplies]).toEqual([-1, false, 0, 0, null, null]);
+    expect([cmt.errCode, cmt.isKivReview, cmt.level, cmt.replyCnt, cmt.content, cmt.lastReplies]).toEqual([
+      -1,
+      false,
+      0,
+      0,
+      null,
+      null,
+    ]);
   });
 
   it.each([

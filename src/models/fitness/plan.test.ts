@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateModel } from '../../calendar/DateModel';
 import { DecodeError } from '../schema';
-import { FitnessRecordPlan, FitnessRecordPlanPageModel, FitnessScheduleWeek, isCurrentlyActive, parsePlanDay } from './plan';
+import {
+  FitnessRecordPlan,
+  FitnessRecordPlanPageModel,
+  FitnessScheduleWeek,
+  isCurrentlyActive,
+  parsePlanDay,
+} from './plan';
 
 const plan = (fields: Partial<FitnessRecordPlan>): FitnessRecordPlan => ({ ...FitnessRecordPlan.empty(), ...fields });
 const day = (text: string): DateModel => DateModel.parse(text)!;
@@ -9,8 +15,18 @@ const day = (text: string): DateModel => DateModel.parse(text)!;
 type Case = [string, Partial<FitnessRecordPlan>, string, boolean];
 
 const cases: Case[] = [
-  ['deleted, dates in the future', { isDeleted: true, startDate: '2099-01-01', endDate: '2099-02-01' }, '2024-03-10', false],
-  ['finished, dates in the future', { isFinished: true, startDate: '2099-01-01', endDate: '2099-02-01' }, '2024-03-10', false],
+  [
+    'deleted, dates in the future',
+    { isDeleted: true, startDate: '2099-01-01', endDate: '2099-02-01' },
+    '2024-03-10',
+    false,
+  ],
+  [
+    'finished, dates in the future',
+    { isFinished: true, startDate: '2099-01-01', endDate: '2099-02-01' },
+    '2024-03-10',
+    false,
+  ],
   ['past its last day by the server count', { dayCnt: 30, curDaySeq: 31, endDate: '2099-01-01' }, '2024-03-10', false],
   ['on its last day by the server count', { dayCnt: 30, curDaySeq: 30, endDate: '2024-03-10' }, '2024-03-10', true],
   ['dayCnt 0 ignores curDaySeq', { dayCnt: 0, curDaySeq: 99 }, '2024-03-10', true],
@@ -22,8 +38,18 @@ const cases: Case[] = [
   ['empty dates', { startDate: '', endDate: '' }, '2024-03-10', true],
   ['7 days from the start, last day', { startDate: '2024-03-01', endDate: '', dayCnt: 7 }, '2024-03-07', true],
   ['7 days from the start, the day after', { startDate: '2024-03-01', endDate: '', dayCnt: 7 }, '2024-03-08', false],
-  ['unreadable end date falls back to the start', { startDate: '2024-03-01', endDate: '2024/03/10', dayCnt: 1 }, '2024-03-01', true],
-  ['unreadable end date, the day after the start', { startDate: '2024-03-01', endDate: '2024/03/10', dayCnt: 1 }, '2024-03-02', false],
+  [
+    'unreadable end date falls back to the start',
+    { startDate: '2024-03-01', endDate: '2024/03/10', dayCnt: 1 },
+    '2024-03-01',
+    true,
+  ],
+  [
+    'unreadable end date, the day after the start',
+    { startDate: '2024-03-01', endDate: '2024/03/10', dayCnt: 1 },
+    '2024-03-02',
+    false,
+  ],
   ['dayCnt 0 without an end runs on any day', { startDate: '2024-03-01', dayCnt: 0 }, '2024-02-01', true],
   ['not yet begun', { startDate: '2024-04-01', endDate: '2024-04-30', dayCnt: 30 }, '2024-03-10', true],
   ['across a month end', { startDate: '2024-02-27', dayCnt: 4 }, '2024-03-01', true],
@@ -124,6 +150,8 @@ describe('started plans and schedules on the wire', () => {
     const page = { errCode: 0, pageNo: '1', pageSize: '100', totalCnt: '0' };
     expect(FitnessRecordPlanPageModel.fromJson(page).list).toBeNull();
     expect(FitnessRecordPlanPageModel.fromJson({ ...page, list: [] }).list).toEqual([]);
-    expect(FitnessRecordPlanPageModel.fromJson({ ...page, list: [planJson] }).list?.[0]?.workoutInfo?.title).toBe('圆肩驼背改善计划');
+    expect(FitnessRecordPlanPageModel.fromJson({ ...page, list: [planJson] }).list?.[0]?.workoutInfo?.title).toBe(
+      '圆肩驼背改善计划',
+    );
   });
 });

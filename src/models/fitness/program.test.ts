@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../schema';
-import { FitnessCourseMedia, FitnessMainWorkout, FitnessWorkout, FitnessWorkoutDescItem, isVideoCourseMedia } from './program';
+import {
+  FitnessCourseMedia,
+  FitnessMainWorkout,
+  FitnessWorkout,
+  FitnessWorkoutDescItem,
+  isVideoCourseMedia,
+} from './program';
 
 const BASE = ['errCode', 'errMsg', 'versionFlag'];
 
@@ -20,21 +26,41 @@ const workoutJson = {
       title: '适合人群',
       itemList: [
         { type: 'TEXT', text: '久坐办公、含胸驼背的你' },
-        { type: 'IMAGE', imageList: [{ id: 'm1', imageUrl: '/media/programs/p01-intro.svg', width: 750, height: 420 }] },
+        {
+          type: 'IMAGE',
+          imageList: [{ id: 'm1', imageUrl: '/media/programs/p01-intro.svg', width: 750, height: 420 }],
+        },
         { type: 'QUOTE', text: '旧版本不认识的段落' },
       ],
     },
   ],
   previewList: [{ seqStr: '01', title: '肩胛激活', courseType: 1, courseId: 'c01', hasCourse: true }],
-  weekList: [{ weekSeq: 0, dayList: [{ courseId: 'c01', daySeq: 1, courseInfo: { id: 'c01', name: '肩颈放松', skipTime: 12.5 } }] }],
+  weekList: [
+    {
+      weekSeq: 0,
+      dayList: [{ courseId: 'c01', daySeq: 1, courseInfo: { id: 'c01', name: '肩颈放松', skipTime: 12.5 } }],
+    },
+  ],
   hottestNote: { id: '5001', text: '第一周打卡', likeCnt: 8 },
 };
 
 describe('FitnessWorkout', () => {
   it('reads an empty object as a failed record with every value at its default', () => {
     const empty = FitnessWorkout.fromJson({});
-    expect([empty.errCode, empty.errMsg, empty.versionFlag, empty.avgMins, empty.hasPlan]).toEqual([-1, '', false, 0, false]);
-    expect([empty.id, empty.noteCnt, empty.weekList, empty.hottestNote, empty.coachInfo]).toEqual([null, null, null, null, null]);
+    expect([empty.errCode, empty.errMsg, empty.versionFlag, empty.avgMins, empty.hasPlan]).toEqual([
+      -1,
+      '',
+      false,
+      0,
+      false,
+    ]);
+    expect([empty.id, empty.noteCnt, empty.weekList, empty.hottestNote, empty.coachInfo]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('writes its keys alphabetically with "hottestNote" last', () => {
@@ -86,7 +112,10 @@ describe('FitnessMainWorkout', () => {
     const catalogue = FitnessMainWorkout.fromJson({
       errCode: 0,
       bannerList: [{ id: '1', imgUrl: '/media/banners/b1.svg', targetType: 'workoutDetail', targetId: '2001' }],
-      itemList: [{ category: '体态矫正', workoutList: [workoutJson] }, { category: '减脂塑形', workoutList: [] }],
+      itemList: [
+        { category: '体态矫正', workoutList: [workoutJson] },
+        { category: '减脂塑形', workoutList: [] },
+      ],
     });
     const stored = JSON.stringify(FitnessMainWorkout.toJson(catalogue));
     expect(FitnessMainWorkout.fromJson(JSON.parse(stored))).toEqual(catalogue);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../schema';
-import { FitnessNoteCalendarItem, FitnessRecord, FitnessRecordCalendar, FitnessRecordPageModel, fitnessRecordOf } from './record';
+import {
+  FitnessNoteCalendarItem,
+  FitnessRecord,
+  FitnessRecordCalendar,
+  FitnessRecordPageModel,
+  fitnessRecordOf,
+} from './record';
 
 const recordJson = {
   errCode: 0,
@@ -16,7 +22,18 @@ const recordJson = {
   text: '今天练完肩膀很轻松',
   imageList: [{ raw: '/media/records/r4001-1.svg', mediaInfo: { type: 1, width: 750, height: 1000 } }],
   videoKey: null,
-  movementList: [{ id: 'm1', movementId: 'c01', movementType: 'COURSE', duration: 900, isFinished: true, planId: '3001', weekSeq: 1, daySeq: 2 }],
+  movementList: [
+    {
+      id: 'm1',
+      movementId: 'c01',
+      movementType: 'COURSE',
+      duration: 900,
+      isFinished: true,
+      planId: '3001',
+      weekSeq: 1,
+      daySeq: 2,
+    },
+  ],
   photoList: [{ id: 'p1', date: '2026-12-14', image: { raw: '/media/records/posture-1.svg' } }],
   planList: [{ id: '3001', hasFinishedMovement: true, movementList: [{ id: 'm1', isFinished: true }] }],
   userInfo: { userId: '10001', nickname: '晨跑的小林', statInfo: { duration: 18640 } },
@@ -34,8 +51,28 @@ describe('FitnessRecord', () => {
   it('writes every key of an empty object back, absent ones as null', () => {
     const json = FitnessRecord.toJson(FitnessRecord.fromJson({}));
     expect(Object.keys(json)).toEqual([
-      'errCode', 'errMsg', 'versionFlag', 'bodyParts', 'createTime', 'date', 'daySeq', 'duration', 'firstDate', 'id', 'imageList', 'isPrivate',
-      'movementCnt', 'movementList', 'photoList', 'planList', 'text', 'timeStr', 'userId', 'userInfo', 'videoKey', 'videoThumbKey',
+      'errCode',
+      'errMsg',
+      'versionFlag',
+      'bodyParts',
+      'createTime',
+      'date',
+      'daySeq',
+      'duration',
+      'firstDate',
+      'id',
+      'imageList',
+      'isPrivate',
+      'movementCnt',
+      'movementList',
+      'photoList',
+      'planList',
+      'text',
+      'timeStr',
+      'userId',
+      'userInfo',
+      'videoKey',
+      'videoThumbKey',
     ]);
     expect([json.errCode, json.daySeq, json.isPrivate, json.date, json.imageList]).toEqual([-1, 0, false, null, null]);
   });
@@ -65,10 +102,20 @@ describe('FitnessRecordCalendar', () => {
   it('reads days whose images are plain URLs and reads back a cached copy', () => {
     const calendar = FitnessRecordCalendar.fromJson({
       errCode: 0,
-      list: [{ id: '4001', noteDate: '2026-12-14', duration: 1500, imageList: ['/media/records/r4001-1.svg'], showIndicator: true }],
+      list: [
+        {
+          id: '4001',
+          noteDate: '2026-12-14',
+          duration: 1500,
+          imageList: ['/media/records/r4001-1.svg'],
+          showIndicator: true,
+        },
+      ],
       statInfo: { duration: 18640, exerciseDays: 27 },
     });
-    expect(FitnessRecordCalendar.fromJson(JSON.parse(JSON.stringify(FitnessRecordCalendar.toJson(calendar))))).toEqual(calendar);
+    expect(FitnessRecordCalendar.fromJson(JSON.parse(JSON.stringify(FitnessRecordCalendar.toJson(calendar))))).toEqual(
+      calendar,
+    );
     expect(calendar.list?.[0]?.imageList).toEqual(['/media/records/r4001-1.svg']);
   });
 

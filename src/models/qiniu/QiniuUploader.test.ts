@@ -29,7 +29,11 @@ const lastUploadBody = (): string => {
 
 describe('upload tokens', () => {
   it('gives a picture and a video token with bucket and URL prefix', async () => {
-    expect(await QiniuApi.getPicToken()).toMatchObject({ errCode: 0, bucket: 'vum-pic', urlPrefix: '/media/uploads/vum-pic' });
+    expect(await QiniuApi.getPicToken()).toMatchObject({
+      errCode: 0,
+      bucket: 'vum-pic',
+      urlPrefix: '/media/uploads/vum-pic',
+    });
     expect(await QiniuApi.getVideoToken()).toMatchObject({ errCode: 0, bucket: 'vum-video' });
   });
 
@@ -56,7 +60,11 @@ describe('QiniuUploader against the stand-in store', () => {
     const progress: number[] = [];
     uploader.onChanged.listen((fraction) => progress.push(fraction));
 
-    const answer = await uploader.upload({ file: photo(), isVideo: false, width: 1080, height: 1440 }, token.token!, 'k-1');
+    const answer = await uploader.upload(
+      { file: photo(), isVideo: false, width: 1080, height: 1440 },
+      token.token!,
+      'k-1',
+    );
     await Promise.resolve();
 
     expect(answer).toEqual({ isOK: true, assetKey: 'k-1', picWidth: '1080', picHeight: '1440' });
@@ -81,14 +89,23 @@ describe('QiniuUploader against the stand-in store', () => {
   it('reports a video with its persistent id and pixel size', async () => {
     const token = await QiniuApi.getVideoToken();
     const video = new File(['mp4'], 'v.mp4', { type: 'video/mp4' });
-    const answer = await new QiniuUploader().upload({ file: video, isVideo: true, width: 720, height: 1280 }, token.token!, 'v-1');
+    const answer = await new QiniuUploader().upload(
+      { file: video, isVideo: true, width: 720, height: 1280 },
+      token.token!,
+      'v-1',
+    );
     expect(answer).toMatchObject({ isOK: true, assetKey: 'v-1', width: '720', height: '1280' });
     expect(answer.persistentId).toMatch(/^z0\./);
   });
 
   it.each([
     ['a token the store never issued', () => Promise.resolve('forged-token'), photo(), 'bad token'],
-    ['a file type the token does not allow', picToken, new File(['<script>'], 'x.html', { type: 'text/html' }), 'forbidden'],
+    [
+      'a file type the token does not allow',
+      picToken,
+      new File(['<script>'], 'x.html', { type: 'text/html' }),
+      'forbidden',
+    ],
   ])('fails visibly with %s and stores nothing', async (_label, tokenText, file, reason) => {
     const given = await tokenText();
     const text = typeof given === 'string' ? given : given.token!;

@@ -4,11 +4,19 @@ import { FeedMediaEntity, VUMMediaEntity, isVideoMedia, mediaStillUrl, newMediaE
 
 describe('VUMMediaEntity', () => {
   it('reads a bare object as a failed image of size 0', () => {
-    expect(VUMMediaEntity.fromJson({ qiniuKey: 'k' })).toMatchObject({ errCode: -1, type: 1, width: 0, height: 0, qiniuKey: 'k' });
+    expect(VUMMediaEntity.fromJson({ qiniuKey: 'k' })).toMatchObject({
+      errCode: -1,
+      type: 1,
+      width: 0,
+      height: 0,
+      qiniuKey: 'k',
+    });
   });
 
   it('writes a new entity with success base keys, then the eight media keys in order', () => {
-    const json = VUMMediaEntity.toJson(newMediaEntity({ qiniuBucket: 'vum-pic', qiniuKey: 'k', width: 1080, height: 1440 }));
+    const json = VUMMediaEntity.toJson(
+      newMediaEntity({ qiniuBucket: 'vum-pic', qiniuKey: 'k', width: 1080, height: 1440 }),
+    );
     expect(Object.entries(json)).toEqual([
       ['errCode', 0],
       ['errMsg', ''],
@@ -22,7 +30,9 @@ describe('VUMMediaEntity', () => {
       ['coverKey', null],
       ['coverBucket', null],
     ]);
-    expect(VUMMediaEntity.fromJson(json)).toEqual(newMediaEntity({ qiniuBucket: 'vum-pic', qiniuKey: 'k', width: 1080, height: 1440 }));
+    expect(VUMMediaEntity.fromJson(json)).toEqual(
+      newMediaEntity({ qiniuBucket: 'vum-pic', qiniuKey: 'k', width: 1080, height: 1440 }),
+    );
   });
 
   it.each([

@@ -51,4 +51,7 @@ export interface MediaEntityValues {
 }
 
 /** A new description of a stored object, as the posting pages build one per uploaded file. */
-export const newMediaEntity = (values: MediaEntityValues = {}): VUMMediaEntity => ({ ...VUMMediaEntity.empty(), ...values });
+export const newMediaEntity = (values: MediaEntityValues = {}): VUMMediaEntity => ({
+  ...VUMMediaEntity.empty(),
+  ...values,
+});

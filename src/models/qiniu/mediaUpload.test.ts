@@ -16,7 +16,10 @@ const photo = (name: string): UploadSource => ({
   height: 600,
 });
 
-const posted = FeedMediaEntity.fromJson({ raw: '/media/p.jpg', mediaInfo: { errCode: 0, qiniuKey: 'old', qiniuBucket: 'vum-pic', type: 1 } });
+const posted = FeedMediaEntity.fromJson({
+  raw: '/media/p.jpg',
+  mediaInfo: { errCode: 0, qiniuKey: 'old', qiniuBucket: 'vum-pic', type: 1 },
+});
 
 const storedKeys = () => standin.current.ctx.requests.filter((r) => r.method === 'POST' && r.url === '/upload').length;
 
@@ -37,7 +40,14 @@ describe('uploadPostMedia', () => {
     const [first, kept, last] = result.media;
     expect(kept).toBe(posted.mediaInfo);
     for (const media of [first!, last!]) {
-      expect(media).toMatchObject({ errCode: 0, qiniuBucket: 'vum-pic', type: 1, width: 800, height: 600, qiniuPersistentId: null });
+      expect(media).toMatchObject({
+        errCode: 0,
+        qiniuBucket: 'vum-pic',
+        type: 1,
+        width: 800,
+        height: 600,
+        qiniuPersistentId: null,
+      });
       expect(media.qiniuKey).toMatch(UUID_V4);
     }
     expect(first!.qiniuKey).not.toBe(last!.qiniuKey);
@@ -50,7 +60,14 @@ describe('uploadPostMedia', () => {
       kind: 'json',
       status: 200,
       times: 1,
-      body: { errCode: 0, errMsg: '', versionFlag: false, bucket: 'vum-pic', token: 'stale', urlPrefix: '/media/uploads/vum-pic' },
+      body: {
+        errCode: 0,
+        errMsg: '',
+        versionFlag: false,
+        bucket: 'vum-pic',
+        token: 'stale',
+        urlPrefix: '/media/uploads/vum-pic',
+      },
     });
     const a = photo('a.jpg');
     const first = await uploadPostMedia([a]);
@@ -84,24 +101,50 @@ describe('mediaFromUploadAnswer', () => {
   it.each([
     [
       'a video without sizes or job id',
-      { isOK: true }, true,
-      newMediaEntity({ qiniuBucket: 'b', qiniuKey: 'chosen', qiniuPersistentId: '', type: 2, width: 1280, height: 720 }),
+      { isOK: true },
+      true,
+      newMediaEntity({
+        qiniuBucket: 'b',
+        qiniuKey: 'chosen',
+        qiniuPersistentId: '',
+        type: 2,
+        width: 1280,
+        height: 720,
+      }),
     ],
     [
       'a video as reported',
-      { isOK: true, assetKey: 'stored', persistentId: 'z0.1', width: '720', height: '1280' }, true,
-      newMediaEntity({ qiniuBucket: 'b', qiniuKey: 'stored', qiniuPersistentId: 'z0.1', type: 2, width: 720, height: 1280 }),
+      { isOK: true, assetKey: 'stored', persistentId: 'z0.1', width: '720', height: '1280' },
+      true,
+      newMediaEntity({
+        qiniuBucket: 'b',
+        qiniuKey: 'stored',
+        qiniuPersistentId: 'z0.1',
+        type: 2,
+        width: 720,
+        height: 1280,
+      }),
     ],
     [
       'a photo, whose video sizes are not its own',
-      { isOK: true, width: '1', height: '1', picWidth: '1080', picHeight: '1440' }, false,
+      { isOK: true, width: '1', height: '1', picWidth: '1080', picHeight: '1440' },
+      false,
       newMediaEntity({ qiniuBucket: 'b', qiniuKey: 'chosen', type: 1, width: 1080, height: 1440 }),
     ],
   ])('describes %s', (_label, answer, isVideo, expected) => {
-    expect(mediaFromUploadAnswer(answer, { bucket: 'b', key: 'chosen', isVideo, fallbackSize: { width: 1280, height: 720 } })).toEqual(expected);
+    expect(
+      mediaFromUploadAnswer(answer, {
+        bucket: 'b',
+        key: 'chosen',
+        isVideo,
+        fallbackSize: { width: 1280, height: 720 },
+      }),
+    ).toEqual(expected);
   });
 
   it('refuses a size that is not a decimal number', () => {
-    expect(() => mediaFromUploadAnswer({ isOK: true, picWidth: '10.5px' }, { bucket: 'b', key: 'k', isVideo: false })).toThrow();
+    expect(() =>
+      mediaFromUploadAnswer({ isOK: true, picWidth: '10.5px' }, { bucket: 'b', key: 'k', isVideo: false }),
+    ).toThrow();
   });
 });

@@ -4,7 +4,14 @@ import { UserEntity } from './UserEntity';
 
 describe('UserEntity', () => {
   it('reads {} as a failed user without id, WeChat id "0"', () => {
-    expect(UserEntity.fromJson({})).toMatchObject({ errCode: -1, userId: null, wechatId: '0', fansCnt: 0, notifyCnt: 0, statInfo: null });
+    expect(UserEntity.fromJson({})).toMatchObject({
+      errCode: -1,
+      userId: null,
+      wechatId: '0',
+      fansCnt: 0,
+      notifyCnt: 0,
+      statInfo: null,
+    });
   });
 
   it('round-trips a full user; an absent WeChat id comes back as "0"', () => {

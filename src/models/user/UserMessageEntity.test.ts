@@ -40,16 +40,20 @@ describe('UserMessageEntity', () => {
     expect(message.senders?.[0]).toMatchObject({ userId: '10002', nickname: '瑜伽阿May' });
   });
 
-  it.each([
-    [{ versionFlag: 'false' }],
-    [{ aggrCnt: '1' }],
-    [{ senders: [{ userId: 10002 }] }],
-  ])('fails the whole page for a notification with %j', (item) => {
-    expect(() => UserMsgPageModel.fromJson({ errCode: 0, list: [{ message: 'ok' }, item] })).toThrow(DecodeError);
-  });
+  it.each([[{ versionFlag: 'false' }], [{ aggrCnt: '1' }], [{ senders: [{ userId: 10002 }] }]])(
+    'fails the whole page for a notification with %j',
+    (item) => {
+      expect(() => UserMsgPageModel.fromJson({ errCode: 0, list: [{ message: 'ok' }, item] })).toThrow(DecodeError);
+    },
+  );
 
   it('reads a page without "list" as no rows, with the paging numbers of the page reader', () => {
-    expect(UserMsgPageModel.fromJson({ errCode: 0, totalCnt: '3' })).toMatchObject({ pageNo: 0, pageSize: 20, totalCnt: 3, list: null });
+    expect(UserMsgPageModel.fromJson({ errCode: 0, totalCnt: '3' })).toMatchObject({
+      pageNo: 0,
+      pageSize: 20,
+      totalCnt: 3,
+      list: null,
+    });
     expect(UserPageModel.fromJson({ errCode: 0, list: [{ userId: '1' }] }).list?.[0]?.userId).toBe('1');
   });
 });

@@ -6,7 +6,11 @@ import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { HUDUtils } from '../../common/HUDUtils';
 import { FitnessCourseMedia } from '../../models/fitness/program';
 import { UserService } from '../../services/UserService';
-import { FitnessArticleMediaWidget, FitnessArticleTextWidget, FitnessArticleTitleWidget } from '../../widgets/common/FitnessArticleWidgets';
+import {
+  FitnessArticleMediaWidget,
+  FitnessArticleTextWidget,
+  FitnessArticleTitleWidget,
+} from '../../widgets/common/FitnessArticleWidgets';
 import { FitnessGuideLoginWidget } from '../../widgets/common/FitnessGuideLoginWidget';
 import { BannerWidget } from '../../widgets/common/VUMBannerWidget';
 import { VUMAppBar } from '../../widgets/common/VUMAppBar';
@@ -38,7 +42,15 @@ const linkButton: CSSProperties = {
   fontSize: 15,
   cursor: 'pointer',
 };
-const field: CSSProperties = { flex: 1, minWidth: 0, height: 40, border: '1px solid #E7E7E7', borderRadius: 6, padding: '0 10px', fontSize: 15 };
+const field: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: 40,
+  border: '1px solid #E7E7E7',
+  borderRadius: 6,
+  padding: '0 10px',
+  fontSize: 15,
+};
 
 function SignInRow() {
   const store = useStore() as AppStore;
@@ -57,8 +69,22 @@ function SignInRow() {
         });
       }}
     >
-      <input aria-label="手机号" inputMode="tel" placeholder="手机号" value={mobile} onChange={(e) => setMobile(e.target.value)} style={field} />
-      <input aria-label="验证码" inputMode="numeric" placeholder="验证码" value={code} onChange={(e) => setCode(e.target.value)} style={{ ...field, flex: '0 0 90px' }} />
+      <input
+        aria-label="手机号"
+        inputMode="tel"
+        placeholder="手机号"
+        value={mobile}
+        onChange={(e) => setMobile(e.target.value)}
+        style={field}
+      />
+      <input
+        aria-label="验证码"
+        inputMode="numeric"
+        placeholder="验证码"
+        value={code}
+        onChange={(e) => setCode(e.target.value)}
+        style={{ ...field, flex: '0 0 90px' }}
+      />
       <button type="submit" style={{ ...linkButton, width: 64, margin: 0, flex: 'none', height: 40 }}>
         登录
       </button>
@@ -67,8 +93,20 @@ function SignInRow() {
 }
 
 const articleMedia = () => [
-  FitnessCourseMedia.make({ id: 'demo-image', imageUrl: `${origin()}/web/demo/stretch.svg`, videoUrl: '', width: 1600, height: 1000 }),
-  FitnessCourseMedia.make({ id: 'demo-video', imageUrl: `${origin()}/web/demo/yoga.svg`, videoUrl: `${origin()}/media/videos/v1.mp4`, width: 0, height: 0 }),
+  FitnessCourseMedia.make({
+    id: 'demo-image',
+    imageUrl: `${origin()}/web/demo/stretch.svg`,
+    videoUrl: '',
+    width: 1600,
+    height: 1000,
+  }),
+  FitnessCourseMedia.make({
+    id: 'demo-video',
+    imageUrl: `${origin()}/web/demo/yoga.svg`,
+    videoUrl: `${origin()}/media/videos/v1.mp4`,
+    width: 0,
+    height: 0,
+  }),
 ];
 
 export function DemoPage(): ReactNode {
@@ -78,7 +116,15 @@ export function DemoPage(): ReactNode {
   const site = new URLSearchParams(window.location.search).get('site');
   const urls = photos();
   const [image, video] = articleMedia() as [FitnessCourseMedia, FitnessCourseMedia];
-  const player = playing?.videoUrl ? <video src={playing.videoUrl} controls autoPlay playsInline style={{ width: '100%', height: '100%', display: 'block' }} /> : null;
+  const player = playing?.videoUrl ? (
+    <video
+      src={playing.videoUrl}
+      controls
+      autoPlay
+      playsInline
+      style={{ width: '100%', height: '100%', display: 'block' }}
+    />
+  ) : null;
   return (
     <div data-testid="demo-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <VUMAppBar title="组件演示" />
@@ -95,7 +141,13 @@ export function DemoPage(): ReactNode {
             items={urls.map((url) => ({ url, isVideo: false }))}
             onTap={(index) => void NavigatorUtils.openPhotoView(urls, HERO_PREFIX, index, navigator)}
           />
-          <button type="button" style={linkButton} onClick={() => void NavigatorUtils.openVideoView(`${origin()}/media/videos/v1.mp4`, HERO_PREFIX, true, navigator)}>
+          <button
+            type="button"
+            style={linkButton}
+            onClick={() =>
+              void NavigatorUtils.openVideoView(`${origin()}/media/videos/v1.mp4`, HERO_PREFIX, true, navigator)
+            }
+          >
             播放视频
           </button>
         </div>
@@ -107,21 +159,45 @@ export function DemoPage(): ReactNode {
         </div>
         <div style={section}>
           <h2 style={heading}>网页</h2>
-          <button type="button" style={linkButton} onClick={() => void NavigatorUtils.openWebView(`${origin()}/web/invite.html`, '邀请好友', navigator)}>
+          <button
+            type="button"
+            style={linkButton}
+            onClick={() => void NavigatorUtils.openWebView(`${origin()}/web/invite.html`, '邀请好友', navigator)}
+          >
             邀请好友
           </button>
-          <button type="button" style={linkButton} onClick={() => void NavigatorUtils.openWebView(`${origin()}/web/fitness_service.html`, '用户服务协议', navigator)}>
+          <button
+            type="button"
+            style={linkButton}
+            onClick={() =>
+              void NavigatorUtils.openWebView(`${origin()}/web/fitness_service.html`, '用户服务协议', navigator)
+            }
+          >
             用户服务协议
           </button>
-          <button type="button" style={linkButton} onClick={() => void NavigatorUtils.openWebView(`${origin()}/web/fitness_privacy2.html`, '隐私政策', navigator)}>
+          <button
+            type="button"
+            style={linkButton}
+            onClick={() =>
+              void NavigatorUtils.openWebView(`${origin()}/web/fitness_privacy2.html`, '隐私政策', navigator)
+            }
+          >
             隐私政策
           </button>
           {site && (
-            <button type="button" style={linkButton} onClick={() => void NavigatorUtils.openWebView(site, '其他网站', navigator)}>
+            <button
+              type="button"
+              style={linkButton}
+              onClick={() => void NavigatorUtils.openWebView(site, '其他网站', navigator)}
+            >
               其他网站
             </button>
           )}
-          <button type="button" style={linkButton} onClick={() => void NavigatorUtils.NavigatorRouter('UserFeedbackPage', <UserFeedbackPage />, { navigator })}>
+          <button
+            type="button"
+            style={linkButton}
+            onClick={() => void NavigatorUtils.NavigatorRouter('UserFeedbackPage', <UserFeedbackPage />, { navigator })}
+          >
             用户反馈
           </button>
         </div>
@@ -129,9 +205,20 @@ export function DemoPage(): ReactNode {
           <FitnessArticleTitleWidget title="训练前准备" />
           <FitnessArticleTextWidget text={'准备一张瑜伽垫和一瓶水。\n每组<b>15</b>次，组间休息<em>30秒</em>。'} />
           <FitnessArticleMediaWidget media={image} />
-          <FitnessArticleMediaWidget media={video} videoController={player} playingMediaId={playing?.id} onPlay={setPlaying} />
+          <FitnessArticleMediaWidget
+            media={video}
+            videoController={player}
+            playingMediaId={playing?.id}
+            onPlay={setPlaying}
+          />
         </div>
-        {!signedIn && <FitnessGuideLoginWidget backgroundColor="#F9F9F9" height={160} onLogin={() => void NavigatorUtils.goLogin(navigator)} />}
+        {!signedIn && (
+          <FitnessGuideLoginWidget
+            backgroundColor="#F9F9F9"
+            height={160}
+            onLogin={() => void NavigatorUtils.goLogin(navigator)}
+          />
+        )}
       </div>
     </div>
   );

@@ -37,7 +37,13 @@ function open({ signedIn }: { signedIn: boolean }) {
   const posted = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
   const ask = async (method: string, args?: unknown, origin = TRUSTED) => {
     await act(async () => {
-      window.dispatchEvent(new MessageEvent('message', { origin, source: frame.contentWindow, data: { channel: 'kivfitness', id: 1, method, args } }));
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          origin,
+          source: frame.contentWindow,
+          data: { channel: 'kivfitness', id: 1, method, args },
+        }),
+      );
       await new Promise((r) => setTimeout(r, 20));
     });
   };
@@ -52,7 +58,11 @@ describe('getToken', () => {
     await ask('getToken');
     const reply = posted.mock.calls[0]![0] as { result: string };
     expect(posted.mock.calls[0]![1]).toBe(TRUSTED);
-    expect(JSON.parse(reply.result)).toMatchObject({ 'X-Mp-LoginToken': 'demo-token-13800000001', 'X-App-Id': 'FITNESS', 'X-Platform': 'Android' });
+    expect(JSON.parse(reply.result)).toMatchObject({
+      'X-Mp-LoginToken': 'demo-token-13800000001',
+      'X-App-Id': 'FITNESS',
+      'X-Platform': 'Android',
+    });
     expect(goLogin).not.toHaveBeenCalled();
   });
 
@@ -74,7 +84,12 @@ describe('getToken', () => {
 });
 
 describe('share sheet', () => {
-  const payload = { title: '和我一起在岚朵跟练打卡', desc: '每天15分钟', imageUrl: '', pageUrl: `${TRUSTED}/invite.html?from=10001` };
+  const payload = {
+    title: '和我一起在岚朵跟练打卡',
+    desc: '每天15分钟',
+    imageUrl: '',
+    pageUrl: `${TRUSTED}/invite.html?from=10001`,
+  };
 
   it('opens on a payload and shares the page to a chat', async () => {
     const shared = vi.spyOn(VUMShareUtils, 'shareWithInfo').mockResolvedValue(true);

@@ -13,7 +13,14 @@ import { VUMAppBar } from '../../widgets/common/VUMAppBar';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { copyText } from '../../webview/clipboard';
 import { FitnessWebviewBottomWidget, type FitnessWebviewBottomModel } from '../../webview/FitnessWebviewBottomWidget';
-import { MoreDotsIcon, PanelBrowserIcon, PanelChatIcon, PanelCopyLinkIcon, PanelMomentsIcon, PanelRefreshIcon } from '../../webview/panelIcons';
+import {
+  MoreDotsIcon,
+  PanelBrowserIcon,
+  PanelChatIcon,
+  PanelCopyLinkIcon,
+  PanelMomentsIcon,
+  PanelRefreshIcon,
+} from '../../webview/panelIcons';
 import { WebView } from '../../webview/WebView';
 import type { WebViewController } from '../../webview/WebViewController';
 
@@ -35,7 +42,8 @@ export function parseSharePayload(text: string): SharePayload {
   } catch {
     throw new Error('share payload is not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('share payload is not a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error('share payload is not a JSON object');
   return value as SharePayload;
 }
 
@@ -136,7 +144,17 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
             type="button"
             aria-label="更多操作"
             onClick={() => setSheet({ visible: true, kind: 'more' })}
-            style={{ width: 50, height: 50, border: 0, background: 'transparent', color: 'inherit', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            style={{
+              width: 50,
+              height: 50,
+              border: 0,
+              background: 'transparent',
+              color: 'inherit',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
           >
             <MoreDotsIcon />
           </button>
@@ -158,7 +176,12 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
           </div>
         )}
       </div>
-      <Popup visible={sheet.visible} closeOnMaskClick={false} onClose={closeSheet} bodyStyle={{ background: 'transparent' }}>
+      <Popup
+        visible={sheet.visible}
+        closeOnMaskClick={false}
+        onClose={closeSheet}
+        bodyStyle={{ background: 'transparent' }}
+      >
         {sheet.kind === 'share' ? (
           <FitnessWebviewBottomWidget title="分享到" items={shareItems} onClose={closeSheet} />
         ) : (

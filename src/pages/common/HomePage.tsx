@@ -15,7 +15,9 @@ import { TabPlaceholderPage } from './TabPlaceholderPage';
 
 /** The host channel loads beside the first screen; the alias call is not awaited. */
 const setPushAlias = (alias: string) =>
-  import('../../core/utils/KivFitnessMainChannel').then(({ KivFitnessMainChannel }) => KivFitnessMainChannel.setPushAlias(alias)).catch(() => undefined);
+  import('../../core/utils/KivFitnessMainChannel')
+    .then(({ KivFitnessMainChannel }) => KivFitnessMainChannel.setPushAlias(alias))
+    .catch(() => undefined);
 
 const HomePopoverView = lazy(() => import('./HomePopoverView').then((m) => ({ default: m.HomePopoverView })));
 
@@ -33,7 +35,11 @@ export function HomePage(): ReactNode {
   const store = useStore() as AppStore;
   const layer = useRef<HTMLDivElement>(null);
   // Scroll signals of the home, assessment and profile tabs; the training tab has none.
-  const [signals] = useState<Record<number, TextSignal | undefined>>(() => ({ 0: new TextSignal(), 1: new TextSignal(), 3: new TextSignal() }));
+  const [signals] = useState<Record<number, TextSignal | undefined>>(() => ({
+    0: new TextSignal(),
+    1: new TextSignal(),
+    3: new TextSignal(),
+  }));
   const [pages] = useState<readonly (() => ReactNode)[]>(() => [
     () => <TabPlaceholderPage title="首页" />,
     () => <TabPlaceholderPage title="评估" />,
@@ -87,7 +93,12 @@ export function HomePage(): ReactNode {
       {consent.element}
       {popover ? (
         <Suspense fallback={null}>
-          <HomePopoverView banner={popover} container={() => layer.current} onOpen={(banner) => void openBanner(banner)} onClose={() => setPopover(null)} />
+          <HomePopoverView
+            banner={popover}
+            container={() => layer.current}
+            onOpen={(banner) => void openBanner(banner)}
+            onClose={() => setPopover(null)}
+          />
         </Suspense>
       ) : null}
     </div>

@@ -5,7 +5,8 @@ import { loadPopoverBanner, popoverKey } from './HomePopover';
 
 const standin = useStandin();
 const NOW = 1_800_000_000;
-const popoverRequests = () => standin.current.ctx.requests.filter((r) => r.url.startsWith('/api/v1/fitness/common/banners')).length;
+const popoverRequests = () =>
+  standin.current.ctx.requests.filter((r) => r.url.startsWith('/api/v1/fitness/common/banners')).length;
 
 describe('home pop-over throttle', () => {
   it.each([
@@ -32,7 +33,10 @@ describe('home pop-over throttle', () => {
 
   it.each([
     ['a failed request', { kind: 'business' as const }],
-    ['a banner without a positive id', { kind: 'json' as const, status: 200, body: { errCode: 0, errMsg: '', versionFlag: false, id: '0' } }],
+    [
+      'a banner without a positive id',
+      { kind: 'json' as const, status: 200, body: { errCode: 0, errMsg: '', versionFlag: false, id: '0' } },
+    ],
   ])('%s leaves the key unchanged', async (_case, fault) => {
     standin.fault({ path: '/api/v1/fitness/common/banners', ...fault });
     expect(await loadPopoverBanner('10003', NOW)).toBeNull();

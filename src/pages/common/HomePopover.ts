@@ -15,7 +15,10 @@ function parseSeconds(text: string | null): number {
  * The home pop-over banner, at most once every 5 hours per user: the banner to show, or null.
  * The time is stored only when a banner with a positive id is shown.
  */
-export async function loadPopoverBanner(userId: string, nowSeconds = Math.floor(Date.now() / 1000)): Promise<FrontBanner | null> {
+export async function loadPopoverBanner(
+  userId: string,
+  nowSeconds = Math.floor(Date.now() / 1000),
+): Promise<FrontBanner | null> {
   const key = popoverKey(userId);
   const last = parseSeconds(await LocalStorage.get(key));
   if (!(last + POPOVER_INTERVAL_S < nowSeconds)) return null;

@@ -18,7 +18,14 @@ export function HomePopoverView({
   return (
     <Mask visible onMaskClick={onClose} getContainer={() => container() ?? document.body}>
       <div className="home-popover">
-        <Image src={banner.imgUrl ?? ''} width={275} height={350} fit="cover" style={{ borderRadius: 5 }} onClick={() => onOpen(banner)} />
+        <Image
+          src={banner.imgUrl ?? ''}
+          width={275}
+          height={350}
+          fit="cover"
+          style={{ borderRadius: 5 }}
+          onClick={() => onOpen(banner)}
+        />
         <button type="button" className="home-popover-close" aria-label="关闭" onClick={onClose}>
           <CloseCircleOutline fontSize={24} color="#fff" />
         </button>

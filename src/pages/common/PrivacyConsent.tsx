@@ -78,5 +78,8 @@ export function usePrivacyConsent(container: () => HTMLElement | null): { elemen
         />
       </Suspense>
     );
-  return { element, isOpen: () => stepRef.current === 'consent' || stepRef.current === 'between' || stepRef.current === 'disagree' };
+  return {
+    element,
+    isOpen: () => stepRef.current === 'consent' || stepRef.current === 'between' || stepRef.current === 'disagree',
+  };
 }

@@ -13,7 +13,19 @@ const onEnter = (action: () => void) => (event: KeyboardEvent) => {
   action();
 };
 
-function ConsentLayout({ body, left, right, onLeft, onRight }: { body: ReactNode; left: string; right: string; onLeft: () => void; onRight: () => void }) {
+function ConsentLayout({
+  body,
+  left,
+  right,
+  onLeft,
+  onRight,
+}: {
+  body: ReactNode;
+  left: string;
+  right: string;
+  onLeft: () => void;
+  onRight: () => void;
+}) {
   return (
     <div className="privacy-dialog">
       <h2 className="privacy-title">使用协议与隐私政策</h2>
@@ -42,7 +54,15 @@ export interface PrivacyDialogsProps {
 }
 
 /** The consent dialog and the one shown after "不同意"; neither closes by the mask. */
-export function PrivacyDialogs({ show, container, onAgree, onDisagree, onExit, onReconsider, onOpen }: PrivacyDialogsProps): ReactNode {
+export function PrivacyDialogs({
+  show,
+  container,
+  onAgree,
+  onDisagree,
+  onExit,
+  onReconsider,
+  onOpen,
+}: PrivacyDialogsProps): ReactNode {
   const openService = () => onOpen(serviceUrl(), '使用协议');
   const openPrivacy = () => onOpen(privacyUrl(), '隐私政策');
   const consentBody = (
@@ -78,7 +98,15 @@ export function PrivacyDialogs({ show, container, onAgree, onDisagree, onExit, o
         closeOnMaskClick={false}
         getContainer={getContainer}
         bodyClassName="privacy-dialog-body"
-        content={<ConsentLayout body={disagreeBody} left="不同意并退出" right="我再想想" onLeft={onExit} onRight={onReconsider} />}
+        content={
+          <ConsentLayout
+            body={disagreeBody}
+            left="不同意并退出"
+            right="我再想想"
+            onLeft={onExit}
+            onRight={onReconsider}
+          />
+        }
       />
     </>
   );

@@ -56,8 +56,16 @@ describe('UserFeedbackPage', () => {
   });
 
   it.each([
-    ['a server failure', { path: '/api/v1/common/feedback', kind: 'json', status: 500 } as const, '提交失败：网络请求失败'],
-    ['a refusal', { path: '/api/v1/common/feedback', kind: 'business', body: { errCode: 1009, errMsg: '提交太频繁' } } as const, '提交失败：提交太频繁'],
+    [
+      'a server failure',
+      { path: '/api/v1/common/feedback', kind: 'json', status: 500 } as const,
+      '提交失败：网络请求失败',
+    ],
+    [
+      'a refusal',
+      { path: '/api/v1/common/feedback', kind: 'business', body: { errCode: 1009, errMsg: '提交太频繁' } } as const,
+      '提交失败：提交太频繁',
+    ],
   ])('keeps the page and the message after %s and says so', async (_case, fault, message) => {
     standin.fault(fault);
     const user = userEvent.setup();

@@ -20,7 +20,12 @@ const MAX_LINES = 10;
 /** The feedback request: the message exactly as typed, with the app's name, version and platform. */
 export function feedbackRequest(text: string): UserFeedbackReq {
   const app = getPackageInfo();
-  return UserFeedbackReq.make({ appName: Settings.appId, appVersion: `${app.version}_${app.buildNumber}`, text, platform: Settings.platform });
+  return UserFeedbackReq.make({
+    appName: Settings.appId,
+    appVersion: `${app.version}_${app.buildNumber}`,
+    text,
+    platform: Settings.platform,
+  });
 }
 
 /** "用户反馈": a free-text message to the maker; the page closes after it was sent. */
@@ -64,7 +69,11 @@ export function UserFeedbackPage(): ReactNode {
           onSubmit={onSubmit}
           onPointerDown={(event) => {
             // A tap outside the field closes the keyboard.
-            if (event.target instanceof HTMLElement && event.target.tagName !== 'TEXTAREA' && document.activeElement instanceof HTMLElement) {
+            if (
+              event.target instanceof HTMLElement &&
+              event.target.tagName !== 'TEXTAREA' &&
+              document.activeElement instanceof HTMLElement
+            ) {
               document.activeElement.blur();
             }
           }}

@@ -19,7 +19,10 @@ afterEach(() => {
 });
 
 function open(urls: string[], index = 0) {
-  return openOnPageStack('VUMPhotoViewPage', <VUMPhotoViewPage urls={urls} heroTagPrefix="Test_" index={index} />, { opaque: false, rootText: '笔记' });
+  return openOnPageStack('VUMPhotoViewPage', <VUMPhotoViewPage urls={urls} heroTagPrefix="Test_" index={index} />, {
+    opaque: false,
+    rootText: '笔记',
+  });
 }
 
 const gallery = () => screen.getByTestId('photo-gallery');
@@ -30,7 +33,11 @@ async function drag(from: { x: number; y: number }, to: { x: number; y: number }
   fireEvent.pointerDown(gallery(), { pointerId: 1, clientX: from.x, clientY: from.y });
   const steps = 5;
   for (let i = 1; i <= steps; i++) {
-    fireEvent.pointerMove(gallery(), { pointerId: 1, clientX: from.x + ((to.x - from.x) * i) / steps, clientY: from.y + ((to.y - from.y) * i) / steps });
+    fireEvent.pointerMove(gallery(), {
+      pointerId: 1,
+      clientX: from.x + ((to.x - from.x) * i) / steps,
+      clientY: from.y + ((to.y - from.y) * i) / steps,
+    });
   }
   if (rest > 0) await pause(rest);
   return () => fireEvent.pointerUp(gallery(), { pointerId: 1, clientX: to.x, clientY: to.y });

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { HUDUtils } from '../../common/HUDUtils';
@@ -6,7 +14,15 @@ import { saveImageToGallery } from '../../platform/gallery';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { closesOnCancel, closesOnRelease, dragScale, VelocityTracker } from '../../widgets/common/dragToClose';
 import { SaveIcon } from '../../widgets/common/mediaIcons';
-import { clampZoom, containedSize, NO_ZOOM, pinchZoom, type Point, type Size, type Zoom } from '../../widgets/common/photoZoom';
+import {
+  clampZoom,
+  containedSize,
+  NO_ZOOM,
+  pinchZoom,
+  type Point,
+  type Size,
+  type Zoom,
+} from '../../widgets/common/photoZoom';
 import { ProgressHUDView, useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
 import { useHeroEntrance } from './useHeroEntrance';
 
@@ -61,7 +77,10 @@ function PhotoPage({
 }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <div style={{ flex: '0 0 100%', height: '100%', position: 'relative', overflow: 'hidden' }} aria-hidden={active ? undefined : true}>
+    <div
+      style={{ flex: '0 0 100%', height: '100%', position: 'relative', overflow: 'hidden' }}
+      aria-hidden={active ? undefined : true}
+    >
       <img
         ref={imageRef}
         src={url}
@@ -89,12 +108,25 @@ function PhotoPage({
         }}
       />
       {status === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <SpinLoading color="#21DCC6" style={{ '--size': '20px' }} aria-label="图片加载中" />
         </div>
       )}
       {status === 'failed' && (
-        <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9F9FAF', fontSize: 14 }}>
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#9F9FAF',
+            fontSize: 14,
+          }}
+        >
           图片加载失败
         </div>
       )}
@@ -121,7 +153,15 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
   const box = useRef<HTMLDivElement | null>(null);
   const pointers = useRef(new Map<number, Point>());
   const velocity = useRef(new VelocityTracker());
-  const gesture = useRef<Gesture>({ mode: 'idle', startX: 0, startY: 0, startT: 0, startZoom: NO_ZOOM, pinchMid: { x: 0, y: 0 }, pinchDistance: 0 });
+  const gesture = useRef<Gesture>({
+    mode: 'idle',
+    startX: 0,
+    startY: 0,
+    startT: 0,
+    startZoom: NO_ZOOM,
+    pinchMid: { x: 0, y: 0 },
+    pinchDistance: 0,
+  });
   const live = useRef({ scale, offset, zoom, current });
   useLayoutEffect(() => {
     live.current = { scale, offset, zoom, current };
@@ -168,14 +208,25 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
     pointers.current.set(event.pointerId, point);
     const g = gesture.current;
     if (pointers.current.size === 1) {
-      Object.assign(g, { mode: 'pending', startX: point.x, startY: point.y, startT: event.timeStamp, startZoom: live.current.zoom });
+      Object.assign(g, {
+        mode: 'pending',
+        startX: point.x,
+        startY: point.y,
+        startT: event.timeStamp,
+        startZoom: live.current.zoom,
+      });
       velocity.current.reset();
       velocity.current.add(event.timeStamp, point.x, point.y);
       setTracking(true);
     } else if (pointers.current.size === 2) {
       const [a, b] = [...pointers.current.values()] as [Point, Point];
       // A second finger turns any gesture into a pinch; a half-done drag or swipe springs back.
-      Object.assign(g, { mode: 'pinch', startZoom: live.current.zoom, pinchMid: fromCentre(midpoint(a, b)), pinchDistance: distance(a, b) });
+      Object.assign(g, {
+        mode: 'pinch',
+        startZoom: live.current.zoom,
+        pinchMid: fromCentre(midpoint(a, b)),
+        pinchDistance: distance(a, b),
+      });
       setScale(1);
       setOffset(0);
     }
@@ -192,7 +243,17 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
     if (g.mode === 'pinch') {
       if (pointers.current.size < 2) return;
       const [a, b] = [...pointers.current.values()] as [Point, Point];
-      setZoom(pinchZoom(g.startZoom, g.pinchMid, g.pinchDistance, fromCentre(midpoint(a, b)), distance(a, b), shownSize(), boxSize()));
+      setZoom(
+        pinchZoom(
+          g.startZoom,
+          g.pinchMid,
+          g.pinchDistance,
+          fromCentre(midpoint(a, b)),
+          distance(a, b),
+          shownSize(),
+          boxSize(),
+        ),
+      );
       return;
     }
     if (g.mode === 'pending') {
@@ -219,7 +280,9 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
       if (!cancelled && event.timeStamp - g.startT < TAP_MS) close();
     } else if (g.mode === 'drag') {
       const s = live.current.scale;
-      const shouldClose = cancelled ? closesOnCancel(s) : closesOnRelease(s, velocity.current.velocity(event.timeStamp).y);
+      const shouldClose = cancelled
+        ? closesOnCancel(s)
+        : closesOnRelease(s, velocity.current.velocity(event.timeStamp).y);
       if (shouldClose) close();
       else setScale(1);
     } else if (g.mode === 'swipe') {
@@ -247,7 +310,13 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
   return (
     <div
       data-testid="photo-view"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: `rgba(0, 0, 0, ${scale})`, transition: 'background-color 150ms' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: `rgba(0, 0, 0, ${scale})`,
+        transition: 'background-color 150ms',
+      }}
     >
       <div style={{ position: 'absolute', inset: 0, transform: `scale(${scale})`, transition: 'transform 150ms' }}>
         <div

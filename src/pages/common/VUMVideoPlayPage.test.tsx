@@ -22,20 +22,26 @@ afterEach(() => {
 });
 
 function open(url: string, showSave = true) {
-  return openOnPageStack('VUMVideoPlayPage', <VUMVideoPlayPage url={url} heroTagPrefix="Test_" showSave={showSave} />, { opaque: false, rootText: '评估报告' });
+  return openOnPageStack('VUMVideoPlayPage', <VUMVideoPlayPage url={url} heroTagPrefix="Test_" showSave={showSave} />, {
+    opaque: false,
+    rootText: '评估报告',
+  });
 }
 
 describe('VUMVideoPlayPage', () => {
-  it.each(['https://video.test/posture.mp4', 'blob:http://localhost/3f2a'])('plays %s as given, after the loading box', (url) => {
-    open(url);
-    const player = screen.getByTestId<HTMLVideoElement>('video-player');
-    expect(player).toHaveAttribute('src', url);
-    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
-    fireEvent.loadedMetadata(player);
-    expect(screen.queryByLabelText('加载中')).toBeNull();
-    expect(player.controls).toBe(true);
-    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
-  });
+  it.each(['https://video.test/posture.mp4', 'blob:http://localhost/3f2a'])(
+    'plays %s as given, after the loading box',
+    (url) => {
+      open(url);
+      const player = screen.getByTestId<HTMLVideoElement>('video-player');
+      expect(player).toHaveAttribute('src', url);
+      expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+      fireEvent.loadedMetadata(player);
+      expect(screen.queryByLabelText('加载中')).toBeNull();
+      expect(player.controls).toBe(true);
+      expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+    },
+  );
 
   it('says so when the video cannot be played, and still closes', () => {
     const nav = open('https://video.test/broken.mp4');

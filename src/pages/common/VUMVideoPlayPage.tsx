@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { Toast } from 'antd-mobile';
 import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { StringUtils } from '../../common/StringUtils';
@@ -167,7 +175,9 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
     drag.current = null;
     if (!d.active) return;
     const s = scaleNow.current;
-    const shouldClose = cancelled ? closesOnCancel(s) : closesOnRelease(s, velocity.current.velocity(event.timeStamp).y);
+    const shouldClose = cancelled
+      ? closesOnCancel(s)
+      : closesOnRelease(s, velocity.current.velocity(event.timeStamp).y);
     if (shouldClose) close();
     else setScale(1);
   };
@@ -180,18 +190,34 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
       onPointerMove={onPointerMove}
       onPointerUp={(event) => onPointerEnd(event, false)}
       onPointerCancel={(event) => onPointerEnd(event, true)}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: `rgba(0, 0, 0, ${scale})`, touchAction: 'pan-x' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: `rgba(0, 0, 0, ${scale})`,
+        touchAction: 'pan-x',
+      }}
     >
       <div
         style={{
           position: 'absolute',
           inset: 0,
-          padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
           transform: `scale(${scale})`,
           transition: 'transform 150ms',
         }}
       >
-        <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'relative',
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <video
             ref={video}
             src={url}
@@ -204,7 +230,13 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
             onPause={() => rewindIfFinished(false)}
             onEnded={() => rewindIfFinished(true)}
             onError={() => setStatus('failed')}
-            style={{ display: status === 'ready' ? 'block' : 'none', width: '100%', maxHeight: showSave ? SAVE_CLEAR_HEIGHT : '100%', aspectRatio: ratio, background: '#000000' }}
+            style={{
+              display: status === 'ready' ? 'block' : 'none',
+              width: '100%',
+              maxHeight: showSave ? SAVE_CLEAR_HEIGHT : '100%',
+              aspectRatio: ratio,
+              background: '#000000',
+            }}
           />
           {status === 'loading' && (
             <div style={{ position: 'absolute', inset: 0 }}>
@@ -212,7 +244,18 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
             </div>
           )}
           {status === 'failed' && (
-            <div role="alert" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9F9FAF', fontSize: 14 }}>
+            <div
+              role="alert"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: '#9F9FAF',
+                fontSize: 14,
+              }}
+            >
               视频无法播放
             </div>
           )}
@@ -221,7 +264,19 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
               type="button"
               aria-label="保存视频"
               onClick={() => void save()}
-              style={{ position: 'absolute', right: 4, bottom: 64, width: 56, height: 56, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              style={{
+                position: 'absolute',
+                right: 4,
+                bottom: 64,
+                width: 56,
+                height: 56,
+                border: 0,
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
             >
               <SaveIcon size={24} />
             </button>

@@ -35,10 +35,16 @@ export function useHeroEntrance(tag: string): (image: HTMLImageElement | null) =
       const scale = Math.max(from.width / shown.width, from.height / shown.height);
       const dx = from.left + from.width / 2 - (frame.left + frame.width / 2);
       const dy = from.top + from.height / 2 - (frame.top + frame.height / 2);
-      image.animate([{ transform: `translate(${dx}px, ${dy}px) scale(${scale})`, opacity: 0.6 }, { transform: 'none', opacity: 1 }], {
-        duration: 250,
-        easing: 'ease-out',
-      });
+      image.animate(
+        [
+          { transform: `translate(${dx}px, ${dy}px) scale(${scale})`, opacity: 0.6 },
+          { transform: 'none', opacity: 1 },
+        ],
+        {
+          duration: 250,
+          easing: 'ease-out',
+        },
+      );
     };
     if (image.complete && image.naturalWidth > 0) run();
     else image.addEventListener('load', run, { once: true });

@@ -41,7 +41,14 @@ describe('the course detail', () => {
     await userEvent.click(screen.getByRole('button', { name: '开始你的训练' }));
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.method).toBe('showPlayerView');
-    expect(calls[0]!.arguments).toMatchObject({ courseId: '101', courseName: '10分钟马甲线养成', planId: 'p1', weekSeq: 0, daySeq: 1, hideTimer: false });
+    expect(calls[0]!.arguments).toMatchObject({
+      courseId: '101',
+      courseName: '10分钟马甲线养成',
+      planId: 'p1',
+      weekSeq: 0,
+      daySeq: 1,
+      hideTimer: false,
+    });
   });
 
   it('shows the load-failed state for an id that does not exist', async () => {
@@ -51,7 +58,11 @@ describe('the course detail', () => {
   });
 
   it('plays a course without a video file in the web player', async () => {
-    startTraining({ ...FitnessCourseDetail.empty(), id: '7', videoUrl: ' ', webFrame: 'https://player.example.com/7' }, null, false);
+    startTraining(
+      { ...FitnessCourseDetail.empty(), id: '7', videoUrl: ' ', webFrame: 'https://player.example.com/7' },
+      null,
+      false,
+    );
     await vi.waitFor(() => expect(calls.map((c) => c.method)).toEqual(['showWebPlayerView']));
   });
 });

@@ -8,26 +8,42 @@ import type { ZUTCourseSourceInfo } from '../../core/utils/ZUTCourseSourceInfo';
 import { FitnessCourseAPI } from '../../models/fitness/api/FitnessCourseAPI';
 import type { FitnessCourseDetail } from '../../models/fitness/course';
 
-type Load = { readonly status: 'loading' } | { readonly status: 'error'; readonly message: string } | { readonly status: 'content'; readonly detail: FitnessCourseDetail };
+type Load =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error'; readonly message: string }
+  | { readonly status: 'content'; readonly detail: FitnessCourseDetail };
 
 /**
  * Starts the course's training: the web player for a course without a video file but with a
  * web frame, else the video player (version 0, the explanation plus follow-along, when `isIntro`).
  */
-export function startTraining(detail: FitnessCourseDetail, sourceInfo: ZUTCourseSourceInfo | null | undefined, isIntro: boolean): void {
+export function startTraining(
+  detail: FitnessCourseDetail,
+  sourceInfo: ZUTCourseSourceInfo | null | undefined,
+  isIntro: boolean,
+): void {
   const started =
     StringUtils.isBlank(detail.videoUrl) && StringUtils.isNotBlank(detail.webFrame)
       ? KivFitnessMainChannel.showWebPlayerView(detail, sourceInfo)
       : KivFitnessMainChannel.showPlayerView(detail, sourceInfo, isIntro);
   // The host's answer is not used; a failure to start is only logged.
-  started.catch((error: unknown) => console.error('training player failed:', error instanceof Error ? error.message : String(error)));
+  started.catch((error: unknown) =>
+    console.error('training player failed:', error instanceof Error ? error.message : String(error)),
+  );
 }
 
 /** The version played by default: follow-along only, unless the course has only its intro version. */
-const defaultIsIntro = (detail: FitnessCourseDetail): boolean => detail.type === 'TRAINING' && detail.duration < 1 && detail.introDuration >= 1;
+const defaultIsIntro = (detail: FitnessCourseDetail): boolean =>
+  detail.type === 'TRAINING' && detail.duration < 1 && detail.introDuration >= 1;
 
 /** The course detail: loads the course by id and starts its training. */
-export function FitnessCourseDetailPage({ courseId, sourceInfo }: { courseId: string; sourceInfo?: ZUTCourseSourceInfo | null }): ReactNode {
+export function FitnessCourseDetailPage({
+  courseId,
+  sourceInfo,
+}: {
+  courseId: string;
+  sourceInfo?: ZUTCourseSourceInfo | null;
+}): ReactNode {
   const [load, setLoad] = useState<Load>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const reload = useCallback(() => {

@@ -12,11 +12,20 @@ interface AgreementPage {
   readonly linkText: string;
 }
 
-export const SERVICE_AGREEMENT: AgreementPage = { file: 'fitness_service.html', title: '岚朵跟练使用协议', linkText: '《岚朵跟练使用协议》' };
-export const PRIVACY_POLICY: AgreementPage = { file: 'fitness_privacy2.html', title: '岚朵跟练隐私政策', linkText: '《岚朵跟练隐私政策》' };
+export const SERVICE_AGREEMENT: AgreementPage = {
+  file: 'fitness_service.html',
+  title: '岚朵跟练使用协议',
+  linkText: '《岚朵跟练使用协议》',
+};
+export const PRIVACY_POLICY: AgreementPage = {
+  file: 'fitness_privacy2.html',
+  title: '岚朵跟练隐私政策',
+  linkText: '《岚朵跟练隐私政策》',
+};
 
 /** The address of an agreement page on the maker's web host. */
-export const agreementUrl = (page: AgreementPage): string => `${Settings.agreementHost.replace(/\/+$/, '')}/${page.file}`;
+export const agreementUrl = (page: AgreementPage): string =>
+  `${Settings.agreementHost.replace(/\/+$/, '')}/${page.file}`;
 
 /** The two links with "与" between them; each opens its page in the in-app web view. */
 function AgreementLinks(): ReactNode {
@@ -49,10 +58,23 @@ function AgreementLinks(): ReactNode {
 }
 
 /** The consent line of the sign-in pages: the check mark toggles the page's own consent flag. */
-export function LoginAgreementRow({ agreed, onToggle }: { readonly agreed: boolean; readonly onToggle: () => void }): ReactNode {
+export function LoginAgreementRow({
+  agreed,
+  onToggle,
+}: {
+  readonly agreed: boolean;
+  readonly onToggle: () => void;
+}): ReactNode {
   return (
     <div className="login-agreement-row">
-      <button type="button" role="checkbox" aria-checked={agreed} aria-label="同意使用协议与隐私政策" className="login-agreement-check" onClick={onToggle}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="同意使用协议与隐私政策"
+        className="login-agreement-check"
+        onClick={onToggle}
+      >
         <AgreementCheckIcon checked={agreed} size={15} />
       </button>
       <span className="login-agreement-text">
@@ -127,16 +149,16 @@ export function useLoginConsent(): LoginConsent {
       <>
         <span ref={anchor} hidden />
         <Popup
-        visible={sheetOpen}
-        onClose={dismiss}
-        getContainer={() => anchor.current?.closest('.page-layer') ?? document.body}
-        closeOnMaskClick
-        closeOnSwipe
-        destroyOnClose
-        bodyStyle={{ height: AGREEMENT_SHEET_HEIGHT, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
-      >
-        <LoginAgreementBottomWidget onAgree={agree} />
-      </Popup>
+          visible={sheetOpen}
+          onClose={dismiss}
+          getContainer={() => anchor.current?.closest('.page-layer') ?? document.body}
+          closeOnMaskClick
+          closeOnSwipe
+          destroyOnClose
+          bodyStyle={{ height: AGREEMENT_SHEET_HEIGHT, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
+        >
+          <LoginAgreementBottomWidget onAgree={agree} />
+        </Popup>
       </>
     ),
   };

@@ -19,7 +19,11 @@ export const PASSWORD_MAX_LENGTH = 20;
  * Sign-in with an e-mail address and a password. The address is sent trimmed; the password is
  * sent exactly as typed, since spaces at either end may belong to it.
  */
-export function LoginByAccountPage({ onLoginSuccess }: { readonly onLoginSuccess?: (user: UserEntity) => void }): ReactNode {
+export function LoginByAccountPage({
+  onLoginSuccess,
+}: {
+  readonly onLoginSuccess?: (user: UserEntity) => void;
+}): ReactNode {
   const store = useStore() as AppStore;
   const navigator = useNavigator();
   const own = useOwnPage();
@@ -32,7 +36,12 @@ export function LoginByAccountPage({ onLoginSuccess }: { readonly onLoginSuccess
   const canSubmit = trimmedEmail !== '' && password !== '';
 
   const loginByAccount = (address: string, secret: string) =>
-    submitLogin(hud, own, () => UserService.loginByAccount(address, secret, store), (user) => onLoginSuccess?.(user));
+    submitLogin(
+      hud,
+      own,
+      () => UserService.loginByAccount(address, secret, store),
+      (user) => onLoginSuccess?.(user),
+    );
 
   const onSubmit = () => {
     const address = trimmedEmail;
@@ -45,7 +54,15 @@ export function LoginByAccountPage({ onLoginSuccess }: { readonly onLoginSuccess
       <VUMAppBar title="邮箱登录" onBack={() => void navigator.maybePop()} />
       <VUMStackWidget hud={hud}>
         <div className="login-form" onClick={(event) => blurOutsideFields(event.target)}>
-          <LoginField value={email} onChange={setEmail} placeholder="请输入邮箱地址" maxLength={EMAIL_MAX_LENGTH} type="email" inputMode="email" autoComplete="email" />
+          <LoginField
+            value={email}
+            onChange={setEmail}
+            placeholder="请输入邮箱地址"
+            maxLength={EMAIL_MAX_LENGTH}
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+          />
           <LoginField
             value={password}
             onChange={setPassword}

@@ -180,7 +180,10 @@ describe('binding a mobile number', () => {
     const user = userEvent.setup();
     const app = renderLoginApp();
     await standin.signIn('demo-token-13800000001');
-    act(() => void app.store.dispatch(UpdateUserAction(UserEntity.fromJson({ errCode: 0, userId: '10001', mobile: null }))));
+    act(
+      () =>
+        void app.store.dispatch(UpdateUserAction(UserEntity.fromJson({ errCode: 0, userId: '10001', mobile: null }))),
+    );
     const onBindSuccess = vi.fn();
     await app.open('BindMobilePage', <BindMobilePage onBindSuccess={onBindSuccess} />);
     expect(screen.getByRole('heading', { name: '绑定手机' })).toBeInTheDocument();

@@ -144,7 +144,13 @@ function MobileCodePage({ pageName, title, askConsent, submit, onSuccess }: Mobi
             inputMode="numeric"
             autoComplete="one-time-code"
             suffix={
-              <button type="button" className="login-send-code" disabled={!canSend} aria-busy={sending} onClick={() => void getCode()}>
+              <button
+                type="button"
+                className="login-send-code"
+                disabled={!canSend}
+                aria-busy={sending}
+                onClick={() => void getCode()}
+              >
                 {countdown.label}
               </button>
             }
@@ -159,7 +165,11 @@ function MobileCodePage({ pageName, title, askConsent, submit, onSuccess }: Mobi
 }
 
 /** Sign-in with a mobile number and an SMS code. */
-export function LoginByMobilePage({ onLoginSuccess }: { readonly onLoginSuccess?: (user: UserEntity) => void }): ReactNode {
+export function LoginByMobilePage({
+  onLoginSuccess,
+}: {
+  readonly onLoginSuccess?: (user: UserEntity) => void;
+}): ReactNode {
   return (
     <MobileCodePage
       pageName="LoginByMobilePage"

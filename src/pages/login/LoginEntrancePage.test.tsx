@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../core/config/settings';
 import { VUMShareUtils } from '../../core/share/VUMShareUtils';
 import { VUMWeChatUtils } from '../../core/share/VUMWeChatUtils';
-import { createTestWeChatPlatform, installWeChatPlatform, type TestWeChatOptions, type TestWeChatPlatform } from '../../platform/wechat';
+import {
+  createTestWeChatPlatform,
+  installWeChatPlatform,
+  type TestWeChatOptions,
+  type TestWeChatPlatform,
+} from '../../platform/wechat';
 import { useStandin } from '../../test/standin';
 import { LoginEntrancePage } from './LoginEntrancePage';
 import { dismissSheet, pushAliases, renderLoginApp, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
@@ -116,7 +121,9 @@ describe('the agreement links', () => {
     const { nav } = await openEntrance();
     await user.click(screen.getByRole('button', { name: link }));
     await waitFor(() => expect(nav.top?.name).toBe('FitnessInviteWebViewPage'));
-    expect(nav.top?.element).toMatchObject({ props: { targetTitle: title, targetUrl: `${Settings.agreementHost}/${file}` } });
+    expect(nav.top?.element).toMatchObject({
+      props: { targetTitle: title, targetUrl: `${Settings.agreementHost}/${file}` },
+    });
   });
 });
 
@@ -212,7 +219,9 @@ describe('the WeChat road', () => {
     const platform = installWeChat({ authCode: null });
     const { pages } = await openEntrance();
     await tapWeChat(user);
-    const state = await waitFor(() => (platform.calls.find((call) => call.method === 'sendAuth')!.args as { state: string }).state);
+    const state = await waitFor(
+      () => (platform.calls.find((call) => call.method === 'sendAuth')!.args as { state: string }).state,
+    );
     act(() => platform.respond({ type: 'auth', errCode: -2, errStr: '用户取消了授权', code: null, state }));
     expect(await screen.findByText('用户取消了授权')).toBeInTheDocument();
     expect(userRequests(standin.current, WX_LOGIN)).toEqual([]);
@@ -226,7 +235,9 @@ describe('the WeChat road', () => {
     await tapWeChat(user);
     await user.click(entranceButton('微信登录'));
     const states = await waitFor(() => {
-      const sent = platform.calls.filter((call) => call.method === 'sendAuth').map((call) => (call.args as { state: string }).state);
+      const sent = platform.calls
+        .filter((call) => call.method === 'sendAuth')
+        .map((call) => (call.args as { state: string }).state);
       expect(sent).toHaveLength(2);
       return sent;
     });
@@ -240,7 +251,9 @@ describe('the WeChat road', () => {
     const platform = installWeChat({ authCode: null });
     const { nav, store } = await openEntrance();
     await tapWeChat(user);
-    const state = await waitFor(() => (platform.calls.find((call) => call.method === 'sendAuth')!.args as { state: string }).state);
+    const state = await waitFor(
+      () => (platform.calls.find((call) => call.method === 'sendAuth')!.args as { state: string }).state,
+    );
     act(() => nav.pop());
     act(() => platform.respond({ type: 'auth', errCode: 0, errStr: null, code: 'wx-code-880002', state }));
     await new Promise((resolve) => setTimeout(resolve, 100));

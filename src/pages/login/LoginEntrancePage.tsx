@@ -71,11 +71,19 @@ export function LoginEntrancePage(): ReactNode {
   };
 
   const openMobileLogin = () => {
-    void NavigatorUtils.NavigatorRouter('LoginByMobilePage', <LoginByMobilePage onLoginSuccess={processLocalLoginRes} />, { navigator });
+    void NavigatorUtils.NavigatorRouter(
+      'LoginByMobilePage',
+      <LoginByMobilePage onLoginSuccess={processLocalLoginRes} />,
+      { navigator },
+    );
   };
 
   const openAccountLogin = () => {
-    void NavigatorUtils.NavigatorRouter('LoginByAccountPage', <LoginByAccountPage onLoginSuccess={processLocalLoginRes} />, { navigator });
+    void NavigatorUtils.NavigatorRouter(
+      'LoginByAccountPage',
+      <LoginByAccountPage onLoginSuccess={processLocalLoginRes} />,
+      { navigator },
+    );
   };
 
   // ---- WeChat ----
@@ -110,10 +118,16 @@ export function LoginEntrancePage(): ReactNode {
     }
   };
 
-  const handleAuthResponse = (response: WeChatAuthResponse, onCode: (code: string) => Promise<void>, onFailure: () => void) => {
+  const handleAuthResponse = (
+    response: WeChatAuthResponse,
+    onCode: (code: string) => Promise<void>,
+    onFailure: () => void,
+  ) => {
     if (response.errCode !== 0) {
       onFailure();
-      void HUDUtils.showToast(StringUtils.isBlank(response.errStr) ? WX_AUTH_FAILED : (response.errStr ?? WX_AUTH_FAILED));
+      void HUDUtils.showToast(
+        StringUtils.isBlank(response.errStr) ? WX_AUTH_FAILED : (response.errStr ?? WX_AUTH_FAILED),
+      );
       return;
     }
     void onCode(response.code ?? '');

@@ -19,7 +19,16 @@ interface LoginFieldProps {
  * One field of the sign-in forms: underlined (brand green while focused), with its character
  * counter under it. The keyboard's submit key only closes the keyboard.
  */
-export function LoginField({ value, onChange, placeholder, maxLength, type = 'text', inputMode, autoComplete, suffix }: LoginFieldProps): ReactNode {
+export function LoginField({
+  value,
+  onChange,
+  placeholder,
+  maxLength,
+  type = 'text',
+  inputMode,
+  autoComplete,
+  suffix,
+}: LoginFieldProps): ReactNode {
   return (
     <div className="login-field">
       <div className="login-field-line">
@@ -51,7 +60,13 @@ export function LoginField({ value, onChange, placeholder, maxLength, type = 'te
 }
 
 /** The submit button "登 录": brand green, pale while disabled. */
-export function LoginSubmitButton({ enabled, onPress }: { readonly enabled: boolean; readonly onPress: () => void }): ReactNode {
+export function LoginSubmitButton({
+  enabled,
+  onPress,
+}: {
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+}): ReactNode {
   return (
     <button type="button" className="login-submit" disabled={!enabled} onClick={onPress}>
       登 录

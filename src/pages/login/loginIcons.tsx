@@ -42,7 +42,14 @@ export function AgreementCheckIcon({ checked, size }: { readonly checked: boolea
       {checked ? (
         <>
           <circle cx="8" cy="8" r="7.5" fill="#21DCC6" />
-          <path d="M4.5 8.2 7 10.6l4.6-4.8" fill="none" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M4.5 8.2 7 10.6l4.6-4.8"
+            fill="none"
+            stroke="#FFFFFF"
+            strokeWidth="1.6"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : (
         <circle cx="8" cy="8" r="7" fill="none" stroke="#CCCCCC" strokeWidth="1.2" />

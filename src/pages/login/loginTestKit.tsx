@@ -87,7 +87,12 @@ export async function dismissSheet(): Promise<void> {
 
 /** The sign-in and code requests the stand-in received, with their bodies. */
 export const userRequests = (standin: Standin, path: string): unknown[] =>
-  standin.ctx.requests.filter((request) => request.method === 'POST' && request.url === path).map((request) => request.body);
+  standin.ctx.requests
+    .filter((request) => request.method === 'POST' && request.url === path)
+    .map((request) => request.body);
 
 /** The push aliases the host was asked to set. */
-export const pushAliases = (): unknown[] => hostLog().filter((entry) => entry.method === 'UPushSetAlias').map((entry) => entry.args);
+export const pushAliases = (): unknown[] =>
+  hostLog()
+    .filter((entry) => entry.method === 'UPushSetAlias')
+    .map((entry) => entry.args);

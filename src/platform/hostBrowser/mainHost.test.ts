@@ -55,7 +55,10 @@ const course = (values: Partial<FitnessCourseDetail> = {}): FitnessCourseDetail 
   ...values,
 });
 
-const logged = (method: string) => hostLog().filter((e) => e.method === method).map((e) => e.args);
+const logged = (method: string) =>
+  hostLog()
+    .filter((e) => e.method === method)
+    .map((e) => e.args);
 const posts = () => standin.current.ctx.requests.filter((r) => r.url === ADD);
 const player = () => screen.getByRole('dialog');
 
@@ -76,7 +79,9 @@ describe('the host answers', () => {
 
   it('an unknown method, and player arguments that are not a map, with an error reply', async () => {
     await expect(channel.invokeMethod('openCamera', {})).rejects.toBeInstanceOf(PlatformException);
-    await expect(channel.invokeMethod('showPlayerView', 'https://cdn.example.com/a.mp4')).rejects.toBeInstanceOf(PlatformException);
+    await expect(channel.invokeMethod('showPlayerView', 'https://cdn.example.com/a.mp4')).rejects.toBeInstanceOf(
+      PlatformException,
+    );
   });
 
   it('one-key login as when the user picks another way', async () => {
@@ -107,10 +112,13 @@ describe('the players', () => {
     expect(createObjectURL).toHaveBeenCalledTimes(1);
   });
 
-  it('run a web frame\'s HTML in a sandbox without same-origin rights', async () => {
+  it("run a web frame's HTML in a sandbox without same-origin rights", async () => {
     const html = '<script>parent.document.title = "x"</script><p>跟练</p>';
     const webHtml = btoa(String.fromCharCode(...new TextEncoder().encode(html)));
-    await KivFitnessMainChannel.showWebPlayerView(course({ videoUrl: null, webFrame: 'https://player.example.com/1', webHtml }), null);
+    await KivFitnessMainChannel.showWebPlayerView(
+      course({ videoUrl: null, webFrame: 'https://player.example.com/1', webHtml }),
+      null,
+    );
     const frame = player().querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
     expect(frame.getAttribute('srcdoc')).toBe(html);
@@ -165,7 +173,15 @@ describe('a training finished in the player', () => {
     await train(seconds);
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(posts().map((p) => p.body)).toEqual([
-      expect.objectContaining({ movementId: '101', duration: seconds, recordDate: '2024-03-01', workoutId: '2001', planId: '3001', weekSeq: 1, daySeq: 2 }),
+      expect.objectContaining({
+        movementId: '101',
+        duration: seconds,
+        recordDate: '2024-03-01',
+        workoutId: '2001',
+        planId: '3001',
+        weekSeq: 1,
+        daySeq: 2,
+      }),
     ]);
     expect(logged('recordCompletedTrainingForReview')).toEqual(reviews);
     await vi.waitFor(() => expect(events).toHaveLength(1));
@@ -175,7 +191,9 @@ describe('a training finished in the player', () => {
   it('is kept on the device when the post fails and sent once when the network is back', async () => {
     standin.fault({ path: ADD, method: 'POST', kind: 'json', status: 502, times: 1 });
     await train(600);
-    await vi.waitFor(() => expect(player()).toHaveTextContent('网络请求失败。训练已保存在本机，网络恢复后会自动提交。'));
+    await vi.waitFor(() =>
+      expect(player()).toHaveTextContent('网络请求失败。训练已保存在本机，网络恢复后会自动提交。'),
+    );
     expect(within(player()).queryByRole('button', { name: '完成训练' })).toBeNull();
     expect(loadPendingTrainings().map((t) => t.report)).toEqual([
       { date: '2024-03-01', duration: 600, courseId: '101', workoutId: '2001', planId: '3001', weekSeq: 1, daySeq: 2 },

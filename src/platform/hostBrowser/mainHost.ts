@@ -121,7 +121,10 @@ export const mainHost = (): MainHost | null => active;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function createHost(end: HostEnd, options: MainHostOptions): { host: MainHost; handle: (call: MethodCall) => Promise<ChannelValue> } {
+function createHost(
+  end: HostEnd,
+  options: MainHostOptions,
+): { host: MainHost; handle: (call: MethodCall) => Promise<ChannelValue> } {
   const now = options.now ?? ((): number => Date.now());
   const patience = options.deliveryPatienceMs ?? 10_000;
   const trainings = new PendingTrainingStore((report) => end.invokeMethod('onSubmitTraining', report));
@@ -157,7 +160,10 @@ function createHost(end: HostEnd, options: MainHostOptions): { host: MainHost; h
     const playUrl = textOf(args, 'playUrl');
     if (args.hideTimer === true) {
       // A bare video (the app tells it by course "0" and no timer): play it, nothing to report.
-      openPlayerOverlay({ title: '', content: { kind: 'video', localFile: null, playUrl }, skipTime: 0, training: false }, now);
+      openPlayerOverlay(
+        { title: '', content: { kind: 'video', localFile: null, playUrl }, skipTime: 0, training: false },
+        now,
+      );
       return 'OK';
     }
     const localPath = textOf(args, 'localPath');
@@ -197,7 +203,11 @@ function createHost(end: HostEnd, options: MainHostOptions): { host: MainHost; h
       case 'showWebPlayerView': {
         const args = mapArgs(call);
         record();
-        await openTrainingPlayer(args, { kind: 'web', html: textOf(args, 'webHtml'), frameUrl: textOf(args, 'webFrame') }, '');
+        await openTrainingPlayer(
+          args,
+          { kind: 'web', html: textOf(args, 'webHtml'), frameUrl: textOf(args, 'webFrame') },
+          '',
+        );
         return 'OK';
       }
       case 'GenerateTimeLapse':

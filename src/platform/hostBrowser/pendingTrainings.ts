@@ -37,7 +37,12 @@ export type SubmitOutcome =
 const isPending = (value: unknown): value is PendingTraining => {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
-  return typeof entry.id === 'string' && typeof entry.report === 'object' && entry.report !== null && typeof entry.savedAt === 'number';
+  return (
+    typeof entry.id === 'string' &&
+    typeof entry.report === 'object' &&
+    entry.report !== null &&
+    typeof entry.savedAt === 'number'
+  );
 };
 
 export function loadPendingTrainings(): PendingTraining[] {
@@ -93,7 +98,12 @@ export type SubmitFn = (report: TrainingReport) => Promise<unknown>;
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Reports one training; `id` names its stored copy, null when it could not be stored. */
-async function report(report: TrainingReport, id: string | null, submit: SubmitFn, success: string): Promise<SubmitOutcome> {
+async function report(
+  report: TrainingReport,
+  id: string | null,
+  submit: SubmitFn,
+  success: string,
+): Promise<SubmitOutcome> {
   let answer: unknown;
   try {
     answer = await submit(report);
@@ -132,7 +142,9 @@ export class PendingTrainingStore {
   async submitNew(training: TrainingReport): Promise<SubmitOutcome> {
     const id = addPending(training);
     // Storage refused (private mode, full): the training is still reported, only not kept.
-    const outcome = id ? await deliver(id, this.submit, this.success) : await report(training, null, this.submit, this.success);
+    const outcome = id
+      ? await deliver(id, this.submit, this.success)
+      : await report(training, null, this.submit, this.success);
     if (outcome.kind === 'recorded') void this.flush();
     return outcome;
   }

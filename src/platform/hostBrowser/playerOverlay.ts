@@ -51,7 +51,11 @@ function webAddress(text: string): string | null {
   }
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
   if (text !== undefined) node.textContent = text;
@@ -85,18 +89,26 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
   root.setAttribute('aria-label', request.title || '视频播放');
 
   const bar = el('div', { display: 'flex', alignItems: 'center', gap: '8px', padding: '8px 12px', minHeight: '44px' });
-  const closeButton = el('button', {
-    background: 'transparent',
-    border: 'none',
-    color: '#FFFFFF',
-    fontSize: '24px',
-    width: '44px',
-    height: '44px',
-    cursor: 'pointer',
-  }, '×');
+  const closeButton = el(
+    'button',
+    {
+      background: 'transparent',
+      border: 'none',
+      color: '#FFFFFF',
+      fontSize: '24px',
+      width: '44px',
+      height: '44px',
+      cursor: 'pointer',
+    },
+    '×',
+  );
   closeButton.type = 'button';
   closeButton.setAttribute('aria-label', PLAYER_TEXTS.close);
-  const title = el('div', { flex: '1', fontSize: '16px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }, request.title);
+  const title = el(
+    'div',
+    { flex: '1', fontSize: '16px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    request.title,
+  );
   bar.append(closeButton, title);
 
   let clock: HTMLElement | null = null;
@@ -113,7 +125,13 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
     cleanups.push(stopClock);
   }
 
-  const stage = el('div', { flex: '1', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '0' });
+  const stage = el('div', {
+    flex: '1',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: '0',
+  });
   const content = request.content;
   if (content.kind === 'video') {
     let src = content.playUrl;
@@ -129,9 +147,13 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
       video.playsInline = true;
       video.src = src;
       if (request.skipTime > 0) {
-        video.addEventListener('loadedmetadata', () => {
-          video.currentTime = request.skipTime;
-        }, { once: true });
+        video.addEventListener(
+          'loadedmetadata',
+          () => {
+            video.currentTime = request.skipTime;
+          },
+          { once: true },
+        );
       }
       cleanups.push(() => {
         video.pause();
@@ -163,15 +185,19 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
   status.setAttribute('role', 'status');
   footer.append(status);
   if (request.training && request.onFinish) {
-    const finish = el('button', {
-      height: '50px',
-      borderRadius: '25px',
-      border: 'none',
-      background: '#21DCC6',
-      color: '#FFFFFF',
-      fontSize: '16px',
-      cursor: 'pointer',
-    }, PLAYER_TEXTS.finish);
+    const finish = el(
+      'button',
+      {
+        height: '50px',
+        borderRadius: '25px',
+        border: 'none',
+        background: '#21DCC6',
+        color: '#FFFFFF',
+        fontSize: '16px',
+        cursor: 'pointer',
+      },
+      PLAYER_TEXTS.finish,
+    );
     finish.type = 'button';
     const onFinish = request.onFinish;
     finish.addEventListener('click', () => {
@@ -187,7 +213,10 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
           // The training is over either way; only the message stays until the user closes.
           finish.remove();
           stopClock();
-          status.textContent = outcome.kind === 'kept' ? `${outcome.message}。${PLAYER_TEXTS.kept}` : `${PLAYER_TEXTS.refused}${outcome.message}`;
+          status.textContent =
+            outcome.kind === 'kept'
+              ? `${outcome.message}。${PLAYER_TEXTS.kept}`
+              : `${PLAYER_TEXTS.refused}${outcome.message}`;
         },
         (error: unknown) => {
           finish.disabled = false;

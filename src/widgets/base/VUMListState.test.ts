@@ -9,7 +9,10 @@ const courses = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: String(from + i), name: `燃脂训练 ${from + i}` }));
 
 /** A page as the API answers it: paging numbers as texts. */
-const page = (rows: number, { pageNo = '1', pageSize = '20', from = 1 }: { pageNo?: string; pageSize?: string | undefined; from?: number } = {}): Page =>
+const page = (
+  rows: number,
+  { pageNo = '1', pageSize = '20', from = 1 }: { pageNo?: string; pageSize?: string | undefined; from?: number } = {},
+): Page =>
   FitnessCoursePageModel.fromJson({
     errCode: 0,
     errMsg: '',
@@ -62,17 +65,123 @@ describe('applying results', () => {
     errorMessage: string;
     currentPage: number;
   }>([
-    { name: 'a full first page means more', call: 'refresh', result: page(20), rows: 20, hasMore: true, hasError: false, errorMessage: '', currentPage: 1 },
-    { name: 'a short first page is the last', call: 'refresh', result: page(19), rows: 19, hasMore: false, hasError: false, errorMessage: '', currentPage: 1 },
-    { name: 'an empty first page', call: 'refresh', result: page(0), rows: 0, hasMore: false, hasError: false, errorMessage: '', currentPage: 1 },
-    { name: 'a missing page size reads as 20', call: 'refresh', result: page(20, { pageSize: undefined }), rows: 20, hasMore: true, hasError: false, errorMessage: '', currentPage: 1 },
-    { name: 'refresh replaces every row', before: { rows: 40, page: 2 }, call: 'refresh', result: page(5, { from: 900 }), rows: 5, first: '900', hasMore: false, hasError: false, errorMessage: '', currentPage: 1 },
-    { name: 'load-more appends and takes the reported page number', before: { rows: 20, page: 1 }, call: 'more', result: page(20, { pageNo: '3', from: 21 }), rows: 40, first: '1', hasMore: true, hasError: false, errorMessage: '', currentPage: 3 },
-    { name: 'an empty further page ends the list, rows unchanged', before: { rows: 20, page: 1 }, call: 'more', result: page(0, { pageNo: '2' }), rows: 20, hasMore: false, hasError: false, errorMessage: '', currentPage: 2 },
-    { name: 'a failed refresh keeps the rows', before: { rows: 20, page: 1 }, call: 'refresh', result: FitnessCoursePageModel.error(), rows: 20, hasMore: true, hasError: true, errorMessage: '网络请求失败', currentPage: 1 },
-    { name: 'a failed load-more keeps rows, page and has-more', before: { rows: 20, page: 1 }, call: 'more', result: FitnessCoursePageModel.error(), rows: 20, hasMore: true, hasError: true, errorMessage: '网络请求失败', currentPage: 1 },
-    { name: 'no result at all is a failure with no message', call: 'refresh', result: null, rows: 0, hasMore: true, hasError: true, errorMessage: '', currentPage: 1 },
-    { name: 'a business error is a failure', call: 'refresh', result: FitnessCoursePageModel.make({ errCode: 1, errMsg: '参数错误', list: null }), rows: 0, hasMore: true, hasError: true, errorMessage: '参数错误', currentPage: 1 },
+    {
+      name: 'a full first page means more',
+      call: 'refresh',
+      result: page(20),
+      rows: 20,
+      hasMore: true,
+      hasError: false,
+      errorMessage: '',
+      currentPage: 1,
+    },
+    {
+      name: 'a short first page is the last',
+      call: 'refresh',
+      result: page(19),
+      rows: 19,
+      hasMore: false,
+      hasError: false,
+      errorMessage: '',
+      currentPage: 1,
+    },
+    {
+      name: 'an empty first page',
+      call: 'refresh',
+      result: page(0),
+      rows: 0,
+      hasMore: false,
+      hasError: false,
+      errorMessage: '',
+      currentPage: 1,
+    },
+    {
+      name: 'a missing page size reads as 20',
+      call: 'refresh',
+      result: page(20, { pageSize: undefined }),
+      rows: 20,
+      hasMore: true,
+      hasError: false,
+      errorMessage: '',
+      currentPage: 1,
+    },
+    {
+      name: 'refresh replaces every row',
+      before: { rows: 40, page: 2 },
+      call: 'refresh',
+      result: page(5, { from: 900 }),
+      rows: 5,
+      first: '900',
+      hasMore: false,
+      hasError: false,
+      errorMessage: '',
+      currentPage: 1,
+    },
+    {
+      name: 'load-more appends and takes the reported page number',
+      before: { rows: 20, page: 1 },
+      call: 'more',
+      result: page(20, { pageNo: '3', from: 21 }),
+      rows: 40,
+      first: '1',
+      hasMore: true,
+      hasError: false,
+      errorMessage: '',
+      currentPage: 3,
+    },
+    {
+      name: 'an empty further page ends the list, rows unchanged',
+      before: { rows: 20, page: 1 },
+      call: 'more',
+      result: page(0, { pageNo: '2' }),
+      rows: 20,
+      hasMore: false,
+      hasError: false,
+      errorMessage: '',
+      currentPage: 2,
+    },
+    {
+      name: 'a failed refresh keeps the rows',
+      before: { rows: 20, page: 1 },
+      call: 'refresh',
+      result: FitnessCoursePageModel.error(),
+      rows: 20,
+      hasMore: true,
+      hasError: true,
+      errorMessage: '网络请求失败',
+      currentPage: 1,
+    },
+    {
+      name: 'a failed load-more keeps rows, page and has-more',
+      before: { rows: 20, page: 1 },
+      call: 'more',
+      result: FitnessCoursePageModel.error(),
+      rows: 20,
+      hasMore: true,
+      hasError: true,
+      errorMessage: '网络请求失败',
+      currentPage: 1,
+    },
+    {
+      name: 'no result at all is a failure with no message',
+      call: 'refresh',
+      result: null,
+      rows: 0,
+      hasMore: true,
+      hasError: true,
+      errorMessage: '',
+      currentPage: 1,
+    },
+    {
+      name: 'a business error is a failure',
+      call: 'refresh',
+      result: FitnessCoursePageModel.make({ errCode: 1, errMsg: '参数错误', list: null }),
+      rows: 0,
+      hasMore: true,
+      hasError: true,
+      errorMessage: '参数错误',
+      currentPage: 1,
+    },
   ])('$name', async ({ before, call, result, rows, first, hasMore, hasError, errorMessage, currentPage }) => {
     const { list, redraws } = started({
       requestRefresh: () => Promise.resolve(result),
@@ -85,7 +194,13 @@ describe('applying results', () => {
     const shown = list.listControl.items;
     await (call === 'refresh' ? list.handleRefresh() : list.onLoadMore());
     const control = list.listControl;
-    expect({ rows: control.items.length, hasMore: control.hasMore, hasError: control.hasError, errorMessage: control.errorMessage, currentPage: list.currentPage }).toEqual({
+    expect({
+      rows: control.items.length,
+      hasMore: control.hasMore,
+      hasError: control.hasError,
+      errorMessage: control.errorMessage,
+      currentPage: list.currentPage,
+    }).toEqual({
       rows,
       hasMore,
       hasError,
@@ -118,12 +233,18 @@ describe('applying results', () => {
     const list = new VUMListState<FitnessCourse, FitnessCourse | string>('TestListPage', {
       requestRefresh: () => Promise.resolve(page(2)),
       requestLoadMore: () => Promise.resolve(page(1, { pageNo: '2', from: 3 })),
-      prepareDataForList: (append, rows, state) => (append ? state.defaultPrepareDataForList(true, rows) : ['courseHeader', ...(rows ?? [])]),
+      prepareDataForList: (append, rows, state) =>
+        append ? state.defaultPrepareDataForList(true, rows) : ['courseHeader', ...(rows ?? [])],
     });
     list.isActive = true;
     await list.handleRefresh();
     await list.onLoadMore();
-    expect(list.listControl.items.map((r) => (typeof r === 'string' ? r : r.id))).toEqual(['courseHeader', '1', '2', '3']);
+    expect(list.listControl.items.map((r) => (typeof r === 'string' ? r : r.id))).toEqual([
+      'courseHeader',
+      '1',
+      '2',
+      '3',
+    ]);
     // has-more counts the raw page, not the rows the page added: 2 rows of 20 is the last page
     expect(list.listControl.hasMore).toBe(false);
   });
@@ -178,7 +299,12 @@ describe('after the page has gone', () => {
     list.dispose();
     answer.resolve(page(5));
     await refreshing;
-    expect([list.listControl.items.length, list.listControl.firstResultArrived, redraws(), list.isBusy]).toEqual([0, true, 0, false]);
+    expect([list.listControl.items.length, list.listControl.firstResultArrived, redraws(), list.isBusy]).toEqual([
+      0,
+      true,
+      0,
+      false,
+    ]);
   });
 
   it('drops a late load-more result without touching the first-result flag', async () => {

@@ -90,7 +90,7 @@ export interface VUMListOptions<R> {
   readonly scrollTopSignal?: VUMScrollTopSignal;
 }
 
-const failed = <T,>(result: VUMListResult<T>): result is null | undefined =>
+const failed = <T>(result: VUMListResult<T>): result is null | undefined =>
   result === null || result === undefined || result.errCode !== 0;
 
 /**

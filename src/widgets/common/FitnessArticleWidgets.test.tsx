@@ -5,7 +5,13 @@ import { FitnessArticleMediaWidget, FitnessArticleTextWidget, mediaAspectRatio }
 import { FitnessGuideLoginWidget } from './FitnessGuideLoginWidget';
 
 const video = (id: string, width = 1280, height = 720) =>
-  FitnessCourseMedia.make({ id, imageUrl: `https://img.test/${id}.jpg`, videoUrl: `https://video.test/${id}.mp4`, width, height });
+  FitnessCourseMedia.make({
+    id,
+    imageUrl: `https://img.test/${id}.jpg`,
+    videoUrl: `https://video.test/${id}.mp4`,
+    width,
+    height,
+  });
 
 const player = <div data-testid="player">播放器</div>;
 
@@ -36,7 +42,17 @@ describe('FitnessArticleMediaWidget', () => {
   });
 
   it('draws a media with an empty video address as a full-width picture in the 1024 style', () => {
-    render(<FitnessArticleMediaWidget media={FitnessCourseMedia.make({ id: 'p', imageUrl: 'https://img.test/p.jpg', videoUrl: '', width: 750, height: 1000 })} />);
+    render(
+      <FitnessArticleMediaWidget
+        media={FitnessCourseMedia.make({
+          id: 'p',
+          imageUrl: 'https://img.test/p.jpg',
+          videoUrl: '',
+          width: 750,
+          height: 1000,
+        })}
+      />,
+    );
     const image = screen.getByTestId('article-image');
     expect(image).toHaveAttribute('src', 'https://img.test/p.jpg/w1024.75.1.jpg');
     expect(image.style.width).toBe('100%');
@@ -66,7 +82,11 @@ describe('FitnessArticleTextWidget', () => {
   });
 
   it('shows server markup only after cleaning it', () => {
-    const { container } = render(<FitnessArticleTextWidget text={'<b>核心</b>训练<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'} />);
+    const { container } = render(
+      <FitnessArticleTextWidget
+        text={'<b>核心</b>训练<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'}
+      />,
+    );
     expect(container.querySelector('b')?.textContent).toBe('核心');
     expect(container.querySelector('img, script')).toBeNull();
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();

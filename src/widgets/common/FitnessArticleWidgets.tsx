@@ -17,11 +17,22 @@ export function FitnessArticleTitleWidget({ title }: { title: string }): ReactNo
 
 /** One paragraph. Markup from the server is cleaned before it is shown; plain text shows as it is. */
 export function FitnessArticleTextWidget({ text }: { text: string }): ReactNode {
-  const style = { margin: 0, fontSize: 12, color: '#666666', lineHeight: 1.5, textAlign: 'left' as const, overflowWrap: 'anywhere' as const };
+  const style = {
+    margin: 0,
+    fontSize: 12,
+    color: '#666666',
+    lineHeight: 1.5,
+    textAlign: 'left' as const,
+    overflowWrap: 'anywhere' as const,
+  };
   return (
     <div style={{ background: '#FFFFFF', padding: '6px 16px 0' }}>
       {hasMarkup(text) ? (
-        <div className="kiv-article-html" style={{ ...style, whiteSpace: 'pre-line' }} dangerouslySetInnerHTML={{ __html: sanitizeHtml(text) }} />
+        <div
+          className="kiv-article-html"
+          style={{ ...style, whiteSpace: 'pre-line' }}
+          dangerouslySetInnerHTML={{ __html: sanitizeHtml(text) }}
+        />
       ) : (
         <p style={{ ...style, whiteSpace: 'pre-wrap' }}>{text}</p>
       )}
@@ -50,7 +61,12 @@ export interface FitnessArticleMediaWidgetProps {
 }
 
 /** A picture at full width, or a video: the page's player while it plays, else its cover with a play button. */
-export function FitnessArticleMediaWidget({ media, videoController, playingMediaId, onPlay }: FitnessArticleMediaWidgetProps): ReactNode {
+export function FitnessArticleMediaWidget({
+  media,
+  videoController,
+  playingMediaId,
+  onPlay,
+}: FitnessArticleMediaWidgetProps): ReactNode {
   const ratio = mediaAspectRatio(media);
   if (!isVideoCourseMedia(media)) {
     return (
@@ -65,7 +81,15 @@ export function FitnessArticleMediaWidget({ media, videoController, playingMedia
   const playing = videoController != null && playingMediaId != null && playingMediaId === media.id;
   return (
     <div style={{ padding: '10px 16px' }} data-testid="article-video">
-      <div style={{ position: 'relative', width: '100%', aspectRatio: ratio ?? DEFAULT_VIDEO_RATIO, overflow: 'hidden', background: '#000000' }}>
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          aspectRatio: ratio ?? DEFAULT_VIDEO_RATIO,
+          overflow: 'hidden',
+          background: '#000000',
+        }}
+      >
         {playing ? (
           videoController
         ) : (

@@ -10,7 +10,16 @@ export interface FitnessGuideLoginWidgetProps {
 /** Shown in place of personal content while nobody is signed in. */
 export function FitnessGuideLoginWidget({ backgroundColor, height, onLogin }: FitnessGuideLoginWidgetProps): ReactNode {
   return (
-    <div style={{ height, background: backgroundColor, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        height,
+        background: backgroundColor,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <span style={{ fontSize: 13, color: '#4C4B5E' }}>你尚未登录岚朵跟练</span>
       <button
         type="button"

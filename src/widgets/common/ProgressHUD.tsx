@@ -58,7 +58,10 @@ export const DEFAULT_HUD_MESSAGE = '加载中...';
 const HUD_BOX_COLOR = 'rgba(0, 0, 0, 0.502)'; // black at alpha 128
 
 /** The maker of overlays: invisible at first unless `loading`, "加载中..." unless told otherwise. */
-export function getHUD({ loading = false, msg = DEFAULT_HUD_MESSAGE }: { loading?: boolean; msg?: string } = {}): ProgressHUD {
+export function getHUD({
+  loading = false,
+  msg = DEFAULT_HUD_MESSAGE,
+}: { loading?: boolean; msg?: string } = {}): ProgressHUD {
   return new ProgressHUD(msg, loading, HUD_BOX_COLOR);
 }
 

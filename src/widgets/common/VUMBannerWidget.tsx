@@ -17,18 +17,43 @@ export interface BannerWidgetProps {
   onTap?: (index: number) => void;
 }
 
-function Dots({ count, current, radius, selected, unselected }: { count: number; current: number; radius: number; selected: string; unselected: string }) {
+function Dots({
+  count,
+  current,
+  radius,
+  selected,
+  unselected,
+}: {
+  count: number;
+  current: number;
+  radius: number;
+  selected: string;
+  unselected: string;
+}) {
   if (count < 2) return null;
   return (
     <div
       data-testid="banner-dots"
-      style={{ position: 'absolute', right: 0, bottom: 0, padding: '6px 12px 6px 6px', display: 'flex', pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        right: 0,
+        bottom: 0,
+        padding: '6px 12px 6px 6px',
+        display: 'flex',
+        pointerEvents: 'none',
+      }}
     >
       {Array.from({ length: count }, (_, i) => (
         <span
           key={i}
           data-current={i === current ? 'true' : undefined}
-          style={{ width: radius * 2, height: radius * 2, margin: 2, borderRadius: '50%', background: i === current ? selected : unselected }}
+          style={{
+            width: radius * 2,
+            height: radius * 2,
+            margin: 2,
+            borderRadius: '50%',
+            background: i === current ? selected : unselected,
+          }}
         />
       ))}
     </div>
@@ -55,7 +80,10 @@ export function BannerWidget({
   // The index shown is kept outside the render: a tap reads it, the dots get it from the carousel.
   const current = useRef(0);
   return (
-    <div data-testid="banner" style={{ position: 'relative', height, background: 'rgba(0, 0, 0, 0.12)', overflow: 'hidden' }}>
+    <div
+      data-testid="banner"
+      style={{ position: 'relative', height, background: 'rgba(0, 0, 0, 0.12)', overflow: 'hidden' }}
+    >
       {count > 0 && (
         <Swiper
           loop={moving}
@@ -66,7 +94,13 @@ export function BannerWidget({
             current.current = index;
           }}
           indicator={(total, index) => (
-            <Dots count={total} current={index} radius={dotRadius} selected={selectedColor} unselected={unselectedColor} />
+            <Dots
+              count={total}
+              current={index}
+              radius={dotRadius}
+              selected={selectedColor}
+              unselected={unselectedColor}
+            />
           )}
           style={{ '--height': `${height}px` }}
         >
@@ -78,7 +112,13 @@ export function BannerWidget({
                   alt=""
                   draggable={false}
                   data-testid="banner-image"
-                  style={{ width: 'min(100%, calc(100vw - 32px))', height, objectFit: 'cover', borderRadius: 8, display: 'block' }}
+                  style={{
+                    width: 'min(100%, calc(100vw - 32px))',
+                    height,
+                    objectFit: 'cover',
+                    borderRadius: 8,
+                    display: 'block',
+                  }}
                 />
               </div>
             </Swiper.Item>

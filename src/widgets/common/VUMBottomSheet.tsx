@@ -31,7 +31,8 @@ export const cancelBlockHeight = (bottomInset: number): number => CANCEL_HEIGHT 
 export function readSafeAreaInsetBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)';
   document.body.appendChild(probe);
   const inset = parseFloat(getComputedStyle(probe).paddingBottom);
   probe.remove();
@@ -154,7 +155,13 @@ export function VUMBottomSheet({ title, items, onClose }: VUMBottomSheetProps): 
  * Opens a bottom sheet over the page; resolves when it has closed (an item's action runs after
  * the sheet has closed, so it may open another sheet or page).
  */
-export function showVUMBottomSheet({ title, items }: { title?: string; items: readonly VUMBottomSheetModel[] }): Promise<void> {
+export function showVUMBottomSheet({
+  title,
+  items,
+}: {
+  title?: string;
+  items: readonly VUMBottomSheetModel[];
+}): Promise<void> {
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);

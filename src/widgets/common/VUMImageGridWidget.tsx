@@ -63,14 +63,30 @@ function tapProps(index: number, item: VUMMediaGridModel, onTap: ((index: number
   };
 }
 
-function SinglePicture({ item, heroTag, onTap }: { item: VUMMediaGridModel; heroTag: string; onTap?: (index: number) => void }) {
+function SinglePicture({
+  item,
+  heroTag,
+  onTap,
+}: {
+  item: VUMMediaGridModel;
+  heroTag: string;
+  onTap?: (index: number) => void;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <div style={{ paddingTop: 10 }} data-testid="image-grid-single">
       <div
         {...tapProps(0, item, onTap)}
         data-hero-tag={heroTag}
-        style={{ position: 'relative', display: 'inline-block', verticalAlign: 'top', borderRadius: 5, overflow: 'hidden', maxWidth: SINGLE_MAX, maxHeight: SINGLE_MAX }}
+        style={{
+          position: 'relative',
+          display: 'inline-block',
+          verticalAlign: 'top',
+          borderRadius: 5,
+          overflow: 'hidden',
+          maxWidth: SINGLE_MAX,
+          maxHeight: SINGLE_MAX,
+        }}
       >
         {failed ? (
           <div style={{ width: SINGLE_MAX, height: SINGLE_MAX, background: DIVIDER }} />
@@ -80,7 +96,14 @@ function SinglePicture({ item, heroTag, onTap }: { item: VUMMediaGridModel; hero
             alt=""
             draggable={false}
             onError={() => setFailed(true)}
-            style={{ display: 'block', maxWidth: SINGLE_MAX, maxHeight: SINGLE_MAX, width: 'auto', height: 'auto', objectFit: 'contain' }}
+            style={{
+              display: 'block',
+              maxWidth: SINGLE_MAX,
+              maxHeight: SINGLE_MAX,
+              width: 'auto',
+              height: 'auto',
+              objectFit: 'contain',
+            }}
           />
         )}
         {item.isVideo && <PlayCircleMark size={32} shadow />}
@@ -89,7 +112,17 @@ function SinglePicture({ item, heroTag, onTap }: { item: VUMMediaGridModel; hero
   );
 }
 
-function GridCell({ index, item, heroTag, onTap }: { index: number; item: VUMMediaGridModel; heroTag: string; onTap?: (index: number) => void }) {
+function GridCell({
+  index,
+  item,
+  heroTag,
+  onTap,
+}: {
+  index: number;
+  item: VUMMediaGridModel;
+  heroTag: string;
+  onTap?: (index: number) => void;
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <div
@@ -122,9 +155,19 @@ export function VUMImageGridWidget({ adaptive, items, onTap, heroTagPrefix }: VU
   }
   return (
     <div style={{ paddingTop: 10 }}>
-      <div data-testid="image-grid" data-columns={layout} style={{ display: 'grid', gridTemplateColumns: `repeat(${layout}, minmax(0, 1fr))`, gap: 5 }}>
+      <div
+        data-testid="image-grid"
+        data-columns={layout}
+        style={{ display: 'grid', gridTemplateColumns: `repeat(${layout}, minmax(0, 1fr))`, gap: 5 }}
+      >
         {items.map((item, index) => (
-          <GridCell key={`${index}:${item.url}`} index={index} item={item} heroTag={heroTagPrefix + item.url} onTap={onTap} />
+          <GridCell
+            key={`${index}:${item.url}`}
+            index={index}
+            item={item}
+            heroTag={heroTagPrefix + item.url}
+            onTap={onTap}
+          />
         ))}
       </div>
     </div>

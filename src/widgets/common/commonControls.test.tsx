@@ -96,8 +96,16 @@ describe('circle avatar', () => {
   const user = (values: Partial<UserEntity>) => UserEntity.make({ errCode: 0, ...values });
 
   it.each([
-    ['its own image', user({ userId: '10001', avatarUrl: 'https://cdn.example.com/a/10001.jpg' }), 'https://cdn.example.com/a/10001.jpg'],
-    ['the default image for an empty address', user({ userId: '10001', avatarUrl: '' }), `${Settings.imageCdnOrigin}/ic_avatar_default.png`],
+    [
+      'its own image',
+      user({ userId: '10001', avatarUrl: 'https://cdn.example.com/a/10001.jpg' }),
+      'https://cdn.example.com/a/10001.jpg',
+    ],
+    [
+      'the default image for an empty address',
+      user({ userId: '10001', avatarUrl: '' }),
+      `${Settings.imageCdnOrigin}/ic_avatar_default.png`,
+    ],
     ['the default image without a user', null, `${Settings.imageCdnOrigin}/ic_avatar_default.png`],
   ])('shows %s', (_name, who, src) => {
     const { container } = render(<VUMCircleAvatar user={who} radius={20} />);

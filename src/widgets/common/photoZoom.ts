@@ -41,7 +41,15 @@ export function clampZoom(zoom: Zoom, shown: Size, box: Size): Zoom {
  * The zoom during a pinch: the fingers' midpoint (relative to the box's centre) keeps the same
  * spot of the picture under it while the distance between the fingers sets the scale.
  */
-export function pinchZoom(start: Zoom, startMid: Point, startDistance: number, mid: Point, distance: number, shown: Size, box: Size): Zoom {
+export function pinchZoom(
+  start: Zoom,
+  startMid: Point,
+  startDistance: number,
+  mid: Point,
+  distance: number,
+  shown: Size,
+  box: Size,
+): Zoom {
   if (startDistance <= 0) return start;
   const z = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (start.z * distance) / startDistance));
   const factor = z / start.z;

@@ -11,12 +11,30 @@ const parse = (html: string): HTMLElement => {
 const dangerous = (host: HTMLElement): string[] => {
   const found: string[] = [];
   for (const el of host.querySelectorAll('*')) {
-    if (['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED', 'SVG', 'MATH', 'IMG', 'STYLE', 'FORM', 'INPUT', 'BASE', 'META', 'LINK'].includes(el.tagName.toUpperCase())) {
+    if (
+      [
+        'SCRIPT',
+        'IFRAME',
+        'OBJECT',
+        'EMBED',
+        'SVG',
+        'MATH',
+        'IMG',
+        'STYLE',
+        'FORM',
+        'INPUT',
+        'BASE',
+        'META',
+        'LINK',
+      ].includes(el.tagName.toUpperCase())
+    ) {
       found.push(el.tagName);
     }
     for (const attr of el.attributes) {
-      if (attr.name.startsWith('on') || attr.name === 'style' || attr.name === 'src' || attr.name === 'srcset') found.push(`${el.tagName}@${attr.name}`);
-      if (attr.name === 'href' && !/^(https?:|mailto:|tel:)/i.test(attr.value)) found.push(`${el.tagName}@href=${attr.value}`);
+      if (attr.name.startsWith('on') || attr.name === 'style' || attr.name === 'src' || attr.name === 'srcset')
+        found.push(`${el.tagName}@${attr.name}`);
+      if (attr.name === 'href' && !/^(https?:|mailto:|tel:)/i.test(attr.value))
+        found.push(`${el.tagName}@href=${attr.value}`);
     }
   }
   return found;
@@ -43,7 +61,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps plain emphasis, breaks, lists and web links, and opens links outside', () => {
-    const host = parse('<p>每组<b>15</b>次<br>间歇<em>30秒</em></p><ul><li>热身</li></ul><a href="https://example.com/x">说明</a>');
+    const host = parse(
+      '<p>每组<b>15</b>次<br>间歇<em>30秒</em></p><ul><li>热身</li></ul><a href="https://example.com/x">说明</a>',
+    );
     expect(host.querySelector('b')?.textContent).toBe('15');
     expect(host.querySelector('br')).not.toBeNull();
     expect(host.querySelector('li')?.textContent).toBe('热身');

@@ -5,7 +5,26 @@ import DOMPurify from 'dompurify';
  * links. No styles, classes, ids, forms, media or frames: nothing that can run, load or lay a
  * fake control over the app.
  */
-const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'del', 'mark', 'sub', 'sup', 'small', 'br', 'p', 'span', 'ul', 'ol', 'li', 'a'];
+const ALLOWED_TAGS = [
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'del',
+  'mark',
+  'sub',
+  'sup',
+  'small',
+  'br',
+  'p',
+  'span',
+  'ul',
+  'ol',
+  'li',
+  'a',
+];
 const ALLOWED_ATTR = ['href'];
 /** Links may only lead to web pages, mail or a phone number. */
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i;

@@ -31,9 +31,20 @@ export function ListDemoPage({ onBack }: { onBack?: () => void }): ReactNode {
     requestLoadMore: (state) => source.query(state.currentPage + 1),
   });
   return (
-    <div data-testid="list-demo-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="list-demo-page"
+      style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <VUMAppBar title="课程列表" onBack={onBack} />
-      <div style={{ flex: 'none', padding: '6px 16px', fontSize: 12, color: AppColors.secondaryText, background: AppColors.pageBackground }}>
+      <div
+        style={{
+          flex: 'none',
+          padding: '6px 16px',
+          fontSize: 12,
+          color: AppColors.secondaryText,
+          background: AppColors.pageBackground,
+        }}
+      >
         已加载 <span data-testid="demo-row-count">{list.listControl.items.length}</span> 条 · 刷新{' '}
         <span data-testid="demo-refresh-count">{source.refreshes}</span> 次
       </div>

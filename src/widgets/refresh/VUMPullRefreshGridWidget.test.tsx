@@ -35,11 +35,15 @@ const place = (el: Element) => {
 describe('pull-to-refresh grid', () => {
   let restore: () => void;
   beforeEach(() => {
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
       return this.classList.contains('staggered-grid') ? 375 : 0;
     });
     // Every tile is 100 high (jsdom has no layout).
-    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
       const height = this.classList.contains('staggered-tile') ? 100 : 0;
       return { x: 0, y: 0, top: 0, left: 0, bottom: height, right: 0, width: 0, height, toJSON: () => ({}) };
     });

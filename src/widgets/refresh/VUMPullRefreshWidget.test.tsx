@@ -109,7 +109,10 @@ describe('pull-to-refresh list page', () => {
     await settle();
     unmount();
     await settle();
-    expect(pageViewLog().map((r) => `${r.kind} ${r.name}`)).toEqual(['begin FitnessFavCourseListPage', 'end FitnessFavCourseListPage']);
+    expect(pageViewLog().map((r) => `${r.kind} ${r.name}`)).toEqual([
+      'begin FitnessFavCourseListPage',
+      'end FitnessFavCourseListPage',
+    ]);
   });
 
   it('keeps loading while hidden as a tab, and keeps its page view open', async () => {

@@ -118,7 +118,12 @@ export function VUMRefreshIndicator({
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       const el = latest.current.scroller();
-      eligible = !!touch && event.touches.length === 1 && !latest.current.disabled && !running.current && (el?.scrollTop ?? 0) <= 0;
+      eligible =
+        !!touch &&
+        event.touches.length === 1 &&
+        !latest.current.disabled &&
+        !running.current &&
+        (el?.scrollTop ?? 0) <= 0;
       pulling = false;
       pulled = 0;
       if (touch) {
@@ -173,7 +178,12 @@ export function VUMRefreshIndicator({
   };
 
   return (
-    <div ref={rootRef} className="adm-pull-to-refresh vum-refresh" data-status={status} data-fit={fitContent ? '' : undefined}>
+    <div
+      ref={rootRef}
+      className="adm-pull-to-refresh vum-refresh"
+      data-status={status}
+      data-fit={fitContent ? '' : undefined}
+    >
       <div
         className="adm-pull-to-refresh-head vum-refresh-head"
         style={{ height, background: backgroundColor, transition: dragging ? 'none' : undefined }}

@@ -17,7 +17,13 @@ export function isAtScrollEnd(offset: number, maxScrollExtent: number): boolean 
 }
 
 /** The last row: a spinner while more pages come, "没有更多了" after the last one. */
-export function VUMListFooter({ control, backgroundColor }: { control: VUMPullLoadWidgetControl; backgroundColor: string }): ReactNode {
+export function VUMListFooter({
+  control,
+  backgroundColor,
+}: {
+  control: VUMPullLoadWidgetControl;
+  backgroundColor: string;
+}): ReactNode {
   let content: ReactNode = null;
   if (control.loadMoreEnabled && control.hasMore) {
     content = <SpinLoading aria-label="加载更多" color={AppColors.brand} style={{ '--size': '20px' }} />;
@@ -33,7 +39,15 @@ export function VUMListFooter({ control, backgroundColor }: { control: VUMPullLo
 
 function TelevisionIcon(): ReactNode {
   return (
-    <svg width="64" height="64" viewBox="0 0 64 64" fill="none" stroke={AppColors.lightGrey} strokeWidth="3" aria-hidden="true">
+    <svg
+      width="64"
+      height="64"
+      viewBox="0 0 64 64"
+      fill="none"
+      stroke={AppColors.lightGrey}
+      strokeWidth="3"
+      aria-hidden="true"
+    >
       <path d="M24 8l8 9 8-9" strokeLinecap="round" strokeLinejoin="round" />
       <rect x="7" y="17" width="50" height="34" rx="4" />
       <path d="M20 57h24" strokeLinecap="round" />

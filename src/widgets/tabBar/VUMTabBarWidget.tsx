@@ -100,7 +100,12 @@ export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTa
       <nav
         className="vum-tab-bar"
         role="tablist"
-        style={{ height: metrics.height, left: metrics.margin, right: metrics.margin, borderRadius: metrics.height / 2 }}
+        style={{
+          height: metrics.height,
+          left: metrics.margin,
+          right: metrics.margin,
+          borderRadius: metrics.height / 2,
+        }}
       >
         {items.map((item, index) => {
           const selected = index === current;
@@ -117,7 +122,10 @@ export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTa
               style={{ borderRadius: metrics.cellRadius }}
               onClick={() => select(index)}
             >
-              <span className="vum-tab-icon" style={{ width: metrics.iconSize + (dot ? 4 : 0), height: metrics.iconSize }}>
+              <span
+                className="vum-tab-icon"
+                style={{ width: metrics.iconSize + (dot ? 4 : 0), height: metrics.iconSize }}
+              >
                 <TabIcon name={item.icon} size={metrics.iconSize} color={color} />
                 {dot ? <span className="vum-tab-dot" data-testid="unread-dot" /> : null}
               </span>

@@ -7,7 +7,8 @@ const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
-export const dayText = (date: Date): string => `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+export const dayText = (date: Date): string =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 export const todayText = (): string => dayText(new Date());
 

@@ -27,7 +27,12 @@ describe('stand-in days', () => {
     expect(daysBetween(from, to)).toBe(count);
   });
 
-  it.each([['2024-02-29', '2024-02-29'], ['2023-02-29', null], ['2024-1-05', null], [20240105, null]])('reads %j as %j', (text, day) => {
+  it.each([
+    ['2024-02-29', '2024-02-29'],
+    ['2023-02-29', null],
+    ['2024-1-05', null],
+    [20240105, null],
+  ])('reads %j as %j', (text, day) => {
     expect(parseDay(text)).toBe(day);
   });
 });
@@ -60,7 +65,11 @@ describe('demo data', () => {
         if (m.planId === null) continue;
         const plan = world.plans.find((p) => p.id === m.planId)!;
         expect(plan.userId).toBe(record.userId);
-        expect(world.entriesOf(plan.workoutId)).toContainEqual({ weekSeq: m.weekSeq, daySeq: m.daySeq, courseId: m.movementId });
+        expect(world.entriesOf(plan.workoutId)).toContainEqual({
+          weekSeq: m.weekSeq,
+          daySeq: m.daySeq,
+          courseId: m.movementId,
+        });
         expect(world.planDayOn(plan, record.date)).toBe(m.weekSeq * 7 + m.daySeq);
       }
     }

@@ -13,7 +13,14 @@ import { addDays, daysBetween, parseDay, timeStrOf, todayText, weekdayOf } from 
 
 // ---- rows ----
 
-export type ProgramRow = JsonObject & { id: string; title: string; type: string; isOnline: boolean; category: string | null; coverUrl: string };
+export type ProgramRow = JsonObject & {
+  id: string;
+  title: string;
+  type: string;
+  isOnline: boolean;
+  category: string | null;
+  coverUrl: string;
+};
 
 export interface ScheduleEntry {
   daySeq: number;
@@ -125,13 +132,23 @@ export function feedMediaOf(value: unknown): FeedMedia | string {
   if (!isObject(value)) return '媒体信息格式错误';
   const bucket = value.qiniuBucket;
   const key = value.qiniuKey;
-  if (typeof bucket !== 'string' || !KNOWN_BUCKETS.has(bucket) || typeof key !== 'string' || !KEY.test(key) || key.includes('..')) {
+  if (
+    typeof bucket !== 'string' ||
+    !KNOWN_BUCKETS.has(bucket) ||
+    typeof key !== 'string' ||
+    !KEY.test(key) ||
+    key.includes('..')
+  ) {
     return '媒体文件无效';
   }
   const type = value.type === 2 ? 2 : 1;
   const size = (v: unknown): number => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : 0);
-  const coverKey = typeof value.coverKey === 'string' && KEY.test(value.coverKey) && !value.coverKey.includes('..') ? value.coverKey : null;
-  const coverBucket = typeof value.coverBucket === 'string' && KNOWN_BUCKETS.has(value.coverBucket) ? value.coverBucket : bucket;
+  const coverKey =
+    typeof value.coverKey === 'string' && KEY.test(value.coverKey) && !value.coverKey.includes('..')
+      ? value.coverKey
+      : null;
+  const coverBucket =
+    typeof value.coverBucket === 'string' && KNOWN_BUCKETS.has(value.coverBucket) ? value.coverBucket : bucket;
   const mediaInfo: JsonObject = {
     qiniuBucket: bucket,
     qiniuKey: key,
@@ -148,7 +165,11 @@ export function feedMediaOf(value: unknown): FeedMedia | string {
 const isVideo = (media: FeedMedia): boolean => (media.mediaInfo?.type ?? 2) === 2;
 
 /** Images and a video as a diary or note keeps them: a video sent inside the image list counts as the video. */
-export function mediaOfPost(imageList: unknown, videoAsset: unknown, maxImages: number): { images: FeedMedia[]; video: FeedMedia | null } | string {
+export function mediaOfPost(
+  imageList: unknown,
+  videoAsset: unknown,
+  maxImages: number,
+): { images: FeedMedia[]; video: FeedMedia | null } | string {
   if (imageList !== null && imageList !== undefined && !Array.isArray(imageList)) return '图片列表格式错误';
   const items: FeedMedia[] = [];
   for (const item of (imageList as unknown[] | null | undefined) ?? []) {
@@ -186,7 +207,9 @@ export function worldOf(ctx: StandinContext): FitnessWorld {
 }
 
 const clockOf = (row: Record<string, unknown>, fallback: string): string =>
-  typeof row.createClock === 'string' && /^\d{1,2}:\d{2}:\d{2}$/.test(row.createClock) ? row.createClock.padStart(8, '0') : fallback;
+  typeof row.createClock === 'string' && /^\d{1,2}:\d{2}:\d{2}$/.test(row.createClock)
+    ? row.createClock.padStart(8, '0')
+    : fallback;
 
 export class FitnessWorld {
   readonly courseStore: CourseStore;
@@ -272,13 +295,15 @@ export class FitnessWorld {
     return this.ctx.table<T>(name);
   }
 
-  program = (id: string | null): ProgramRow | undefined => (id === null ? undefined : this.programs.find((p) => p.id === id));
+  program = (id: string | null): ProgramRow | undefined =>
+    id === null ? undefined : this.programs.find((p) => p.id === id);
   schedule = (workoutId: string): ScheduleRow | undefined => this.schedules.find((s) => s.workoutId === workoutId);
   course = (id: string | null): CourseRow | undefined => (id === null ? undefined : this.courseStore.course(id));
   user = (id: string | null): UserRow | undefined => this.ctx.table<UserRow>('users').find((u) => u.userId === id);
   note = (id: string): NoteRow | undefined => this.notes.find((n) => n.id === id);
   cmt = (id: string): CmtRow | undefined => this.comments.find((c) => c.id === id);
-  recordOn = (userId: string, date: string): RecordRow | undefined => this.records.find((r) => r.userId === userId && r.date === date);
+  recordOn = (userId: string, date: string): RecordRow | undefined =>
+    this.records.find((r) => r.userId === userId && r.date === date);
   recordById = (id: string): RecordRow | undefined => this.records.find((r) => r.id === id);
 
   /** A camp plan of the camps' schedules, by id. */
@@ -335,12 +360,15 @@ export class FitnessWorld {
     return plan.finishDate && plan.finishDate < scheduled ? plan.finishDate : scheduled;
   }
 
-  runsOn = (plan: PlanRow, day: string): boolean => plan.startDate <= day && day <= this.planEnd(plan) && !plan.isDeleted;
+  runsOn = (plan: PlanRow, day: string): boolean =>
+    plan.startDate <= day && day <= this.planEnd(plan) && !plan.isDeleted;
 
   movementsOfPlan(plan: PlanRow): { record: RecordRow; movement: MovementRow }[] {
     return this.records
       .filter((r) => r.userId === plan.userId)
-      .flatMap((record) => record.movements.filter((m) => m.planId === plan.id).map((movement) => ({ record, movement })));
+      .flatMap((record) =>
+        record.movements.filter((m) => m.planId === plan.id).map((movement) => ({ record, movement })),
+      );
   }
 
   /** The started plan as the API sends it; with `day`, the trainings of that day only. */
@@ -384,7 +412,7 @@ export class FitnessWorld {
       weekDay: weekdayOf(plan.startDate),
       workoutId: plan.workoutId,
       workoutInfo: program ? this.programCard(program) : null,
-      workoutTitle: (program?.title) ?? null,
+      workoutTitle: program?.title ?? null,
     };
   }
 
@@ -424,18 +452,27 @@ export class FitnessWorld {
   /** Plans of the user that run on the day or have trainings booked on it. */
   plansOfDay(userId: string, day: string, record: RecordRow | undefined): PlanRow[] {
     const booked = new Set((record?.movements ?? []).map((m) => m.planId));
-    return this.plans.filter((p) => p.userId === userId && (booked.has(p.id) || (this.runsOn(p, day) && !(p.isFinished && (p.finishDate ?? '') < day))));
+    return this.plans.filter(
+      (p) =>
+        p.userId === userId &&
+        (booked.has(p.id) || (this.runsOn(p, day) && !(p.isFinished && (p.finishDate ?? '') < day))),
+    );
   }
 
   firstDateOf(userId: string): string | null {
-    const dates = this.records.filter((r) => r.userId === userId).map((r) => r.date).sort();
+    const dates = this.records
+      .filter((r) => r.userId === userId)
+      .map((r) => r.date)
+      .sort();
     return dates[0] ?? null;
   }
 
   /** A day record as the API sends it; a day without one gives an empty record of that day. */
   recordView(userId: string, day: string, record: RecordRow | undefined): JsonObject {
     const movements = record?.movements ?? [];
-    const bodyParts = [...new Set(movements.flatMap((m) => (this.course(m.movementId)?.bodyParts as string[] | undefined) ?? []))];
+    const bodyParts = [
+      ...new Set(movements.flatMap((m) => (this.course(m.movementId)?.bodyParts as string[] | undefined) ?? [])),
+    ];
     const plans = this.plansOfDay(userId, day, record);
     const daySeq = plans.length > 0 ? Math.max(0, this.planDayOn(plans[0]!, day)) : 0;
     return {
@@ -469,14 +506,42 @@ export class FitnessWorld {
     let record = this.recordOn(userId, day);
     if (!record) {
       const createTime = `${day} ${new Date().toTimeString().slice(0, 8)}`;
-      record = { id: this.ctx.nextId(), userId, date: day, createTime, text: null, isPrivate: false, imageList: null, videoKey: null, videoThumbKey: null, photoList: null, movements: [] };
+      record = {
+        id: this.ctx.nextId(),
+        userId,
+        date: day,
+        createTime,
+        text: null,
+        isPrivate: false,
+        imageList: null,
+        videoKey: null,
+        videoThumbKey: null,
+        photoList: null,
+        movements: [],
+      };
       this.records.push(record);
     }
     if (!this.notes.some((n) => n.recordId === record.id)) {
       this.notes.push({
-        id: this.ctx.nextId(), userId, recordId: record.id, noteDate: day, createTime: record.createTime, courseId: null, workoutId: null, text: null,
-        imageList: null, videoKey: null, videoThumbKey: null, isPrivate: false, likeCnt: 0, favUserIdList: [], pgcHeat: 0, reviewStatus: 1,
-        campaignIds: [], kivReviewId: null, rating: null,
+        id: this.ctx.nextId(),
+        userId,
+        recordId: record.id,
+        noteDate: day,
+        createTime: record.createTime,
+        courseId: null,
+        workoutId: null,
+        text: null,
+        imageList: null,
+        videoKey: null,
+        videoThumbKey: null,
+        isPrivate: false,
+        likeCnt: 0,
+        favUserIdList: [],
+        pgcHeat: 0,
+        reviewStatus: 1,
+        campaignIds: [],
+        kivReviewId: null,
+        rating: null,
       });
     }
     return record;
@@ -484,7 +549,8 @@ export class FitnessWorld {
 
   // ---- notes and comments ----
 
-  linkedRecord = (note: NoteRow): RecordRow | undefined => (note.recordId && note.recordId !== '0' ? this.recordById(note.recordId) : undefined);
+  linkedRecord = (note: NoteRow): RecordRow | undefined =>
+    note.recordId && note.recordId !== '0' ? this.recordById(note.recordId) : undefined;
 
   /** A note is private by its own flag or by the privacy of the day record behind it. */
   isNotePrivate = (note: NoteRow): boolean => note.isPrivate || (this.linkedRecord(note)?.isPrivate ?? false);
@@ -497,7 +563,9 @@ export class FitnessWorld {
   }
 
   repliesOf = (cmtId: string): CmtRow[] =>
-    this.comments.filter((c) => c.parentId === cmtId).sort((a, b) => (a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : compareIds(a.id, b.id)));
+    this.comments
+      .filter((c) => c.parentId === cmtId)
+      .sort((a, b) => (a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : compareIds(a.id, b.id)));
 
   cmtView(cmt: CmtRow, withReplies = true): JsonObject {
     const replies = cmt.parentId === '0' ? this.repliesOf(cmt.id) : [];
@@ -530,7 +598,10 @@ export class FitnessWorld {
     const day = record?.date ?? note.noteDate;
     const dayView = record ? this.recordView(note.userId, day, record) : null;
     const discussion = this.discussionOf(note.id);
-    const latest = discussion.filter((c) => c.parentId === '0').sort((a, b) => (a.createTime < b.createTime ? 1 : -1)).slice(0, 2);
+    const latest = discussion
+      .filter((c) => c.parentId === '0')
+      .sort((a, b) => (a.createTime < b.createTime ? 1 : -1))
+      .slice(0, 2);
     const kiv = note.kivReviewId ? this.cmt(note.kivReviewId) : undefined;
     const campaigns = this.table<JsonObject & { id: string }>('campaigns');
     return {
@@ -541,7 +612,10 @@ export class FitnessWorld {
       campaignList: note.campaignIds
         .map((id) => campaigns.find((c) => c.id === id))
         .filter((c) => c !== undefined)
-        .map((c) => ({ ...c, noteCnt: this.notes.filter((n) => n.campaignIds.includes(c.id) && !this.isNotePrivate(n)).length })),
+        .map((c) => ({
+          ...c,
+          noteCnt: this.notes.filter((n) => n.campaignIds.includes(c.id) && !this.isNotePrivate(n)).length,
+        })),
       cmtCnt: discussion.length,
       courseId: note.courseId,
       courseInfo: course ? this.courseSimple(course) : null,
@@ -550,7 +624,11 @@ export class FitnessWorld {
       duration: dayView?.duration ?? 0,
       kivReview: kiv ? this.cmtView(kiv, false) : null,
       kivReviewId: note.kivReviewId,
-      favList: [...note.favUserIdList].reverse().map((id) => this.author(id)).filter((u) => u !== null).slice(0, 20),
+      favList: [...note.favUserIdList]
+        .reverse()
+        .map((id) => this.author(id))
+        .filter((u) => u !== null)
+        .slice(0, 20),
       favUserIdList: note.favUserIdList,
       firstDate: this.firstDateOf(note.userId),
       hasContent: (text ?? '').trim() !== '' || (imageList?.length ?? 0) > 0 || videoKey !== null,
@@ -579,12 +657,27 @@ export class FitnessWorld {
       videoThumbKey: record ? (record.videoThumbKey ?? (videoKey ? stillOf(videoKey) : null)) : note.videoThumbKey,
       workoutId: note.workoutId,
       workoutInfo: program ? this.programCard(program) : null,
-      workoutName: (program?.title) ?? null,
+      workoutName: program?.title ?? null,
     };
   }
 
   courseSimple(course: CourseRow): JsonObject {
-    const keys = ['bodyParts', 'cmtCnt', 'coverUrl', 'duration', 'exerciseCnt', 'favCnt', 'hasFaved', 'hasRated', 'id', 'name', 'playCnt', 'skipTime', 'target', 'type'];
+    const keys = [
+      'bodyParts',
+      'cmtCnt',
+      'coverUrl',
+      'duration',
+      'exerciseCnt',
+      'favCnt',
+      'hasFaved',
+      'hasRated',
+      'id',
+      'name',
+      'playCnt',
+      'skipTime',
+      'target',
+      'type',
+    ];
     const out: JsonObject = {};
     for (const key of keys) out[key] = course[key] ?? null;
     return out;
@@ -598,7 +691,9 @@ export class FitnessWorld {
       const campPlan = this.campPlan(campPlanId);
       if (campPlan && (campPlan.userId ?? viewer) === viewer) {
         start = parseDay(campPlan.startDate);
-        trained = this.records.filter((r) => r.userId === viewer).flatMap((r) => r.movements.filter((m) => m.campPlanId === campPlanId));
+        trained = this.records
+          .filter((r) => r.userId === viewer)
+          .flatMap((r) => r.movements.filter((m) => m.campPlanId === campPlanId));
       }
     } else if (viewer !== null) {
       const plan = this.runningPlanOf(viewer, workoutId);
@@ -611,7 +706,9 @@ export class FitnessWorld {
     return (this.schedule(workoutId)?.weekList ?? []).map((week) => ({
       dayList: week.dayList.map((entry, i) => {
         const course = this.course(entry.courseId);
-        const done = trained.filter((m) => m.weekSeq === week.weekSeq && m.daySeq === entry.daySeq && m.movementId === entry.courseId);
+        const done = trained.filter(
+          (m) => m.weekSeq === week.weekSeq && m.daySeq === entry.daySeq && m.movementId === entry.courseId,
+        );
         return {
           courseId: entry.courseId,
           courseInfo: course ? this.courseStore.listView(course, viewer) : null,

@@ -79,21 +79,46 @@ export type Column<T> = (json: JsonMap) => T;
 type Keys = string | readonly string[];
 
 export const col = {
-  string: (keys: Keys, fallback = ''): Column<string> => (json) => lenient.string(firstOf(json, keys), fallback),
-  nullableString: (keys: Keys): Column<string | null> => (json) => lenient.nullableString(firstOf(json, keys)),
-  int: (keys: Keys, fallback = 0): Column<number> => (json) => lenient.int(firstOf(json, keys), fallback),
+  string:
+    (keys: Keys, fallback = ''): Column<string> =>
+    (json) =>
+      lenient.string(firstOf(json, keys), fallback),
+  nullableString:
+    (keys: Keys): Column<string | null> =>
+    (json) =>
+      lenient.nullableString(firstOf(json, keys)),
+  int:
+    (keys: Keys, fallback = 0): Column<number> =>
+    (json) =>
+      lenient.int(firstOf(json, keys), fallback),
   /** True only for the JSON value true. */
-  isTrue: (key: string): Column<boolean> => (json) => json[key] === true,
-  list: <T>(key: string, model: { fromJson(json: JsonMap): T }): Column<readonly T[]> => (json) =>
-    lenient.mapList(json[key], (item) => model.fromJson(item)),
-  stringList: (key: string): Column<readonly string[]> => (json) => lenient.stringList(json[key]),
+  isTrue:
+    (key: string): Column<boolean> =>
+    (json) =>
+      json[key] === true,
+  list:
+    <T>(key: string, model: { fromJson(json: JsonMap): T }): Column<readonly T[]> =>
+    (json) =>
+      lenient.mapList(json[key], (item) => model.fromJson(item)),
+  stringList:
+    (key: string): Column<readonly string[]> =>
+    (json) =>
+      lenient.stringList(json[key]),
   /** A nested model that is never null: a missing object reads as an empty one. */
-  nested: <T>(key: string, model: { fromJson(json: JsonMap): T }): Column<T> => (json) =>
-    model.fromJson(lenient.map(json[key])),
+  nested:
+    <T>(key: string, model: { fromJson(json: JsonMap): T }): Column<T> =>
+    (json) =>
+      model.fromJson(lenient.map(json[key])),
   /** The column read from the object under `key` instead of the model's own object. */
-  under: <T>(key: string, column: Column<T>): Column<T> => (json) => column(lenient.map(json[key])),
+  under:
+    <T>(key: string, column: Column<T>): Column<T> =>
+    (json) =>
+      column(lenient.map(json[key])),
   /** The column's value passed through `f`. */
-  map: <A, B>(column: Column<A>, f: (value: A) => B): Column<B> => (json) => f(column(json)),
+  map:
+    <A, B>(column: Column<A>, f: (value: A) => B): Column<B> =>
+    (json) =>
+      f(column(json)),
 };
 
 export const upper = (text: string): string => text.toUpperCase();

@@ -56,7 +56,13 @@ describe('AIPostureAssessment', () => {
       assessmentSubject: '',
       images: [{ poseType: 'front', originalUrl: 'o.jpg', annotatedUrl: '' }, 'junk'],
       reportData: {
-        summary: { items_evaluated: '12', itemsEvaluated: 99, itemsRestricted: 3.7, items_normal: null, itemsNormal: 'x' },
+        summary: {
+          items_evaluated: '12',
+          itemsEvaluated: 99,
+          itemsRestricted: 3.7,
+          items_normal: null,
+          itemsNormal: 'x',
+        },
         evaluations: [{ pose_id: 'FRONT', poseId: 'ignored' }, { poseId: 'Side' }],
         issues: [{ poseId: 'Front', item: '头前引', muscles: '胸锁乳突肌', muscleTags: ['颈部', 2], level: 3 }],
       },
@@ -66,7 +72,13 @@ describe('AIPostureAssessment', () => {
     expect(a.images).toEqual([{ poseType: 'FRONT', originalUrl: 'o.jpg', annotatedUrl: null }]);
     expect(a.summary).toEqual({ itemsEvaluated: 12, itemsRestricted: 3, itemsNormal: 0 });
     expect(a.evaluations.map((e) => e.poseId)).toEqual(['front', 'side']);
-    expect(a.issues[0]).toMatchObject({ poseId: 'front', item: '头前引', level: '3', muscleTags: ['颈部', '2'], note: null });
+    expect(a.issues[0]).toMatchObject({
+      poseId: 'front',
+      item: '头前引',
+      level: '3',
+      muscleTags: ['颈部', '2'],
+      note: null,
+    });
   });
 
   it('takes the problems from the first source that is not empty', () => {
@@ -172,17 +184,44 @@ describe('small models', () => {
   });
 
   it.each([
-    ['front annotated first', [{ poseType: 'SIDE', annotatedUrl: 's-a' }, { poseType: 'FRONT', annotatedUrl: 'f-a', originalUrl: 'f-o' }], 'f-a'],
-    ['front original before other pictures', [{ poseType: 'SIDE', originalUrl: 's-o' }, { poseType: 'FRONT', originalUrl: 'f-o' }], 'f-o'],
-    ['first picture without a front one', [{ poseType: 'SIDE', originalUrl: 's-o' }, { poseType: 'BACK', annotatedUrl: 'b-a' }], 's-o'],
+    [
+      'front annotated first',
+      [
+        { poseType: 'SIDE', annotatedUrl: 's-a' },
+        { poseType: 'FRONT', annotatedUrl: 'f-a', originalUrl: 'f-o' },
+      ],
+      'f-a',
+    ],
+    [
+      'front original before other pictures',
+      [
+        { poseType: 'SIDE', originalUrl: 's-o' },
+        { poseType: 'FRONT', originalUrl: 'f-o' },
+      ],
+      'f-o',
+    ],
+    [
+      'first picture without a front one',
+      [
+        { poseType: 'SIDE', originalUrl: 's-o' },
+        { poseType: 'BACK', annotatedUrl: 'b-a' },
+      ],
+      's-o',
+    ],
     ['nothing without pictures', [], null],
   ])('history row cover: %s', (_name, images, cover) => {
-    const row = AIPostureHistoryItem.fromAssessment(AIPostureAssessment.fromJson({ id: 'a1', status: 'SUCCEEDED', images }));
+    const row = AIPostureHistoryItem.fromAssessment(
+      AIPostureAssessment.fromJson({ id: 'a1', status: 'SUCCEEDED', images }),
+    );
     expect(row).toEqual({ id: 'a1', status: 'SUCCEEDED', coverImageUrl: cover });
   });
 
   it('reads images and issues with missing keys', () => {
-    expect(AIPostureImage.fromJson({ poseType: null })).toEqual({ poseType: '', originalUrl: null, annotatedUrl: null });
+    expect(AIPostureImage.fromJson({ poseType: null })).toEqual({
+      poseType: '',
+      originalUrl: null,
+      annotatedUrl: null,
+    });
     expect(AIPostureIssue.fromJson({ muscleTags: 'x' }).muscleTags).toEqual([]);
   });
 });

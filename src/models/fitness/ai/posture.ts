@@ -51,7 +51,8 @@ export type AIPostureIssue = ReturnType<typeof AIPostureIssue.fromJson>;
 export type AIPostureProblems = ReadonlyMap<string, readonly AIPostureProblem[]>;
 
 const viewKeys = ['view', 'poseId', 'pose_id'] as const;
-const firstView = (element: JsonMap): unknown => viewKeys.map((key) => element[key]).find((v) => v !== undefined && v !== null);
+const firstView = (element: JsonMap): unknown =>
+  viewKeys.map((key) => element[key]).find((v) => v !== undefined && v !== null);
 const problemsOf = (element: JsonMap): readonly AIPostureProblem[] =>
   lenient.mapList(element.issues, (item) => AIPostureProblem.fromJson(item));
 

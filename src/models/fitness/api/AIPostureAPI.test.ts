@@ -10,7 +10,10 @@ const BASE = '/api/v1/ai-posture/assessments';
 const DETAIL = `${BASE}/880101`;
 
 const requests = () => standin.current.ctx.requests;
-const urlsSince = (from: number) => requests().slice(from).map((r) => r.url);
+const urlsSince = (from: number) =>
+  requests()
+    .slice(from)
+    .map((r) => r.url);
 
 async function thrown(run: () => Promise<unknown>): Promise<unknown> {
   try {
@@ -40,9 +43,21 @@ describe('AIPostureAPI envelope', () => {
   });
 
   it.each([
-    ['a non-zero "errCode" with "errMsg"', { kind: 'json', status: 200, body: { errCode: 3, errMsg: '评估不存在' } }, '评估不存在'],
-    ['a hexadecimal "code" with "msg"', { kind: 'json', status: 200, body: { code: '0x10', msg: '参数错误' } }, '参数错误'],
-    ['"errCode" before "code"', { kind: 'json', status: 200, body: { errCode: 7, code: 0, message: '已过期' } }, '已过期'],
+    [
+      'a non-zero "errCode" with "errMsg"',
+      { kind: 'json', status: 200, body: { errCode: 3, errMsg: '评估不存在' } },
+      '评估不存在',
+    ],
+    [
+      'a hexadecimal "code" with "msg"',
+      { kind: 'json', status: 200, body: { code: '0x10', msg: '参数错误' } },
+      '参数错误',
+    ],
+    [
+      '"errCode" before "code"',
+      { kind: 'json', status: 200, body: { errCode: 7, code: 0, message: '已过期' } },
+      '已过期',
+    ],
     ['a message that is not text', { kind: 'json', status: 200, body: { errCode: 1, errMsg: 42 } }, '42'],
     ['status 500 without message', { kind: 'json', status: 500, body: { errCode: 500 } }, '请求失败（500）'],
     ['status 502 even with code 0', { kind: 'json', status: 502, body: { code: 0, data: {} } }, '请求失败（502）'],

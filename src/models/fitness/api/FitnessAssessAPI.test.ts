@@ -12,7 +12,11 @@ const ERROR = { errCode: -1, errMsg: '网络请求失败' };
 const lastRequest = () => standin.current.ctx.requests.at(-1)!;
 
 /** The request the questionnaire builds: the loaded assessment without its media, then the posture video. */
-function requestFrom(assess: FitnessAssess, changes: Partial<FitnessAssess>, video: VUMMediaEntity | null): FitnessAssessSubmitReq {
+function requestFrom(
+  assess: FitnessAssess,
+  changes: Partial<FitnessAssess>,
+  video: VUMMediaEntity | null,
+): FitnessAssessSubmitReq {
   const edited = FitnessAssess.make({ ...assess, ...changes, imageList: null });
   return { ...FitnessAssessSubmitReq.fromJson(FitnessAssess.toJson(edited)), imageList: video ? [video] : [] };
 }
@@ -52,7 +56,15 @@ describe('FitnessAssessAPI', () => {
     const saved = await FitnessAssessAPI.saveAssess(requestFrom(pending, { name: '小林', height: 163 }, null));
     const body = lastRequest().body as Record<string, unknown>;
     expect(Object.keys(body)).toHaveLength(21);
-    expect(body).toMatchObject({ id: '5103', name: '小林', height: 163, weight: 0, hasChild: false, imageList: [], remark: null });
+    expect(body).toMatchObject({
+      id: '5103',
+      name: '小林',
+      height: 163,
+      weight: 0,
+      hasChild: false,
+      imageList: [],
+      remark: null,
+    });
     expect(saved).toMatchObject({ errCode: 0, status: 'PENDING', name: '小林', height: 163 });
   });
 
@@ -61,7 +73,9 @@ describe('FitnessAssessAPI', () => {
     const pending = await FitnessAssessAPI.getAssess('5103');
     const filled = { name: '小林', height: 163, weight: 55, extraInfo: '{"deliveryType":"顺产"}' };
     expect(await FitnessAssessAPI.submitAssess(requestFrom(pending, filled, null))).toMatchObject(ERROR);
-    const submitted = await FitnessAssessAPI.submitAssess(requestFrom(pending, filled, uploadedVideo('assess-5103.mp4')));
+    const submitted = await FitnessAssessAPI.submitAssess(
+      requestFrom(pending, filled, uploadedVideo('assess-5103.mp4')),
+    );
     expect(submitted).toMatchObject({ errCode: 0, status: 'REVIEWING', extraInfo: '{"deliveryType":"顺产"}' });
     expect(submitted.imageList?.[0]?.raw).toBe('/media/uploads/vum-video/assess-5103.mp4');
     expect(await FitnessAssessAPI.saveAssess(requestFrom(submitted, { name: '改名' }, null))).toMatchObject(ERROR);
@@ -80,22 +94,36 @@ describe('FitnessAssessAPI', () => {
   it('keeps what a request leaves null', async () => {
     await standin.signIn('demo-token-13800000002');
     const saved = await FitnessAssessAPI.saveAssess(FitnessAssessSubmitReq.make({ id: '5201', name: '阿May' }));
-    expect(saved).toMatchObject({ errCode: 0, name: '阿May', title: '开营体态评估', acheAreaList: ['颈椎', '肩部', '腰椎', '膝关节'] });
+    expect(saved).toMatchObject({
+      errCode: 0,
+      name: '阿May',
+      title: '开营体态评估',
+      acheAreaList: ['颈椎', '肩部', '腰椎', '膝关节'],
+    });
   });
 
   it.each([
-    ['a video nobody uploaded', { imageList: [VUMMediaEntity.make({ qiniuBucket: 'vum-video', qiniuKey: 'nope.mp4', type: 2 })] }],
+    [
+      'a video nobody uploaded',
+      { imageList: [VUMMediaEntity.make({ qiniuBucket: 'vum-video', qiniuKey: 'nope.mp4', type: 2 })] },
+    ],
     ['a fractional measure', { weight: 52.5 }],
     ['a text for a measure', { height: '163' as unknown as number }],
     ['extra answers that are no JSON object', { extraInfo: '[1]' }],
   ])('refuses a save with %s', async (_name, values: Partial<FitnessAssessSubmitReq>) => {
     await standin.signIn('demo-token-13800000002');
-    expect(await FitnessAssessAPI.saveAssess(FitnessAssessSubmitReq.make({ id: '5201', ...values }))).toMatchObject(ERROR);
+    expect(await FitnessAssessAPI.saveAssess(FitnessAssessSubmitReq.make({ id: '5201', ...values }))).toMatchObject(
+      ERROR,
+    );
   });
 
   it('passes a decoding error of the answer to the caller', async () => {
     await standin.signIn();
-    standin.fault({ path: '/api/v1/fitness/assess/detail/', kind: 'wrongType', body: { errCode: 0, errMsg: '', weight: 52.5 } });
+    standin.fault({
+      path: '/api/v1/fitness/assess/detail/',
+      kind: 'wrongType',
+      body: { errCode: 0, errMsg: '', weight: 52.5 },
+    });
     await expect(FitnessAssessAPI.getAssess('5101')).rejects.toThrow(DecodeError);
   });
 });

@@ -67,7 +67,14 @@ describe('camp and assessment tab', () => {
   it('reads the camp intro without its schedule, and the schedule with stages and assessments', async () => {
     await standin.signIn();
     const intro = await FitnessCampAPI.getCampIntro(CAMP);
-    expect(intro).toMatchObject({ errCode: 0, id: CAMP, leaveDays: 2, totalLeaveDays: 10, userHasNewMsg: true, stageList: null });
+    expect(intro).toMatchObject({
+      errCode: 0,
+      id: CAMP,
+      leaveDays: 2,
+      totalLeaveDays: 10,
+      userHasNewMsg: true,
+      stageList: null,
+    });
     expect(intro.introList?.map((d) => d.title)).toEqual(['开营须知', '训练装备', '请假说明']);
     expect(intro.userInfo?.nickname).toBe('晨跑的小林');
     const schedule = await FitnessCampAPI.getCampSchedule(CAMP);
@@ -95,7 +102,11 @@ describe('camp and assessment tab', () => {
 
   it('gives the error state, not the server message, for a business error', async () => {
     await standin.signIn();
-    standin.fault({ path: `${P}/intro/`, kind: 'business', body: { errCode: 3, errMsg: '训练营已关闭', versionFlag: false } });
+    standin.fault({
+      path: `${P}/intro/`,
+      kind: 'business',
+      body: { errCode: 3, errMsg: '训练营已关闭', versionFlag: false },
+    });
     expect(await FitnessCampAPI.getCampIntro(CAMP)).toMatchObject(ERROR);
   });
 
@@ -156,7 +167,12 @@ describe('homework feed', () => {
 
   it('posts a text-only homework with empty lists and null voice keys, and puts it on top', async () => {
     await standin.signIn();
-    const req = FitnessCampHomeworkSubmitReq.make({ campId: CAMP, mediaList: [], text: '今天练完了核心', videoList: [] });
+    const req = FitnessCampHomeworkSubmitReq.make({
+      campId: CAMP,
+      mediaList: [],
+      text: '今天练完了核心',
+      videoList: [],
+    });
     const hw = await FitnessCampAPI.submitHomework(req);
     expect(lastRequest().body).toEqual({
       campId: CAMP,
@@ -188,12 +204,18 @@ describe('homework feed', () => {
   });
 
   it.each([
-    ['media nobody uploaded', () => ({ mediaList: [VUMMediaEntity.make({ qiniuBucket: 'vum-pic', qiniuKey: 'nope.jpg' })], text: 'x' })],
+    [
+      'media nobody uploaded',
+      () => ({ mediaList: [VUMMediaEntity.make({ qiniuBucket: 'vum-pic', qiniuKey: 'nope.jpg' })], text: 'x' }),
+    ],
     ["another user's upload", () => ({ mediaList: [uploaded('other.jpg', 1, '10002')], text: 'x' })],
-    ['a movement of no workout of the camp', () => ({
-      text: 'x',
-      videoList: [FitnessCampHomeworkVideoSubmit.make({ movementId: 'mv999', videoAsset: uploaded('v2.mp4', 2) })],
-    })],
+    [
+      'a movement of no workout of the camp',
+      () => ({
+        text: 'x',
+        videoList: [FitnessCampHomeworkVideoSubmit.make({ movementId: 'mv999', videoAsset: uploaded('v2.mp4', 2) })],
+      }),
+    ],
     ['nothing at all', () => ({ mediaList: [], text: '  ', videoList: [] })],
   ])('refuses a homework with %s', async (_name, values) => {
     await standin.signIn();
@@ -214,7 +236,9 @@ describe('homework feed', () => {
 
   it("refuses a reply on another member's video", async () => {
     await standin.signIn('demo-token-13800000002');
-    const cmt = await FitnessCampAPI.submitHomeworkCmt(FitnessCampHomeworkCmtSubmitReq.make({ mediaList: [], text: 'x', videoId: 'hv9002a' }));
+    const cmt = await FitnessCampAPI.submitHomeworkCmt(
+      FitnessCampHomeworkCmtSubmitReq.make({ mediaList: [], text: 'x', videoId: 'hv9002a' }),
+    );
     expect(cmt).toMatchObject({ ...ERROR, voiceDuration: 0, text: null });
   });
 
@@ -239,11 +263,14 @@ describe('homework feed', () => {
 });
 
 describe('leaves', () => {
-  const ask = (days: number | null) => FitnessCampAPI.askForLeave(FitnessCampAskForLeaveReq.make({ campId: CAMP, days }));
+  const ask = (days: number | null) =>
+    FitnessCampAPI.askForLeave(FitnessCampAskForLeaveReq.make({ campId: CAMP, days }));
 
   it('lists the leaves of the own camp, newest first', async () => {
     await standin.signIn();
-    const page = await FitnessCampAPI.queryUserLeave(QueryUserLeaveQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', campId: CAMP }));
+    const page = await FitnessCampAPI.queryUserLeave(
+      QueryUserLeaveQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', campId: CAMP }),
+    );
     expect(page.list?.map((l) => [l.id, l.days])).toEqual([
       ['lv7002', 1],
       ['lv7001', 1],
@@ -259,7 +286,9 @@ describe('leaves', () => {
     expect(await ask(6)).toMatchObject({ ...ERROR, days: 0, id: null });
     expect(await ask(0)).toMatchObject(ERROR);
     expect(await ask(null)).toMatchObject(ERROR);
-    const page = await FitnessCampAPI.queryUserLeave(QueryUserLeaveQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', campId: CAMP }));
+    const page = await FitnessCampAPI.queryUserLeave(
+      QueryUserLeaveQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', campId: CAMP }),
+    );
     expect(page.list?.[0]?.id).toBe(leave.id);
   });
 });

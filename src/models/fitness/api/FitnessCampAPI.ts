@@ -29,8 +29,13 @@ export class FitnessCampAPI {
   static submitHomework = (req: FitnessCampHomeworkSubmitReq) =>
     Api.post('/api/v1/fitness/camp/homework/submit', FitnessCampHomework, FitnessCampHomeworkSubmitReq.toJson(req));
   static submitHomeworkCmt = (req: FitnessCampHomeworkCmtSubmitReq) =>
-    Api.post('/api/v1/fitness/camp/homework/cmt/submit', FitnessCampHomeworkCmt, FitnessCampHomeworkCmtSubmitReq.toJson(req));
-  static readHomeworkCmt = (cmtId: string) => Api.post(apiPath`/api/v1/fitness/camp/homework/cmt/read/${cmtId}`, VUMBaseModel);
+    Api.post(
+      '/api/v1/fitness/camp/homework/cmt/submit',
+      FitnessCampHomeworkCmt,
+      FitnessCampHomeworkCmtSubmitReq.toJson(req),
+    );
+  static readHomeworkCmt = (cmtId: string) =>
+    Api.post(apiPath`/api/v1/fitness/camp/homework/cmt/read/${cmtId}`, VUMBaseModel);
   static readCampHomeworkTips = (homeworkId: string) =>
     Api.post(apiPath`/api/v1/fitness/camp/homework/read/${homeworkId}`, VUMBaseModel);
   static queryUserLeave = (req: QueryUserLeaveQueryReq) =>

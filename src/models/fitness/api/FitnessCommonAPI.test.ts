@@ -31,7 +31,9 @@ describe('configuration and pop-over', () => {
   });
 
   it('without a pop-over the answer is a success without id', async () => {
-    standin.current.ctx.table<{ position: number }>('banners').forEach((b) => (b.position = b.position === 2 ? 0 : b.position));
+    standin.current.ctx
+      .table<{ position: number }>('banners')
+      .forEach((b) => (b.position = b.position === 2 ? 0 : b.position));
     expect(await FitnessCommonAPI.getMainPagePopover()).toEqual({ ...FrontBanner.empty(), errCode: 0 });
   });
 });
@@ -41,11 +43,18 @@ describe('user profiles', () => {
     await standin.signIn();
     const me = await FitnessCommonAPI.getUserInfo('0');
     expect(last()?.url).toBe('/api/v1/fitness/common/user/info/0');
-    expect(me).toMatchObject({ errCode: 0, userId: '10001', nickname: '晨跑的小林', mobile: '13800000001', token: null, avatarUrl: '/media/avatars/10001.svg' });
+    expect(me).toMatchObject({
+      errCode: 0,
+      userId: '10001',
+      nickname: '晨跑的小林',
+      mobile: '13800000001',
+      token: null,
+      avatarUrl: '/media/avatars/10001.svg',
+    });
     expect(me.statInfo).toMatchObject({ bodyParts: '腰腹', target: '减脂' });
   });
 
-  it('another user\'s profile leaves out the mobile number; an unknown user is the error state', async () => {
+  it("another user's profile leaves out the mobile number; an unknown user is the error state", async () => {
     const other = await FitnessCommonAPI.getUserInfo('10002');
     expect(other).toMatchObject({ errCode: 0, nickname: '瑜伽阿May', mobile: null, inviteCode: null });
     expect(await FitnessCommonAPI.getUserInfo('99999')).toEqual(UserEntity.error());
@@ -64,19 +73,42 @@ describe('user profiles', () => {
     await standin.signIn(standin.current.ctx.issueToken('10003'));
     const req = FitnessUpdateTargetReq.make({ belief: '动作标准最重要', bodyParts: '肩背', target: '体态改善' });
     const user = await FitnessCommonAPI.updateUserTarget(req);
-    expect(last()?.body).toEqual({ age: null, belief: '动作标准最重要', bodyParts: '肩背', gender: null, level: null, target: '体态改善' });
+    expect(last()?.body).toEqual({
+      age: null,
+      belief: '动作标准最重要',
+      bodyParts: '肩背',
+      gender: null,
+      level: null,
+      target: '体态改善',
+    });
     expect(user).toMatchObject({ errCode: 0, userId: '10003', hasFitnessStat: true, fitnessBelief: '动作标准最重要' });
-    expect(user.statInfo).toMatchObject({ bodyParts: '肩背', target: '体态改善', belief: '动作标准最重要', duration: 0 });
+    expect(user.statInfo).toMatchObject({
+      bodyParts: '肩背',
+      target: '体态改善',
+      belief: '动作标准最重要',
+      duration: 0,
+    });
     // Empty texts clear the choice.
-    const cleared = await FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ belief: '动作标准最重要', bodyParts: '', target: '' }));
+    const cleared = await FitnessCommonAPI.updateUserTarget(
+      FitnessUpdateTargetReq.make({ belief: '动作标准最重要', bodyParts: '', target: '' }),
+    );
     expect(cleared.statInfo).toMatchObject({ bodyParts: null, target: null });
   });
 
   it.each([
-    ['a body part outside the configuration', () => FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ bodyParts: '脚踝' }))],
-    ['a target outside the configuration', () => FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ target: '长高' }))],
+    [
+      'a body part outside the configuration',
+      () => FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ bodyParts: '脚踝' })),
+    ],
+    [
+      'a target outside the configuration',
+      () => FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ target: '长高' })),
+    ],
     ['a missing slogan', () => FitnessCommonAPI.updateUserBelief(FitnessUpdateBeliefReq.make())],
-    ['a slogan of 51 characters', () => FitnessCommonAPI.updateUserBelief(FitnessUpdateBeliefReq.make({ belief: '练'.repeat(51) }))],
+    [
+      'a slogan of 51 characters',
+      () => FitnessCommonAPI.updateUserBelief(FitnessUpdateBeliefReq.make({ belief: '练'.repeat(51) })),
+    ],
   ])('%s is refused and changes nothing', async (_label, call) => {
     await standin.signIn();
     const before = await FitnessCommonAPI.getUserInfo('0');
@@ -85,8 +117,12 @@ describe('user profiles', () => {
   });
 
   it('updates need a signed-in user', async () => {
-    expect(await FitnessCommonAPI.updateUserBelief(FitnessUpdateBeliefReq.make({ belief: '加油' }))).toEqual(UserEntity.error());
-    expect(await FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ bodyParts: '腰腹' }))).toEqual(UserEntity.error());
+    expect(await FitnessCommonAPI.updateUserBelief(FitnessUpdateBeliefReq.make({ belief: '加油' }))).toEqual(
+      UserEntity.error(),
+    );
+    expect(await FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ bodyParts: '腰腹' }))).toEqual(
+      UserEntity.error(),
+    );
   });
 });
 
@@ -108,7 +144,11 @@ describe('failures', () => {
   });
 
   it('a configuration with wrong JSON types is a decoding error', async () => {
-    standin.fault({ path: '/api/v1/fitness/common/config/info', kind: 'wrongType', body: { errCode: 0, bodyList: '腰腹' } });
+    standin.fault({
+      path: '/api/v1/fitness/common/config/info',
+      kind: 'wrongType',
+      body: { errCode: 0, bodyList: '腰腹' },
+    });
     await expect(FitnessCommonAPI.getConfigInfo()).rejects.toThrow(DecodeError);
   });
 });

@@ -9,6 +9,8 @@ export class FitnessCommonAPI {
   /** The pop-over is one banner whose keys sit beside "errCode"; no "id" means none to show. */
   static getMainPagePopover = () => Api.get('/api/v1/fitness/common/banners', FrontBanner);
   static getUserInfo = (userId: string) => Api.get(apiPath`/api/v1/fitness/common/user/info/${userId}`, UserEntity);
-  static updateUserBelief = (req: FitnessUpdateBeliefReq) => Api.post('/api/v1/fitness/common/user/belief/update', UserEntity, FitnessUpdateBeliefReq.toJson(req));
-  static updateUserTarget = (req: FitnessUpdateTargetReq) => Api.post('/api/v1/fitness/common/user/update', UserEntity, FitnessUpdateTargetReq.toJson(req));
+  static updateUserBelief = (req: FitnessUpdateBeliefReq) =>
+    Api.post('/api/v1/fitness/common/user/belief/update', UserEntity, FitnessUpdateBeliefReq.toJson(req));
+  static updateUserTarget = (req: FitnessUpdateTargetReq) =>
+    Api.post('/api/v1/fitness/common/user/update', UserEntity, FitnessUpdateTargetReq.toJson(req));
 }

@@ -59,7 +59,8 @@ describe('home and catalogue', () => {
     expect(first.list).toHaveLength(4);
     const total = first.totalCnt;
     const pages = [first];
-    for (let n = 2; n <= Math.ceil(total / 4); n += 1) pages.push(await FitnessCourseAPI.queryCourses(bodyPartQuery('臀腿', n, 4)));
+    for (let n = 2; n <= Math.ceil(total / 4); n += 1)
+      pages.push(await FitnessCourseAPI.queryCourses(bodyPartQuery('臀腿', n, 4)));
     const rows = pages.flatMap((p) => p.list ?? []);
     expect(rows).toHaveLength(total);
     expect(new Set(rows.map((c) => c.id)).size).toBe(total);
@@ -80,13 +81,17 @@ describe('home and catalogue', () => {
     ['拉伸', (name: string, author: string | null) => name.includes('拉伸') || (author ?? '').includes('拉伸')],
     ['老周', (_name: string, author: string | null) => (author ?? '').includes('老周')],
   ])('searching "%s" finds courses by name or author', async (term, matches) => {
-    const found = await FitnessCourseAPI.queryCourses(QueryAlbumCourseQueryReq.make({ pageNo: 1, pageSize: 100, orderBy: '', name: term }));
+    const found = await FitnessCourseAPI.queryCourses(
+      QueryAlbumCourseQueryReq.make({ pageNo: 1, pageSize: 100, orderBy: '', name: term }),
+    );
     expect(found.list!.length).toBeGreaterThan(0);
     expect(found.list!.every((c) => matches(c.name ?? '', c.orgAuthor))).toBe(true);
   });
 
   it('a blank search text is searched as typed and finds nothing', async () => {
-    const found = await FitnessCourseAPI.queryCourses(QueryAlbumCourseQueryReq.make({ pageNo: 1, pageSize: 100, orderBy: '', name: ' ' }));
+    const found = await FitnessCourseAPI.queryCourses(
+      QueryAlbumCourseQueryReq.make({ pageNo: 1, pageSize: 100, orderBy: '', name: ' ' }),
+    );
     expect(lastUrl()).toContain('&name=%20&');
     expect(found).toMatchObject({ errCode: 0, totalCnt: 0, list: [] });
   });
@@ -97,7 +102,9 @@ describe('home and catalogue', () => {
     expect(detail.introDuration).toBeGreaterThan(detail.duration);
     expect(detail.introPlayUrl).toMatch(/^\/media\/videos\/.+\.mp4$/);
     expect(detail.videoUrl).toMatch(/^\/media\/videos\/.+\.mp4$/);
-    expect(detail.introSize).toBe(String(statSync(join(MEDIA_DIR, detail.introDownloadUrl!.slice('/media/'.length))).size));
+    expect(detail.introSize).toBe(
+      String(statSync(join(MEDIA_DIR, detail.introDownloadUrl!.slice('/media/'.length))).size),
+    );
     expect(detail.trainSize).toBe(String(statSync(join(MEDIA_DIR, detail.videoUrl!.slice('/media/'.length))).size));
     expect(detail.movementList?.map((m) => m.id)).toEqual(detail.movementVideos);
     expect(detail.courseDesc).not.toBeNull();
@@ -130,12 +137,18 @@ describe('home and catalogue', () => {
 });
 
 describe('favourite albums', () => {
-  it('the signed-in user\'s albums, default first, with counts and the cover of the course added last', async () => {
+  it("the signed-in user's albums, default first, with counts and the cover of the course added last", async () => {
     await standin.signIn();
     const page = await FitnessCourseAPI.getUserFavAlbum(pageReq(1, 1000));
     expect(lastUrl()).toBe('/api/v1/fitness/course/fav/album/-1/list?pageNo=1&pageSize=1000&orderBy=');
-    expect(page.list!.map((a) => [a.name, a.isDefault])).toEqual([['默认收藏', true], ['睡前拉伸', false], ['周末燃脂', false]]);
-    expect(page.list!.every((a) => a.userId === '10001' && a.courseCnt > 0 && a.coverUrl?.startsWith('/media/courses/'))).toBe(true);
+    expect(page.list!.map((a) => [a.name, a.isDefault])).toEqual([
+      ['默认收藏', true],
+      ['睡前拉伸', false],
+      ['周末燃脂', false],
+    ]);
+    expect(
+      page.list!.every((a) => a.userId === '10001' && a.courseCnt > 0 && a.coverUrl?.startsWith('/media/courses/')),
+    ).toBe(true);
     const courses = await FitnessCourseAPI.queryFavAlbumCourse(page.list![0]!.id!, pageReq());
     expect(courses.list!.length).toBe(page.list![0]!.courseCnt);
     expect(courses.list![0]!.coverUrl).toBe(page.list![0]!.coverUrl);
@@ -145,13 +158,27 @@ describe('favourite albums', () => {
   it('create, rename, fill, empty and delete an album', async () => {
     await standin.signIn();
     const created = await FitnessCourseAPI.createFavAlbum(FitnessFavAlbumCreateReq.make({ title: ' 午休十分钟 ' }));
-    expect(created).toMatchObject({ errCode: 0, name: ' 午休十分钟 ', isDefault: false, courseCnt: 0, userId: '10001' });
+    expect(created).toMatchObject({
+      errCode: 0,
+      name: ' 午休十分钟 ',
+      isDefault: false,
+      courseCnt: 0,
+      userId: '10001',
+    });
     const id = created.id!;
-    expect(await FitnessCourseAPI.updateFavAlbum(FitnessFavAlbumUpdateReq.make({ id, title: '午休拉伸' }))).toMatchObject({ errCode: 0, name: '午休拉伸' });
+    expect(
+      await FitnessCourseAPI.updateFavAlbum(FitnessFavAlbumUpdateReq.make({ id, title: '午休拉伸' })),
+    ).toMatchObject({ errCode: 0, name: '午休拉伸' });
 
     const before = await FitnessCourseAPI.getCourseDetail('130');
-    expect(await FitnessCourseAPI.updateCourseFavAlbumList(FitnessCourseFavAlbumUpdateReq.make({ albumIdList: ['2001', id], courseId: '130' }))).toEqual({
-      errCode: 0, errMsg: '', versionFlag: false,
+    expect(
+      await FitnessCourseAPI.updateCourseFavAlbumList(
+        FitnessCourseFavAlbumUpdateReq.make({ albumIdList: ['2001', id], courseId: '130' }),
+      ),
+    ).toEqual({
+      errCode: 0,
+      errMsg: '',
+      versionFlag: false,
     });
     const faved = await FitnessCourseAPI.getCourseDetail('130');
     expect(faved).toMatchObject({ hasFaved: true, albumIdList: ['2001', id], favCnt: before.favCnt + 1 });
@@ -160,11 +187,17 @@ describe('favourite albums', () => {
     expect((await FitnessCourseAPI.queryFavAlbumCourse(id, pageReq())).list!.map((c) => c.id)).toEqual(['130']);
 
     // The picker sends the full new set: leaving the album out takes the course out of it.
-    await FitnessCourseAPI.updateCourseFavAlbumList(FitnessCourseFavAlbumUpdateReq.make({ albumIdList: ['2001'], courseId: '130' }));
+    await FitnessCourseAPI.updateCourseFavAlbumList(
+      FitnessCourseFavAlbumUpdateReq.make({ albumIdList: ['2001'], courseId: '130' }),
+    );
     expect((await FitnessCourseAPI.getCourseDetail('130')).albumIdList).toEqual(['2001']);
     expect(await FitnessCourseAPI.removeCourseFromFavAlbum('130')).toMatchObject({ errCode: 0 });
     expect(lastUrl()).toBe('/api/v1/fitness/course/fav/album/course/remove/130');
-    expect(await FitnessCourseAPI.getCourseDetail('130')).toMatchObject({ hasFaved: false, albumIdList: [], favCnt: before.favCnt });
+    expect(await FitnessCourseAPI.getCourseDetail('130')).toMatchObject({
+      hasFaved: false,
+      albumIdList: [],
+      favCnt: before.favCnt,
+    });
 
     expect(await FitnessCourseAPI.removeFavAlbum(id)).toEqual({ errCode: 0, errMsg: '', versionFlag: false });
     expect(standin.current.ctx.requests.at(-1)).toMatchObject({ method: 'POST', body: undefined });
@@ -173,22 +206,39 @@ describe('favourite albums', () => {
 
   it.each([
     ['a blank name', () => FitnessCourseAPI.createFavAlbum(FitnessFavAlbumCreateReq.make({ title: '   ' }))],
-    ['a name over 32 characters', () => FitnessCourseAPI.createFavAlbum(FitnessFavAlbumCreateReq.make({ title: '练'.repeat(33) }))],
-    ['renaming the default album', () => FitnessCourseAPI.updateFavAlbum(FitnessFavAlbumUpdateReq.make({ id: '2001', title: '新名字' }))],
+    [
+      'a name over 32 characters',
+      () => FitnessCourseAPI.createFavAlbum(FitnessFavAlbumCreateReq.make({ title: '练'.repeat(33) })),
+    ],
+    [
+      'renaming the default album',
+      () => FitnessCourseAPI.updateFavAlbum(FitnessFavAlbumUpdateReq.make({ id: '2001', title: '新名字' })),
+    ],
     ['deleting the default album', () => FitnessCourseAPI.removeFavAlbum('2001')],
-    ['a course that does not exist', () => FitnessCourseAPI.updateCourseFavAlbumList(FitnessCourseFavAlbumUpdateReq.make({ albumIdList: ['2001'], courseId: '999' }))],
+    [
+      'a course that does not exist',
+      () =>
+        FitnessCourseAPI.updateCourseFavAlbumList(
+          FitnessCourseFavAlbumUpdateReq.make({ albumIdList: ['2001'], courseId: '999' }),
+        ),
+    ],
   ])('%s is refused', async (_label, call) => {
     await standin.signIn();
     expect(await call()).toMatchObject(failed);
-    expect((await FitnessCourseAPI.getUserFavAlbum(pageReq())).list!.find((a) => a.id === '2001')?.name).toBe('默认收藏');
+    expect((await FitnessCourseAPI.getUserFavAlbum(pageReq())).list!.find((a) => a.id === '2001')?.name).toBe(
+      '默认收藏',
+    );
   });
 
-  it('another user\'s album can be neither read, renamed, filled nor deleted', async () => {
+  it("another user's album can be neither read, renamed, filled nor deleted", async () => {
     await standin.signIn();
     const calls = [
       () => FitnessCourseAPI.queryFavAlbumCourse('2004', pageReq()),
       () => FitnessCourseAPI.updateFavAlbum(FitnessFavAlbumUpdateReq.make({ id: '2005', title: '偷改' })),
-      () => FitnessCourseAPI.updateCourseFavAlbumList(FitnessCourseFavAlbumUpdateReq.make({ albumIdList: ['2001', '2005'], courseId: '101' })),
+      () =>
+        FitnessCourseAPI.updateCourseFavAlbumList(
+          FitnessCourseFavAlbumUpdateReq.make({ albumIdList: ['2001', '2005'], courseId: '101' }),
+        ),
       () => FitnessCourseAPI.removeFavAlbum('2005'),
     ];
     for (const call of calls) expect(await call()).toMatchObject(failed);
@@ -203,7 +253,13 @@ describe('favourite albums', () => {
     standin.current.ctx.table<{ userId: string }>('albums').splice(0); // nobody has albums now
     const page = await FitnessCourseAPI.getUserFavAlbum(pageReq());
     expect(page.list).toHaveLength(1);
-    expect(page.list![0]).toMatchObject({ isDefault: true, name: '默认收藏', courseCnt: 0, coverUrl: null, userId: '10003' });
+    expect(page.list![0]).toMatchObject({
+      isDefault: true,
+      name: '默认收藏',
+      courseCnt: 0,
+      coverUrl: null,
+      userId: '10003',
+    });
   });
 
   it.each([
@@ -211,11 +267,32 @@ describe('favourite albums', () => {
     ['creating', () => FitnessCourseAPI.createFavAlbum(FitnessFavAlbumCreateReq.make({ title: '新合集' }))],
     ['renaming', () => FitnessCourseAPI.updateFavAlbum(FitnessFavAlbumUpdateReq.make({ id: '2002', title: '改名' }))],
     ['deleting', () => FitnessCourseAPI.removeFavAlbum('2002')],
-    ['an album\'s courses', () => FitnessCourseAPI.queryFavAlbumCourse('2002', pageReq())],
-    ['saving the albums of a course', () => FitnessCourseAPI.updateCourseFavAlbumList(FitnessCourseFavAlbumUpdateReq.make({ albumIdList: [], courseId: '101' }))],
+    ["an album's courses", () => FitnessCourseAPI.queryFavAlbumCourse('2002', pageReq())],
+    [
+      'saving the albums of a course',
+      () =>
+        FitnessCourseAPI.updateCourseFavAlbumList(
+          FitnessCourseFavAlbumUpdateReq.make({ albumIdList: [], courseId: '101' }),
+        ),
+    ],
     ['removing a course from the albums', () => FitnessCourseAPI.removeCourseFromFavAlbum('101')],
-    ['importing a video', () => FitnessCourseAPI.submitBilibiliCourse(FitnessBilibiliCourseSubmitReq.make({ url: 'https://www.bilibili.com/video/BV1xx411c7mD', videoState: '{"title":"x"}' }))],
-    ['editing an import', () => FitnessCourseAPI.updateBilibiliCourse(FitnessBilibiliCourseUpdateReq.make({ id: '101', bodyParts: [], target: [] }))],
+    [
+      'importing a video',
+      () =>
+        FitnessCourseAPI.submitBilibiliCourse(
+          FitnessBilibiliCourseSubmitReq.make({
+            url: 'https://www.bilibili.com/video/BV1xx411c7mD',
+            videoState: '{"title":"x"}',
+          }),
+        ),
+    ],
+    [
+      'editing an import',
+      () =>
+        FitnessCourseAPI.updateBilibiliCourse(
+          FitnessBilibiliCourseUpdateReq.make({ id: '101', bodyParts: [], target: [] }),
+        ),
+    ],
   ])('%s needs a signed-in user: 401 and the error state', async (_label, call) => {
     let result: unknown;
     expect(await announced(async () => (result = await call()))).toEqual([401]);
@@ -230,16 +307,31 @@ describe('imports from the video site', () => {
       aid: 170001,
       duration: 905,
       owner: { name: 'Pamela' },
-      pages: [{ page: 1, cid: 279786, part: '腹部', duration: 905 }, { page: 2, cid: 279787, part: '拉伸', duration: 300 }],
+      pages: [
+        { page: 1, cid: 279786, part: '腹部', duration: 905 },
+        { page: 2, cid: 279787, part: '拉伸', duration: 300 },
+      ],
     },
   });
   const url = 'https://www.bilibili.com/video/BV1xx411c7mD?p=2';
 
-  it('imports a video as the user\'s own course played in the web player, once', async () => {
+  it("imports a video as the user's own course played in the web player, once", async () => {
     await standin.signIn();
-    const course = await FitnessCourseAPI.submitBilibiliCourse(FitnessBilibiliCourseSubmitReq.make({ url, videoState: state }));
+    const course = await FitnessCourseAPI.submitBilibiliCourse(
+      FitnessBilibiliCourseSubmitReq.make({ url, videoState: state }),
+    );
     expect(standin.current.ctx.requests.at(-1)?.body).toEqual({ url, videoInfo: null, videoState: state });
-    expect(course).toMatchObject({ errCode: 0, type: 'BILIBILI', bvid: 'BV1xx411c7mD', bvidPage: 2, cid: '279787', duration: 300, uploaderId: '10001', bodyParts: [], target: [] });
+    expect(course).toMatchObject({
+      errCode: 0,
+      type: 'BILIBILI',
+      bvid: 'BV1xx411c7mD',
+      bvidPage: 2,
+      cid: '279787',
+      duration: 300,
+      uploaderId: '10001',
+      bodyParts: [],
+      target: [],
+    });
     expect(course.name).toContain('拉伸');
     const detail = await FitnessCourseAPI.getCourseDetail(course.id!);
     expect(detail.videoUrl).toBeNull();
@@ -247,14 +339,22 @@ describe('imports from the video site', () => {
     const html = new TextDecoder().decode(Uint8Array.from(atob(detail.webHtml!), (c) => c.charCodeAt(0)));
     expect(html).toContain('&lt;b&gt;帕梅拉&lt;/b&gt;');
     expect(html).not.toContain('<b>');
-    const again = await FitnessCourseAPI.submitBilibiliCourse(FitnessBilibiliCourseSubmitReq.make({ url, videoState: state }));
+    const again = await FitnessCourseAPI.submitBilibiliCourse(
+      FitnessBilibiliCourseSubmitReq.make({ url, videoState: state }),
+    );
     expect(again.id).toBe(course.id);
 
-    const edited = await FitnessCourseAPI.updateBilibiliCourse(FitnessBilibiliCourseUpdateReq.make({ id: course.id, bodyParts: ['腰腹'], target: ['减脂', '塑形'] }));
+    const edited = await FitnessCourseAPI.updateBilibiliCourse(
+      FitnessBilibiliCourseUpdateReq.make({ id: course.id, bodyParts: ['腰腹'], target: ['减脂', '塑形'] }),
+    );
     expect(edited).toMatchObject({ errCode: 0, bodyParts: ['腰腹'], target: ['减脂', '塑形'] });
 
     await signInAs('10002');
-    expect(await FitnessCourseAPI.updateBilibiliCourse(FitnessBilibiliCourseUpdateReq.make({ id: course.id, bodyParts: [], target: [] }))).toMatchObject(failed);
+    expect(
+      await FitnessCourseAPI.updateBilibiliCourse(
+        FitnessBilibiliCourseUpdateReq.make({ id: course.id, bodyParts: [], target: [] }),
+      ),
+    ).toMatchObject(failed);
     expect((await FitnessCourseAPI.getCourseDetail(course.id!)).bodyParts).toEqual(['腰腹']);
   });
 
@@ -264,24 +364,53 @@ describe('imports from the video site', () => {
     ['a page outside the video site', 'https://example.com/video/BV1xx411c7mD', state],
   ])('%s is refused', async (_label, pageUrl, videoState) => {
     await standin.signIn();
-    expect(await FitnessCourseAPI.submitBilibiliCourse(FitnessBilibiliCourseSubmitReq.make({ url: pageUrl, videoState }))).toMatchObject({ ...failed, id: null });
+    expect(
+      await FitnessCourseAPI.submitBilibiliCourse(FitnessBilibiliCourseSubmitReq.make({ url: pageUrl, videoState })),
+    ).toMatchObject({ ...failed, id: null });
   });
 
   it('a body part outside the configuration is refused; a catalogue course cannot be edited', async () => {
     await standin.signIn();
-    const course = await FitnessCourseAPI.submitBilibiliCourse(FitnessBilibiliCourseSubmitReq.make({ url: 'https://m.bilibili.com/video/BV1ab411c7mE', videoState: '{"title":"晨间拉伸"}' }));
+    const course = await FitnessCourseAPI.submitBilibiliCourse(
+      FitnessBilibiliCourseSubmitReq.make({
+        url: 'https://m.bilibili.com/video/BV1ab411c7mE',
+        videoState: '{"title":"晨间拉伸"}',
+      }),
+    );
     expect(course.errCode).toBe(0);
-    expect(await FitnessCourseAPI.updateBilibiliCourse(FitnessBilibiliCourseUpdateReq.make({ id: course.id, bodyParts: ['脚趾'], target: [] }))).toMatchObject(failed);
-    expect(await FitnessCourseAPI.updateBilibiliCourse(FitnessBilibiliCourseUpdateReq.make({ id: '101', bodyParts: ['腰腹'], target: [] }))).toMatchObject(failed);
+    expect(
+      await FitnessCourseAPI.updateBilibiliCourse(
+        FitnessBilibiliCourseUpdateReq.make({ id: course.id, bodyParts: ['脚趾'], target: [] }),
+      ),
+    ).toMatchObject(failed);
+    expect(
+      await FitnessCourseAPI.updateBilibiliCourse(
+        FitnessBilibiliCourseUpdateReq.make({ id: '101', bodyParts: ['腰腹'], target: [] }),
+      ),
+    ).toMatchObject(failed);
   });
 });
 
 describe('failures', () => {
-  it('a business error gives the error state, not the server\'s message, and announces nothing', async () => {
-    standin.fault({ path: '/api/v1/fitness/course/list', kind: 'business', body: { errCode: 1001, errMsg: '服务繁忙' } });
+  it("a business error gives the error state, not the server's message, and announces nothing", async () => {
+    standin.fault({
+      path: '/api/v1/fitness/course/list',
+      kind: 'business',
+      body: { errCode: 1001, errMsg: '服务繁忙' },
+    });
     let page: unknown;
-    expect(await announced(async () => (page = await FitnessCourseAPI.queryCourses(bodyPartQuery('腰腹'))))).toEqual([]);
-    expect(page).toEqual({ errCode: -1, errMsg: '网络请求失败', versionFlag: false, pageNo: 1, pageSize: 20, totalCnt: 0, list: [] });
+    expect(await announced(async () => (page = await FitnessCourseAPI.queryCourses(bodyPartQuery('腰腹'))))).toEqual(
+      [],
+    );
+    expect(page).toEqual({
+      errCode: -1,
+      errMsg: '网络请求失败',
+      versionFlag: false,
+      pageNo: 1,
+      pageSize: 20,
+      totalCnt: 0,
+      list: [],
+    });
   });
 
   it.each([
@@ -292,11 +421,19 @@ describe('failures', () => {
     expect(await announced(() => FitnessCourseAPI.getCourseDetail('101'))).toEqual(codes);
     expect(await FitnessCourseAPI.getCourseDetail('101')).toEqual(FitnessCourseDetail.error());
     expect(await FitnessCourseAPI.queryMainPageV3()).toEqual(FitnessMainPageV3.error());
-    expect(await FitnessCourseAPI.removeCourseFromFavAlbum('101')).toEqual({ errCode: -1, errMsg: '网络请求失败', versionFlag: false });
+    expect(await FitnessCourseAPI.removeCourseFromFavAlbum('101')).toEqual({
+      errCode: -1,
+      errMsg: '网络请求失败',
+      versionFlag: false,
+    });
   });
 
   it('a body with wrong JSON types reaches the caller as a decoding error', async () => {
-    standin.fault({ path: '/api/v1/fitness/course/detail/', kind: 'wrongType', body: { errCode: 0, id: '101', skipTime: '5.5' } });
+    standin.fault({
+      path: '/api/v1/fitness/course/detail/',
+      kind: 'wrongType',
+      body: { errCode: 0, id: '101', skipTime: '5.5' },
+    });
     await expect(FitnessCourseAPI.getCourseDetail('101')).rejects.toThrow(DecodeError);
     standin.fault({ path: '/api/v1/fitness/course/list', kind: 'wrongType' });
     await expect(FitnessCourseAPI.queryCourses(bodyPartQuery(null))).rejects.toThrow(DecodeError);
@@ -304,7 +441,12 @@ describe('failures', () => {
 
   it('an action answered with only "errCode": 0 succeeds', async () => {
     await standin.signIn();
-    standin.fault({ path: '/api/v1/fitness/course/fav/album/remove/', kind: 'json', status: 200, body: { errCode: 0 } });
+    standin.fault({
+      path: '/api/v1/fitness/course/fav/album/remove/',
+      kind: 'json',
+      status: 200,
+      body: { errCode: 0 },
+    });
     expect(await FitnessCourseAPI.removeFavAlbum('2003')).toEqual({ errCode: 0, errMsg: '', versionFlag: false });
   });
 });

@@ -4,13 +4,21 @@ import { VUMMediaEntity } from '../../qiniu/media';
 import { DecodeError } from '../../schema';
 import { VUMPageReq } from '../../VUMBaseModel';
 import { FitnessNote, isReplyCmt } from '../note';
-import { FitnessCmtSubmitReq, FitnessNoteCreateReq, QueryCampaignNotesQueryReq, QueryCmtRepliesQueryReq, QueryNoteCmtsQueryReq, QueryNoteQueryReq } from '../req/note';
+import {
+  FitnessCmtSubmitReq,
+  FitnessNoteCreateReq,
+  QueryCampaignNotesQueryReq,
+  QueryCmtRepliesQueryReq,
+  QueryNoteCmtsQueryReq,
+  QueryNoteQueryReq,
+} from '../req/note';
 import { FitnessNoteAPI } from './FitnessNoteAPI';
 
 const standin = useStandin();
 const OTHER_USER = 'demo-token-13800000002';
 const lastRequest = () => standin.current.ctx.requests.at(-1)!;
-const notesOf = (values: Partial<QueryNoteQueryReq>) => FitnessNoteAPI.queryNote(QueryNoteQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', ...values }));
+const notesOf = (values: Partial<QueryNoteQueryReq>) =>
+  FitnessNoteAPI.queryNote(QueryNoteQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', ...values }));
 const ids = (notes: readonly FitnessNote[] | null) => notes?.map((n) => n.id) ?? [];
 
 describe('FitnessNoteAPI lists', () => {
@@ -65,7 +73,9 @@ describe('FitnessNoteAPI lists', () => {
   });
 
   it('loads the notes of a campaign', async () => {
-    const page = await FitnessNoteAPI.queryCampaignNotes(QueryCampaignNotesQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', campaignId: '6' }));
+    const page = await FitnessNoteAPI.queryCampaignNotes(
+      QueryCampaignNotesQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', campaignId: '6' }),
+    );
     expect(ids(page.list).sort()).toEqual(['5001', '5010']);
     expect(page.list?.[0]?.campaignList?.[0]?.name).toBe('体态改善打卡');
   });
@@ -76,7 +86,12 @@ describe('FitnessNoteAPI notes, likes and reports', () => {
 
   it('loads one note with its review, latest comments, likers and linked program', async () => {
     const note = await FitnessNoteAPI.getNoteDetail('5001');
-    expect([note.errCode, note.userInfo?.nickname, note.workoutInfo?.title, note.isLiked]).toEqual([0, '瑜伽阿May', '圆肩驼背改善计划', true]);
+    expect([note.errCode, note.userInfo?.nickname, note.workoutInfo?.title, note.isLiked]).toEqual([
+      0,
+      '瑜伽阿May',
+      '圆肩驼背改善计划',
+      true,
+    ]);
     expect(note.kivReview?.content).toContain('弹力带');
     expect(note.lastCmts?.map((c) => c.id)).toEqual(['6004', '6001']);
     expect(note.lastCmts?.[1]?.lastReplies?.map((r) => r.id)).toEqual(['6002', '6003']);
@@ -98,7 +113,10 @@ describe('FitnessNoteAPI notes, likes and reports', () => {
     await FitnessNoteAPI.likeNote('5004');
     const liked = await FitnessNoteAPI.getNoteDetail('5004');
     expect([liked.isLiked, liked.likeCnt]).toEqual([true, before.likeCnt + 1]);
-    const likers = await FitnessNoteAPI.getNoteFavList('5004', VUMPageReq.make({ pageNo: 1, pageSize: 20, orderBy: '' }));
+    const likers = await FitnessNoteAPI.getNoteFavList(
+      '5004',
+      VUMPageReq.make({ pageNo: 1, pageSize: 20, orderBy: '' }),
+    );
     expect(likers.list?.[0]?.nickname).toBe('晨跑的小林');
     await FitnessNoteAPI.unlikeNote('5004');
     const unliked = await FitnessNoteAPI.getNoteDetail('5004');
@@ -106,14 +124,33 @@ describe('FitnessNoteAPI notes, likes and reports', () => {
   });
 
   it('posts a note with an uploaded image, every key in the body, and deletes it', async () => {
-    const image = { ...VUMMediaEntity.empty(), qiniuBucket: 'vum-pic', qiniuKey: 'a1b2c3.jpg', width: 1080, height: 1440 };
+    const image = {
+      ...VUMMediaEntity.empty(),
+      qiniuBucket: 'vum-pic',
+      qiniuKey: 'a1b2c3.jpg',
+      width: 1080,
+      height: 1440,
+    };
     const rating = { authorRating: 4, difficultyRating: 4, effectiveRating: 4, musicRating: 4, overallRating: 4 };
-    const req = FitnessNoteCreateReq.make({ courseId: '121', duration: 0, imageList: [image], isPrivate: false, newVersionRating: true, text: '  午休跟练打卡  ', ...rating });
+    const req = FitnessNoteCreateReq.make({
+      courseId: '121',
+      duration: 0,
+      imageList: [image],
+      isPrivate: false,
+      newVersionRating: true,
+      text: '  午休跟练打卡  ',
+      ...rating,
+    });
     const note = await FitnessNoteAPI.submitNote(req);
     const body = lastRequest().body as Record<string, unknown>;
     expect(Object.keys(body)).toHaveLength(14);
     expect([body.noteDate, body.videoAsset, body.workoutId]).toEqual([null, null, null]);
-    expect([note.errCode, note.text, note.courseInfo?.name, note.ratingInfo?.overallRating]).toEqual([0, '午休跟练打卡', '肩颈放松十分钟', 4]);
+    expect([note.errCode, note.text, note.courseInfo?.name, note.ratingInfo?.overallRating]).toEqual([
+      0,
+      '午休跟练打卡',
+      '肩颈放松十分钟',
+      4,
+    ]);
     expect(note.imageList?.[0]?.raw).toBe('/media/uploads/vum-pic/a1b2c3.jpg');
 
     expect((await FitnessNoteAPI.deleteNote(note.id!)).errCode).toBe(0);
@@ -123,7 +160,9 @@ describe('FitnessNoteAPI notes, likes and reports', () => {
   it('refuses an empty note and a note whose image names no stored file', async () => {
     expect((await FitnessNoteAPI.submitNote(FitnessNoteCreateReq.make({ text: '   ' }))).errCode).toBe(-1);
     const forged = { ...VUMMediaEntity.empty(), qiniuBucket: 'vum-pic', qiniuKey: '../../etc/passwd' };
-    expect((await FitnessNoteAPI.submitNote(FitnessNoteCreateReq.make({ text: '打卡', imageList: [forged] }))).errCode).toBe(-1);
+    expect(
+      (await FitnessNoteAPI.submitNote(FitnessNoteCreateReq.make({ text: '打卡', imageList: [forged] }))).errCode,
+    ).toBe(-1);
   });
 
   it("does not delete another user's note", async () => {
@@ -153,25 +192,40 @@ describe('FitnessNoteAPI comments', () => {
 
   it('loads the top-level comments of a note, newest first, without the review', async () => {
     const cmts = await FitnessNoteAPI.queryNoteCmts(QueryNoteCmtsQueryReq.make({ ...page, noteId: '5001' }));
-    expect(lastRequest().url).toBe('/api/v1/fitness/note/comment/note/list?pageNo=1&pageSize=20&orderBy=&cmtId&noteId=5001');
+    expect(lastRequest().url).toBe(
+      '/api/v1/fitness/note/comment/note/list?pageNo=1&pageSize=20&orderBy=&cmtId&noteId=5001',
+    );
     expect(cmts.list?.map((c) => c.id)).toEqual(['6004', '6001']);
     expect(cmts.list?.[1]?.replyCnt).toBe(2);
   });
 
   it('loads the replies of a comment in conversation order', async () => {
     const replies = await FitnessNoteAPI.queryCmtReplies(QueryCmtRepliesQueryReq.make({ ...page, cmtId: '6001' }));
-    expect(lastRequest().url).toBe('/api/v1/fitness/note/comment/reply/list?pageNo=1&pageSize=20&orderBy=&cmtId=6001&noteId');
-    expect(replies.list?.map((c) => [c.id, c.atUserInfo?.nickname])).toEqual([['6002', '晨跑的小林'], ['6003', '瑜伽阿May']]);
+    expect(lastRequest().url).toBe(
+      '/api/v1/fitness/note/comment/reply/list?pageNo=1&pageSize=20&orderBy=&cmtId=6001&noteId',
+    );
+    expect(replies.list?.map((c) => [c.id, c.atUserInfo?.nickname])).toEqual([
+      ['6002', '晨跑的小林'],
+      ['6003', '瑜伽阿May'],
+    ]);
     const top = await FitnessNoteAPI.getCmtById('6001');
     expect([top.errCode, top.replyCnt, isReplyCmt(top)]).toEqual([0, 2, false]);
   });
 
   it('posts a comment and a reply to it from the replies page', async () => {
-    const cmt = await FitnessNoteAPI.submitNoteCmt(FitnessCmtSubmitReq.make({ content: '同款电脑脖，一起练', noteId: '5003', replyToReply: false }));
+    const cmt = await FitnessNoteAPI.submitNoteCmt(
+      FitnessCmtSubmitReq.make({ content: '同款电脑脖，一起练', noteId: '5003', replyToReply: false }),
+    );
     expect([cmt.errCode, cmt.parentId, cmt.userInfo?.userId, isReplyCmt(cmt)]).toEqual([0, '0', '10001', false]);
     await standin.signIn(OTHER_USER);
     const reply = await FitnessNoteAPI.submitNoteCmt(
-      FitnessCmtSubmitReq.make({ content: '好呀', noteId: cmt.noteId, parentId: cmt.id, atUser: '10001', replyToReply: true }),
+      FitnessCmtSubmitReq.make({
+        content: '好呀',
+        noteId: cmt.noteId,
+        parentId: cmt.id,
+        atUser: '10001',
+        replyToReply: true,
+      }),
     );
     expect([reply.parentId, reply.atUserInfo?.nickname, isReplyCmt(reply)]).toEqual([cmt.id, '晨跑的小林', true]);
     const replies = await FitnessNoteAPI.queryCmtReplies(QueryCmtRepliesQueryReq.make({ ...page, cmtId: cmt.id! }));
@@ -180,8 +234,16 @@ describe('FitnessNoteAPI comments', () => {
   });
 
   it('refuses an empty comment and a comment on a private note of another user', async () => {
-    expect((await FitnessNoteAPI.submitNoteCmt(FitnessCmtSubmitReq.make({ content: '  ', noteId: '5003', replyToReply: false }))).errCode).toBe(-1);
-    const hidden = await FitnessNoteAPI.submitNoteCmt(FitnessCmtSubmitReq.make({ content: '看看', noteId: '5008', replyToReply: false }));
+    expect(
+      (
+        await FitnessNoteAPI.submitNoteCmt(
+          FitnessCmtSubmitReq.make({ content: '  ', noteId: '5003', replyToReply: false }),
+        )
+      ).errCode,
+    ).toBe(-1);
+    const hidden = await FitnessNoteAPI.submitNoteCmt(
+      FitnessCmtSubmitReq.make({ content: '看看', noteId: '5008', replyToReply: false }),
+    );
     expect([hidden.errCode, hidden.errMsg, hidden.id]).toEqual([-1, '网络请求失败', null]);
   });
 });

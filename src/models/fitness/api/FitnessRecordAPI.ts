@@ -4,9 +4,13 @@ import { FitnessRecordAddMovementReq, FitnessRecordUpdateReq, QueryRecordQueryRe
 
 /** The user's day records, the calendar summary, the diary and finished trainings. */
 export class FitnessRecordAPI {
-  static queryRecord = (req: QueryRecordQueryReq) => Api.get('/api/v1/fitness/record/list', FitnessRecordPageModel, QueryRecordQueryReq.toJson(req));
+  static queryRecord = (req: QueryRecordQueryReq) =>
+    Api.get('/api/v1/fitness/record/list', FitnessRecordPageModel, QueryRecordQueryReq.toJson(req));
   static getRecordByDate = (date: string) => Api.get(apiPath`/api/v1/fitness/record/get/date/${date}`, FitnessRecord);
-  static queryCalendar = (userId: string) => Api.get(apiPath`/api/v1/fitness/record/calendar/list/${userId}`, FitnessRecordCalendar);
-  static updateRecord = (req: FitnessRecordUpdateReq) => Api.post('/api/v1/fitness/record/update', FitnessRecord, FitnessRecordUpdateReq.toJson(req));
-  static addMovement = (req: FitnessRecordAddMovementReq) => Api.post('/api/v1/fitness/record/movement/add', FitnessRecord, FitnessRecordAddMovementReq.toJson(req));
+  static queryCalendar = (userId: string) =>
+    Api.get(apiPath`/api/v1/fitness/record/calendar/list/${userId}`, FitnessRecordCalendar);
+  static updateRecord = (req: FitnessRecordUpdateReq) =>
+    Api.post('/api/v1/fitness/record/update', FitnessRecord, FitnessRecordUpdateReq.toJson(req));
+  static addMovement = (req: FitnessRecordAddMovementReq) =>
+    Api.post('/api/v1/fitness/record/movement/add', FitnessRecord, FitnessRecordAddMovementReq.toJson(req));
 }

@@ -20,15 +20,28 @@ describe('FitnessWorkoutAPI', () => {
   it('loads the catalogue by category, and a stored copy of it reads back the same', async () => {
     const catalogue = await FitnessWorkoutAPI.queryMainWorkout();
     expect(catalogue.errCode).toBe(0);
-    expect(catalogue.itemList?.map((i) => i.category)).toEqual(['体态矫正', '减脂塑形', '核心力量', '产后修复', '瑜伽拉伸']);
+    expect(catalogue.itemList?.map((i) => i.category)).toEqual([
+      '体态矫正',
+      '减脂塑形',
+      '核心力量',
+      '产后修复',
+      '瑜伽拉伸',
+    ]);
     expect(catalogue.itemList?.[0]?.workoutList?.map((w) => w.title)).toContain('圆肩驼背改善计划');
     expect(catalogue.bannerList?.length).toBeGreaterThan(0);
-    expect(FitnessMainWorkout.fromJson(JSON.parse(JSON.stringify(FitnessMainWorkout.toJson(catalogue))))).toEqual(catalogue);
+    expect(FitnessMainWorkout.fromJson(JSON.parse(JSON.stringify(FitnessMainWorkout.toJson(catalogue))))).toEqual(
+      catalogue,
+    );
   });
 
   it('loads a program with its article, preview rows and hottest note, and whether the user follows it', async () => {
     const program = await FitnessWorkoutAPI.getWorkoutDetail('2001');
-    expect([program.errCode, program.title, program.type, program.hasPlan]).toEqual([0, '圆肩驼背改善计划', 'PLAN', true]);
+    expect([program.errCode, program.title, program.type, program.hasPlan]).toEqual([
+      0,
+      '圆肩驼背改善计划',
+      'PLAN',
+      true,
+    ]);
     expect(program.introList?.[0]?.itemList?.[0]?.type).toBe('TEXT');
     expect(program.previewList?.some((p) => p.openType === 'WEEK_LIST')).toBe(true);
     expect(program.hottestNote?.workoutId).toBe('2001');
@@ -39,12 +52,19 @@ describe('FitnessWorkoutAPI', () => {
 
   it('gives the error state for a program that does not exist', async () => {
     const missing = await FitnessWorkoutAPI.getWorkoutDetail('9999');
-    expect([missing.errCode, missing.errMsg, missing.weekList, missing.introList]).toEqual([-1, '网络请求失败', null, null]);
+    expect([missing.errCode, missing.errMsg, missing.weekList, missing.introList]).toEqual([
+      -1,
+      '网络请求失败',
+      null,
+      null,
+    ]);
   });
 
   it('loads the schedule with the state of the running plan, sending all three keys', async () => {
     const week = await FitnessWorkoutAPI.getWorkoutWeekListV2('0', today.toDayText(), '2001');
-    expect(lastRequest().url).toBe(`/api/v1/fitness/workout/week/listV2?campPlanId=0&curDate=${today.toDayText()}&id=2001`);
+    expect(lastRequest().url).toBe(
+      `/api/v1/fitness/workout/week/listV2?campPlanId=0&curDate=${today.toDayText()}&id=2001`,
+    );
     expect(week.weekList?.map((w) => w.weekSeq)).toEqual([0, 1, 2, 3]);
     const first = week.weekList![0]!.dayList![0]!;
     expect([first.hasStarted, first.hasRecord, first.courseInfo?.name]).toEqual([true, true, '改善圆肩驼背']);
@@ -77,12 +97,22 @@ describe('FitnessWorkoutAPI', () => {
 
   it('starts a plan on the chosen day and ends it', async () => {
     const start = today.addDays(1).toDayText();
-    const plan = await FitnessWorkoutAPI.startWorkoutV2(FitnessWorkoutStartV2Req.make({ id: '2002', startDate: start }));
-    expect([plan.errCode, plan.workoutId, plan.startDate, plan.dayCnt, plan.curDaySeq]).toEqual([0, '2002', start, 21, 0]);
+    const plan = await FitnessWorkoutAPI.startWorkoutV2(
+      FitnessWorkoutStartV2Req.make({ id: '2002', startDate: start }),
+    );
+    expect([plan.errCode, plan.workoutId, plan.startDate, plan.dayCnt, plan.curDaySeq]).toEqual([
+      0,
+      '2002',
+      start,
+      21,
+      0,
+    ]);
     expect(isCurrentlyActive(plan)).toBe(true);
     expect((await FitnessWorkoutAPI.queryPlan(plans100)).list?.some((p) => p.id === plan.id)).toBe(true);
 
-    const ended = await FitnessWorkoutAPI.finishPlanV2(FitnessRecordPlanFinishReq.make({ curDate: today.toDayText(), id: plan.id }));
+    const ended = await FitnessWorkoutAPI.finishPlanV2(
+      FitnessRecordPlanFinishReq.make({ curDate: today.toDayText(), id: plan.id }),
+    );
     expect(ended).toEqual({ errCode: 0, errMsg: '', versionFlag: false });
     expect(lastRequest().body).toEqual({ curDate: today.toDayText(), id: plan.id });
     expect((await FitnessWorkoutAPI.queryPlan(plans100)).list?.some((p) => p.id === plan.id)).toBe(false);
@@ -98,7 +128,9 @@ describe('FitnessWorkoutAPI', () => {
   });
 
   it("does not end another user's plan, or any plan without a user", async () => {
-    const others = await FitnessWorkoutAPI.finishPlanV2(FitnessRecordPlanFinishReq.make({ curDate: today.toDayText(), id: '3101' }));
+    const others = await FitnessWorkoutAPI.finishPlanV2(
+      FitnessRecordPlanFinishReq.make({ curDate: today.toDayText(), id: '3101' }),
+    );
     expect(others.errCode).toBe(-1);
     await standin.signOut();
     expect((await FitnessWorkoutAPI.finishPlanV2(FitnessRecordPlanFinishReq.make({ id: '3001' }))).errCode).toBe(-1);
@@ -116,7 +148,11 @@ describe('FitnessWorkoutAPI', () => {
       Settings.requestTimeoutMs = saved;
     }
     standin.fault({ path: '/api/v1/fitness/workout/plan/finishV2', kind: 'json', status: 200, body: { errMsg: '' } });
-    expect(await FitnessWorkoutAPI.finishPlanV2(FitnessRecordPlanFinishReq.make({ id: '3001' }))).toEqual({ errCode: -1, errMsg: '网络请求失败', versionFlag: false });
+    expect(await FitnessWorkoutAPI.finishPlanV2(FitnessRecordPlanFinishReq.make({ id: '3001' }))).toEqual({
+      errCode: -1,
+      errMsg: '网络请求失败',
+      versionFlag: false,
+    });
   });
 
   it('lets an answer with wrong JSON types reach the caller', async () => {
