@@ -1,17 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Dialog } from 'antd-mobile';
+import type { PageNavigator } from '../core/navigator/PageNavigator';
+import { openOnPageStack } from '../test/pageStack';
 import { CommonUtils, type VUMAlertAction } from './CommonUtils';
 
-// Dialogs render into roots of their own, outside the test renderer's act().
-beforeAll(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-});
-
-afterEach(async () => {
-  Dialog.clear();
-  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+afterEach(() => {
+  // The dialogs are entries of the test's page stack: they go with it.
+  cleanup();
+  expect(document.querySelector('.adm-dialog')).toBeNull();
   vi.unstubAllGlobals();
 });
 
@@ -61,29 +58,54 @@ describe('alert dialog', () => {
     { title: '确定结束', onPressed: (close) => close(true), style: { color: '#21DCC6' } },
   ];
 
+  /** A page on a stack of its own; the dialog goes on that stack. */
+  const onPage = () => {
+    const navigator = openOnPageStack('plan', <p>计划页</p>);
+    return { navigator, options: { navigator } };
+  };
+
+  const back = async () => {
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+  };
+
   it('shows title, content and the buttons in order, and closes with what the button gives', async () => {
     const user = tapper();
-    const result = CommonUtils.showAlertDialog('是否结束计划', '结束计划后，可在计划页面重新添加。', twoButtons());
+    const { navigator, options } = onPage();
+    const result = CommonUtils.showAlertDialog(
+      '是否结束计划',
+      '结束计划后，可在计划页面重新添加。',
+      twoButtons(),
+      options,
+    );
     expect(await screen.findByText('是否结束计划')).toBeInTheDocument();
     expect(screen.getByText('结束计划后，可在计划页面重新添加。')).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确定结束']);
     await user.click(screen.getByText('确定结束'));
     await expect(result).resolves.toBe(true);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', 'plan']);
+    expect(screen.queryByText('是否结束计划')).toBeNull();
   });
 
   it('stays open when a button does not close it', async () => {
     const user = tapper();
     const pressed = vi.fn();
-    void CommonUtils.showAlertDialog('绑定微信', '绑定微信后，小程序和App将共享一个账号。', [
-      { title: '立即绑定', onPressed: pressed },
-    ]);
+    const { options } = onPage();
+    void CommonUtils.showAlertDialog(
+      '绑定微信',
+      '绑定微信后，小程序和App将共享一个账号。',
+      [{ title: '立即绑定', onPressed: pressed }],
+      options,
+    );
     await user.click(await screen.findByText('立即绑定'));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(screen.getByText('绑定微信')).toBeInTheDocument();
   });
 
   it('shows only the buttons when title and content are empty', async () => {
-    void CommonUtils.showAlertDialog('', '', twoButtons());
+    void CommonUtils.showAlertDialog('', '', twoButtons(), onPage().options);
     await screen.findByText('取消');
     expect(document.querySelector('.adm-dialog-title')).toBeNull();
     expect(document.querySelector('.adm-dialog-content')?.textContent ?? '').toBe('');
@@ -91,7 +113,12 @@ describe('alert dialog', () => {
 
   it('gives null when closed by a tap outside', async () => {
     const user = tapper();
-    const result = CommonUtils.showAlertDialog('放弃编辑', '是否要放弃已经编辑的评论？', twoButtons());
+    const result = CommonUtils.showAlertDialog(
+      '放弃编辑',
+      '是否要放弃已经编辑的评论？',
+      twoButtons(),
+      onPage().options,
+    );
     await screen.findByText('放弃编辑');
     // The dialog's mask comes a frame after its text, when the fade-in starts.
     const mask = await waitFor(() => {
@@ -101,6 +128,43 @@ describe('alert dialog', () => {
     });
     await user.click(mask);
     await expect(result).resolves.toBeNull();
+  });
+
+  it.each([
+    ['the browser back button', back],
+    ['a back from code', async (navigator: PageNavigator) => void (await act(() => navigator.maybePop()))],
+  ])('closes with null on %s while its page stays', async (_how, press) => {
+    const { navigator, options } = onPage();
+    const result = CommonUtils.showAlertDialog('放弃编辑', '是否要放弃已经编辑的评论？', twoButtons(), options);
+    await screen.findByText('放弃编辑');
+    await press(navigator);
+    await expect(result).resolves.toBeNull();
+    expect(screen.queryByText('放弃编辑')).toBeNull();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', 'plan']);
+    expect(screen.getByText('计划页')).toBeVisible();
+  });
+
+  it('stays on back when asked to, until a button closes it', async () => {
+    const user = tapper();
+    const { navigator } = onPage();
+    const result = CommonUtils.showAlertDialog('隐私政策', null, twoButtons(), { navigator, closeOnBack: false });
+    await screen.findByText('隐私政策');
+    await back();
+    expect(screen.getByText('隐私政策')).toBeInTheDocument();
+    await user.click(screen.getByText('确定结束'));
+    await expect(result).resolves.toBe(true);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', 'plan']);
+  });
+
+  it('goes with its page when the page is closed from code', async () => {
+    const { navigator, options } = onPage();
+    const result = CommonUtils.showAlertDialog('放弃编辑', null, twoButtons(), options);
+    await screen.findByText('放弃编辑');
+    const page = navigator.stack[1]!;
+    act(() => navigator.remove(page, 'closed'));
+    await expect(result).resolves.toBeNull();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    expect(screen.queryByText('放弃编辑')).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { getLocalizedStrings, type VUMStringBase } from '../core/localization/VU
 import { getThemeData, type ThemeData } from '../core/state/theme';
 import { appFileRoot, type AppDirectory } from '../platform/hostBrowser/appFiles';
 import { AlertContent, AlertTitle, EmptyPageBody } from './commonViews';
+import { openPageSheet, type PageSheetOptions } from './pageSheet';
 import { launchOutURL } from './launch';
 
 /**
@@ -38,42 +39,40 @@ async function appDirectory(name: string): Promise<AppDirectory | null> {
 export const CommonUtils = {
   /**
    * A modal alert: the title and the content only when not empty, one button per action in
-   * order. Resolves with the result `close` was given, or null when the user tapped outside it.
+   * order. It is an entry of the page stack (the app's unless `options.navigator` is given), so
+   * back closes it first. Resolves with the result `close` was given, or null when the user
+   * tapped outside it, pressed back or its page closed. `closeOnBack: false` keeps it open on back.
    */
   showAlertDialog(
     title: string | null | undefined,
     content: string | null | undefined,
     actions: readonly VUMAlertAction[],
+    options: PageSheetOptions = {},
   ): Promise<boolean | null> {
-    return new Promise((resolve) => {
-      let settled = false;
-      const finish = (result: boolean | null) => {
-        if (settled) return;
-        settled = true;
-        resolve(result);
-      };
-      const handler = Dialog.show({
-        title: title ? createElement(AlertTitle, { text: title }) : undefined,
-        content: content ? createElement(AlertContent, { text: content }) : undefined,
-        closeOnAction: false,
-        closeOnMaskClick: true,
-        onClose: () => finish(null),
-        // One row of buttons side by side.
-        actions: [
-          actions.map((action, index) => ({
-            key: index,
-            text: action.title,
-            style: action.style,
-            disabled: !action.onPressed,
-            onClick: () => action.onPressed?.(close),
-          })),
-        ],
-      });
-      const close = (result?: boolean) => {
-        finish(result ?? null);
-        void handler.close();
-      };
-    });
+    return openPageSheet<boolean | null>(
+      'VUMAlertDialog',
+      ({ visible, close }) =>
+        createElement(Dialog, {
+          visible,
+          getContainer: null,
+          title: title ? createElement(AlertTitle, { text: title }) : undefined,
+          content: content ? createElement(AlertContent, { text: content }) : undefined,
+          closeOnAction: false,
+          closeOnMaskClick: true,
+          onClose: () => close(null),
+          // One row of buttons side by side.
+          actions: [
+            actions.map((action, index) => ({
+              key: index,
+              text: action.title,
+              style: action.style,
+              disabled: !action.onPressed,
+              onClick: () => action.onPressed?.((result) => close(result ?? null)),
+            })),
+          ],
+        }),
+      options,
+    ).then((result) => result ?? null);
   },
 
   /** The body of a page whose data did not load; a tap anywhere calls `onTap`. */

@@ -50,8 +50,10 @@ export class PageNavigator {
   private namedRoutes: Record<string, () => ReactNode> = {};
   /** History moves we made ourselves; their popstate events are not user input. */
   private expectedPops = 0;
-  /** While the top page decides about a back press: the history depth that press led to. */
-  private askingAt: number | null = null;
+  /** Where our history stands, or will stand once our own moves have run. */
+  private historyDepth = 0;
+  /** The page deciding about a back press, while it decides (its history entry is back meanwhile). */
+  private asking: PageEntry | null = null;
   private attached = false;
   /** What leaving the app from the root page does; the browser has no process to end. */
   onLeaveApp: () => void = () => window.history.back();
@@ -154,6 +156,19 @@ export class PageNavigator {
     if (this.canPop()) this.removeTop(result, true);
   }
 
+  /**
+   * Closes `entry` with `result`, and first every entry above it (a sheet or dialog over a page
+   * goes with the page). Does nothing for the root page or an entry no longer in the stack.
+   */
+  remove(entry: PageEntry, result?: unknown): void {
+    const index = this.entries.indexOf(entry);
+    if (index < 1) return;
+    const removed = this.entries.splice(index);
+    this.moveTo(index - 1);
+    for (const closed of removed.reverse()) this.dispose(closed, closed === entry ? result : undefined);
+    this.emit();
+  }
+
   /** Closes every page above the root ("/"). */
   popUntilRoot(): void {
     const count = this.entries.length - 1;
@@ -202,6 +217,7 @@ export class PageNavigator {
 
   private pushHistory(depth: number): void {
     window.history.pushState({ kivDepth: depth }, '');
+    this.historyDepth = depth;
     this.rememberEntry(depth);
   }
 
@@ -217,8 +233,10 @@ export class PageNavigator {
    */
   private moveTo(depth: number): void {
     if (!this.attached) return;
-    const current = depthOf(window.history.state);
+    // Not read from the history: a move of ours may still be on its way.
+    const current = this.historyDepth;
     if (current === depth) return;
+    this.historyDepth = depth;
     this.expectedPops += 1;
     const navigation = navigationApi();
     const key = this.entryKeys.get(depth);
@@ -230,35 +248,45 @@ export class PageNavigator {
   }
 
   private async onPopState(state: unknown): Promise<void> {
+    const depth = depthOf(state);
     if (this.expectedPops > 0) {
       this.expectedPops -= 1;
+      // Arrived where our moves lead: any of them the browser merged is done too.
+      if (depth === this.historyDepth) this.expectedPops = 0;
       return;
     }
-    const depth = depthOf(state);
-    if (this.askingAt !== null) {
-      // The top page has not answered the last back yet (an open question): this press waits.
-      if (depth !== this.askingAt) this.moveTo(this.askingAt);
-      return;
-    }
+    this.historyDepth = depth;
     const topDepth = this.entries.length - 1;
+    const top = this.top;
+    if (!top) return;
+    if (this.asking === top) {
+      // The top page has not answered the last back yet (an open question): this press waits.
+      if (depth === topDepth - 1) this.pushHistory(topDepth);
+      else if (depth !== topDepth) this.moveTo(topDepth);
+      return;
+    }
     if (depth > topDepth) {
       // Forward to a page that was closed: it cannot come back; stay where we are.
       this.moveTo(topDepth);
       return;
     }
     if (depth === topDepth) return;
-    const top = this.top;
-    if (!top) return;
-    if (depth < 0 && topDepth === 0) {
-      // Back on the root page: it decides (an exit question); the app stays unless it agrees.
-      if (await this.ask(top, depth)) this.onLeaveApp();
-      else this.pushHistory(0);
+    if (depth === topDepth - 1 && top.guards.size === 0) {
+      // The user pressed back on a page that does not ask: it closes (or the app is left).
+      if (topDepth === 0) this.onLeaveApp();
+      else this.removeTop(undefined, false);
       return;
     }
     if (depth === topDepth - 1) {
-      // The user pressed back: the top page is asked; a refusal puts its history entry back.
-      if ((await this.ask(top, depth)) && this.top === top) this.removeTop(undefined, false);
-      else if (this.top === top) this.pushHistory(topDepth);
+      // The page decides. Its history entry is put back first, so a question it shows as an entry
+      // of its own (a dialog) sits above it in the history too, and back closes that question.
+      this.pushHistory(topDepth);
+      if (!(await this.ask(top))) return;
+      if (topDepth === 0) {
+        // Back on the root page, agreed (an exit question): the app is left.
+        this.moveTo(-1);
+        this.onLeaveApp();
+      } else if (this.top === top) this.removeTop(undefined, true);
       return;
     }
     // Several steps back at once (history.go from outside): close down to that depth. The root
@@ -271,12 +299,13 @@ export class PageNavigator {
     this.emit();
   }
 
-  private async ask(entry: PageEntry, depth: number): Promise<boolean> {
-    this.askingAt = depth;
+  private async ask(entry: PageEntry): Promise<boolean> {
+    const outer = this.asking;
+    this.asking = entry;
     try {
       return await this.mayLeave(entry);
     } finally {
-      this.askingAt = null;
+      this.asking = outer;
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile';
-import { createRoot } from 'react-dom/client';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { openPageSheet } from '../../common/pageSheet';
+import type { PageNavigator } from '../../core/navigator/PageNavigator';
 import { AppColors } from '../../core/state/theme';
 
 /** One row of a bottom sheet. */
@@ -58,7 +59,7 @@ export function VUMBottomSheet({ title, items, onClose }: VUMBottomSheetProps): 
         height: bottomSheetHeight(hasTitle, items.length, inset),
         display: 'flex',
         flexDirection: 'column',
-        background: '#FFFFFF',
+        background: AppColors.white,
       }}
     >
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -102,7 +103,7 @@ export function VUMBottomSheet({ title, items, onClose }: VUMBottomSheetProps): 
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                background: '#FFFFFF',
+                background: AppColors.white,
                 ...sheetRowStyle,
                 ...item.style,
               }}
@@ -135,7 +136,7 @@ export function VUMBottomSheet({ title, items, onClose }: VUMBottomSheetProps): 
         <div
           style={{
             flex: 1,
-            background: '#FFFFFF',
+            background: AppColors.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -152,40 +153,31 @@ export function VUMBottomSheet({ title, items, onClose }: VUMBottomSheetProps): 
 }
 
 /**
- * Opens a bottom sheet over the page; resolves when it has closed (an item's action runs after
- * the sheet has closed, so it may open another sheet or page).
+ * Opens a bottom sheet over the page as an entry of the page stack (back closes it first);
+ * resolves when it has closed. An item's action runs after the sheet has left the stack, so it
+ * may open another sheet or page, or close the page. Pages pass their navigator (`useNavigator()`).
  */
 export function showVUMBottomSheet({
   title,
   items,
+  navigator,
 }: {
   title?: string;
   items: readonly VUMBottomSheetModel[];
+  navigator?: PageNavigator;
 }): Promise<void> {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  return new Promise((resolve) => {
-    let closed = false;
-    const close = () => {
-      if (closed) return;
-      closed = true;
-      draw(false);
-      resolve();
-    };
-    const afterClose = () => {
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    function draw(visible: boolean) {
-      root.render(
-        <Popup visible={visible} onMaskClick={close} afterClose={afterClose} bodyStyle={{ background: 'transparent' }}>
-          <VUMBottomSheet title={title} items={items} onClose={close} />
-        </Popup>,
-      );
-    }
-    draw(true);
-  });
+  return openPageSheet<void>(
+    'VUMBottomSheet',
+    ({ visible, close }) => (
+      <Popup
+        visible={visible}
+        onMaskClick={() => close()}
+        getContainer={null}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        <VUMBottomSheet title={title} items={items} onClose={() => close()} />
+      </Popup>
+    ),
+    { navigator },
+  ).then(() => undefined);
 }
