@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { HttpErrorEvent } from '../core/event/events';
 import { useEventBus } from '../core/event/useEventBus';
+import { HttpManager } from '../core/net/HttpManager';
+import { loadErrorPresenter } from './errorPresenterLoader';
 
 /** Failures already presented: every mounted route wrapper hears each one, the first presents it. */
 const presented = new WeakSet<HttpErrorEvent>();
@@ -11,11 +13,22 @@ const presented = new WeakSet<HttpErrorEvent>();
  * pushed by name too, each failure is still presented once.
  */
 export function VUMLocalizations({ child }: { child: ReactNode }): ReactNode {
+  // The presenter and the HTTP client are not on the first screen; they are fetched right after
+  // it, while the network is there, so that a first failure offline is still told.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void loadErrorPresenter().catch(() => undefined);
+      void HttpManager.preload();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
   useEventBus(HttpErrorEvent, (event) => {
     if (presented.has(event)) return;
     presented.add(event);
-    // The presenter and its toasts load with the first failure, not with the first screen.
-    void import('./errorPresenter').then((m) => m.presentHttpError(event.statusCode, event.errMsg));
+    void loadErrorPresenter().then(
+      (m) => m.presentHttpError(event.statusCode, event.errMsg),
+      () => console.warn('error presenter unavailable'),
+    );
   });
   return child;
 }

@@ -12,6 +12,7 @@ import { UserService } from '../services/UserService';
 import { UserEntity } from '../models/user/UserEntity';
 import { PageNavigator } from '../core/navigator/PageNavigator';
 import { PageStack } from '../core/navigator/PageStack';
+import { setErrorPresenterLoaderForTests } from './errorPresenterLoader';
 
 const standin = useStandin();
 
@@ -100,6 +101,47 @@ describe('the root route wrapper with the client', () => {
     await HttpManager.get(PING);
     await settle();
     expect(toastText()).toBeNull();
+  });
+});
+
+describe('loading the presenter and the client', () => {
+  afterEach(() => {
+    setErrorPresenterLoaderForTests(null, true);
+    HttpManager.setClientLoaderForTests(null);
+  });
+  const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+  it('has both loaded after the first screen, so that the first failure offline is still told', async () => {
+    render(<VUMLocalizations child={<div>首页</div>} />);
+    // Fetched while the network is there; then it goes.
+    await settle();
+    setErrorPresenterLoaderForTests(offline);
+    standin.fault({ path: PING, kind: 'html', status: 502 });
+    expect(await HttpManager.get(PING)).toBeNull();
+    expect(await screen.findByText('网络请求失败')).toBeInTheDocument();
+  });
+
+  it('tries a presenter that failed to load again at the next failure, and a 403 then signs out', async () => {
+    setErrorPresenterLoaderForTests(offline, true);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(<VUMLocalizations child={<div>首页</div>} />);
+    await settle();
+    setErrorPresenterLoaderForTests(() => import('./errorPresenter'));
+    standin.fault({ path: PING, kind: 'json', status: 403, body: { errCode: 403, errMsg: '账号已在别处登录' } });
+    await HttpManager.get(PING);
+    await waitFor(() => expect(isLogin(store.getState())).toBe(false));
+    warn.mockRestore();
+  });
+
+  it('announces a client that did not load, and loads it at the next request', async () => {
+    render(<VUMLocalizations child={<div>首页</div>} />);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    HttpManager.setClientLoaderForTests(offline);
+    expect(await HttpManager.get(PING)).toBeNull();
+    expect(await screen.findByText('网络请求失败')).toBeInTheDocument();
+    HttpManager.setClientLoaderForTests(() => import('axios'));
+    expect((await HttpManager.get(PING))?.data).toMatchObject({ errCode: 0 });
+    warn.mockRestore();
   });
 });
 

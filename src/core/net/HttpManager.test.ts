@@ -125,7 +125,7 @@ describe('answers and failures', () => {
     }
   });
 
-  it('gives up after the time-out and announces it as 500', async () => {
+  it('gives up after the time-out and announces it as a time-out ("请求超时")', async () => {
     const timeout = Settings.requestTimeoutMs;
     Settings.requestTimeoutMs = 150;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -134,7 +134,7 @@ describe('answers and failures', () => {
       const started = Date.now();
       const { response, events, sent } = await observe(() => HttpManager.get(PING));
       expect(Date.now() - started).toBeLessThan(700);
-      expect({ response, events, sent }).toEqual({ response: null, events: [[500, FAILED]], sent: 1 });
+      expect({ response, events, sent }).toEqual({ response: null, events: [[-2, '请求超时']], sent: 1 });
     } finally {
       Settings.requestTimeoutMs = timeout;
       warn.mockRestore();

@@ -59,11 +59,29 @@ export interface RequestOptions {
   readonly loginToken?: string;
 }
 
-/** How a call ended: the answer of a success, or none and, for a business error, the server's message. */
+/** The text the presenter shows for a request that ran out of time. */
+export const TIMEOUT_TEXT = '请求超时';
+/** Status announced for a time-out; the presenter shows "请求超时" for it. */
+export const TIMEOUT_STATUS = -2;
+
+/** How a call failed, for the few callers that act on the kind of failure (a kept training). */
+export type FailureKind =
+  /** A 2xx answer whose "errCode" is not 0: the server read the request and said no. */
+  | 'business'
+  /** A failed status with an answer (4xx, 5xx). */
+  | 'status'
+  /** No answer that could be used: no connection, a time-out, a body that is not JSON. */
+  | 'transport';
+
+/** How a call ended: the answer of a success, or none and what is known of the failure. */
 export interface CallOutcome {
   readonly response: ApiResponse | null;
-  /** The "errMsg" text of a 2xx answer refused for its "errCode"; null for every other outcome. */
+  /** The "errMsg" text of a refused answer (a business error or a failed status with JSON); null otherwise. */
   readonly serverMessage: string | null;
+  /** Null for a success. */
+  readonly failure: FailureKind | null;
+  /** The HTTP status of a failed answer; null when there was none. */
+  readonly status: number | null;
 }
 
 /** A 2xx answer that is not a success; refused without an event. */
@@ -73,8 +91,16 @@ class RefusedResponse extends Error {
   }
 }
 
-/** Marks a failure that was already announced by the response step. */
-class AnnouncedFailure extends Error {}
+/** Marks a failure that was already announced; it carries what the caller may act on. */
+class AnnouncedFailure extends Error {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+    readonly serverMessage: string | null = null,
+  ) {
+    super(message);
+  }
+}
 
 function responseStep(response: AxiosResponse<unknown>): AxiosResponse<unknown> | Promise<never> {
   const body = response.data;
@@ -95,23 +121,40 @@ function announceOther(description: string, config: InternalAxiosRequestConfig |
   errorHandleFunction(500, NETWORK_ERROR_TEXT);
 }
 
+const isTimeout = (code: string | undefined): boolean => code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+
 function errorStep(axios: AxiosStatic, error: unknown): Promise<never> {
   if (error instanceof RefusedResponse || error instanceof AnnouncedFailure) return Promise.reject(error);
   const failure = axios.isAxiosError(error) ? error : null;
   const body: unknown = failure?.response?.data;
   if (failure?.response && isJsonObject(body)) {
-    const message = typeof body.errMsg === 'string' ? body.errMsg : NETWORK_ERROR_TEXT;
-    errorHandleFunction(failure.response.status, message);
-  } else {
-    const description = error instanceof Error ? error.message : String(error);
-    announceOther(description, failure?.config);
+    const serverMessage = typeof body.errMsg === 'string' ? body.errMsg : null;
+    errorHandleFunction(failure.response.status, serverMessage ?? NETWORK_ERROR_TEXT);
+    return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT, failure.response.status, serverMessage));
   }
-  return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT));
+  if (failure && !failure.response && isTimeout(failure.code)) {
+    // Only the path: configs carry the login token.
+    console.warn(`${TIMEOUT_TEXT}${failure.config?.url ?? ''}`);
+    errorHandleFunction(TIMEOUT_STATUS, TIMEOUT_TEXT);
+    return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT));
+  }
+  const description = error instanceof Error ? error.message : String(error);
+  announceOther(description, failure?.config);
+  return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT, failure?.response?.status ?? null));
 }
 
-// axios is loaded with the first request, so that the first screen can paint without it.
+// axios is loaded with the first request (or by `preload` once the first screen is up), so that the
+// first screen can paint without it. A failed load is forgotten: the next request tries again.
 let axiosModule: Promise<AxiosStatic> | null = null;
-const loadAxios = (): Promise<AxiosStatic> => (axiosModule ??= import('axios').then((m) => m.default));
+let importAxios = (): Promise<{ default: AxiosStatic }> => import('axios');
+const loadAxios = (): Promise<AxiosStatic> =>
+  (axiosModule ??= importAxios().then(
+    (m) => m.default,
+    (error: unknown) => {
+      axiosModule = null;
+      throw error;
+    },
+  ));
 
 let client: AxiosInstance | null = null;
 let clientSettings = '';
@@ -161,10 +204,22 @@ export async function getSendableHeaders(): Promise<AppHeaders> {
 }
 
 async function send(run: (c: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<CallOutcome> {
+  let instance: AxiosInstance;
   try {
-    return { response: (await run(await HttpManager.getClient())) as ApiResponse, serverMessage: null };
+    instance = await HttpManager.getClient();
+  } catch {
+    // Its code did not load (offline): told like any transport failure, and tried again next time.
+    announceOther('the HTTP client did not load', undefined);
+    return { response: null, serverMessage: null, failure: 'transport', status: null };
+  }
+  try {
+    return { response: (await run(instance)) as ApiResponse, serverMessage: null, failure: null, status: null };
   } catch (error) {
-    return { response: null, serverMessage: error instanceof RefusedResponse ? error.serverMessage : null };
+    if (error instanceof RefusedResponse)
+      return { response: null, serverMessage: error.serverMessage, failure: 'business', status: null };
+    if (error instanceof AnnouncedFailure && error.status !== null)
+      return { response: null, serverMessage: error.serverMessage, failure: 'status', status: error.status };
+    return { response: null, serverMessage: null, failure: 'transport', status: null };
   }
 }
 
@@ -194,12 +249,25 @@ export const HttpManager = {
     send((c) => c.post(path, body ?? undefined, { loginToken: options?.loginToken })),
   putOutcome: (body?: JsonObject | null, options?: RequestOptions): Promise<CallOutcome> =>
     send((c) => c.put(USER_PATH, body ?? undefined, { loginToken: options?.loginToken })),
+  /** Loads the client's code ahead of the first request, so that a first failure offline is still told. */
+  preload(): Promise<void> {
+    return loadAxios().then(
+      () => undefined,
+      () => undefined,
+    );
+  },
   getAppHeaders,
   getAppHeadersAsString: async (): Promise<string> => JSON.stringify(await getAppHeaders()),
   /** Tests only: forget the cached device facts. */
   resetForTests(): void {
     udid = '';
     userAgent = null;
+    client = null;
+  },
+  /** Tests only: load the client's code with `load` (a failing import); null goes back to the real one. */
+  setClientLoaderForTests(load: (() => Promise<{ default: AxiosStatic }>) | null): void {
+    importAxios = load ?? (() => import('axios'));
+    axiosModule = null;
     client = null;
   },
 };

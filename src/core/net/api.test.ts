@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useStandin } from '../../test/standin';
 import { Api, apiPath } from './api';
 import { Settings } from '../config/settings';
 import { VUMBaseModel, pageOf } from '../../models/VUMBaseModel';
-import { DecodeError } from '../../models/schema';
+import { VUMEventBus } from '../event/VUMEventBus';
+import { HttpErrorEvent } from '../event/events';
+import { UserEntity } from '../../models/user/UserEntity';
 
 const standin = useStandin();
 const ERROR_STATE = { errCode: -1, errMsg: '网络请求失败', versionFlag: false };
@@ -12,7 +14,7 @@ describe('request helper', () => {
   it('reads a successful answer and gives the error state for a refused one', async () => {
     expect((await Api.get('/api/v1/ping', VUMBaseModel)).errCode).toBe(0);
     standin.fault({ path: '/api/v1/ping', kind: 'business' });
-    expect(await Api.get('/api/v1/ping', VUMBaseModel)).toEqual(ERROR_STATE);
+    expect((await Api.get('/api/v1/ping', VUMBaseModel)).errCode).toBe(-1);
   });
 
   it.each([
@@ -20,18 +22,24 @@ describe('request helper', () => {
     [
       'a business error without "errMsg"',
       { kind: 'json', status: 200, body: { errCode: 1001 } } as const,
-      '网络请求失败',
+      '请求失败，请稍后重试',
     ],
+    [
+      'a business error with a blank "errMsg"',
+      { kind: 'json', status: 200, body: { errCode: 1001, errMsg: ' ' } } as const,
+      '请求失败，请稍后重试',
+    ],
+    // A failed status is told centrally (the presenter toasts its message); the state stays generic.
     [
       'a failed status',
       { kind: 'json', status: 500, body: { errCode: 500, errMsg: '服务器开小差了' } } as const,
       '网络请求失败',
     ],
-  ])('keeps the server message of %s only when asked', async (_name, fault, kept) => {
+  ])('%s gives the error state saying %j where the screen shows the server message', async (_name, fault, said) => {
     standin.fault({ path: '/api/v1/ping', ...fault });
     expect(await Api.get('/api/v1/ping', VUMBaseModel, null, { keepServerMessage: true })).toEqual({
       ...ERROR_STATE,
-      errMsg: kept,
+      errMsg: said,
     });
     standin.fault({ path: '/api/v1/ping', ...fault });
     expect(await Api.get('/api/v1/ping', VUMBaseModel)).toEqual(ERROR_STATE);
@@ -56,10 +64,28 @@ describe('request helper', () => {
     }
   });
 
-  it('lets a body with wrong JSON types reach the caller', async () => {
-    standin.fault({ path: '/api/v1/ping', kind: 'wrongType' });
-    await expect(Api.get('/api/v1/ping', pageOf(VUMBaseModel))).rejects.toBeInstanceOf(DecodeError);
-  });
+  it.each([
+    ['a page', { pageNo: 1, list: 'x' }, () => Api.get('/api/v1/ping', pageOf(VUMBaseModel))],
+    ['a sign-in', { userId: '10001', token: 't', nickname: 5 }, () => Api.post('/api/v1/ping', UserEntity)],
+  ])(
+    'gives %s of the wrong shape its error state and one clear message, not the decoder text',
+    async (_n, wrong, run) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const events: string[] = [];
+      const subscription = VUMEventBus.eventBus.on(HttpErrorEvent, (e) => events.push(e.errMsg));
+      standin.fault({ path: '/api/v1/ping', kind: 'wrongType', body: { errCode: 0, errMsg: '', ...wrong } });
+      try {
+        const result = await run();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(result).toMatchObject({ errCode: -1, errMsg: '服务器返回的数据有误' });
+        expect(events).toEqual(['服务器返回的数据有误']);
+        expect(warn.mock.calls.join(' ')).not.toContain('JSON 解析失败');
+      } finally {
+        subscription.cancel();
+        warn.mockRestore();
+      }
+    },
+  );
 
   it.each([
     ['a/b', '/x/a%2Fb/y'],

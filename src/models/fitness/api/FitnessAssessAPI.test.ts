@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useStandin } from '../../../test/standin';
 import { storeOf } from '../../../../standin/routes/qiniu';
 import { VUMMediaEntity } from '../../qiniu/media';
-import { DecodeError } from '../../schema';
 import { FitnessAssess } from '../assess';
 import { FitnessAssessSubmitReq } from '../req/assess';
 import { FitnessAssessAPI } from './FitnessAssessAPI';
@@ -117,13 +116,13 @@ describe('FitnessAssessAPI', () => {
     );
   });
 
-  it('passes a decoding error of the answer to the caller', async () => {
+  it('gives the error state for an answer of the wrong shape', async () => {
     await standin.signIn();
     standin.fault({
       path: '/api/v1/fitness/assess/detail/',
       kind: 'wrongType',
       body: { errCode: 0, errMsg: '', weight: 52.5 },
     });
-    await expect(FitnessAssessAPI.getAssess('5101')).rejects.toThrow(DecodeError);
+    expect((await FitnessAssessAPI.getAssess('5101')).errCode).toBe(-1);
   });
 });

@@ -3,7 +3,6 @@ import { useStandin } from '../../../test/standin';
 import { Settings } from '../../../core/config/settings';
 import { storeOf } from '../../../../standin/routes/qiniu';
 import { VUMMediaEntity } from '../../qiniu/media';
-import { DecodeError } from '../../schema';
 import { FitnessCampHomeworkVideoSubmit } from '../homework';
 import {
   FitnessCampAskForLeaveReq,
@@ -110,10 +109,10 @@ describe('camp and assessment tab', () => {
     expect(await FitnessCampAPI.getCampIntro(CAMP)).toMatchObject(ERROR);
   });
 
-  it('passes a decoding error of the answer to the caller', async () => {
+  it('gives the error state for an answer of the wrong shape', async () => {
     await standin.signIn();
     standin.fault({ path: `${P}/intro/`, kind: 'wrongType', body: { errCode: 0, errMsg: '', days: '21' } });
-    await expect(FitnessCampAPI.getCampIntro(CAMP)).rejects.toThrow(DecodeError);
+    expect((await FitnessCampAPI.getCampIntro(CAMP)).errCode).toBe(-1);
   });
 
   it('reads the workouts of a camp, and the page error state on a transport failure', async () => {

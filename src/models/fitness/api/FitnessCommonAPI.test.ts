@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useStandin } from '../../../test/standin';
 import { Settings } from '../../../core/config/settings';
-import { DecodeError } from '../../schema';
 import { UserEntity } from '../../user/UserEntity';
 import { FitnessConfig, FrontBanner } from '../common';
 import { FitnessUpdateBeliefReq, FitnessUpdateTargetReq } from '../req/common';
@@ -143,12 +142,12 @@ describe('failures', () => {
     }
   });
 
-  it('a configuration with wrong JSON types is a decoding error', async () => {
+  it('a configuration with wrong JSON types gives the error state', async () => {
     standin.fault({
       path: '/api/v1/fitness/common/config/info',
       kind: 'wrongType',
       body: { errCode: 0, bodyList: '腰腹' },
     });
-    await expect(FitnessCommonAPI.getConfigInfo()).rejects.toThrow(DecodeError);
+    expect((await FitnessCommonAPI.getConfigInfo()).errCode).toBe(-1);
   });
 });

@@ -5,7 +5,6 @@ import { useStandin } from '../../../test/standin';
 import { HttpErrorEvent } from '../../../core/event/events';
 import { VUMEventBus } from '../../../core/event/VUMEventBus';
 import { MEDIA_DIR } from '../../../../standin/context';
-import { DecodeError } from '../../schema';
 import { VUMPageReq } from '../../VUMBaseModel';
 import { FitnessCourseDetail } from '../course';
 import { FitnessMainPageV3 } from '../home';
@@ -428,15 +427,15 @@ describe('failures', () => {
     });
   });
 
-  it('a body with wrong JSON types reaches the caller as a decoding error', async () => {
+  it('a body with wrong JSON types gives the error state', async () => {
     standin.fault({
       path: '/api/v1/fitness/course/detail/',
       kind: 'wrongType',
       body: { errCode: 0, id: '101', skipTime: '5.5' },
     });
-    await expect(FitnessCourseAPI.getCourseDetail('101')).rejects.toThrow(DecodeError);
+    expect((await FitnessCourseAPI.getCourseDetail('101')).errCode).toBe(-1);
     standin.fault({ path: '/api/v1/fitness/course/list', kind: 'wrongType' });
-    await expect(FitnessCourseAPI.queryCourses(bodyPartQuery(null))).rejects.toThrow(DecodeError);
+    expect((await FitnessCourseAPI.queryCourses(bodyPartQuery(null))).errCode).toBe(-1);
   });
 
   it('an action answered with only "errCode": 0 succeeds', async () => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandin } from '../../../test/standin';
 import { VUMMediaEntity } from '../../qiniu/media';
-import { DecodeError } from '../../schema';
 import { VUMPageReq } from '../../VUMBaseModel';
 import { FitnessNote, isReplyCmt } from '../note';
 import {
@@ -178,11 +177,11 @@ describe('FitnessNoteAPI notes, likes and reports', () => {
     expect(standin.current.ctx.table('noteReports')).toHaveLength(1);
   });
 
-  it('gives the error state for a business error and lets wrong JSON types reach the caller', async () => {
+  it('gives the error state for a business error and for wrong JSON types', async () => {
     standin.fault({ path: '/api/v1/fitness/note/detail/', kind: 'business', times: 1 });
     expect(await FitnessNoteAPI.getNoteDetail('5001')).toEqual(FitnessNote.error());
     standin.fault({ path: '/api/v1/fitness/note/detail/', kind: 'wrongType', body: { errCode: 0, likeCnt: '8' } });
-    await expect(FitnessNoteAPI.getNoteDetail('5001')).rejects.toThrow(DecodeError);
+    expect((await FitnessNoteAPI.getNoteDetail('5001')).errCode).toBe(-1);
   });
 });
 

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateModel } from '../../../calendar/DateModel';
 import { useStandin } from '../../../test/standin';
 import { VUMMediaEntity } from '../../qiniu/media';
-import { DecodeError } from '../../schema';
 import { FitnessRecord, FitnessRecordCalendar } from '../record';
 import { FitnessRecordAddMovementReq, FitnessRecordUpdateReq, QueryRecordQueryReq } from '../req/record';
 import { QueryNoteQueryReq } from '../req/note';
@@ -87,13 +86,13 @@ describe('FitnessRecordAPI reading', () => {
     expect((await records({})).list).toEqual([]);
   });
 
-  it('lets an answer with wrong JSON types reach the caller', async () => {
+  it('gives the error state for an answer with wrong JSON types', async () => {
     standin.fault({
       path: '/api/v1/fitness/record/get/date/',
       kind: 'wrongType',
       body: { errCode: 0, imageList: ['/media/x.svg'] },
     });
-    await expect(FitnessRecordAPI.getRecordByDate(day(0))).rejects.toThrow(DecodeError);
+    expect((await FitnessRecordAPI.getRecordByDate(day(0))).errCode).toBe(-1);
   });
 });
 

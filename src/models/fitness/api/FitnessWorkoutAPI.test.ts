@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DateModel } from '../../../calendar/DateModel';
 import { Settings } from '../../../core/config/settings';
 import { useStandin } from '../../../test/standin';
-import { DecodeError } from '../../schema';
 import { VUMPageReq } from '../../VUMBaseModel';
 import { isCurrentlyActive } from '../plan';
 import { FitnessMainWorkout } from '../program';
@@ -155,8 +154,8 @@ describe('FitnessWorkoutAPI', () => {
     });
   });
 
-  it('lets an answer with wrong JSON types reach the caller', async () => {
+  it('gives the error state for an answer with wrong JSON types', async () => {
     standin.fault({ path: '/api/v1/fitness/workout/detail/', kind: 'wrongType', body: { errCode: 0, noteCnt: 12 } });
-    await expect(FitnessWorkoutAPI.getWorkoutDetail('2001')).rejects.toThrow(DecodeError);
+    expect((await FitnessWorkoutAPI.getWorkoutDetail('2001')).errCode).toBe(-1);
   });
 });
