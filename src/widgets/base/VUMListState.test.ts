@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitnessCourse, FitnessCoursePageModel } from '../../models/fitness/course';
 import type { VUMPageModel } from '../../models/VUMBaseModel';
 import { VUMListState, type VUMListHooks, type VUMListResult } from './VUMListState';
@@ -188,10 +188,11 @@ describe('applying results', () => {
       requestLoadMore: () => Promise.resolve(result),
     });
     if (before) {
-      list.listControl.items = courses(1, before.rows).map((c) => FitnessCourse.make(c));
+      list.updateItems(() => courses(1, before.rows).map((c) => FitnessCourse.make(c)));
       list.currentPage = before.page;
     }
     const shown = list.listControl.items;
+    const redrawsBefore = redraws();
     await (call === 'refresh' ? list.handleRefresh() : list.onLoadMore());
     const control = list.listControl;
     expect({
@@ -209,7 +210,7 @@ describe('applying results', () => {
     });
     if (first) expect(control.items[0]!.id).toBe(first);
     if (!hasError) expect(control.items).not.toBe(shown); // a new list, never the shown one edited
-    expect(redraws()).toBe(1); // one redraw per applied result
+    expect(redraws() - redrawsBefore).toBe(1); // one redraw per applied result
     expect(list.isBusy).toBe(false);
   });
 
@@ -254,7 +255,7 @@ describe('one request at a time', () => {
   it('drops a refresh pulled while a load-more runs, and applies the load-more', async () => {
     const more = deferred<Page>();
     const { list, calls } = started({ requestLoadMore: () => more.promise });
-    list.listControl.items = [FitnessCourse.make({ id: '1' })];
+    list.updateItems(() => [FitnessCourse.make({ id: '1' })]);
     const loading = list.onLoadMore();
     await list.handleRefresh(); // completes at once, changes nothing
     expect(calls.refresh).toBe(0);
@@ -277,17 +278,100 @@ describe('one request at a time', () => {
     expect(asked).toBe(2);
   });
 
-  it('clears the busy flag when a request raises, passes the error on, and refreshes again', async () => {
+  it('tells the indicator whether the refresh succeeded', async () => {
+    const answers: VUMListResult<FitnessCourse>[] = [page(3), FitnessCoursePageModel.error(), null];
+    const { list } = started({ requestRefresh: () => Promise.resolve(answers.shift()) });
+    expect([await list.handleRefresh(), await list.handleRefresh(), await list.handleRefresh()]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    const more = deferred<Page>();
+    const busy = started({ requestLoadMore: () => more.promise });
+    void busy.list.onLoadMore();
+    expect(await busy.list.handleRefresh()).toBe(false); // dropped while busy
+  });
+});
+
+describe('a request that raises instead of returning its error state', () => {
+  const raising = () => Promise.reject(new TypeError('list: expected an array'));
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each(['refresh', 'more'] as const)(
+    'on %s: shows the failure, keeps the rows, frees the busy flag and does not reject',
+    async (call) => {
+      const { list } = started({ requestRefresh: raising, requestLoadMore: raising });
+      list.updateItems(() => [FitnessCourse.make({ id: 'kept' })]);
+      const done = call === 'refresh' ? list.handleRefresh() : list.onLoadMore();
+      await expect(done).resolves.toBe(call === 'refresh' ? false : undefined);
+      const control = list.listControl;
+      expect([list.isBusy, ids(list), control.hasError, control.errorMessage]).toEqual([
+        false,
+        ['kept'],
+        true,
+        '网络请求失败',
+      ]);
+    },
+  );
+
+  it('turns a first load that raised into the error view, and the next refresh works', async () => {
     let fail = true;
-    const { list } = started({
-      requestRefresh: () => (fail ? Promise.reject(new TypeError('bad JSON type')) : Promise.resolve(page(1))),
-    });
-    list.listControl.items = [FitnessCourse.make({ id: 'kept' })];
-    await expect(list.handleRefresh()).rejects.toThrow('bad JSON type');
-    expect([list.isBusy, ids(list), list.listControl.hasError]).toEqual([false, ['kept'], false]);
+    const { list } = started({ requestRefresh: () => (fail ? raising() : Promise.resolve(page(1))) });
+    expect(await list.handleRefresh()).toBe(false);
+    expect([list.listControl.firstResultArrived, list.listControl.hasError]).toEqual([true, true]);
     fail = false;
-    await list.handleRefresh();
-    expect(ids(list)).toEqual(['1']);
+    expect(await list.handleRefresh()).toBe(true);
+    expect([ids(list), list.listControl.hasError, list.listControl.errorMessage]).toEqual([['1'], false, '']);
+  });
+
+  it('after the page has gone, only notes that a refresh came back', async () => {
+    const answer = deferred<Page>();
+    const { list, redraws } = started({ requestRefresh: () => answer.promise });
+    const refreshing = list.handleRefresh();
+    list.dispose();
+    answer.reject(new TypeError('bad JSON type'));
+    await refreshing;
+    expect([list.listControl.firstResultArrived, list.listControl.hasError, redraws()]).toEqual([true, false, 0]);
+  });
+});
+
+describe('changing the rows', () => {
+  it('replaces the rows with what the change returns, in one redraw', () => {
+    const { list, redraws } = started();
+    list.updateItems(() => courses(1, 3).map((c) => FitnessCourse.make(c)));
+    const shown = list.listControl.items;
+    const before = redraws();
+    list.updateItems((rows) => rows.map((c) => (c.id === '2' ? FitnessCourse.make({ ...c, playCnt: 9 }) : c)));
+    expect(list.listControl.items.map((c) => [c.id, c.playCnt])).toEqual([
+      ['1', 0],
+      ['2', 9],
+      ['3', 0],
+    ]);
+    expect(list.listControl.items).not.toBe(shown);
+    expect(shown[1]!.playCnt).toBe(0); // the old list is left as it was
+    expect(redraws() - before).toBe(1);
+  });
+
+  it('keeps a change made while a further page loads: the page is appended to the changed rows', async () => {
+    const more = deferred<Page>();
+    const { list } = started({ requestLoadMore: () => more.promise });
+    list.updateItems(() => courses(1, 2).map((c) => FitnessCourse.make(c)));
+    const loading = list.onLoadMore();
+    list.updateItems((rows) => rows.filter((c) => c.id !== '1'));
+    more.resolve(page(1, { pageNo: '2', from: 3 }));
+    await loading;
+    expect(ids(list)).toEqual(['2', '3']);
+  });
+
+  it('does not let a page assign the rows', () => {
+    const { list } = started();
+    // @ts-expect-error the rows change only through updateItems
+    expect(() => (list.listControl.items = [])).toThrow(TypeError);
   });
 });
 

@@ -1,14 +1,29 @@
 import { useLayoutEffect } from 'react';
 import type { AppStore } from '../../core/state/store';
-import type { VUMPageModel } from '../../models/VUMBaseModel';
+import { NETWORK_ERROR_TEXT, type VUMPageModel } from '../../models/VUMBaseModel';
 import { useBoundState, VUMStatefulState } from './VUMStatefulState';
 import { VUMScrollController } from './VUMScrollController';
 import { SCROLL_TO_TOP } from '../tabBar/TextSignal';
 
+/** Writes a control's rows: only the list state does, so every change of the rows redraws. */
+const SET_ITEMS = Symbol('setItems');
+
 /** The list state shared by a page and its list view; the view reads it at every build. */
 export class VUMPullLoadWidgetControl<R = unknown> {
-  /** The rows shown; replaced by a new list on every applied result, never edited in place. */
-  items: readonly R[] = [];
+  private rows: readonly R[] = [];
+
+  /**
+   * The rows shown; replaced by a new list on every applied result, never edited in place. Pages
+   * change them through `VUMListState.updateItems`.
+   */
+  get items(): readonly R[] {
+    return this.rows;
+  }
+
+  [SET_ITEMS](rows: readonly R[]): void {
+    this.rows = rows;
+  }
+
   /** The footer row and the load-more trigger are on. */
   loadMoreEnabled = true;
   /** The last result was a full page: the footer shows a spinner instead of "没有更多了". */
@@ -139,7 +154,7 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
     super.initState();
     if (!this.started) {
       this.started = true;
-      this.listControl.items = this.initialItems;
+      this.listControl[SET_ITEMS](this.initialItems);
     }
     // Also when a page comes back after its view was taken down before its first result.
     if (this.listControl.items.length === 0 && !this.listControl.firstResultArrived) this.showRefreshLoading();
@@ -166,29 +181,50 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
     }, 0);
   }
 
-  /** The refresh indicator's callback; completes when the refresh is over. */
-  readonly handleRefresh = async (store?: AppStore): Promise<void> => {
-    if (this.isBusy) return;
+  /**
+   * The refresh indicator's callback; completes when the refresh is over, with true when it
+   * brought a successful result (the indicator then says "刷新成功"). It never rejects: a request
+   * that throws (a body of the wrong JSON types) is shown as the list's failure.
+   */
+  readonly handleRefresh = async (store?: AppStore): Promise<boolean> => {
+    if (this.isBusy) return false;
     this.isBusy = true;
     try {
       const result = await this.hooks.requestRefresh(store);
       this.resolveRefreshResult(result);
+      return !failed(result);
+    } catch (error) {
+      this.recordThrown(error, true);
+      return false;
     } finally {
       this.isBusy = false;
     }
   };
 
-  /** The list view's load-more callback. */
+  /** The list view's load-more callback; never rejects (see `handleRefresh`). */
   readonly onLoadMore = async (): Promise<void> => {
     if (this.isBusy) return;
     this.isBusy = true;
     try {
       const result = this.hooks.requestLoadMore ? await this.hooks.requestLoadMore(this) : undefined;
       this.resolveDataResult(result);
+    } catch (error) {
+      this.recordThrown(error, false);
     } finally {
       this.isBusy = false;
     }
   };
+
+  /**
+   * Changes the rows shown, in one redraw: `change` gets the current rows and returns the new
+   * list (a copy of a row with a new like count, a row inserted or removed). Give the list view a
+   * `rowKey` so that an updated copy of a row keeps the row's state.
+   */
+  updateItems(change: (items: readonly R[]) => readonly R[]): void {
+    this.setState(() => {
+      this.listControl[SET_ITEMS](change(this.listControl.items));
+    });
+  }
 
   prepareDataForList(append: boolean, list: readonly T[] | null): readonly R[] {
     if (this.hooks.prepareDataForList) return this.hooks.prepareDataForList(append, list, this);
@@ -240,10 +276,25 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
     });
   }
 
+  /**
+   * A request that threw instead of returning its error state: shown like a failed result, with
+   * the generic failure text, so a first load never stays blank.
+   */
+  private recordThrown(error: unknown, refresh: boolean): void {
+    // Only the message: an error of the HTTP client would carry the request's headers.
+    console.warn('list request failed:', error instanceof Error ? error.message : String(error));
+    if (refresh) this.listControl.firstResultArrived = true;
+    if (!this.isActive) return;
+    this.setState(() => {
+      this.listControl.hasError = true;
+      this.listControl.errorMessage = NETWORK_ERROR_TEXT;
+    });
+  }
+
   /** Applies a successful page in one redraw. */
   applyPage(result: VUMPageModel<T>, append: boolean): void {
     this.setState(() => {
-      this.listControl.items = this.prepareDataForList(append, result.list);
+      this.listControl[SET_ITEMS](this.prepareDataForList(append, result.list));
       this.listControl.hasMore = hasMorePages(result);
       this.listControl.hasError = false;
       this.listControl.errorMessage = '';

@@ -1,3 +1,8 @@
+/** The document's scrolling is announced on the window, not on its scrolling element. */
+export function scrollEventTarget(el: HTMLElement): HTMLElement | Window {
+  return el === el.ownerDocument.scrollingElement ? (el.ownerDocument.defaultView ?? window) : el;
+}
+
 /**
  * A handle on a scrolling list: the page reads its offset, listens to its scrolling and moves it.
  * The list view attaches its scrolling element; until then the controller has no clients.
@@ -12,17 +17,21 @@ export class VUMScrollController {
     for (const listener of [...this.listeners]) listener();
   };
 
+  /**
+   * Follows `el`'s scrolling: the list's own scrolling element, or, for a list that does not
+   * scroll by itself, the element around it that does (possibly the document).
+   */
   attach(el: HTMLElement): void {
     if (this.el === el) return;
     this.detach();
     this.el = el;
     this.last = el;
-    el.addEventListener('scroll', this.onScroll, { passive: true });
+    scrollEventTarget(el).addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   detach(el?: HTMLElement): void {
     if (!this.el || (el && el !== this.el)) return;
-    this.el.removeEventListener('scroll', this.onScroll);
+    scrollEventTarget(this.el).removeEventListener('scroll', this.onScroll);
     this.el = null;
     this.stopAnimation();
   }

@@ -48,14 +48,14 @@ export function ListDemoPage({ onBack }: { onBack?: () => void }): ReactNode {
         已加载 <span data-testid="demo-row-count">{list.listControl.items.length}</span> 条 · 刷新{' '}
         <span data-testid="demo-refresh-count">{source.refreshes}</span> 次
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <VUMPullRefreshWidget
-          {...list.viewProps}
-          backgroundColor={AppColors.pageBackground}
-          data-testid="demo-list"
-          itemBuilder={(_index, course) => <DemoCourseRow course={course} />}
-        />
-      </div>
+      {/* The list takes the height the bar and the counts leave; no wrapper of a set height. */}
+      <VUMPullRefreshWidget
+        {...list.viewProps}
+        backgroundColor={AppColors.pageBackground}
+        data-testid="demo-list"
+        rowKey={(course) => course.id}
+        itemBuilder={(_index, course) => <DemoCourseRow course={course} />}
+      />
     </div>
   );
 }

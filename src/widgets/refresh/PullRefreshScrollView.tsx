@@ -3,16 +3,26 @@ import { StaggeredGrid } from '../../staggered_view/StaggeredGrid';
 import { StaggeredTile, type StaggeredGridConfiguration } from '../../staggered_view/staggeredLayout';
 import type { VUMPullLoadWidgetControl, VUMRefreshIndicatorState, VUMRefreshKey } from '../base/VUMListState';
 import { VUMScrollController } from '../base/VUMScrollController';
-import { isAtScrollEnd, VUMListEmptyView, VUMListFooter, VUMListPlaceholder } from './listParts';
+import { isAtScrollEnd, isListEndInView, VUMListEmptyView, VUMListFooter, VUMListPlaceholder } from './listParts';
 import { VUMRefreshIndicator } from './VUMRefreshIndicator';
 
 export type VUMRowBuilder<R> = (index: number, row: R) => ReactNode;
 
+/**
+ * A row's lasting identity (an entity's id): an updated copy of the row with the same key keeps
+ * the row's state (an open menu, a playing video) and its measured height. A row without one
+ * (null, an entity without id) is known by its object.
+ */
+export type VUMRowKey<R> = (row: R) => string | number | null | undefined;
+
 export interface PullRefreshScrollViewProps<R> {
   readonly control: VUMPullLoadWidgetControl<R>;
   readonly itemBuilder: VUMRowBuilder<R>;
+  readonly rowKey?: VUMRowKey<R>;
   readonly onLoadMore?: () => Promise<void>;
-  readonly onRefresh: () => Promise<void>;
+  /** Resolves true when the refresh succeeded. */
+  readonly onRefresh: () => Promise<boolean>;
+  readonly onPullDistance?: (px: number) => void;
   readonly refreshKey?: VUMRefreshKey;
   readonly scrollController?: VUMScrollController;
   readonly backgroundColor: string;
@@ -37,8 +47,8 @@ function scrollParentOf(start: HTMLElement | null): HTMLElement | null {
 const objectIds = new WeakMap<object, number>();
 let nextObjectId = 1;
 
-/** A row's identity: an entity by its object, a marker text by its value and place. */
-function rowKey(row: unknown, index: number): string {
+/** A row's identity without a `rowKey`: an entity by its object, a marker text by its value and place. */
+function identityKey(row: unknown, index: number): string {
   if (typeof row === 'object' && row !== null) {
     let id = objectIds.get(row);
     if (id === undefined) {
@@ -48,6 +58,20 @@ function rowKey(row: unknown, index: number): string {
     return `o${id}`;
   }
   return `${typeof row}:${String(row)}#${index}`;
+}
+
+/** The rows' tile keys. A key given twice (a row that moved to the next page meanwhile) is made unique. */
+function tileKeys<R>(rows: readonly R[], rowKey: VUMRowKey<R> | undefined): string[] {
+  if (!rowKey) return rows.map((row, index) => identityKey(row, index));
+  const seen = new Map<string, number>();
+  return rows.map((row, index) => {
+    const given = rowKey(row);
+    if (given === null || given === undefined) return identityKey(row, index);
+    const key = `k:${String(given)}`;
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return count === 0 ? key : `${key}#${count}`;
+  });
 }
 
 /**
@@ -73,25 +97,31 @@ export function PullRefreshScrollView<R>(props: PullRefreshScrollViewProps<R>): 
     return !el || latest.current.scrollable ? el : scrollParentOf(el.parentElement);
   }, []);
 
+  const { scrollable } = props;
   useLayoutEffect(() => {
-    const el = scrollerRef.current;
-    if (!el) return undefined;
+    const own = scrollerRef.current;
+    // A list that does not scroll by itself follows (and moves) the scrolling area it sits in.
+    const el = scroller();
+    if (!own || !el) return undefined;
     controller.attach(el);
     // Load more when the list reaches its end; the page's busy flag drops calls while one runs.
     const onScroll = () => {
       const { onLoadMore } = latest.current;
       if (!onLoadMore || !control.loadMoreEnabled || !control.hasMore) return;
-      if (!isAtScrollEnd(controller.offset, controller.maxScrollExtent)) return;
-      onLoadMore().catch(() => undefined);
+      const atEnd = scrollable
+        ? isAtScrollEnd(controller.offset, controller.maxScrollExtent)
+        : controller.maxScrollExtent > 0 && isListEndInView(own, el);
+      if (atEnd) onLoadMore().catch(() => undefined);
     };
     controller.addListener(onScroll);
     return () => {
       controller.removeListener(onScroll);
       controller.detach(el);
     };
-  }, [controller, control]);
+  }, [controller, control, scroller, scrollable]);
 
   const onRefresh = useCallback(() => latest.current.onRefresh(), []);
+  const onPullDistance = useCallback((px: number) => latest.current.onPullDistance?.(px), []);
   const indicatorRef = useCallback(
     (handle: VUMRefreshIndicatorState | null) => {
       refreshKey?.attach(handle);
@@ -102,11 +132,12 @@ export function PullRefreshScrollView<R>(props: PullRefreshScrollViewProps<R>): 
   const { itemBuilder, backgroundColor, tileBuilder, grid } = props;
   const rows = control.items;
   const n = rows.length;
+  const keys = tileKeys(rows, props.rowKey);
   const tileCount = n > 0 ? n + 1 : 1;
   const fullWidth = StaggeredTile.fit(grid.columnCount, 0);
   const tileAt = (index: number) => (index < n ? tileBuilder(index) : fullWidth);
   const keyAt = (index: number) => {
-    if (index < n) return rowKey(rows[index], index);
+    if (index < n) return keys[index]!;
     if (n > 0) return 'footer';
     return control.firstResultArrived ? 'empty' : 'placeholder';
   };
@@ -130,6 +161,7 @@ export function PullRefreshScrollView<R>(props: PullRefreshScrollViewProps<R>): 
     <VUMRefreshIndicator
       ref={indicatorRef}
       onRefresh={onRefresh}
+      onPullDistance={onPullDistance}
       scroller={scroller}
       backgroundColor="#F9F9F9"
       disabled={!props.scrollable}

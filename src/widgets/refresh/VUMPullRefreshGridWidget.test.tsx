@@ -1,11 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Consent } from '../../core/config/consent';
 import { clearPageViewLog, pageViewLog } from '../../platform/analytics';
 import { FitnessCourse, FitnessCoursePageModel } from '../../models/fitness/course';
 import { StaggeredTile } from '../../staggered_view/staggeredLayout';
-import { useVUMListState } from '../base/VUMListState';
+import { useVUMListState, type VUMListState } from '../base/VUMListState';
 import { VUMPullRefreshGridWidget } from './VUMPullRefreshGridWidget';
 
 const notes = (count: number) =>
@@ -16,13 +16,30 @@ const notes = (count: number) =>
     list: Array.from({ length: count }, (_, i) => ({ id: String(i + 1), name: `改善案例 ${i + 1}` })),
   });
 
+/** A note tile with state of its own: its text opened in full. */
+function NoteTile({ note }: { note: FitnessCourse }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div data-testid="note" onClick={() => setOpen(true)}>
+      {note.name} {note.playCnt}
+      {open && <span>全文</span>}
+    </div>
+  );
+}
+
+const shown: { list: VUMListState<FitnessCourse> | null } = { list: null };
+
 function AssessList({ refresh }: { refresh: () => Promise<ReturnType<typeof notes>> }) {
   const list = useVUMListState<FitnessCourse>('FitnessAssessListPage', { requestRefresh: refresh });
+  useEffect(() => {
+    shown.list = list;
+  });
   return (
     <VUMPullRefreshGridWidget
       {...list.viewProps}
       tileBuilder={() => StaggeredTile.fit(2, 16)}
-      itemBuilder={(_i, note) => <div data-testid="note">{note.name}</div>}
+      rowKey={(note) => note.id}
+      itemBuilder={(_i, note) => <NoteTile note={note} />}
     />
   );
 }
@@ -69,6 +86,18 @@ describe('pull-to-refresh grid', () => {
     const footer = screen.getByTestId('vum-list-footer');
     expect(footer).toHaveTextContent('没有更多了');
     expect(place(footer)).toEqual(['0px', '375px']);
+  });
+
+  it("keeps a tile's state across an updated copy of its note", async () => {
+    render(<AssessList refresh={() => Promise.resolve(notes(3))} />);
+    await waitFor(() => expect(screen.getAllByTestId('note')).toHaveLength(3));
+    fireEvent.click(screen.getAllByTestId('note')[0]!);
+    act(() =>
+      shown.list!.updateItems((rows) => rows.map((n, i) => (i === 0 ? FitnessCourse.make({ ...n, playCnt: 7 }) : n))),
+    );
+    const first = screen.getAllByTestId('note')[0]!;
+    expect(first).toHaveTextContent('改善案例 1 7');
+    expect(within(first).getByText('全文')).toBeInTheDocument();
   });
 
   it('loads once and reports one page view under StrictMode', async () => {

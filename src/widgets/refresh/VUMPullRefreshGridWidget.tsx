@@ -2,13 +2,21 @@ import type { ReactNode } from 'react';
 import { DEFAULT_GRID, type StaggeredTile } from '../../staggered_view/staggeredLayout';
 import type { VUMPullLoadWidgetControl, VUMRefreshKey } from '../base/VUMListState';
 import type { VUMScrollController } from '../base/VUMScrollController';
-import { PullRefreshScrollView, type VUMRowBuilder } from './PullRefreshScrollView';
+import { PullRefreshScrollView, type VUMRowBuilder, type VUMRowKey } from './PullRefreshScrollView';
 
 export interface VUMPullRefreshGridWidgetProps<R> {
   readonly control: VUMPullLoadWidgetControl<R>;
   readonly itemBuilder: VUMRowBuilder<R>;
+  /**
+   * A row's lasting identity, for example `(note) => note.id`: rows are keyed by it, so an updated
+   * copy of a row (a new like count) keeps the row's state. Without it a row is known by its object.
+   */
+  readonly rowKey?: VUMRowKey<R>;
   readonly onLoadMore: () => Promise<void>;
-  readonly onRefresh: () => Promise<void>;
+  /** The page's `handleRefresh`: resolves true after a successful refresh. */
+  readonly onRefresh: () => Promise<boolean>;
+  /** The refresh head's height in px as it is pulled, opens and closes (0 when closed). */
+  readonly onPullDistance?: (px: number) => void;
   readonly refreshKey?: VUMRefreshKey;
   readonly scrollController: VUMScrollController;
   /** The tile of row `index`: how many of the four columns it spans, and its inset. */
@@ -25,8 +33,10 @@ export function VUMPullRefreshGridWidget<R>(props: VUMPullRefreshGridWidgetProps
     <PullRefreshScrollView
       control={props.control}
       itemBuilder={props.itemBuilder}
+      rowKey={props.rowKey}
       onLoadMore={props.onLoadMore}
       onRefresh={props.onRefresh}
+      onPullDistance={props.onPullDistance}
       refreshKey={props.refreshKey}
       scrollController={props.scrollController}
       backgroundColor="#FFFFFF"

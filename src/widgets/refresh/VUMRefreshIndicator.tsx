@@ -9,8 +9,13 @@ export type RefreshStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete'
 export interface VUMRefreshIndicatorProps {
   /** Receives the indicator's handle: the page opens it from code through this. */
   readonly ref?: Ref<VUMRefreshIndicatorState>;
-  /** Runs the refresh; the indicator stays open until it completes. */
-  readonly onRefresh: () => Promise<void>;
+  /**
+   * Runs the refresh; the indicator stays open until it completes. True: it succeeded, and the
+   * indicator says so before closing; false: it closes at once.
+   */
+  readonly onRefresh: () => Promise<boolean>;
+  /** The head's height whenever it changes: as the finger pulls, while refreshing, and 0 when closed. */
+  readonly onPullDistance?: (px: number) => void;
   /** The element scrolled beneath the indicator: a pull starts only with it at its top. */
   readonly scroller: () => HTMLElement | null;
   readonly backgroundColor?: string;
@@ -37,11 +42,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * A pull-down refresh indicator with antd-mobile's look and texts ("下拉刷新", "释放立即刷新",
- * "加载中...", "刷新成功") that can also be opened from code, through its ref.
+ * "加载中...", "刷新成功") that can also be opened from code, through its ref. Like antd-mobile's,
+ * it closes without a text after a refresh that failed (the list shows the failure).
  */
 export function VUMRefreshIndicator({
   ref,
   onRefresh,
+  onPullDistance,
   scroller,
   backgroundColor,
   disabled = false,
@@ -55,10 +62,16 @@ export function VUMRefreshIndicator({
   const rootRef = useRef<HTMLDivElement | null>(null);
   const running = useRef<Promise<void> | null>(null);
   const alive = useRef(true);
-  const latest = useRef({ onRefresh, scroller, disabled });
+  const latest = useRef({ onRefresh, onPullDistance, scroller, disabled });
   useLayoutEffect(() => {
-    latest.current = { onRefresh, scroller, disabled };
+    latest.current = { onRefresh, onPullDistance, scroller, disabled };
   });
+  const reported = useRef(0);
+  useLayoutEffect(() => {
+    if (reported.current === height) return;
+    reported.current = height;
+    latest.current.onPullDistance?.(height);
+  }, [height]);
 
   const [controls] = useState(() => {
     // Each open of the head is one generation; a later open takes over from an older one's closing.
@@ -78,14 +91,19 @@ export function VUMRefreshIndicator({
       setHeight(HEAD_HEIGHT);
       setStatus('refreshing');
       const run = (async () => {
+        let succeeded: boolean;
         try {
-          await latest.current.onRefresh();
+          succeeded = await latest.current.onRefresh();
         } catch (error) {
           running.current = null;
           void reset(mine);
           throw error;
         }
         running.current = null;
+        if (!succeeded) {
+          await reset(mine);
+          return;
+        }
         if (alive.current && mine === generation) setStatus('complete');
         await sleep(COMPLETE_DELAY_MS);
         await reset(mine);

@@ -16,7 +16,20 @@ export function isAtScrollEnd(offset: number, maxScrollExtent: number): boolean 
   return maxScrollExtent > 0 && maxScrollExtent - offset <= END_TOLERANCE_PX;
 }
 
-/** The last row: a spinner while more pages come, "没有更多了" after the last one. */
+/**
+ * For a list inside another scrolling area: the list's end has come into that area's view (the
+ * area may go on below the list).
+ */
+export function isListEndInView(list: HTMLElement, area: HTMLElement): boolean {
+  const viewBottom =
+    area === area.ownerDocument.scrollingElement ? window.innerHeight : area.getBoundingClientRect().bottom;
+  return list.getBoundingClientRect().bottom - viewBottom <= END_TOLERANCE_PX;
+}
+
+/**
+ * The last row: a spinner while more pages come, "没有更多了" after the last one, and the message
+ * of a failure while it stands (scrolling to the end again retries).
+ */
 export function VUMListFooter({
   control,
   backgroundColor,
@@ -25,7 +38,13 @@ export function VUMListFooter({
   backgroundColor: string;
 }): ReactNode {
   let content: ReactNode = null;
-  if (control.loadMoreEnabled && control.hasMore) {
+  if (control.hasError && control.errorMessage) {
+    content = (
+      <span className="vum-list-footer-end" role="alert">
+        {control.errorMessage}
+      </span>
+    );
+  } else if (control.loadMoreEnabled && control.hasMore) {
     content = <SpinLoading aria-label="加载更多" color={AppColors.brand} style={{ '--size': '20px' }} />;
   } else if (control.loadMoreEnabled) {
     content = <span className="vum-list-footer-end">{NO_MORE_TEXT}</span>;
