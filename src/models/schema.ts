@@ -210,6 +210,13 @@ export interface RecordSchema<T> {
   make(values?: Partial<T>): T;
 }
 
+/**
+ * Records nested deeper than this are refused: no real answer comes near it, and a self-nested
+ * answer (a comment whose reply holds a reply …) would otherwise overflow the stack.
+ */
+export const MAX_NESTING_DEPTH = 64;
+let depth = 0;
+
 /** Declares a record by its field table; keys are read and written in the table's order. */
 export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
   type T = Shape<F>;
@@ -224,14 +231,20 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
     fields,
     read(value, path = '$') {
       if (!isJsonObject(value)) throw new DecodeError(path, 'object', value);
-      const out = defaults();
-      for (const [key, f] of entries) {
-        const raw = value[key];
-        if (raw === undefined || raw === null) continue;
-        const read: unknown = f.read(raw, `${path}.${key}`);
-        if (f.keep) out[key] = read;
+      if (depth >= MAX_NESTING_DEPTH) throw new DecodeError(path, `at most ${MAX_NESTING_DEPTH} nested records`, value);
+      depth += 1;
+      try {
+        const out = defaults();
+        for (const [key, f] of entries) {
+          const raw = value[key];
+          if (raw === undefined || raw === null) continue;
+          const read: unknown = f.read(raw, `${path}.${key}`);
+          if (f.keep) out[key] = read;
+        }
+        return out as T;
+      } finally {
+        depth -= 1;
       }
-      return out as T;
     },
     fromJson(value) {
       return schema.read(value);

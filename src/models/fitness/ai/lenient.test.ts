@@ -9,7 +9,9 @@ describe('lenient value readers', () => {
     [12, '', '12'],
     [12.5, '', '12.5'],
     [true, '', 'true'],
-    [{ a: 1 }, '', '{"a":1}'],
+    // An object or array is no text: the default, never its JSON text in an id or an address.
+    [{ a: 1 }, 'fb', 'fb'],
+    [['/x'], 'fb', 'fb'],
   ])('string(%j, %j) is %j', (value, fallback, expected) => {
     expect(lenient.string(value, fallback)).toBe(expected);
   });
@@ -19,6 +21,8 @@ describe('lenient value readers', () => {
     [null, null],
     ['', null],
     ['x', 'x'],
+    [{ url: 'https://x' }, null],
+    [[], null],
     [0, '0'],
     [false, 'false'],
   ])('nullableString(%j) is %j', (value, expected) => {
@@ -62,6 +66,7 @@ describe('lenient value readers', () => {
 
   it('turns every list element into its text form', () => {
     expect(lenient.stringList(['a', 1, null])).toEqual(['a', '1', 'null']);
+    expect(lenient.stringList(['a', { id: 1 }, ['b'], 'c'])).toEqual(['a', 'c']);
     expect(lenient.stringList('a,b')).toEqual([]);
   });
 

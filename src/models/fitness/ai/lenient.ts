@@ -28,17 +28,20 @@ export function parseIntLiteral(text: string): number | null {
 }
 
 const absent = (value: unknown): boolean => value === undefined || value === null;
+/** An object or an array is no text: where a text is expected it counts as missing, so its JSON
+ * text never lands in an id, a request path or a picture address. */
+const notText = (value: unknown): boolean => absent(value) || typeof value === 'object';
 
 // ---- value readers ----
 
 export const lenient = {
   /** The text form; `fallback` when there is no value. */
   string(value: unknown, fallback = ''): string {
-    return absent(value) ? fallback : textForm(value);
+    return notText(value) ? fallback : textForm(value);
   },
   /** The text form, or null when there is none or it is empty. */
   nullableString(value: unknown): string | null {
-    if (absent(value)) return null;
+    if (notText(value)) return null;
     const text = textForm(value);
     return text === '' ? null : text;
   },
@@ -57,10 +60,11 @@ export const lenient = {
     if (!Array.isArray(value)) return Object.freeze([]);
     return Object.freeze(value.filter(isJsonObject).map((item) => read({ ...item })));
   },
-  /** The text form of every element of an array; anything else gives an empty list. */
+  /** The text form of every element of an array, objects and arrays left out; anything else gives an empty list. */
   stringList(value: unknown): readonly string[] {
     if (!Array.isArray(value)) return Object.freeze([]);
-    return Object.freeze(value.map((item: unknown) => textForm(item)));
+    const texts = (value as unknown[]).filter((item) => item === null || typeof item !== 'object');
+    return Object.freeze(texts.map((item) => textForm(item)));
   },
 };
 
