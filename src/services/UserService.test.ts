@@ -7,7 +7,8 @@ import { LocalStorage, TOKEN_KEY, USER_INFO_KEY } from '../core/storage/LocalSto
 import { DecodeError } from '../models/schema';
 import { UserEntity } from '../models/user/UserEntity';
 import { FitnessUpdateTargetReq } from '../models/fitness/req/common';
-import { UserService } from './UserService';
+import { SIGN_IN_INCOMPLETE_TEXT, SIGN_IN_NOT_SAVED_TEXT, UserService } from './UserService';
+import { protectedStore } from '../platform/protectedStore';
 import accounts from '../../standin/data/accounts.json';
 
 const standin = useStandin();
@@ -124,6 +125,56 @@ describe('signing in', () => {
 
     expect(await device()).toEqual(before);
     expect(dispatches.count).toBe(0);
+  });
+});
+
+describe('a sign-in the device cannot use', () => {
+  const LOGIN = '/api/v1/users/login-by-account';
+  const answer = (fields: Record<string, unknown>): Fault => ({
+    path: LOGIN,
+    kind: 'json',
+    status: 200,
+    body: { errCode: 0, errMsg: '', versionFlag: false, nickname: '晨跑的小林', ...fields },
+  });
+
+  it.each([
+    ['without a token', { userId: '10002' }],
+    ['with a blank token', { userId: '10002', token: '  ' }],
+    ['without a user id', { token: 'demo-token-x' }],
+    ['with the user id "0"', { userId: '0', token: 'demo-token-x' }],
+  ])('an answer %s is a failed sign-in that keeps nothing', async (_case, fields) => {
+    standin.fault(answer(fields));
+    const dispatches = countDispatches();
+    expect(await UserService.loginByAccount('demo@kivfit.cn', 'Fit2026!', store)).toMatchObject({
+      errCode: -1,
+      errMsg: SIGN_IN_INCOMPLETE_TEXT,
+    });
+    expect(await device()).toEqual({ userInfo: null, token: null, user: UserEntity.empty() });
+    expect(dispatches.count).toBe(0);
+  });
+
+  it.each([
+    ['the user record', USER_INFO_KEY],
+    ['the token', TOKEN_KEY],
+  ])('a protected store that refuses %s fails the sign-in visibly and keeps neither key', async (_n, refusedKey) => {
+    const write = protectedStore.write.bind(protectedStore);
+    const spy = vi
+      .spyOn(protectedStore, 'write')
+      .mockImplementation((key, value) =>
+        key === refusedKey ? Promise.reject(new Error('QuotaExceededError')) : write(key, value),
+      );
+    try {
+      const dispatches = countDispatches();
+      expect(await UserService.loginByAccount('demo@kivfit.cn', 'Fit2026!', store)).toMatchObject({
+        errCode: -1,
+        errMsg: SIGN_IN_NOT_SAVED_TEXT,
+      });
+      expect(isLogin(store.getState())).toBe(false);
+      expect(dispatches.count).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await device()).toEqual({ userInfo: null, token: null, user: UserEntity.empty() });
   });
 });
 

@@ -1,7 +1,7 @@
 import { LocalStorage, TOKEN_KEY, USER_INFO_KEY } from '../core/storage/LocalStorage';
 import { isLogin, UpdateUserAction } from '../core/state/VUMState';
 import type { AppStore } from '../core/state/store';
-import { UserEntity } from '../models/user/UserEntity';
+import { isPositiveIdText, UserEntity } from '../models/user/UserEntity';
 import type { VUMBaseModel } from '../models/VUMBaseModel';
 import { LoginApi } from './LoginApi';
 import { UserApi } from './UserApi';
@@ -17,17 +17,38 @@ function isOfSignedInUser(user: UserEntity, store: AppStore): boolean {
   return isLogin(state) && user.userId !== null && user.userId === state.userInfo?.userId;
 }
 
+/** A sign-in answer without a token or a user id: nobody could act as that user. */
+export const SIGN_IN_INCOMPLETE_TEXT = '登录失败，请重试';
+/** The device could not keep the sign-in (protected storage refused the write). */
+export const SIGN_IN_NOT_SAVED_TEXT = '登录信息保存失败，请重试';
+
 /**
  * The one place where the signed-in user is established, refreshed, stored and forgotten. Only
  * these functions write the stored user and dispatch `UpdateUserAction`.
  */
 export class UserService {
-  /** Stores a sign-in: the user record and its token are written before the store changes. */
-  static async saveLoginRes(user: UserEntity, store: AppStore): Promise<void> {
-    if (user.errCode !== 0) return;
-    await LocalStorage.save(USER_INFO_KEY, JSON.stringify(UserEntity.toJson(user)));
-    await LocalStorage.save(TOKEN_KEY, user.token ?? '');
+  /**
+   * Stores a sign-in: the user record and its token are written before the store changes. Gives
+   * the failed state when the answer lacks a token or a user id, or when the device could not
+   * keep them: a user shown as signed in whose requests carry no token would be worse than a
+   * sign-in that says it failed.
+   */
+  static async saveLoginRes(user: UserEntity, store: AppStore): Promise<UserEntity> {
+    if (user.errCode !== 0) return user;
+    if (!user.token?.trim() || !isPositiveIdText(user.userId)) {
+      return { ...UserEntity.error(), errMsg: SIGN_IN_INCOMPLETE_TEXT };
+    }
+    const saved =
+      (await LocalStorage.save(USER_INFO_KEY, JSON.stringify(UserEntity.toJson(user)))) &&
+      (await LocalStorage.save(TOKEN_KEY, user.token));
+    if (!saved) {
+      // Half a sign-in is none: neither key stays.
+      void LocalStorage.remove(USER_INFO_KEY);
+      void LocalStorage.remove(TOKEN_KEY);
+      return { ...UserEntity.error(), errMsg: SIGN_IN_NOT_SAVED_TEXT };
+    }
     store.dispatch(UpdateUserAction(user));
+    return user;
   }
 
   /**
@@ -59,9 +80,7 @@ export class UserService {
   }
 
   private static async signIn(result: Promise<UserEntity>, store: AppStore): Promise<UserEntity> {
-    const user = await result;
-    await UserService.saveLoginRes(user, store);
-    return user;
+    return UserService.saveLoginRes(await result, store);
   }
 
   private static async refresh(result: Promise<UserEntity>, store: AppStore): Promise<UserEntity> {
