@@ -317,7 +317,8 @@ export function hasMorePages(result: VUMPageModel<unknown>): boolean {
  *   requestRefresh: () => FitnessCourseAPI.queryFavCourses(req(1)),
  *   requestLoadMore: (state) => FitnessCourseAPI.queryFavCourses(req(state.currentPage + 1)),
  * })`
- * then `<VUMPullRefreshWidget {...list.viewProps} itemBuilder={...} />`.
+ * then `<VUMPullRefreshWidget {...list.viewProps} rowKey={(c) => c.id} itemBuilder={...} />`; rows
+ * change through `list.updateItems(...)`.
  */
 export function useVUMListState<T, R = T>(
   name: string,
