@@ -1,5 +1,7 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
+import { AppColors } from '../../core/state/theme';
 
 export const APP_BAR_HEIGHT = 50;
 
@@ -10,46 +12,82 @@ export interface VUMAppBarProps {
   readonly backgroundColor?: string;
   /** Shown under the bar (tabs, a search field). */
   readonly bottom?: ReactNode;
-  /** The control at the left; absent shows the back arrow, null shows nothing. */
+  /**
+   * The control at the left; absent shows the back arrow on a pushed page (none on the root page
+   * or a tab of the home shell), null shows nothing.
+   */
   readonly leading?: ReactNode | null;
-  /** What the back arrow does; absent goes back in the browser history. */
+  /** What the back arrow does; absent asks the top page to close (`navigator.maybePop()`). */
   readonly onBack?: () => void;
+  /** Given, a menu button at the end (after `actions`) opens the page's end drawer. */
+  readonly onOpenEndDrawer?: () => void;
+}
+
+const iconButton: CSSProperties = {
+  width: 44,
+  height: APP_BAR_HEIGHT,
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  cursor: 'pointer',
+};
+
+function MenuIcon(): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M3 6h18M3 12h18M3 18h18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * Whether the bar belongs to a page pushed above the root page. Outside a page stack (a control
+ * shown on its own) the bar has a back arrow only when it is told what back does.
+ */
+function usePushedPage(hasOnBack: boolean): boolean {
+  const navigator = useNavigator();
+  const page = usePageHandle();
+  if (!page) return hasOnBack;
+  return navigator.stack.indexOf(page.entry) > 0;
 }
 
 /** The title bar, 50 high, with the title at the start. */
-export function VUMAppBar({ title, actions, backgroundColor, bottom, leading, onBack }: VUMAppBarProps): ReactNode {
+export function VUMAppBar({
+  title,
+  actions,
+  backgroundColor,
+  bottom,
+  leading,
+  onBack,
+  onOpenEndDrawer,
+}: VUMAppBarProps): ReactNode {
+  const navigator = useNavigator();
+  const pushed = usePushedPage(onBack !== undefined);
   const lead =
-    leading === undefined ? (
+    leading !== undefined ? (
+      leading
+    ) : pushed ? (
       <button
         type="button"
         aria-label="返回"
-        onClick={() => (onBack ? onBack() : window.history.back())}
-        style={{
-          width: 44,
-          height: APP_BAR_HEIGHT,
-          border: 'none',
-          background: 'transparent',
-          color: 'inherit',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 0,
-          cursor: 'pointer',
-        }}
+        onClick={() => (onBack ? onBack() : void navigator.maybePop())}
+        style={iconButton}
       >
         <LeftOutline fontSize={20} />
       </button>
-    ) : (
-      leading
-    );
+    ) : null;
   return (
-    <div style={{ flex: 'none', background: backgroundColor ?? 'var(--app-bar-bg, #FFFFFF)' }}>
+    <div style={{ flex: 'none', background: backgroundColor ?? `var(--app-bar-bg, ${AppColors.white})` }}>
       <header
         style={{
           height: APP_BAR_HEIGHT,
           display: 'flex',
           alignItems: 'center',
-          color: 'var(--app-bar-color, #4C4B5E)',
+          color: `var(--app-bar-color, ${AppColors.text})`,
           paddingLeft: lead === null ? 16 : 0,
         }}
       >
@@ -70,6 +108,11 @@ export function VUMAppBar({ title, actions, backgroundColor, bottom, leading, on
           {title}
         </h1>
         {actions !== undefined && <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</div>}
+        {onOpenEndDrawer && (
+          <button type="button" aria-label="菜单" onClick={onOpenEndDrawer} style={{ ...iconButton, flex: 'none' }}>
+            <MenuIcon />
+          </button>
+        )}
       </header>
       {bottom}
     </div>

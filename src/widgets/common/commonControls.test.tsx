@@ -1,8 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../core/config/settings';
+import { PageNavigator } from '../../core/navigator/PageNavigator';
+import { PageStack, useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { UserEntity } from '../../models/user/UserEntity';
+import { openOnPageStack } from '../../test/pageStack';
 import { VUMAppBar } from './VUMAppBar';
 import {
   bottomSheetHeight,
@@ -15,24 +18,48 @@ import {
 import { VUMCircleAvatar } from './VUMCircleAvatar';
 
 describe('app bar', () => {
-  it('goes back through onBack, else through the browser history', async () => {
+  it('has a back arrow on a pushed page, which asks the page to close', async () => {
+    const user = userEvent.setup();
+    const navigator = openOnPageStack('favourites', <VUMAppBar title="我的收藏" />, { rootText: '首页' });
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/']));
+    expect(screen.getByText('首页')).toBeVisible();
+  });
+
+  it('has no back arrow on the root page (the home shell and its tabs)', () => {
+    const navigator = new PageNavigator();
+    navigator.start({ '/': () => <VUMAppBar title="训练" /> });
+    try {
+      render(<PageStack navigator={navigator} />);
+      expect(screen.getByRole('heading', { name: '训练' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    } finally {
+      navigator.detach();
+    }
+  });
+
+  it('goes back through onBack when given, also outside a page stack', async () => {
     const user = userEvent.setup();
     const onBack = vi.fn();
-    const { unmount } = render(<VUMAppBar title="我的收藏" onBack={onBack} />);
+    render(<VUMAppBar title="我的收藏" onBack={onBack} />);
     await user.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledOnce();
-    unmount();
-    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
-    render(<VUMAppBar title="我的收藏" />);
-    await user.click(screen.getByRole('button', { name: '返回' }));
-    expect(back).toHaveBeenCalledOnce();
-    back.mockRestore();
   });
 
   it('shows no back arrow when the page gives its own leading or none', () => {
-    render(<VUMAppBar title="训练" leading={null} actions={<button>分享</button>} />);
+    openOnPageStack('plan', <VUMAppBar title="计划" leading={null} actions={<button>分享</button>} />);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-    expect(screen.getByRole('heading', { name: '训练' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '计划' })).toBeInTheDocument();
+  });
+
+  it('opens the end drawer from the menu button at the end', async () => {
+    const user = userEvent.setup();
+    const open = vi.fn();
+    render(<VUMAppBar title="我" leading={null} actions={<button>分享</button>} onOpenEndDrawer={open} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.at(-1)).toHaveAccessibleName('菜单');
+    await user.click(screen.getByRole('button', { name: '菜单' }));
+    expect(open).toHaveBeenCalledOnce();
   });
 });
 
@@ -78,17 +105,77 @@ describe('bottom sheet', () => {
 });
 
 describe('opening a bottom sheet', () => {
-  it('shows the rows over the page, closes on a tap and runs the row', async () => {
-    // antd-mobile's popup drags with pointer capture, which jsdom lacks.
-    Element.prototype.setPointerCapture ??= () => undefined;
-    Element.prototype.releasePointerCapture ??= () => undefined;
-    const u = userEvent.setup();
-    const tapped = vi.fn();
-    const closed = showVUMBottomSheet({ title: '分享到', items: [{ title: '微信好友', onTap: tapped }] });
-    await u.click(await screen.findByText('微信好友'));
-    await closed;
-    expect(tapped).toHaveBeenCalledOnce();
-    await waitFor(() => expect(screen.queryByText('分享到')).toBeNull());
+  /** A page whose "更多" opens a sheet with "删除", which acts on the page. */
+  function NotePage({ log }: { log: string[] }) {
+    const navigator = useNavigator();
+    const page = usePageHandle();
+    const more = () =>
+      void showVUMBottomSheet({
+        title: '更多',
+        navigator,
+        items: [
+          {
+            title: '删除',
+            style: sheetAlertRowStyle,
+            onTap: () =>
+              log.push(page && navigator.stack.includes(page.entry) ? 'delete on open page' : 'delete on closed page'),
+          },
+        ],
+      }).then(() => log.push('closed'));
+    return (
+      <div>
+        <p>笔记详情</p>
+        <button onClick={more}>更多</button>
+      </div>
+    );
+  }
+
+  const openSheet = async (log: string[]) => {
+    const navigator = openOnPageStack('note', <NotePage log={log} />);
+    // The sheet ignores taps while it slides in; the test does not wait for that.
+    const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
+    await user.click(screen.getByRole('button', { name: '更多' }));
+    expect(await screen.findByText('删除')).toBeInTheDocument();
+    return { navigator, user };
+  };
+
+  it('shows the rows over the page, closes before the row runs, and the page stays', async () => {
+    const log: string[] = [];
+    const { navigator, user } = await openSheet(log);
+    await user.click(screen.getByText('删除'));
+    await waitFor(() => expect(log).toEqual(['delete on open page', 'closed']));
+    expect(screen.queryByText('删除')).toBeNull();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', 'note']);
+  });
+
+  it.each([
+    [
+      'the browser back button',
+      async () => {
+        await act(async () => {
+          window.history.back();
+          await new Promise((resolve) => setTimeout(resolve, 30));
+        });
+      },
+    ],
+    ['a back from code', async (navigator: PageNavigator) => void (await act(() => navigator.maybePop()))],
+  ])('closes on %s while its page stays, running no row', async (_how, press) => {
+    const log: string[] = [];
+    const { navigator } = await openSheet(log);
+    await press(navigator);
+    await waitFor(() => expect(log).toEqual(['closed']));
+    expect(screen.queryByText('删除')).toBeNull();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', 'note']);
+    expect(screen.getByText('笔记详情')).toBeVisible();
+  });
+
+  it('goes with its page when the page is closed from code, so no row can act on the closed page', async () => {
+    const log: string[] = [];
+    const { navigator } = await openSheet(log);
+    act(() => navigator.remove(navigator.stack[1]!));
+    await waitFor(() => expect(log).toEqual(['closed']));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/']);
+    expect(screen.queryByText('删除')).toBeNull();
   });
 });
 
