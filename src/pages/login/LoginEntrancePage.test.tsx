@@ -143,7 +143,7 @@ describe('after a mobile sign-in', () => {
     const { pages, store } = await openEntrance();
     await signInByMobile(user, '13900000001');
     expect(await screen.findByText('绑定微信后，小程序和App将共享一个账号。')).toBeInTheDocument();
-    expect(pages()).toEqual(['/', 'LoginEntrancePage']);
+    expect(pages()).toEqual(['/', 'LoginEntrancePage', 'VUMAlertDialog']);
     const userId = store.getState().userInfo?.userId;
     expect(pushAliases()).toEqual([{ alias: userId, type: 'UserId' }]);
 

@@ -178,7 +178,7 @@ export function LoginEntrancePage(): ReactNode {
       },
       { title: '立即绑定', style: ALERT_ACTION_STYLE, onPressed: (close) => bindWx(() => close(true)) },
     ];
-    void CommonUtils.showAlertDialog('绑定微信', '绑定微信后，小程序和App将共享一个账号。', actions);
+    void CommonUtils.showAlertDialog('绑定微信', '绑定微信后，小程序和App将共享一个账号。', actions, { navigator });
   };
 
   // ---- the bind-mobile dialog after a WeChat sign-in ----
