@@ -9,6 +9,9 @@ import { memoryAppDirectory, setAppFileRootForTests, writeAppFile } from '../../
 import { KivFitnessMainChannel, todayText } from './KivFitnessMainChannel';
 import { MediaDownloader } from './MediaDownloader';
 import { ZUTCourseSourceInfo } from './ZUTCourseSourceInfo';
+import { store } from '../state/store';
+import { UpdateUserAction } from '../state/VUMState';
+import { UserEntity } from '../../models/user/UserEntity';
 
 const standin = useStandin();
 
@@ -142,6 +145,8 @@ describe('calls to the host', () => {
       'month',
       'day',
       'hideTimer',
+      // Who trains, after the keys of the course: the host keeps the training for that user.
+      'userId',
     ]);
     expect(args).toMatchObject({
       skipTime: 12.5,
@@ -200,6 +205,7 @@ describe('calls to the host', () => {
       'campPlanId',
       'weekSeq',
       'daySeq',
+      'userId',
     ]);
     expect(args).toMatchObject({ webFrame: 'https://player.example.com/1', webHtml: html, courseId: '101' });
   });
@@ -261,11 +267,15 @@ describe('a finished training', () => {
 
   beforeEach(async () => {
     await standin.signIn();
+    store.dispatch(UpdateUserAction(UserEntity.make({ ...UserEntity.empty(), userId: '10001' })));
     standin.current.ctx.requests.length = 0;
     events = [];
     subscription = VUMEventBus.eventBus.on(UpdateRecordEvent, (e) => events.push(e));
   });
-  afterEach(() => subscription.cancel());
+  afterEach(() => {
+    subscription.cancel();
+    store.dispatch(UpdateUserAction(UserEntity.empty()));
+  });
 
   const report = {
     date: '2024-03-01',
@@ -328,16 +338,34 @@ describe('a finished training', () => {
     expect(posts()).toEqual([]);
   });
 
-  it('fails without the event when the review call fails, although the record was saved', async () => {
+  it('answers success with the event when the review call fails, since the record was saved', async () => {
     host.restore();
     KivFitnessMainChannel.resetForTests();
     host = recordingHost({ recordCompletedTrainingForReview: new Error('review refused') });
     void KivFitnessMainChannel.shared;
-    await expect(host.end.invokeMethod('onSubmitTraining', { ...report, duration: 900 })).rejects.toThrow(
-      'review refused',
-    );
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(host.end.invokeMethod('onSubmitTraining', { ...report, duration: 900 })).resolves.toBe('SUCCESS');
     expect(posts()).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(events).toEqual([]);
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['nobody is signed in', null, { ...report, userId: '' }],
+    ['another user trained', '10001', { ...report, userId: '10002' }],
+  ])('waits, posting nothing, while %s', async (_case, signedIn, values) => {
+    if (signedIn === null) store.dispatch(UpdateUserAction(UserEntity.empty()));
+    await expect(host.end.invokeMethod('onSubmitTraining', { ...values, duration: 60, resend: true })).resolves.toBe(
+      'WAITS_FOR_USER',
+    );
+    expect(posts()).toEqual([]);
+  });
+
+  it.each([
+    ['a business refusal', { kind: 'business' } as const, '业务错误'],
+    ['a 404', { kind: 'json', status: 404, body: { errCode: 404, errMsg: '课程已下架' } } as const, '课程已下架'],
+  ])('answers %s for good with an error reply carrying the server message', async (_case, fault, message) => {
+    standin.fault({ path: ADD, method: 'POST', ...fault });
+    await expect(host.end.invokeMethod('onSubmitTraining', { ...report, duration: 60 })).rejects.toThrow(message);
   });
 });

@@ -1,16 +1,22 @@
+import { HUDUtils } from '../../common/HUDUtils';
 import { StringUtils } from '../../common/StringUtils';
+import { store } from '../state/store';
+import { isLogin } from '../state/VUMState';
 import { VUMEventBus } from '../event/VUMEventBus';
 import { UpdateRecordEvent } from '../event/events';
 import type { FitnessCourseDetail } from '../../models/fitness/course';
+import type { FitnessRecord, FitnessRecordMovement } from '../../models/fitness/record';
 import { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';
 import { FitnessRecordAddMovementReq } from '../../models/fitness/req/record';
 import {
   MethodChannel,
+  PlatformException,
   UnsupportedOperationError,
   type ChannelValue,
   type MethodCall,
 } from '../../platform/methodChannel';
 import { ensureMainHost, MAIN_CHANNEL } from '../../platform/hostBrowser/mainHost';
+import { TRAINING_WAITS_FOR_USER } from '../../platform/hostBrowser/pendingTrainings';
 import { MediaDownloader } from './MediaDownloader';
 import type { ZUTCourseSourceInfo } from './ZUTCourseSourceInfo';
 
@@ -34,6 +40,32 @@ const NOTIFICATION_METHODS: ReadonlySet<string> = new Set([
 ]);
 
 const pad = (value: number, width: number): string => String(value).padStart(width, '0');
+
+/** The signed-in user's id, or null when nobody is signed in. */
+function signedInUserId(): string | null {
+  const state = store.getState();
+  return isLogin(state) ? (state.userInfo?.userId ?? null) : null;
+}
+
+/** Whether a day record already holds this training (same course, length and plan day). */
+export function recordHolds(record: FitnessRecord, req: FitnessRecordAddMovementReq): boolean {
+  const id = (text: string | null | undefined) =>
+    text === null || text === undefined || text === '' || text === '0' ? null : text;
+  return (record.movementList ?? []).some(
+    (m: FitnessRecordMovement) =>
+      m.movementId === req.movementId &&
+      m.duration === req.duration &&
+      id(m.planId) === id(req.planId) &&
+      id(m.campPlanId) === id(req.campPlanId) &&
+      m.weekSeq === (req.weekSeq ?? 0) &&
+      m.daySeq === (req.daySeq ?? 0),
+  );
+}
+
+/** A refusal for good: the server read the training and will never take it. */
+const refusedForGood = (failure: string | null, status: number | null): boolean =>
+  failure === 'business' ||
+  (failure === 'status' && status !== null && status >= 400 && status < 500 && status !== 401 && status !== 403);
 
 /** Today in the device's calendar as "yyyy-MM-dd". */
 export function todayText(now: Date = new Date()): string {
@@ -164,6 +196,8 @@ export class KivFitnessMainChannel {
       ...sourceFields(sourceInfo),
       ...today(),
       hideTimer: false,
+      // Who trains: the host keeps the finished training for this user only.
+      userId: signedInUserId() ?? '',
     });
   }
 
@@ -185,6 +219,7 @@ export class KivFitnessMainChannel {
       courseId: detail.id,
       ...today(),
       ...sourceFields(sourceInfo),
+      userId: signedInUserId() ?? '',
     });
   }
 
@@ -260,10 +295,18 @@ export class KivFitnessMainChannel {
     }
   }
 
-  /** Posts a finished training; answers "SUCCESS", or the error text for the host to show. */
+  /**
+   * Posts a finished training; answers "SUCCESS", `TRAINING_WAITS_FOR_USER` while its user is not
+   * signed in, or the error text of a failure worth trying again. A refusal for good (a business
+   * refusal, a 4xx other than 401 and 403) is an error reply with the server's message, so the host
+   * drops it. A training sent again is first looked for in the day's record, so that one whose
+   * answer was lost is not counted twice.
+   */
   private async _submitTrainingRecord(args: Readonly<Record<string, unknown>>): Promise<string> {
     const date = optionalText(args, 'date') ?? '';
     const duration = optionalInt(args, 'duration') ?? 0;
+    const trainer = optionalText(args, 'userId') ?? '';
+    const resend = args.resend === true;
     const req = FitnessRecordAddMovementReq.make({
       campPlanId: optionalText(args, 'campPlanId'),
       daySeq: optionalInt(args, 'daySeq'),
@@ -276,12 +319,54 @@ export class KivFitnessMainChannel {
       weekSeq: optionalInt(args, 'weekSeq'),
       workoutId: optionalText(args, 'workoutId'),
     });
-    const record = await FitnessRecordAPI.addMovement(req);
-    if (record.errCode !== 0) return StringUtils.isBlank(record.errMsg) ? SUBMIT_FALLBACK_ERROR : record.errMsg;
+    const userId = signedInUserId();
+    if (userId === null || (trainer !== '' && trainer !== userId)) {
+      // Signed out at the end of the training: sign in, and it is posted then.
+      if (userId === null && !resend) this.leadToSignIn();
+      return TRAINING_WAITS_FOR_USER;
+    }
+    if (resend) {
+      const day = await FitnessRecordAPI.getRecordByDate(date === '' ? todayText() : date);
+      if (day.errCode !== 0) return StringUtils.isBlank(day.errMsg) ? SUBMIT_FALLBACK_ERROR : day.errMsg;
+      if (recordHolds(day, req)) {
+        VUMEventBus.eventBus.fire(new UpdateRecordEvent(day, null));
+        return SUBMIT_SUCCESS;
+      }
+    }
+    const { value: record, outcome } = await FitnessRecordAPI.addMovementDetailed(req);
+    if (outcome.failure === 'unreadable') {
+      // The answer said success (only errCode 0 reaches the reader) but could not be read: the
+      // server has the training, so the copy goes; the pages reload without the record.
+      VUMEventBus.eventBus.fire(new UpdateRecordEvent(null, null));
+      return SUBMIT_SUCCESS;
+    }
+    if (record.errCode !== 0) {
+      const message = StringUtils.isBlank(record.errMsg) ? SUBMIT_FALLBACK_ERROR : record.errMsg;
+      if (refusedForGood(outcome.failure, outcome.status)) {
+        const said = outcome.failure === 'status' ? (outcome.serverMessage ?? '') || message : message;
+        if (resend) void HUDUtils.showToast(`训练提交失败：${said}`);
+        throw new PlatformException('refused', said);
+      }
+      if (outcome.failure === 'status' && (outcome.status === 401 || outcome.status === 403)) {
+        if (!resend && outcome.status === 403) this.leadToSignIn();
+        return TRAINING_WAITS_FOR_USER;
+      }
+      return message;
+    }
     if (duration >= REVIEW_MIN_SECONDS) {
-      await this.channel.invokeMethod('recordCompletedTrainingForReview', { date: todayText(), duration });
+      try {
+        await this.channel.invokeMethod('recordCompletedTrainingForReview', { date: todayText(), duration });
+      } catch (error) {
+        // The training is recorded; a review the host could not take does not undo that.
+        console.warn('review request failed:', error instanceof Error ? error.message : String(error));
+      }
     }
     VUMEventBus.eventBus.fire(new UpdateRecordEvent(record, null));
     return SUBMIT_SUCCESS;
+  }
+
+  /** Opens the sign-in (loaded on demand: the navigation helpers use this channel themselves). */
+  private leadToSignIn(): void {
+    void import('./NavigatorUtils').then((m) => m.NavigatorUtils.goLogin()).catch(() => undefined);
   }
 }

@@ -16,6 +16,12 @@ import { memoryAppDirectory, setAppFileRootForTests, writeAppFile } from './appF
 import { clearHostLog, hostLog, installMainHost, MAIN_CHANNEL, mainHost, TIME_LAPSE_UNAVAILABLE } from './mainHost';
 import { loadPendingTrainings, PENDING_TRAININGS_KEY } from './pendingTrainings';
 import { currentPlayer } from './playerOverlay';
+import { store } from '../../core/state/store';
+import { UpdateUserAction } from '../../core/state/VUMState';
+import { UserEntity } from '../../models/user/UserEntity';
+import { LocalStorage, TOKEN_KEY } from '../../core/storage/LocalStorage';
+import { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';
+import { FitnessRecordAddMovementReq } from '../../models/fitness/req/record';
 
 const standin = useStandin();
 const ADD = '/api/v1/fitness/record/movement/add';
@@ -62,6 +68,27 @@ const logged = (method: string) =>
 const posts = () => standin.current.ctx.requests.filter((r) => r.url === ADD);
 const player = () => screen.getByRole('dialog');
 
+const DEMO_USERS = { '10001': 'demo-token-13800000001', '10002': 'demo-token-13800000002' } as const;
+
+/** Signs a demo user in as the app does: the token stored, the store showing the user. */
+async function signInAs(userId: keyof typeof DEMO_USERS): Promise<void> {
+  await LocalStorage.save(TOKEN_KEY, DEMO_USERS[userId]);
+  store.dispatch(UpdateUserAction(UserEntity.make({ ...UserEntity.empty(), userId, token: DEMO_USERS[userId] })));
+}
+
+async function signOutOfStore(): Promise<void> {
+  await LocalStorage.remove(TOKEN_KEY);
+  store.dispatch(UpdateUserAction(UserEntity.empty()));
+}
+
+/** What the host does after a sign-in on a phone: the app sets the push alias, kept trainings go. */
+async function signedInAgain(userId: keyof typeof DEMO_USERS): Promise<void> {
+  await signInAs(userId);
+  await KivFitnessMainChannel.setPushAlias(userId);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await mainHost()!.flushPendingTrainings();
+}
+
 describe('the host answers', () => {
   const channel = new MethodChannel(MAIN_CHANNEL);
 
@@ -97,7 +124,13 @@ describe('the players', () => {
     expect(dialog.querySelector('video')?.getAttribute('src')).toBe('https://cdn.example.com/train.m3u8');
     expect(within(dialog).getByRole('button', { name: '完成训练' })).toBeVisible();
     expect(within(dialog).getByRole('timer')).toHaveTextContent('00:00');
+    // A running training is not closed by one slip of the finger: it asks first.
     await userEvent.click(within(dialog).getByRole('button', { name: '关闭' }));
+    const question = within(dialog).getByRole('alertdialog', { name: '训练尚未完成，确定要退出吗？' });
+    await userEvent.click(within(question).getByRole('button', { name: '继续训练' }));
+    expect(within(dialog).queryByRole('alertdialog')).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(within(dialog).getByRole('button', { name: '退出' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(posts()).toEqual([]);
   });
@@ -149,19 +182,23 @@ describe('a training finished in the player', () => {
   const start0 = new Date(2024, 2, 1, 8, 0, 0).getTime();
 
   beforeEach(async () => {
-    await standin.signIn();
+    await signInAs('10001');
     standin.current.ctx.requests.length = 0;
     events = [];
     subscription = VUMEventBus.eventBus.on(UpdateRecordEvent, (e) => events.push(e));
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(start0);
   });
-  afterEach(() => subscription.cancel());
+  afterEach(async () => {
+    subscription.cancel();
+    window.localStorage.removeItem(PENDING_TRAININGS_KEY);
+    await signOutOfStore();
+  });
 
   /** Opens the course for a plan day, trains for `seconds` and taps the finish button. */
-  async function train(seconds: number): Promise<void> {
+  async function train(seconds: number, values: Partial<FitnessCourseDetail> = {}): Promise<void> {
     const source = new ZUTCourseSourceInfo({ workoutId: '2001', planId: '3001', weekSeq: 1, daySeq: 2 });
-    await KivFitnessMainChannel.showPlayerView(course(), source, false);
+    await KivFitnessMainChannel.showPlayerView(course(values), source, false);
     vi.setSystemTime(start0 + seconds * 1000 + 400);
     await userEvent.click(within(player()).getByRole('button', { name: '完成训练' }));
   }
@@ -171,7 +208,9 @@ describe('a training finished in the player', () => {
     [299, []],
   ])('after %i seconds is recorded, with these review calls: %j', async (seconds, reviews) => {
     await train(seconds);
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Finishing says that the training was recorded, then the player closes.
+    await vi.waitFor(() => expect(player()).toHaveTextContent('训练已记录'));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 3000 });
     expect(posts().map((p) => p.body)).toEqual([
       expect.objectContaining({
         movementId: '101',
@@ -196,7 +235,16 @@ describe('a training finished in the player', () => {
     );
     expect(within(player()).queryByRole('button', { name: '完成训练' })).toBeNull();
     expect(loadPendingTrainings().map((t) => t.report)).toEqual([
-      { date: '2024-03-01', duration: 600, courseId: '101', workoutId: '2001', planId: '3001', weekSeq: 1, daySeq: 2 },
+      {
+        date: '2024-03-01',
+        duration: 600,
+        userId: '10001',
+        courseId: '101',
+        workoutId: '2001',
+        planId: '3001',
+        weekSeq: 1,
+        daySeq: 2,
+      },
     ]);
     expect(events).toEqual([]);
 
@@ -229,6 +277,148 @@ describe('a training finished in the player', () => {
     await mainHost()!.flushPendingTrainings();
     expect(loadPendingTrainings()).toHaveLength(1);
     expect(posts()).toHaveLength(2);
+  });
+});
+
+describe('kept trainings and their users', () => {
+  const start0 = new Date(2024, 2, 1, 8, 0, 0).getTime();
+  const day = '2024-03-01';
+
+  beforeEach(() => {
+    standin.current.ctx.requests.length = 0;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(start0);
+  });
+  afterEach(async () => {
+    window.localStorage.removeItem(PENDING_TRAININGS_KEY);
+    await signOutOfStore();
+  });
+
+  /** Trains course `courseId` for `seconds` as whoever is signed in, and waits for the outcome. */
+  async function train(seconds: number, courseId = '101'): Promise<void> {
+    await KivFitnessMainChannel.showPlayerView(course({ id: courseId }), null, false);
+    vi.setSystemTime(Date.now() + seconds * 1000 + 400);
+    await userEvent.click(within(player()).getByRole('button', { name: '完成训练' }));
+    await vi.waitFor(() => expect(within(player()).queryByRole('button', { name: '完成训练' })).toBeNull());
+    await vi.waitFor(() => expect(player()).not.toHaveTextContent('正在提交'));
+  }
+
+  const postsBy = (token: string) => posts().filter((p) => p.headers['x-mp-logintoken'] === token);
+  const recordOf = async (userId: keyof typeof DEMO_USERS) => {
+    await signInAs(userId);
+    return FitnessRecordAPI.getRecordByDate(day);
+  };
+
+  it("keeps two users' trainings apart and sends each only under its own account", async () => {
+    await signInAs('10001');
+    standin.fault({ path: ADD, method: 'POST', kind: 'html', status: 503, times: 1 });
+    await train(61);
+    currentPlayer()?.close();
+    await signOutOfStore();
+    await signInAs('10002');
+    standin.fault({ path: ADD, method: 'POST', kind: 'html', status: 503, times: 1 });
+    await train(62);
+    currentPlayer()?.close();
+    expect(loadPendingTrainings().map((t) => [t.report.userId, t.report.duration])).toEqual([
+      ['10001', 61],
+      ['10002', 62],
+    ]);
+
+    // User 10002 is signed in: only 10002's training goes, the other one waits and blocks nothing.
+    await signedInAgain('10002');
+    expect(loadPendingTrainings().map((t) => t.report.userId)).toEqual(['10001']);
+    await signOutOfStore();
+    await signedInAgain('10001');
+    expect(loadPendingTrainings()).toEqual([]);
+
+    const sent = (token: string) => postsBy(token).map((p) => (p.body as { duration: number }).duration);
+    expect(sent(DEMO_USERS['10001'])).toEqual([61, 61]);
+    expect(sent(DEMO_USERS['10002'])).toEqual([62, 62]);
+    const durations = (r: Awaited<ReturnType<typeof recordOf>>) => r.movementList?.map((m) => m.duration);
+    expect(durations(await recordOf('10001'))).toContain(61);
+    expect(durations(await recordOf('10001'))).not.toContain(62);
+    expect(durations(await recordOf('10002'))).toContain(62);
+  });
+
+  it('tells a refusal for good with the server message, drops it, and sends the one behind it', async () => {
+    await signInAs('10001');
+    await train(70, 'no-such-course');
+    expect(player()).toHaveTextContent('训练提交失败：课程不存在');
+    expect(player()).not.toHaveTextContent('训练已保存在本机');
+    currentPlayer()?.close();
+    expect(loadPendingTrainings()).toEqual([]);
+
+    // A refused one kept from an older version does not hold up the one behind it.
+    const kept = (id: string, courseId: string, duration: number) => ({
+      id,
+      savedAt: start0,
+      attempts: 1,
+      report: { date: day, duration, courseId, userId: '10001' },
+    });
+    window.localStorage.setItem(
+      PENDING_TRAININGS_KEY,
+      JSON.stringify([kept('a', 'no-such-course', 71), kept('b', '101', 72)]),
+    );
+    await mainHost()!.flushPendingTrainings();
+    expect(loadPendingTrainings()).toEqual([]);
+    expect((await recordOf('10001')).movementList?.map((m) => m.duration)).toContain(72);
+  });
+
+  it('counts a training once when it is sent again after the server already took it', async () => {
+    await signInAs('10001');
+    // The first report reached the server, but its answer never came back (a reload right after
+    // "完成训练", an answer later than the time-out): the copy is still on the device.
+    const req = FitnessRecordAddMovementReq.make({
+      duration: 333,
+      movementId: '101',
+      movementType: 'COURSE',
+      recordDate: day,
+    });
+    expect((await FitnessRecordAPI.addMovement(req)).errCode).toBe(0);
+    const kept = {
+      id: 'x',
+      savedAt: start0,
+      attempts: 1,
+      report: { date: day, duration: 333, courseId: '101', userId: '10001' },
+    };
+    window.localStorage.setItem(PENDING_TRAININGS_KEY, JSON.stringify([kept]));
+    const before = posts().length;
+
+    stop();
+    start();
+    await vi.waitFor(() => expect(loadPendingTrainings()).toEqual([]));
+    expect(posts().length).toBe(before);
+    const same = (await recordOf('10001')).movementList?.filter((m) => m.duration === 333 && m.movementId === '101');
+    expect(same).toHaveLength(1);
+  });
+
+  it('leads a user signed out at the end to sign in, then posts the training', async () => {
+    await signOutOfStore();
+    await train(80);
+    expect(player()).toHaveTextContent('训练已保存在本机，登录后会自动提交。');
+    await vi.waitFor(() => expect(logged('AliyunLoginGetToken')).toHaveLength(1));
+    expect(posts()).toEqual([]);
+    currentPlayer()?.close();
+
+    await signedInAgain('10001');
+    expect(loadPendingTrainings()).toEqual([]);
+    expect(postsBy(DEMO_USERS['10001'])).toHaveLength(1);
+  });
+
+  it('drops the copy of an answer that said success but could not be read, and says it was recorded', async () => {
+    await signInAs('10001');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    standin.fault({
+      path: ADD,
+      method: 'POST',
+      kind: 'wrongType',
+      body: { errCode: 0, errMsg: '', duration: '90' },
+      times: 1,
+    });
+    await train(90);
+    expect(player()).toHaveTextContent('训练已记录');
+    expect(loadPendingTrainings()).toEqual([]);
+    warn.mockRestore();
   });
 });
 

@@ -77,9 +77,16 @@ function dayOf(args: Args): string {
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
-/** What "onSubmitTraining" carries for a training opened with these player arguments. */
+/**
+ * What "onSubmitTraining" carries for a training opened with these player arguments: the keys
+ * the app posts, and who was signed in when the player opened ("userId", "" for nobody).
+ */
 export function trainingReport(args: Args, durationSeconds: number): TrainingReport {
-  const report: Record<string, ChannelValue> = { date: dayOf(args), duration: durationSeconds };
+  const report: Record<string, ChannelValue> = {
+    date: dayOf(args),
+    duration: durationSeconds,
+    userId: textOf(args, 'userId'),
+  };
   for (const key of ['courseId', 'workoutId', 'planId', 'campPlanId'] as const) {
     const value = args[key];
     if (typeof value === 'string') report[key] = value;
@@ -142,6 +149,11 @@ function createHost(
     }
   }
 
+  /** A user signed in (or was restored): the trainings waiting for that user go now. */
+  function afterSignIn(): void {
+    setTimeout(() => void trainings.flush(), 0);
+  }
+
   async function openTrainingPlayer(args: Args, content: PlayerContent, title: string): Promise<void> {
     openPlayerOverlay(
       {
@@ -183,10 +195,12 @@ function createHost(
         return ONE_KEY_CHANGE;
       case 'AliyunLoginQuitPage':
         record();
+        afterSignIn();
         return 'OK';
       case 'UPushSetAlias': {
         const args = mapArgs(call);
         record();
+        afterSignIn();
         return { alias: textOf(args, 'alias'), type: textOf(args, 'type'), result: 'OK' };
       }
       case 'initSDKs':

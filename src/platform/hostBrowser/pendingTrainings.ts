@@ -2,7 +2,12 @@
  * Finished trainings that the app has not yet recorded, kept on the device by the host so that
  * none is lost: a training is stored before it is reported, and removed once the app answers
  * that the server has it (or that it can never take it). Stored ones are reported again at the
- * next start and whenever the browser comes back online.
+ * next start, whenever the browser comes back online and after each sign-in.
+ *
+ * Each training belongs to the user who trained ("userId" of its report); the app posts it only
+ * while that user is signed in and otherwise answers that it waits (`TRAINING_WAITS_FOR_USER`),
+ * so one user's trainings are never sent under another account. A report sent again carries
+ * "resend": true, so that the app first looks whether the server has it already.
  *
  * Reports run one at a time, across tabs too where the browser has Web Locks, and each one
  * re-reads the store first, so a training that another run already delivered is not sent twice.
@@ -11,6 +16,8 @@ import { MissingPluginException, type ChannelValue } from '../methodChannel';
 import { randomUuidV4 } from '../device';
 
 export const PENDING_TRAININGS_KEY = 'kiv.host.pendingTrainings';
+/** The app's answer for a training it cannot post now: nobody, or another user, is signed in. */
+export const TRAINING_WAITS_FOR_USER = 'WAITS_FOR_USER';
 const LOCK_NAME = 'kiv.host.pendingTrainings';
 
 /** The "onSubmitTraining" arguments of one finished training. */
@@ -21,6 +28,8 @@ export interface PendingTraining {
   readonly report: TrainingReport;
   /** Milliseconds since the epoch. */
   readonly savedAt: number;
+  /** How often it was reported so far. */
+  readonly attempts?: number;
 }
 
 /** What one report came to. */
@@ -29,6 +38,8 @@ export type SubmitOutcome =
   | { readonly kind: 'recorded' }
   /** The app could not post it (its answer is the message); it stays on the device. */
   | { readonly kind: 'kept'; readonly message: string }
+  /** It waits for its user to sign in; it stays on the device. */
+  | { readonly kind: 'waiting' }
   /** The app refused it for good (an error reply); it is not kept. */
   | { readonly kind: 'refused'; readonly message: string }
   /** Another run delivered it already. */
@@ -78,6 +89,13 @@ function addPending(report: TrainingReport): string | null {
   return savePendingTrainings([...loadPendingTrainings(), { id, report, savedAt: Date.now() }]) ? id : null;
 }
 
+/** Counts a report of the training before it goes out, so that a reload during it still counts. */
+function markAttempt(id: string): void {
+  savePendingTrainings(
+    loadPendingTrainings().map((e) => (e.id === id ? { ...e, attempts: (e.attempts ?? 0) + 1 } : e)),
+  );
+}
+
 function removePending(id: string): void {
   savePendingTrainings(loadPendingTrainings().filter((entry) => entry.id !== id));
 }
@@ -117,15 +135,19 @@ async function report(
     if (id) removePending(id);
     return { kind: 'recorded' };
   }
+  if (answer === TRAINING_WAITS_FOR_USER) return { kind: 'waiting' };
   return { kind: 'kept', message: typeof answer === 'string' ? answer : String(answer) };
 }
 
 /** Reports a stored training unless another run has delivered it meanwhile. */
-function deliver(id: string, submit: SubmitFn, success: string): Promise<SubmitOutcome> {
+function deliver(id: string, submit: SubmitFn, success: string, resend: boolean): Promise<SubmitOutcome> {
   return exclusive(async () => {
     const entry = loadPendingTrainings().find((e) => e.id === id);
     if (!entry) return { kind: 'gone' } as const;
-    return report(entry.report, id, submit, success);
+    // Not the first report of it: the server may have it already (an answer lost or too late).
+    const again = resend || (entry.attempts ?? 0) > 0;
+    markAttempt(id);
+    return report(again ? { ...entry.report, resend: true } : entry.report, id, submit, success);
   });
 }
 
@@ -143,7 +165,7 @@ export class PendingTrainingStore {
     const id = addPending(training);
     // Storage refused (private mode, full): the training is still reported, only not kept.
     const outcome = id
-      ? await deliver(id, this.submit, this.success)
+      ? await deliver(id, this.submit, this.success, false)
       : await report(training, null, this.submit, this.success);
     if (outcome.kind === 'recorded') void this.flush();
     return outcome;
@@ -155,8 +177,9 @@ export class PendingTrainingStore {
     // Cleared in a later turn than it is stored, also when there is nothing to send.
     const run: Promise<void> = (async () => {
       for (const entry of loadPendingTrainings()) {
-        const outcome = await deliver(entry.id, this.submit, this.success);
-        // Still failing: the rest would fail alike; wait for the next occasion.
+        const outcome = await deliver(entry.id, this.submit, this.success, true);
+        // Still failing: the rest would fail alike; wait for the next occasion. A training that
+        // waits for its user, or one refused for good, holds up none behind it.
         if (outcome.kind === 'kept') break;
       }
     })().finally(() => {

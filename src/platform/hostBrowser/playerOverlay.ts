@@ -32,7 +32,12 @@ export const PLAYER_TEXTS = {
   close: '关闭',
   submitting: '正在提交…',
   kept: '训练已保存在本机，网络恢复后会自动提交。',
+  waiting: '训练已保存在本机，登录后会自动提交。',
+  recorded: '训练已记录',
   refused: '训练提交失败：',
+  leaveQuestion: '训练尚未完成，确定要退出吗？',
+  keepTraining: '继续训练',
+  leave: '退出',
   noVideo: '没有可播放的视频',
   noPage: '无法打开训练页面',
 } as const;
@@ -62,7 +67,25 @@ function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/** How long "训练已记录" stays before the player closes, in milliseconds. */
+export const RECORDED_NOTICE_MS = 1200;
+
 let current: PlayerHandle | null = null;
+
+// The app's toasts (antd-mobile's, z-index 1000 by default) show above the player while it is open.
+const TOAST_ABOVE_PLAYER_ID = 'kiv-host-player-toasts';
+function raiseToasts(on: boolean): void {
+  const existing = document.getElementById(TOAST_ABOVE_PLAYER_ID);
+  if (!on) {
+    existing?.remove();
+    return;
+  }
+  if (existing) return;
+  const style = document.createElement('style');
+  style.id = TOAST_ABOVE_PLAYER_ID;
+  style.textContent = '.adm-toast-mask { z-index: 10001 !important; }';
+  document.head.append(style);
+}
 
 /** The player on screen, if any. */
 export const currentPlayer = (): PlayerHandle | null => current;
@@ -110,6 +133,9 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
     request.title,
   );
   bar.append(closeButton, title);
+
+  /** A training between its start and "完成训练": leaving it asks first. */
+  let running = request.training && request.onFinish !== undefined;
 
   let clock: HTMLElement | null = null;
   let stopClock = (): void => undefined;
@@ -202,24 +228,30 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
     const onFinish = request.onFinish;
     finish.addEventListener('click', () => {
       finish.disabled = true;
+      running = false;
       status.textContent = PLAYER_TEXTS.submitting;
       const seconds = elapsed();
       onFinish(seconds).then(
         (outcome) => {
-          if (outcome.kind === 'recorded' || outcome.kind === 'gone') {
-            handle.close();
-            return;
-          }
-          // The training is over either way; only the message stays until the user closes.
+          // The training is over either way; the message says what became of it.
           finish.remove();
           stopClock();
+          if (outcome.kind === 'recorded' || outcome.kind === 'gone') {
+            status.textContent = PLAYER_TEXTS.recorded;
+            const timer = window.setTimeout(() => handle.close(), RECORDED_NOTICE_MS);
+            cleanups.push(() => window.clearTimeout(timer));
+            return;
+          }
           status.textContent =
             outcome.kind === 'kept'
               ? `${outcome.message}。${PLAYER_TEXTS.kept}`
-              : `${PLAYER_TEXTS.refused}${outcome.message}`;
+              : outcome.kind === 'waiting'
+                ? PLAYER_TEXTS.waiting
+                : `${PLAYER_TEXTS.refused}${outcome.message}`;
         },
         (error: unknown) => {
           finish.disabled = false;
+          running = true;
           status.textContent = `${PLAYER_TEXTS.refused}${error instanceof Error ? error.message : String(error)}`;
         },
       );
@@ -229,8 +261,68 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
 
   root.append(bar, stage, footer);
 
+  /** Closes at once, or for a running training after the user said so. */
+  let question: HTMLElement | null = null;
+  const askToClose = () => {
+    if (!running) {
+      handle.close();
+      return;
+    }
+    if (question) return;
+    question = el('div', {
+      position: 'absolute',
+      inset: '0',
+      background: 'rgba(0, 0, 0, 0.5)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    const box = el('div', {
+      width: '270px',
+      background: '#FFFFFF',
+      color: '#4C4B5E',
+      borderRadius: '10px',
+      overflow: 'hidden',
+      textAlign: 'center',
+    });
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('aria-label', PLAYER_TEXTS.leaveQuestion);
+    const text = el('p', { margin: '0', padding: '24px 16px', fontSize: '15px' }, PLAYER_TEXTS.leaveQuestion);
+    const row = el('div', { display: 'flex', borderTop: '1px solid #E7E7E7' });
+    const button = (label: string, color: string, onClick: () => void) => {
+      const b = el(
+        'button',
+        {
+          flex: '1',
+          height: '48px',
+          border: 'none',
+          background: 'transparent',
+          color,
+          fontSize: '16px',
+          cursor: 'pointer',
+        },
+        label,
+      );
+      b.type = 'button';
+      b.addEventListener('click', onClick);
+      return b;
+    };
+    const stay = button(PLAYER_TEXTS.keepTraining, '#9F9FAF', () => {
+      question?.remove();
+      question = null;
+      closeButton.focus();
+    });
+    const leave = button(PLAYER_TEXTS.leave, '#21DCC6', () => handle.close());
+    leave.style.borderLeft = '1px solid #E7E7E7';
+    row.append(stay, leave);
+    box.append(text, row);
+    question.append(box);
+    root.append(question);
+    stay.focus();
+  };
+
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') handle.close();
+    if (event.key === 'Escape') askToClose();
   };
   document.addEventListener('keydown', onKey);
   cleanups.push(() => document.removeEventListener('keydown', onKey));
@@ -245,12 +337,16 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
       cleanups.length = 0;
       document.removeEventListener('keydown', onKey);
       root.remove();
-      if (current === handle) current = null;
+      if (current === handle) {
+        current = null;
+        raiseToasts(false);
+      }
     },
   };
-  closeButton.addEventListener('click', () => handle.close());
+  closeButton.addEventListener('click', askToClose);
   document.body.append(root);
   current = handle;
+  raiseToasts(true);
   closeButton.focus();
   return handle;
 }

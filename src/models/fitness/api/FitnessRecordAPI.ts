@@ -13,4 +13,7 @@ export class FitnessRecordAPI {
     Api.post('/api/v1/fitness/record/update', FitnessRecord, FitnessRecordUpdateReq.toJson(req));
   static addMovement = (req: FitnessRecordAddMovementReq) =>
     Api.post('/api/v1/fitness/record/movement/add', FitnessRecord, FitnessRecordAddMovementReq.toJson(req));
+  /** The same post, telling a refusal for good from a failure worth trying again. */
+  static addMovementDetailed = (req: FitnessRecordAddMovementReq) =>
+    Api.postDetailed('/api/v1/fitness/record/movement/add', FitnessRecord, FitnessRecordAddMovementReq.toJson(req));
 }
