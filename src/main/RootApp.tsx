@@ -1,4 +1,4 @@
-import { lazy, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { PageStack } from '../core/navigator/PageStack';
@@ -6,16 +6,12 @@ import { appNavigator } from '../core/navigator/PageNavigator';
 import { useAppState } from '../core/state/store';
 import { themeCssVariables } from '../core/state/theme';
 import { VUMLocalizations } from './VUMLocalizations';
-import { HomePage } from '../pages/common/HomePage';
-
-const LoginEntrancePage = lazy(() =>
-  import('../pages/login/LoginEntrancePage').then((m) => ({ default: m.LoginEntrancePage })),
-);
+import { routeElement } from '../pages/registry';
 
 /** The named routes: "/" (the home shell) and "login" (the sign-in entrance). */
 export const namedRoutes: Record<string, () => ReactNode> = {
-  '/': () => <VUMLocalizations child={<HomePage />} />,
-  login: () => <VUMLocalizations child={<LoginEntrancePage />} />,
+  '/': () => <VUMLocalizations child={routeElement('HomePage', {})} />,
+  login: () => <VUMLocalizations child={routeElement('LoginEntrancePage', {})} />,
 };
 
 // The host channel and the push router load beside the first screen, not in front of it.

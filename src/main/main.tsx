@@ -6,7 +6,9 @@ import { Provider } from 'react-redux';
 import { store } from '../core/state/store';
 import { FitnessDownloadManger } from '../core/utils/FitnessDownloadManger';
 import { appNavigator } from '../core/navigator/PageNavigator';
+import { installPageOpener } from '../core/navigator/pageOpener';
 import { setExitHandler } from '../platform/app';
+import { corePageOpener } from '../pages/registry';
 import { namedRoutes, RootApp } from './RootApp';
 
 // Start-up: the download list starts loading (not awaited), then the view tree mounts under the store.
@@ -16,6 +18,7 @@ void FitnessDownloadManger.shared.loaded;
 const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
 orientation.lock?.('portrait-primary').catch(() => undefined);
 
+installPageOpener(corePageOpener);
 appNavigator.start(namedRoutes, '/');
 // The browser journeys' build opens a few demo pages by query; other builds leave this out.
 if (import.meta.env.MODE === 'e2e')

@@ -3,6 +3,9 @@ import 'fake-indexeddb/auto';
 import '../core/antdRender';
 import { afterEach } from 'vitest';
 import { detachTestNavigators } from './pageStack';
+import { detachTestApps } from './renderPage';
+import { installPageOpener } from '../core/navigator/pageOpener';
+import { registryOpener } from './openers';
 import { cleanup, configure } from '@testing-library/react';
 
 // Animations and stand-in calls take longer when the whole suite runs side by side.
@@ -11,8 +14,12 @@ configure({ asyncUtilTimeout: 10000 });
 afterEach(() => {
   cleanup();
   detachTestNavigators();
+  detachTestApps();
   window.localStorage.clear();
 });
+
+// App services open pages through the registry, as start-up sets it up.
+installPageOpener(registryOpener);
 
 // jsdom has no layout: give elements a parent so scroll containers can be found.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {

@@ -13,6 +13,8 @@ import {
 } from 'react';
 import { DotLoading } from 'antd-mobile';
 import { appNavigator, type PageEntry, type PageNavigator, type PopGuard } from './PageNavigator';
+import { KeepAliveProvider, type KeepAliveScope } from './keepAlive';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 export interface PageHandle {
   readonly entry: PageEntry;
@@ -77,6 +79,14 @@ interface LayerProps {
 function PageLayer({ entry, index, visible, top, navigator, register, takeScroll }: LayerProps) {
   const visibleRef = useRef(visible);
   const [handle] = useState<PageHandle>(() => ({ entry, navigator, isCovered: () => !visibleRef.current }));
+  // A covered page is kept; it ends when it leaves the stack (the entry's disposers run then).
+  const [scope] = useState<KeepAliveScope>(() => ({
+    isKeptHidden: () => !visibleRef.current && navigator.stack.includes(entry),
+    onEnd: (end) => {
+      entry.disposers.add(end);
+      return () => entry.disposers.delete(end);
+    },
+  }));
   useLayoutEffect(() => {
     visibleRef.current = visible;
     if (!visible) return;
@@ -96,7 +106,11 @@ function PageLayer({ entry, index, visible, top, navigator, register, takeScroll
     >
       <Activity mode={visible ? 'visible' : 'hidden'}>
         <PageContext value={handle}>
-          <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+          <KeepAliveProvider value={scope}>
+            <PageErrorBoundary onBack={() => void navigator.maybePop()} canGoBack={index > 0}>
+              <Suspense fallback={<PageLoading />}>{entry.element}</Suspense>
+            </PageErrorBoundary>
+          </KeepAliveProvider>
         </PageContext>
       </Activity>
     </div>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { useRecordingOpener } from '../../test/openers';
 import { PageNavigator } from '../navigator/PageNavigator';
 import { VUMEventBus } from '../event/VUMEventBus';
 import { SwitchHomeTabEvent, SwitchWorkoutTabEvent } from '../event/events';
@@ -12,6 +13,8 @@ import { AppDeepLink } from './AppDeepLink';
 import { HandleBannerClick } from './HandleBannerClick';
 import { VUMPushUtils } from './VUMPushUtils';
 
+
+useRecordingOpener();
 let navigator: PageNavigator;
 let events: string[];
 let subscription: { cancel(): void };

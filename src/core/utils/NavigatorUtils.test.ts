@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { useRecordingOpener } from '../../test/openers';
 import { useStandin } from '../../test/standin';
 import { PageNavigator } from '../navigator/PageNavigator';
 import { createAppStore } from '../state/store';
@@ -33,6 +34,8 @@ function host(answer: unknown): void {
   void KivFitnessMainChannel.shared;
 }
 
+
+useRecordingOpener();
 beforeEach(() => {
   calls = [];
   navigator = new PageNavigator();

@@ -1,24 +1,10 @@
-import { createElement, lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StringUtils } from '../../common/StringUtils';
 import type { UserEntity } from '../../models/user/UserEntity';
 import { ONE_KEY_CHANGE } from '../../platform/hostBrowser/mainHost';
 import { appNavigator, type PageNavigator } from '../navigator/PageNavigator';
+import { openCorePage } from '../navigator/pageOpener';
 import { KivFitnessMainChannel, type LoginHandler } from './KivFitnessMainChannel';
-
-// Pages are loaded when first opened: each is a chunk of its own, and the helpers stay free of
-// import cycles with the pages that call them.
-const LoginEntrancePage = lazy(() =>
-  import('../../pages/login/LoginEntrancePage').then((m) => ({ default: m.LoginEntrancePage })),
-);
-const VUMPhotoViewPage = lazy(() =>
-  import('../../pages/common/VUMPhotoViewPage').then((m) => ({ default: m.VUMPhotoViewPage })),
-);
-const VUMVideoPlayPage = lazy(() =>
-  import('../../pages/common/VUMVideoPlayPage').then((m) => ({ default: m.VUMVideoPlayPage })),
-);
-const FitnessInviteWebViewPage = lazy(() =>
-  import('../../pages/common/FitnessInviteWebViewPage').then((m) => ({ default: m.FitnessInviteWebViewPage })),
-);
 
 export interface RouterOptions {
   /** Replace the current page instead of covering it. */
@@ -57,7 +43,7 @@ export const NavigatorUtils = {
 
   /** The sign-in entrance with every other way of signing in. */
   openLoginEntrance(navigator: PageNavigator = appNavigator): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter('LoginEntrancePage', createElement(LoginEntrancePage), { navigator });
+    return openCorePage(navigator, 'LoginEntrancePage', {});
   },
 
   /**
@@ -85,9 +71,7 @@ export const NavigatorUtils = {
     index: number,
     navigator: PageNavigator = appNavigator,
   ): Promise<unknown> {
-    return navigator.push('VUMPhotoViewPage', createElement(VUMPhotoViewPage, { urls, heroTagPrefix, index }), {
-      opaque: false,
-    });
+    return openCorePage(navigator, 'VUMPhotoViewPage', { urls, heroTagPrefix, index });
   },
 
   /** The video player over the current page; `url` is a web address or a local file path. */
@@ -97,19 +81,11 @@ export const NavigatorUtils = {
     showSave: boolean,
     navigator: PageNavigator = appNavigator,
   ): Promise<unknown> {
-    return navigator.push('VUMVideoPlayPage', createElement(VUMVideoPlayPage, { url, heroTagPrefix, showSave }), {
-      opaque: false,
-    });
+    return openCorePage(navigator, 'VUMVideoPlayPage', { url, heroTagPrefix, showSave });
   },
 
   /** The in-app web page with `title` in its bar. */
   openWebView(url: string, title: string, navigator: PageNavigator = appNavigator): Promise<unknown> {
-    return NavigatorUtils.NavigatorRouter(
-      'FitnessInviteWebViewPage',
-      createElement(FitnessInviteWebViewPage, { targetTitle: title, targetUrl: url }),
-      {
-        navigator,
-      },
-    );
+    return openCorePage(navigator, 'FitnessInviteWebViewPage', { targetTitle: title, targetUrl: url });
   },
 };

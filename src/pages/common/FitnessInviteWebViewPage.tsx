@@ -61,7 +61,7 @@ const shortToast = (content: string) => Toast.show({ content, position: 'bottom'
  * share sheet ("showInviteSharePanel").
  */
 export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInviteWebViewPageProps): ReactNode {
-  useVUMStatefulState('_FitnessInviteWebViewPageState');
+  useVUMStatefulState();
   const navigator = useNavigator();
   const store = useStore<VUMState>();
   const [loading, setLoading] = useState(true);

@@ -139,7 +139,7 @@ function PhotoPage({
  * (up to three times the fitted size), tap to close, drag down to close, save the picture shown.
  */
 export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPageProps): ReactNode {
-  useVUMStatefulState('_VUMPhotoViewPageState');
+  useVUMStatefulState();
   const navigator = useNavigator();
   const handle = usePageHandle();
   const count = urls.length;

@@ -50,7 +50,7 @@ type WakeLockNavigator = Navigator & { wakeLock?: { request(type: 'screen'): Pro
 
 /** The full-screen video player over the calling page; drag down or tap the cross to close. */
 export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayPageProps): ReactNode {
-  useVUMStatefulState('_VUMVideoPlayPageState');
+  useVUMStatefulState();
   const navigator = useNavigator();
   const handle = usePageHandle();
   const hud = useProgressHUD({ msg: '下载中...' });

@@ -59,8 +59,6 @@ function useResendCountdown() {
 }
 
 interface MobileCodePageProps {
-  /** The page-view name. */
-  readonly pageName: string;
   readonly title: string;
   /** The sign-in page asks for consent; the binding page does not. */
   readonly askConsent: boolean;
@@ -70,8 +68,8 @@ interface MobileCodePageProps {
 }
 
 /** A mobile number, an SMS code with its send button and countdown, and "登 录". */
-function MobileCodePage({ pageName, title, askConsent, submit, onSuccess }: MobileCodePageProps): ReactNode {
-  useVUMStatefulState(pageName);
+function MobileCodePage({ title, askConsent, submit, onSuccess }: MobileCodePageProps): ReactNode {
+  useVUMStatefulState();
   const store = useStore() as AppStore;
   const navigator = useNavigator();
   const own = useOwnPage();
@@ -172,7 +170,6 @@ export function LoginByMobilePage({
 }): ReactNode {
   return (
     <MobileCodePage
-      pageName="LoginByMobilePage"
       title="手机登录"
       askConsent
       submit={(mobile, code, store) => UserService.loginByMobile(mobile, code, store)}
@@ -185,7 +182,6 @@ export function LoginByMobilePage({
 export function BindMobilePage({ onBindSuccess }: { readonly onBindSuccess?: () => void }): ReactNode {
   return (
     <MobileCodePage
-      pageName="BindMobilePage"
       title="绑定手机"
       askConsent={false}
       submit={(mobile, code, store) => UserService.bindMobile(mobile, code, store)}

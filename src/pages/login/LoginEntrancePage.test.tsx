@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { useRecordingOpener } from '../../test/openers';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../../core/config/settings';
@@ -113,6 +114,7 @@ describe('consent before the mobile road', () => {
 });
 
 describe('the agreement links', () => {
+  useRecordingOpener();
   it.each([
     ['《岚朵跟练使用协议》', '岚朵跟练使用协议', 'fitness_service.html'],
     ['《岚朵跟练隐私政策》', '岚朵跟练隐私政策', 'fitness_privacy2.html'],

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline, MailOutline } from 'antd-mobile-icons';
 import { useStore } from 'react-redux';
@@ -9,7 +9,6 @@ import { useNavigator } from '../../core/navigator/PageStack';
 import { VUMShareUtils } from '../../core/share/VUMShareUtils';
 import { VUMWeChatUtils } from '../../core/share/VUMWeChatUtils';
 import type { AppStore } from '../../core/state/store';
-import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { isPositiveIdText, type UserEntity } from '../../models/user/UserEntity';
 import { WeChatBridge, type WeChatAuthResponse, type WeChatSubscription } from '../../platform/wechat';
 import { UserService } from '../../services/UserService';
@@ -19,14 +18,9 @@ import { VUMAppBar } from '../../widgets/common/VUMAppBar';
 import { VUMStackWidget } from '../../widgets/common/VUMStackWidget';
 import { LoginAgreementRow, useLoginConsent } from './LoginAgreement';
 import { MobileIcon, WeChatIcon } from './loginIcons';
+import { openPage, pages } from '../registry';
 import { setPushAliasOf, useOwnPage } from './loginSupport';
 import './login.css';
-
-const loadMobilePages = () => import('./LoginByMobilePage');
-const loadAccountPage = () => import('./LoginByAccountPage');
-const LoginByMobilePage = lazy(() => loadMobilePages().then((m) => ({ default: m.LoginByMobilePage })));
-const BindMobilePage = lazy(() => loadMobilePages().then((m) => ({ default: m.BindMobilePage })));
-const LoginByAccountPage = lazy(() => loadAccountPage().then((m) => ({ default: m.LoginByAccountPage })));
 
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 const WX_AUTH_FAILED = '微信授权失败';
@@ -46,8 +40,8 @@ export function LoginEntrancePage(): ReactNode {
   const [bridge] = useState(() => new WeChatBridge());
   // The sign-in pages are the next step from here: fetch them while the user reads this one.
   useEffect(() => {
-    void loadMobilePages();
-    void loadAccountPage();
+    void pages.LoginByMobilePage.load().catch(() => undefined);
+    void pages.LoginByAccountPage.load().catch(() => undefined);
   }, []);
   const subscription = useRef<WeChatSubscription | null>(null);
   const [bindDialogOpen, setBindDialogOpen] = useState(false);
@@ -71,19 +65,11 @@ export function LoginEntrancePage(): ReactNode {
   };
 
   const openMobileLogin = () => {
-    void NavigatorUtils.NavigatorRouter(
-      'LoginByMobilePage',
-      <LoginByMobilePage onLoginSuccess={processLocalLoginRes} />,
-      { navigator },
-    );
+    void openPage(navigator, 'LoginByMobilePage', { onLoginSuccess: processLocalLoginRes });
   };
 
   const openAccountLogin = () => {
-    void NavigatorUtils.NavigatorRouter(
-      'LoginByAccountPage',
-      <LoginByAccountPage onLoginSuccess={processLocalLoginRes} />,
-      { navigator },
-    );
+    void openPage(navigator, 'LoginByAccountPage', { onLoginSuccess: processLocalLoginRes });
   };
 
   // ---- WeChat ----
@@ -190,7 +176,7 @@ export function LoginEntrancePage(): ReactNode {
 
   const openBindMobile = () => {
     setBindDialogOpen(false);
-    void NavigatorUtils.NavigatorRouter('BindMobilePage', <BindMobilePage onBindSuccess={closePage} />, { navigator });
+    void openPage(navigator, 'BindMobilePage', { onBindSuccess: closePage });
   };
 
   return (

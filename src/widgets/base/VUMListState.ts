@@ -126,7 +126,7 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
   private started = false;
   private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(name: string, hooks: VUMListHooks<T, R>, options: VUMListOptions<R> = {}) {
+  constructor(name: string | null, hooks: VUMListHooks<T, R>, options: VUMListOptions<R> = {}) {
     super(name);
     this.hooks = hooks;
     this.initialItems = options.initialItems ?? [];
@@ -321,14 +321,11 @@ export function hasMorePages(result: VUMPageModel<unknown>): boolean {
  * change through `list.updateItems(...)`.
  */
 export function useVUMListState<T, R = T>(
-  name: string,
+  name: string | null,
   hooks: VUMListHooks<T, R>,
   options: VUMListOptions<R> = {},
 ): VUMListState<T, R> {
-  const state = useBoundState(
-    () => new VUMListState<T, R>(name, hooks, options),
-    (list) => list.scrollController.lastElement,
-  );
+  const state = useBoundState(() => new VUMListState<T, R>(name, hooks, options));
   useLayoutEffect(() => {
     state.setHooks(hooks);
   });

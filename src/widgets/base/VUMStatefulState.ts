@@ -3,15 +3,16 @@ import { VUMUmengUtils } from '../../core/utils/VUMUmengUtils';
 import { usePageLifetime } from './usePageLifetime';
 
 /**
- * The base of a page: reports the page view under the page's own name (given by the page, since
- * minified component names mean nothing) and offers a rebuild request that is harmless once the
- * page has gone.
+ * The base of a page: reports a page view under its own name and offers a rebuild request that is
+ * harmless once the page has gone. A page opened through the page registry has its page view
+ * reported by the registry under the table's name; its states pass no name. Parts that are pages
+ * of their own without a registry entry (the tabs of the home shell) name theirs.
  */
 export class VUMStatefulState {
   private rebuild: () => void = () => undefined;
   private attached = false;
 
-  constructor(readonly name: string) {}
+  constructor(readonly name: string | null = null) {}
 
   /** True from the page's start until it goes away. */
   get mounted(): boolean {
@@ -25,12 +26,12 @@ export class VUMStatefulState {
 
   initState(): void {
     this.attached = true;
-    void VUMUmengUtils.beginPageView(this.name);
+    if (this.name) void VUMUmengUtils.beginPageView(this.name);
   }
 
   dispose(): void {
     this.attached = false;
-    void VUMUmengUtils.endPageView(this.name);
+    if (this.name) void VUMUmengUtils.endPageView(this.name);
   }
 
   /**
@@ -47,22 +48,22 @@ export class VUMStatefulState {
 const bump = (n: number): number => n + 1;
 
 /** Binds a page state object to the component: one object for the component's whole life. */
-export function useBoundState<S extends VUMStatefulState>(create: () => S, probe?: (state: S) => Element | null): S {
+export function useBoundState<S extends VUMStatefulState>(create: () => S): S {
   const [state] = useState(create);
   const [, rerender] = useReducer(bump, 0);
   state.bind(rerender);
   usePageLifetime({
     start: () => state.initState(),
     dispose: () => state.dispose(),
-    probe: probe ? () => probe(state) : undefined,
   });
   return state;
 }
 
 /**
- * The page base as a hook: `const page = useVUMStatefulState('FitnessCourseDetailPage')`.
+ * The page base as a hook: `const page = useVUMStatefulState()` (a registry page) or
+ * `useVUMStatefulState('_FitnessMainPagePageState')` (a tab with a page view of its own).
  * Keep page data in refs or in fields of your own and change it through `page.setState(...)`.
  */
-export function useVUMStatefulState(name: string): VUMStatefulState {
+export function useVUMStatefulState(name: string | null = null): VUMStatefulState {
   return useBoundState(() => new VUMStatefulState(name));
 }

@@ -1,0 +1,146 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { PageNavigator, RouteOptions } from '../core/navigator/PageNavigator';
+import type { OpenOptions } from '../core/navigator/pageOpener';
+import { useLoadAttempt } from '../core/navigator/PageErrorBoundary';
+import { RoutePlaceholder } from '../core/push/RoutePlaceholder';
+import { usePageLifetime } from '../widgets/base/usePageLifetime';
+import { VUMUmengUtils } from '../core/utils/VUMUmengUtils';
+
+/** A value that only carries a type: the result a page hands back when it closes. */
+declare const resultBrand: unique symbol;
+export interface ResultType<R> {
+  readonly [resultBrand]?: R;
+}
+/** `result: returns<boolean>()` declares that the page closes with a boolean. */
+export const returns = <R,>(): ResultType<R> => ({});
+
+/** One page of the table: how its code arrives, what it takes, what it reports and returns. */
+export interface PageDef<P, R> {
+  /** The page's code; a chunk of its own unless the page is on the first screen. */
+  readonly load: () => Promise<ComponentType<P>>;
+  /** Set for a page of the first screen: it renders at once, without a loading frame. */
+  readonly component?: () => ComponentType<P>;
+  /** The page view reported while the page is on the stack (null: none). */
+  readonly pageView: string | null;
+  /** A see-through route shows the page below (viewers, sheets). */
+  readonly opaque: boolean;
+  readonly result?: ResultType<R>;
+}
+
+interface DefOptions<R> {
+  readonly opaque?: boolean;
+  readonly result?: ResultType<R>;
+}
+
+/** A page whose code loads when it is first opened. */
+export function lazyPage<M, P = Record<string, never>, R = undefined>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  pageView: string | null,
+  options: DefOptions<R> = {},
+): PageDef<P, R> {
+  return { load: () => load().then(pick), pageView, opaque: options.opaque ?? true, result: options.result };
+}
+
+/**
+ * A page that is part of the first screen. `component` is read when the page is first shown, so
+ * the page's module may itself open pages of the table.
+ */
+export function eagerPage<P = Record<string, never>, R = undefined>(
+  component: () => ComponentType<P>,
+  pageView: string | null,
+  options: DefOptions<R> = {},
+): PageDef<P, R> {
+  return {
+    load: () => Promise.resolve(component()),
+    component,
+    pageView,
+    opaque: options.opaque ?? true,
+    result: options.result,
+  };
+}
+
+/** A page that is not in the app yet: it shows its title and the arguments it was opened with. */
+export function placeholderPage<P extends object, R = undefined>(
+  title: string,
+  pageView: string | null,
+  options: DefOptions<R> = {},
+): PageDef<P, R> {
+  const Placeholder = (props: P) => <RoutePlaceholder title={title} args={props as Record<string, unknown>} />;
+  return eagerPage<P, R>(() => Placeholder, pageView, options);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table of pages of every props type
+export type AnyPageDef = PageDef<any, any>;
+export type PropsOf<D> = D extends PageDef<infer P, unknown> ? P : never;
+export type ResultOf<D> = D extends PageDef<unknown, infer R> ? R : never;
+
+interface Loaded {
+  readonly component: ComponentType<object>;
+  readonly attempt: number;
+  failed: boolean;
+}
+const loaded = new WeakMap<AnyPageDef, Loaded>();
+
+/**
+ * The page's component, made once per page. A load that failed stays failed for the attempt it
+ * belongs to (the error shows); "重试" starts a new attempt, which asks for the code again.
+ */
+function componentOf<P>(def: PageDef<P, unknown>, attempt: number): ComponentType<P> {
+  const eager = def.component?.();
+  if (eager) return eager;
+  const key = def as AnyPageDef;
+  let entry = loaded.get(key);
+  if (!entry || (entry.failed && entry.attempt !== attempt)) {
+    const made: Loaded = {
+      attempt,
+      failed: false,
+      component: lazy(() =>
+        def.load().then(
+          (c) => ({ default: c as ComponentType<object> }),
+          (error: unknown) => {
+            made.failed = true;
+            throw error;
+          },
+        ),
+      ),
+    };
+    entry = made;
+    loaded.set(key, entry);
+  }
+  return entry.component as ComponentType<P>;
+}
+
+/** The page itself inside its entry, and its page view for as long as the entry is on the stack. */
+function PageHost<P extends object>({ def, props }: { def: PageDef<P, unknown>; props: P }): ReactNode {
+  const Page = componentOf(def, useLoadAttempt());
+  usePageLifetime({
+    start: () => {
+      if (def.pageView) void VUMUmengUtils.beginPageView(def.pageView);
+    },
+    dispose: () => {
+      if (def.pageView) void VUMUmengUtils.endPageView(def.pageView);
+    },
+  });
+  // The component is made once per page (see componentOf), not anew at each render.
+  // eslint-disable-next-line react-hooks/static-components
+  return <Page {...props} />;
+}
+
+/** The element of a page of the table, for a navigator entry. */
+export function pageElement<P extends object>(def: PageDef<P, unknown>, props: P): ReactNode {
+  return <PageHost def={def} props={props} />;
+}
+
+/** Opens a page of the table on `navigator`; resolves with the page's result when it closes. */
+export function openDef<P extends object, R>(
+  navigator: PageNavigator,
+  name: string,
+  def: PageDef<P, R>,
+  props: P,
+  options: OpenOptions = {},
+): Promise<R | undefined> {
+  const route: RouteOptions = { opaque: def.opaque };
+  const element = pageElement(def, props);
+  return options.replace ? navigator.replace<R>(name, element, route) : navigator.push<R>(name, element, route);
+}

@@ -1,0 +1,146 @@
+import type { PageNavigator } from '../core/navigator/PageNavigator';
+import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
+import { HomePage } from './common/HomePage';
+import {
+  eagerPage,
+  lazyPage,
+  openDef,
+  pageElement,
+  placeholderPage,
+  type AnyPageDef,
+  type PropsOf,
+  type ResultOf,
+} from './pageKit';
+
+const loginMobile = () => import('./login/LoginByMobilePage');
+
+/**
+ * Every page of the app: its code, what it is opened with (checked by `openPage`), the page view it
+ * reports and the result it closes with. Pages that are not in the app yet stand here as
+ * placeholders showing their arguments.
+ */
+export const pages = {
+  HomePage: eagerPage(() => HomePage, '_HomePageState'),
+
+  // Sign-in
+  LoginEntrancePage: lazyPage(
+    () => import('./login/LoginEntrancePage'),
+    (m) => m.LoginEntrancePage,
+    null,
+  ),
+  LoginByMobilePage: lazyPage(loginMobile, (m) => m.LoginByMobilePage, '_LoginByMobilePageState'),
+  BindMobilePage: lazyPage(loginMobile, (m) => m.BindMobilePage, '_BindMobilePageState'),
+  LoginByAccountPage: lazyPage(
+    () => import('./login/LoginByAccountPage'),
+    (m) => m.LoginByAccountPage,
+    null,
+  ),
+
+  // Viewers and web pages
+  VUMPhotoViewPage: lazyPage(
+    () => import('./common/VUMPhotoViewPage'),
+    (m) => m.VUMPhotoViewPage,
+    '_VUMPhotoViewPageState',
+    { opaque: false },
+  ),
+  VUMVideoPlayPage: lazyPage(
+    () => import('./common/VUMVideoPlayPage'),
+    (m) => m.VUMVideoPlayPage,
+    '_VUMVideoPlayPageState',
+    { opaque: false },
+  ),
+  FitnessInviteWebViewPage: lazyPage(
+    () => import('./common/FitnessInviteWebViewPage'),
+    (m) => m.FitnessInviteWebViewPage,
+    '_FitnessInviteWebViewPageState',
+  ),
+  UserFeedbackPage: lazyPage(
+    () => import('./common/UserFeedbackPage'),
+    (m) => m.UserFeedbackPage,
+    '_UserFeedbackPageState',
+  ),
+
+  // Courses and notes
+  FitnessCourseDetailPage: lazyPage(
+    () => import('./fitness/FitnessCourseDetailPage'),
+    (m) => m.FitnessCourseDetailPage,
+    '_FitnessCourseDetailPageState',
+  ),
+  FitnessCourseTabPage: lazyPage(
+    () => import('./fitness/FitnessCourseTabPage'),
+    (m) => m.FitnessCourseTabPage,
+    '_FitnessCourseTabPageState',
+  ),
+  FitnessFavCourseListPage: lazyPage(
+    () => import('./fitness/FitnessFavCourseListPage'),
+    (m) => m.FitnessFavCourseListPage,
+    '_FitnessFavCourseListPageState',
+  ),
+  FitnessNoteDetailPage: lazyPage(
+    () => import('./fitness/FitnessNoteDetailPage'),
+    (m) => m.FitnessNoteDetailPage,
+    '_FitnessNoteDetailPageState',
+  ),
+  FitnessNoteCmtDetailPage: lazyPage(
+    () => import('./fitness/FitnessNoteCmtDetailPage'),
+    (m) => m.FitnessNoteCmtDetailPage,
+    '_FitnessNoteCmtDetailPageState',
+  ),
+  FitnessNoteFavUserListPage: lazyPage(
+    () => import('./fitness/FitnessNoteFavUserListPage'),
+    (m) => m.FitnessNoteFavUserListPage,
+    '_FitnessNoteFavUserListPageState',
+  ),
+
+  // Programs, camps, assessments
+  FitnessProgramDetailPage: lazyPage(
+    () => import('./program/FitnessProgramDetailPage'),
+    (m) => m.FitnessProgramDetailPage,
+    '_FitnessProgramDetailPageState',
+  ),
+  FitnessCampDetailPage: lazyPage(
+    () => import('./fitnessCamp/FitnessCampDetailPage'),
+    (m) => m.FitnessCampDetailPage,
+    '_FitnessCampDetailPageState',
+  ),
+  AIPostureReportPage: lazyPage(
+    () => import('./fitnessAssess/AIPostureReportPage'),
+    (m) => m.AIPostureReportPage,
+    '_AIPostureReportPageState',
+  ),
+
+  // Placeholders until their pages come
+  FitnessFeedTabPage: placeholderPage<{ userId: string }>('个人主页', '_FitnessFeedTabPageState'),
+} satisfies Record<string, AnyPageDef>;
+
+export type PageName = keyof typeof pages;
+export type PageProps<K extends PageName> = PropsOf<(typeof pages)[K]>;
+export type PageResult<K extends PageName> = ResultOf<(typeof pages)[K]>;
+
+/**
+ * Opens a page by its name: `openPage(navigator, 'FitnessNoteDetailPage', { noteId })`. Resolves
+ * with the page's result when it closes (undefined when it closed without one).
+ */
+export function openPage<K extends PageName>(
+  navigator: PageNavigator,
+  name: K,
+  props: PageProps<K>,
+  options?: OpenOptions,
+): Promise<PageResult<K> | undefined> {
+  const def = pages[name] as AnyPageDef;
+  return openDef(navigator, name, def, props as object, options) as Promise<PageResult<K> | undefined>;
+}
+
+/** The element of a page for a named route of the navigator. */
+export const routeElement = <K extends PageName>(name: K, props: PageProps<K>) =>
+  pageElement(pages[name] as AnyPageDef, props as object);
+
+/** Each page app services open takes what they give it (a compile-time check). */
+type ServesCorePages = {
+  [K in keyof CorePages]: K extends PageName ? (CorePages[K] extends PageProps<K> ? true : false) : false;
+}[keyof CorePages];
+const servesCorePages: ServesCorePages = true;
+
+/** The opener app services use (they name pages and import none). */
+export const corePageOpener: CorePageOpener = (navigator, name, props, options) =>
+  servesCorePages && openPage(navigator, name, props as never, options);
