@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
+import { openPageSheet } from '../../common/pageSheet';
 import { Settings } from '../../core/config/settings';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
@@ -106,60 +107,53 @@ export interface LoginConsent {
   readonly toggle: () => void;
   /**
    * Runs `action` at once when the user has agreed; otherwise shows the agreement sheet, whose
-   * "同意并继续" sets the flag and then runs it. Dismissing the sheet runs nothing.
+   * "同意并继续" sets the flag and then runs it. Dismissing the sheet (a tap outside, a swipe,
+   * back) runs nothing.
    */
   readonly withConsent: (action: () => void) => void;
-  /** The sheet; the page renders it once. */
+  /** Kept for the pages that render it: the sheet is an entry of the page stack, not part of the page. */
   readonly sheet: ReactNode;
 }
 
 /** The consent flag of one sign-in page (it starts unset on every page) with its sheet. */
 export function useLoginConsent(): LoginConsent {
+  const navigator = useNavigator();
   const [agreed, setAgreed] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const pending = useRef<(() => void) | null>(null);
-  // The sheet lives in the page's own layer, so a page opened by the agreed action covers it
-  // while it finishes closing.
-  const anchor = useRef<HTMLSpanElement>(null);
+  // The sheet open now, so a second tap while it slides in does not stack another.
+  const open = useRef(false);
 
-  const dismiss = () => {
-    pending.current = null;
-    setSheetOpen(false);
-  };
-  const agree = () => {
-    const action = pending.current;
-    pending.current = null;
-    setSheetOpen(false);
+  const showSheet = async (action: () => void) => {
+    if (open.current) return;
+    open.current = true;
+    const result = await openPageSheet<boolean>(
+      'LoginAgreementSheet',
+      ({ visible, close }) => (
+        <Popup
+          visible={visible}
+          onClose={() => close()}
+          getContainer={null}
+          closeOnMaskClick
+          closeOnSwipe
+          bodyStyle={{ height: AGREEMENT_SHEET_HEIGHT, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
+        >
+          <LoginAgreementBottomWidget onAgree={() => close(true)} />
+        </Popup>
+      ),
+      { navigator },
+    );
+    open.current = false;
+    if (result !== true) return;
     setAgreed(true);
-    action?.();
+    action();
   };
 
   return {
     agreed,
     toggle: () => setAgreed((value) => !value),
     withConsent: (action) => {
-      if (agreed) {
-        action();
-        return;
-      }
-      pending.current = action;
-      setSheetOpen(true);
+      if (agreed) action();
+      else void showSheet(action);
     },
-    sheet: (
-      <>
-        <span ref={anchor} hidden />
-        <Popup
-          visible={sheetOpen}
-          onClose={dismiss}
-          getContainer={() => anchor.current?.closest('.page-layer') ?? document.body}
-          closeOnMaskClick
-          closeOnSwipe
-          destroyOnClose
-          bodyStyle={{ height: AGREEMENT_SHEET_HEIGHT, borderTopLeftRadius: 10, borderTopRightRadius: 10 }}
-        >
-          <LoginAgreementBottomWidget onAgree={agree} />
-        </Popup>
-      </>
-    ),
+    sheet: null,
   };
 }
