@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,7 @@ import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { VUMShareUtils } from '../../core/share/VUMShareUtils';
 import { HttpManager } from '../../core/net/HttpManager';
 import { UserEntity } from '../../models/user/UserEntity';
+import { openOnPageStack } from '../../test/pageStack';
 import { FitnessInviteWebViewPage, parseSharePayload } from './FitnessInviteWebViewPage';
 
 const TRUSTED = 'https://web.kivfitness.test';
@@ -28,7 +29,9 @@ afterEach(async () => {
 function open({ signedIn }: { signedIn: boolean }) {
   const store = createAppStore();
   if (signedIn) store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001', nickname: '晨跑的小林' })));
-  render(
+  // On a page stack: its sheets are entries above it.
+  const navigator = openOnPageStack(
+    'FitnessInviteWebViewPage',
     <Provider store={store}>
       <FitnessInviteWebViewPage targetTitle="邀请好友" targetUrl={`${TRUSTED}/invite.html`} />
     </Provider>,
@@ -47,7 +50,7 @@ function open({ signedIn }: { signedIn: boolean }) {
       await new Promise((r) => setTimeout(r, 20));
     });
   };
-  return { frame, posted, ask };
+  return { frame, posted, ask, navigator };
 }
 
 describe('getToken', () => {
@@ -110,6 +113,18 @@ describe('share sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: '链接分享' }));
     expect(await window.navigator.clipboard.readText()).toBe(payload.pageUrl);
     expect(await screen.findByText('复制成功')).toBeInTheDocument();
+  });
+
+  it('closes on back while the page stays, sharing nothing', async () => {
+    const shared = vi.spyOn(VUMShareUtils, 'shareWithInfo').mockResolvedValue(true);
+    const { ask, navigator } = open({ signedIn: true });
+    await ask('showInviteSharePanel', JSON.stringify(payload));
+    await screen.findByRole('dialog', { name: '分享到' });
+    await act(() => navigator.maybePop());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享到' })).toBeNull());
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', 'FitnessInviteWebViewPage']);
+    expect(screen.getByTitle('邀请好友')).toBeInTheDocument();
+    expect(shared).not.toHaveBeenCalled();
   });
 
   it('answers a payload that is not a JSON object with an error and shows no sheet', async () => {

@@ -7,6 +7,7 @@ import { isLogin, type VUMState } from '../../core/state/VUMState';
 import { VUMShareUtils } from '../../core/share/VUMShareUtils';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { CommonUtils } from '../../common/CommonUtils';
+import { openPageSheet } from '../../common/pageSheet';
 import { HUDUtils } from '../../common/HUDUtils';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { VUMAppBar } from '../../widgets/common/VUMAppBar';
@@ -47,12 +48,6 @@ export function parseSharePayload(text: string): SharePayload {
   return value as SharePayload;
 }
 
-/** The sheet shown (or, while it slides away, last shown). */
-interface Sheet {
-  readonly visible: boolean;
-  readonly kind: 'more' | 'share';
-}
-
 const shortToast = (content: string) => Toast.show({ content, position: 'bottom' });
 
 /**
@@ -66,8 +61,6 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
   const store = useStore<VUMState>();
   const [loading, setLoading] = useState(true);
   const [controller, setController] = useState<WebViewController | null>(null);
-  const [sheet, setSheet] = useState<Sheet>({ visible: false, kind: 'more' });
-  const closeSheet = () => setSheet((s) => ({ ...s, visible: false }));
   // The share payload of the open sheet, for actions that run after it closed.
   const shareRef = useRef<SharePayload | null>(null);
 
@@ -78,13 +71,14 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
     return '';
   }, [store]);
 
-  const onShowInviteSharePanel = useCallback((text: string) => {
+  // The web view reads its handlers afresh at every call.
+  const onShowInviteSharePanel = (text: string) => {
     const payload = parseSharePayload(text);
     shareRef.current = payload;
-    setSheet({ visible: true, kind: 'share' });
-  }, []);
+    openSheet('share');
+  };
 
-  const share = (toTimeline: boolean) => {
+  const share = (toTimeline: boolean, closeSheet: () => void) => {
     const payload = shareRef.current;
     closeSheet();
     if (!payload) return;
@@ -98,9 +92,9 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
     else shortToast('复制失败');
   };
 
-  const shareItems: FitnessWebviewBottomModel[] = [
-    { title: '微信', iconAsset: <PanelChatIcon />, onTap: () => share(false) },
-    { title: '朋友圈', iconAsset: <PanelMomentsIcon />, onTap: () => share(true) },
+  const shareItems = (closeSheet: () => void): FitnessWebviewBottomModel[] => [
+    { title: '微信', iconAsset: <PanelChatIcon />, onTap: () => share(false, closeSheet) },
+    { title: '朋友圈', iconAsset: <PanelMomentsIcon />, onTap: () => share(true, closeSheet) },
     {
       title: '链接分享',
       iconAsset: <PanelCopyLinkIcon />,
@@ -113,7 +107,7 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
     },
   ];
 
-  const moreItems: FitnessWebviewBottomModel[] = [
+  const moreItems = (closeSheet: () => void): FitnessWebviewBottomModel[] => [
     {
       title: '刷新',
       iconAsset: <PanelRefreshIcon />,
@@ -133,6 +127,26 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
     },
   ];
 
+  /** Shows a sheet as an entry of the page stack above this page: back closes it first. */
+  function openSheet(kind: 'more' | 'share') {
+    const [title, items] = kind === 'share' ? ['分享到', shareItems] : ['更多操作', moreItems];
+    void openPageSheet<void>(
+      kind === 'share' ? 'FitnessWebviewShareSheet' : 'FitnessWebviewMoreSheet',
+      ({ visible, close }) => (
+        <Popup
+          visible={visible}
+          closeOnMaskClick={false}
+          onClose={() => close()}
+          getContainer={null}
+          bodyStyle={{ background: 'transparent' }}
+        >
+          <FitnessWebviewBottomWidget title={title} items={items(() => close())} onClose={() => close()} />
+        </Popup>
+      ),
+      { navigator },
+    );
+  }
+
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <VUMAppBar
@@ -143,7 +157,7 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
           <button
             type="button"
             aria-label="更多操作"
-            onClick={() => setSheet({ visible: true, kind: 'more' })}
+            onClick={() => openSheet('more')}
             style={{
               width: 50,
               height: 50,
@@ -176,18 +190,6 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
           </div>
         )}
       </div>
-      <Popup
-        visible={sheet.visible}
-        closeOnMaskClick={false}
-        onClose={closeSheet}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        {sheet.kind === 'share' ? (
-          <FitnessWebviewBottomWidget title="分享到" items={shareItems} onClose={closeSheet} />
-        ) : (
-          <FitnessWebviewBottomWidget title="更多操作" items={moreItems} onClose={closeSheet} />
-        )}
-      </Popup>
     </div>
   );
 }
