@@ -115,10 +115,13 @@ export interface LoginConsent {
   readonly sheet: ReactNode;
 }
 
-/** The consent flag of one sign-in page (it starts unset on every page) with its sheet. */
-export function useLoginConsent(): LoginConsent {
+/**
+ * The consent flag of one sign-in page with its sheet. It starts unset, or set when the user
+ * agreed on the login entrance of the same visit (asking twice for one agreement helps nobody).
+ */
+export function useLoginConsent(initiallyAgreed = false): LoginConsent {
   const navigator = useNavigator();
-  const [agreed, setAgreed] = useState(false);
+  const [agreed, setAgreed] = useState(initiallyAgreed);
   // The sheet open now, so a second tap while it slides in does not stack another.
   const open = useRef(false);
 

@@ -26,7 +26,8 @@ describe('e-mail sign-in', () => {
     { input: 'only spaces as the address', email: '   ', password: 'secret', enabled: false },
     { input: 'no password', email: 'demo@kivfit.cn', password: '', enabled: false },
     { input: 'an address and a password', email: 'demo@kivfit.cn', password: 'secret', enabled: true },
-    { input: 'a password of spaces (it may be one)', email: 'demo@kivfit.cn', password: '  ', enabled: true },
+    { input: 'a password of spaces only', email: 'demo@kivfit.cn', password: '  ', enabled: false },
+    { input: 'a password with spaces at its ends', email: 'demo@kivfit.cn', password: ' pw ', enabled: true },
   ])('"登 录" with $input: enabled $enabled', async ({ email, password, enabled }) => {
     const user = userEvent.setup();
     await openPage();

@@ -21,19 +21,23 @@ export const PASSWORD_MAX_LENGTH = 20;
  */
 export function LoginByAccountPage({
   onLoginSuccess,
+  agreed = false,
 }: {
   readonly onLoginSuccess?: (user: UserEntity) => void;
+  /** Consent given already on the login entrance of this visit. */
+  readonly agreed?: boolean;
 }): ReactNode {
   const store = useStore() as AppStore;
   const navigator = useNavigator();
   const own = useOwnPage();
   const hud = useProgressHUD();
-  const consent = useLoginConsent();
+  const consent = useLoginConsent(agreed);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
   const trimmedEmail = email.trim();
-  const canSubmit = trimmedEmail !== '' && password !== '';
+  // A password of spaces only is no password, though one with spaces at its ends goes as typed.
+  const canSubmit = trimmedEmail !== '' && password.trim() !== '';
 
   const loginByAccount = (address: string, secret: string) =>
     submitLogin(

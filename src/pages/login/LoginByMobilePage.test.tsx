@@ -57,6 +57,22 @@ describe('mobile number and code fields', () => {
     expect(codeField()).toHaveValue('123456');
   });
 
+  it.each([
+    ['with spaces', '138 0013 8000', '13800138000'],
+    ['with dashes and a country code', '+86-138-0013-8000', '86138001380'],
+    ['with more than eleven digits', '1380013800099', '13800138000'],
+  ])('keeps the digits of a number pasted %s, up to eleven', async (_case, pasted, kept) => {
+    const user = userEvent.setup();
+    await openLoginPage();
+    await user.click(mobileField());
+    await user.paste(pasted);
+    expect(mobileField()).toHaveValue(kept);
+    expect(screen.getByText('11/11')).toBeInTheDocument();
+    await user.click(codeField());
+    await user.paste('24 68 10');
+    expect(codeField()).toHaveValue('246810');
+  });
+
   it('enables "登 录" once both fields hold something, whatever their length', async () => {
     const user = userEvent.setup();
     await openLoginPage();

@@ -62,19 +62,21 @@ interface MobileCodePageProps {
   readonly title: string;
   /** The sign-in page asks for consent; the binding page does not. */
   readonly askConsent: boolean;
+  /** Consent given already on the login entrance of this visit. */
+  readonly agreed?: boolean;
   readonly submit: (mobile: string, code: string, store: AppStore) => Promise<UserEntity>;
   /** Runs after the page has closed itself. */
   readonly onSuccess: (user: UserEntity) => void;
 }
 
 /** A mobile number, an SMS code with its send button and countdown, and "登 录". */
-function MobileCodePage({ title, askConsent, submit, onSuccess }: MobileCodePageProps): ReactNode {
+function MobileCodePage({ title, askConsent, agreed = false, submit, onSuccess }: MobileCodePageProps): ReactNode {
   useVUMStatefulState();
   const store = useStore() as AppStore;
   const navigator = useNavigator();
   const own = useOwnPage();
   const hud = useProgressHUD();
-  const consent = useLoginConsent();
+  const consent = useLoginConsent(agreed);
   const countdown = useResendCountdown();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
@@ -130,6 +132,7 @@ function MobileCodePage({ title, askConsent, submit, onSuccess }: MobileCodePage
             onChange={onMobileChange}
             placeholder="请输入手机号码"
             maxLength={MOBILE_LENGTH}
+            filtered
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
@@ -139,6 +142,7 @@ function MobileCodePage({ title, askConsent, submit, onSuccess }: MobileCodePage
             onChange={(text) => setCode(digitsOnly(text, CODE_LENGTH))}
             placeholder="请输入验证码"
             maxLength={CODE_LENGTH}
+            filtered
             inputMode="numeric"
             autoComplete="one-time-code"
             suffix={
@@ -162,16 +166,19 @@ function MobileCodePage({ title, askConsent, submit, onSuccess }: MobileCodePage
   );
 }
 
-/** Sign-in with a mobile number and an SMS code. */
+/** Sign-in with a mobile number and an SMS code; `agreed` carries the entrance's consent. */
 export function LoginByMobilePage({
   onLoginSuccess,
+  agreed,
 }: {
   readonly onLoginSuccess?: (user: UserEntity) => void;
+  readonly agreed?: boolean;
 }): ReactNode {
   return (
     <MobileCodePage
       title="手机登录"
       askConsent
+      agreed={agreed}
       submit={(mobile, code, store) => UserService.loginByMobile(mobile, code, store)}
       onSuccess={(user) => onLoginSuccess?.(user)}
     />

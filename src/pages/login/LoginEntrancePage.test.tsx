@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useRecordingOpener } from '../../test/openers';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -63,9 +63,8 @@ async function signInByMobile(user: User, mobile: string) {
   await user.click(entranceButton('手机号登录'));
   await agreeInSheet(user);
   await screen.findByRole('heading', { name: '手机登录' });
-  // The mobile page asks for consent again: the entrance's does not carry over.
-  expect(screen.getByRole('checkbox')).not.toBeChecked();
-  await user.click(screen.getByRole('checkbox'));
+  // The consent given on the entrance holds on the mobile page of the same visit.
+  expect(screen.getByRole('checkbox')).toBeChecked();
   await user.type(screen.getByRole('textbox', { name: '请输入手机号码' }), mobile);
   await user.type(screen.getByRole('textbox', { name: '请输入验证码' }), DEMO_CODE);
   await user.click(screen.getByRole('button', { name: '登 录' }));
@@ -110,6 +109,37 @@ describe('consent before the mobile road', () => {
     await screen.findByRole('heading', { name: '邮箱登录' });
     expect(sheetTitle()).toBeNull();
     expect(pages()).toEqual(['/', 'LoginEntrancePage', 'LoginByAccountPage']);
+    // Nothing was agreed on the entrance: the e-mail page asks itself.
+    expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+
+  it('carries a consent given on the entrance to the e-mail page', async () => {
+    const user = userEvent.setup();
+    await openEntrance();
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(entranceButton('邮箱登录'));
+    await screen.findByRole('heading', { name: '邮箱登录' });
+    expect(screen.getByRole('checkbox')).toBeChecked();
+  });
+
+  it.each([
+    ['手机号登录', 'LoginByMobilePage', '手机登录'],
+    ['邮箱登录', 'LoginByAccountPage', '邮箱登录'],
+  ])('opens one page for a double tap on "%s", and again after it closed', async (button, page, heading) => {
+    const user = userEvent.setup();
+    const { nav, pages } = await openEntrance();
+    await user.click(screen.getByRole('checkbox'));
+    // Both taps land on the button before the new page covers it.
+    const target = entranceButton(button);
+    fireEvent.click(target);
+    fireEvent.click(target);
+    await screen.findByRole('heading', { name: heading });
+    expect(pages()).toEqual(['/', 'LoginEntrancePage', page]);
+    act(() => nav.pop());
+    await screen.findByRole('heading', { name: '登录' });
+    await user.click(entranceButton(button));
+    await screen.findByRole('heading', { name: heading });
+    expect(pages()).toEqual(['/', 'LoginEntrancePage', page]);
   });
 });
 
@@ -140,8 +170,17 @@ describe('after a mobile sign-in', () => {
     expect(pushAliases()).toEqual([{ alias: '10002', type: 'UserId' }]);
   });
 
+  it('closes without asking to bind WeChat where WeChat cannot be used', async () => {
+    const user = userEvent.setup();
+    const { pages } = await openEntrance();
+    await signInByMobile(user, '13900000003');
+    await waitFor(() => expect(pages()).toEqual(['/']));
+    expect(screen.queryByText('绑定微信后，小程序和App将共享一个账号。')).toBeNull();
+  });
+
   it('offers to bind WeChat to a user without it; "取消" closes the alert and the entrance', async () => {
     const user = userEvent.setup();
+    installWeChat();
     const { pages, store } = await openEntrance();
     await signInByMobile(user, '13900000001');
     expect(await screen.findByText('绑定微信后，小程序和App将共享一个账号。')).toBeInTheDocument();

@@ -60,19 +60,47 @@ export function LoginEntrancePage(): ReactNode {
   const processLocalLoginRes = (user: UserEntity) => {
     setPushAliasOf(user);
     if (!own.isOpen()) return;
-    if (isPositiveIdText(user.wechatId)) closePage();
-    else showBindWxAlert();
+    if (isPositiveIdText(user.wechatId)) {
+      closePage();
+      return;
+    }
+    // Binding WeChat is offered only where WeChat can be used (never in the browser host).
+    void wxUsable().then((usable) => {
+      if (!own.isOpen()) return;
+      if (usable) showBindWxAlert();
+      else closePage();
+    });
   };
 
-  const openMobileLogin = () => {
-    void openPage(navigator, 'LoginByMobilePage', { onLoginSuccess: processLocalLoginRes });
+  // A double tap opens one sign-in page: taps count again once that page has closed.
+  const opening = useRef(false);
+  const openOnce = (open: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    void open().finally(() => {
+      opening.current = false;
+    });
   };
 
-  const openAccountLogin = () => {
-    void openPage(navigator, 'LoginByAccountPage', { onLoginSuccess: processLocalLoginRes });
-  };
+  // Runs only once the user agreed (on the sheet or with the check mark).
+  const openMobileLogin = () =>
+    openOnce(() => openPage(navigator, 'LoginByMobilePage', { onLoginSuccess: processLocalLoginRes, agreed: true }));
+
+  const openAccountLogin = () =>
+    openOnce(() =>
+      openPage(navigator, 'LoginByAccountPage', { onLoginSuccess: processLocalLoginRes, agreed: consent.agreed }),
+    );
 
   // ---- WeChat ----
+
+  const wxUsable = async (): Promise<boolean> => {
+    try {
+      await VUMWeChatUtils.ensureRegistered();
+      return await VUMShareUtils.isWxAppInstalled();
+    } catch {
+      return false;
+    }
+  };
 
   /**
    * Asks WeChat for an authorisation code and hands it to `onCode`. The page listens to one

@@ -13,6 +13,11 @@ interface LoginFieldProps {
   readonly autoComplete?: string;
   /** Drawn at the right end of the field (the send-code button). */
   readonly suffix?: ReactNode;
+  /**
+   * The page filters what is typed or pasted and cuts it to `maxLength` itself: the browser's own
+   * limit would cut a pasted "138 0013 8000" before the spaces are dropped and lose digits.
+   */
+  readonly filtered?: boolean;
 }
 
 /**
@@ -28,6 +33,7 @@ export function LoginField({
   inputMode,
   autoComplete,
   suffix,
+  filtered = false,
 }: LoginFieldProps): ReactNode {
   return (
     <div className="login-field">
@@ -38,7 +44,7 @@ export function LoginField({
           value={value}
           placeholder={placeholder}
           aria-label={placeholder}
-          maxLength={maxLength}
+          maxLength={filtered ? undefined : maxLength}
           inputMode={inputMode}
           autoComplete={autoComplete ?? 'off'}
           autoCorrect="off"
