@@ -96,7 +96,7 @@ describe('a page whose code does not arrive', () => {
     });
     expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeInTheDocument();
     served = true;
-    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    act(() => screen.getByRole('button', { name: '重试' }).click());
     expect(await screen.findByText('已加载')).toBeInTheDocument();
     expect(names()).toEqual(['/', 'Flaky']);
   });
@@ -119,7 +119,7 @@ describe('a page whose code does not arrive', () => {
     } finally {
       console.error = quiet;
     }
-    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    act(() => screen.getByRole('button', { name: '返回' }).click());
     await waitFor(() => expect(names()).toEqual(['/']));
     expect(screen.getByTestId('root-page')).toBeVisible();
   });

@@ -30,25 +30,34 @@ export function useKeptAlive(start: () => (() => void) | void): void {
   useLayoutEffect(() => {
     latest.current = start;
   });
-  const running = useRef<{ end: () => void } | null>(null);
+  const running = useRef<{ end: () => void; leaving: boolean } | null>(null);
   useEffect(() => {
-    if (!running.current) {
-      const stop = latest.current();
-      let untie: () => void = () => undefined;
-      const end = () => {
-        if (running.current !== current) return;
-        running.current = null;
-        untie();
-        stop?.();
-      };
-      const current = { end };
-      running.current = current;
-      untie = scope?.onEnd(end) ?? untie;
-    }
     const current = running.current;
+    if (current) {
+      // Shown again before the end was carried out (React's development double run of effects).
+      current.leaving = false;
+    } else {
+      const stop = latest.current();
+      const made = {
+        leaving: false,
+        end: () => {
+          if (running.current !== made) return;
+          running.current = null;
+          untie();
+          stop?.();
+        },
+      };
+      const untie = scope?.onEnd(made.end) ?? (() => undefined);
+      running.current = made;
+    }
     return () => {
-      if (scope?.isKeptHidden()) return;
-      current?.end();
+      const ending = running.current;
+      if (!ending || scope?.isKeptHidden()) return;
+      // The end waits a moment: an effect that runs again at once (development checks) stays.
+      ending.leaving = true;
+      queueMicrotask(() => {
+        if (ending.leaving) ending.end();
+      });
     };
   }, [scope]);
 }

@@ -28,6 +28,7 @@ describe('page base', () => {
     const first = render(<DetailPage onPage={() => undefined} />);
     await settle();
     first.unmount();
+    await settle();
     Consent.hasAgreedAgreements = true;
     const second = render(<DetailPage onPage={() => undefined} />);
     await settle();
@@ -41,6 +42,7 @@ describe('page base', () => {
     const { unmount } = render(<DetailPage onPage={(page, saved) => (handle = { page, saved })} />);
     await settle();
     unmount();
+    await settle();
     expect(() => handle!.page.setState(() => (handle!.saved.text = '保存成功'))).not.toThrow();
     expect(handle!.saved.text).toBe('保存成功');
     expect(handle!.page.mounted).toBe(false);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Activity, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { KeepAlivePane } from '../../core/navigator/keepAlive';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Consent } from '../../core/config/consent';
 import { clearPageViewLog, pageViewLog } from '../../platform/analytics';
@@ -138,9 +139,9 @@ describe('pull-to-refresh list page', () => {
     let answer!: (page: Page) => void;
     const refresh = () => new Promise<Page>((r) => (answer = r));
     const tab = (mode: 'visible' | 'hidden') => (
-      <Activity mode={mode}>
+      <KeepAlivePane hidden={mode === 'hidden'}>
         <ListPage source={{ refresh }} />
-      </Activity>
+      </KeepAlivePane>
     );
     const { rerender } = render(tab('visible'));
     await waitFor(() => expect(answer).toBeDefined());

@@ -1,4 +1,4 @@
-import { Activity, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { SwitchHomeTabEvent } from '../../core/event/events';
 import { useEventBus } from '../../core/event/useEventBus';
@@ -6,6 +6,7 @@ import { useAppState, type AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import { AppColors } from '../../core/state/theme';
 import { UserService } from '../../services/UserService';
+import { VUMKeepAliveTabs } from '../base/VUMKeepAliveTabs';
 import { TabIcon, type TabIconName } from './tabIcons';
 import './VUMTabBarWidget.css';
 
@@ -54,7 +55,6 @@ function useScreenWidth(ref: React.RefObject<HTMLElement | null>): number {
 export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTabBarWidgetProps): ReactNode {
   const store = useStore() as AppStore;
   const [current, setCurrent] = useState(0);
-  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
   const unread = useAppState((state) => state.userInfo?.notifyCnt ?? 0);
   const signedIn = useAppState(isLogin);
   const refreshed = useRef(false);
@@ -69,10 +69,7 @@ export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTa
     void UserService.getUserInfo(store);
   }, [signedIn, store]);
 
-  const show = (index: number) => {
-    setCurrent(index);
-    setMounted((set) => (set.has(index) ? set : new Set([...set, index])));
-  };
+  const show = (index: number) => setCurrent(index);
 
   useEventBus(SwitchHomeTabEvent, (event) => {
     if (event.index >= 0 && event.index < items.length) show(event.index);
@@ -86,17 +83,12 @@ export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTa
 
   return (
     <div className="vum-tab-shell" ref={root}>
-      <div className="vum-tab-pages">
-        {pages.map((page, index) =>
-          mounted.has(index) ? (
-            <Activity key={items[index]?.title ?? index} mode={index === current ? 'visible' : 'hidden'}>
-              <div className="vum-tab-page" role="tabpanel" aria-label={items[index]?.title}>
-                {page()}
-              </div>
-            </Activity>
-          ) : null,
-        )}
-      </div>
+      <VUMKeepAliveTabs
+        className="vum-tab-pages"
+        current={current}
+        tabs={pages}
+        labels={items.map((item) => item.title)}
+      />
       <nav
         className="vum-tab-bar"
         role="tablist"

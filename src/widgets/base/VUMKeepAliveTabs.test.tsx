@@ -1,0 +1,69 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Consent } from '../../core/config/consent';
+import { VUMEventBus } from '../../core/event/VUMEventBus';
+import { useEventBus } from '../../core/event/useEventBus';
+import { clearPageViewLog, pageViewLog } from '../../platform/analytics';
+import { openOnPageStack } from '../../test/pageStack';
+import { useVUMStatefulState } from './VUMStatefulState';
+import { VUMKeepAliveTabs } from './VUMKeepAliveTabs';
+
+class Ping {
+  constructor(readonly n: number) {}
+}
+
+afterEach(() => {
+  Consent.resetForTests();
+  clearPageViewLog();
+});
+
+function Tab({ name }: { name: string }) {
+  useVUMStatefulState(`_${name}State`);
+  const [heard, setHeard] = useState<number[]>([]);
+  useEventBus(Ping, (e) => setHeard((h) => [...h, e.n]));
+  return <p data-testid={name}>{`${name}: ${heard.join(',')}`}</p>;
+}
+
+function Tabs() {
+  const [current, setCurrent] = useState(0);
+  return (
+    <div>
+      <button onClick={() => setCurrent(current === 0 ? 1 : 0)}>切换</button>
+      <VUMKeepAliveTabs current={current} tabs={[() => <Tab name="A" />, () => <Tab name="B" />]} />
+    </div>
+  );
+}
+
+const views = () => pageViewLog().map(({ kind, name }) => `${kind} ${name}`);
+const fire = async (n: number) => {
+  await act(async () => {
+    VUMEventBus.eventBus.fire(new Ping(n));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+};
+
+describe('keep-alive tabs', () => {
+  it('a hidden tab keeps hearing events and its page view until its page leaves the stack', async () => {
+    Consent.hasAgreedAgreements = true;
+    const nav = openOnPageStack('TabsPage', <Tabs />);
+    await screen.findByTestId('A');
+    act(() => screen.getByRole('button', { name: '切换' }).click());
+    await screen.findByTestId('B');
+    await fire(1); // A is hidden now
+    act(() => screen.getByRole('button', { name: '切换' }).click());
+    expect(screen.getByTestId('A')).toHaveTextContent('A: 1');
+    expect(screen.getByTestId('B')).toHaveTextContent('B: 1');
+    expect(views()).toEqual(['begin _AState', 'begin _BState']);
+
+    act(() => nav.pop());
+    await waitFor(() => expect(views()).toEqual(['begin _AState', 'begin _BState', 'end _AState', 'end _BState']));
+    await fire(2); // nobody listens any more: no update of a removed tab, no error
+  });
+
+  it('a tab is mounted the first time it is shown', async () => {
+    openOnPageStack('TabsPage', <Tabs />);
+    await screen.findByTestId('A');
+    expect(screen.queryByTestId('B')).toBeNull();
+  });
+});

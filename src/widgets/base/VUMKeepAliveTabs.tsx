@@ -1,0 +1,36 @@
+import { useState, type ReactNode } from 'react';
+import { KeepAlivePane } from '../../core/navigator/keepAlive';
+import './VUMKeepAliveTabs.css';
+
+export interface VUMKeepAliveTabsProps {
+  /** The index of the tab shown. */
+  readonly current: number;
+  /** One maker per tab: a tab mounts the first time it is shown and is then kept. */
+  readonly tabs: readonly (() => ReactNode)[];
+  /** Labels of the tab panels, for assistive technology. */
+  readonly labels?: readonly string[];
+  readonly className?: string;
+}
+
+/**
+ * Tabs that stay alive while hidden: a hidden tab keeps its state, its scroll offset, its
+ * event-bus subscriptions and its page view; they end only when the container goes (its page
+ * leaves the stack). The home shell and pages with inner tabs use it.
+ */
+export function VUMKeepAliveTabs({ current, tabs, labels, className }: VUMKeepAliveTabsProps): ReactNode {
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!shown.has(current)) setShown(new Set([...shown, current]));
+  return (
+    <div className={`vum-keep-alive-tabs${className ? ` ${className}` : ''}`}>
+      {tabs.map((tab, index) =>
+        shown.has(index) || index === current ? (
+          <KeepAlivePane key={index} hidden={index !== current}>
+            <div className="vum-tab-page" role="tabpanel" aria-label={labels?.[index]}>
+              {tab()}
+            </div>
+          </KeepAlivePane>
+        ) : null,
+      )}
+    </div>
+  );
+}
