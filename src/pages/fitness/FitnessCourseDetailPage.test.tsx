@@ -11,7 +11,7 @@ import { registerBrowserHost, type MethodCall } from '../../platform/methodChann
 import { MAIN_CHANNEL } from '../../platform/hostBrowser/mainHost';
 import { FitnessCourseDetailPage, startTraining } from './FitnessCourseDetailPage';
 
-useStandin();
+const standin = useStandin();
 
 let calls: MethodCall[];
 let restoreHost: () => void;
@@ -51,9 +51,29 @@ describe('the course detail', () => {
     });
   });
 
-  it('shows the load-failed state for an id that does not exist', async () => {
-    show('999999');
-    expect(await screen.findByText('网络请求失败, 点击重试')).toBeVisible();
+  it.each([
+    ['an id that does not exist, with the server message', () => show('999999'), '课程不存在, 点击重试'],
+    [
+      'a refusal without a message, with a text that still says something',
+      () => {
+        standin.fault({ path: '/api/v1/fitness/course/detail/', kind: 'json', status: 200, body: { errCode: 1004 } });
+        show('101');
+      },
+      '请求失败，请稍后重试, 点击重试',
+    ],
+    [
+      'an answer of the wrong shape, without the decoder text',
+      () => {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        standin.fault({ path: '/api/v1/fitness/course/detail/', kind: 'wrongType', body: { errCode: 0, id: 5 } });
+        show('101');
+      },
+      '服务器返回的数据有误, 点击重试',
+    ],
+  ])('shows the load-failed state for %s', async (_case, open, shown) => {
+    open();
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(screen.queryByText(/JSON 解析失败/)).toBeNull();
     expect(screen.queryByRole('button', { name: '开始你的训练' })).toBeNull();
   });
 

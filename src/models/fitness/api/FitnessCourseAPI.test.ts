@@ -127,9 +127,12 @@ describe('home and catalogue', () => {
   });
 
   it('an unknown course and a course id "0" give the detail error state; an id with "/" stays one segment', async () => {
-    expect(await FitnessCourseAPI.getCourseDetail('0')).toEqual(FitnessCourseDetail.error());
+    expect(await FitnessCourseAPI.getCourseDetail('0')).toEqual({
+      ...FitnessCourseDetail.error(),
+      errMsg: '课程不存在',
+    });
     expect(lastUrl()).toBe('/api/v1/fitness/course/detail/0');
-    expect(await FitnessCourseAPI.getCourseDetail('101/../x')).toMatchObject(failed);
+    expect(await FitnessCourseAPI.getCourseDetail('101/../x')).toMatchObject({ ...failed, errMsg: '课程不存在' });
     expect(lastUrl()).toBe('/api/v1/fitness/course/detail/101%2F%2E%2E%2Fx');
     expect(await FitnessCourseAPI.getMovementVideosV2('999')).toMatchObject({ ...failed, list: [] });
   });

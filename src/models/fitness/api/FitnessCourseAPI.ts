@@ -17,8 +17,9 @@ export class FitnessCourseAPI {
   static queryMainPageV3 = () => Api.get('/api/v1/fitness/course/main/page/v3', FitnessMainPageV3);
   static queryCourses = (req: QueryAlbumCourseQueryReq) =>
     Api.get('/api/v1/fitness/course/list', FitnessCoursePageModel, QueryAlbumCourseQueryReq.toJson(req));
+  /** A refusal keeps the server's message: the page says why ("课程不存在"). */
   static getCourseDetail = (courseId: string) =>
-    Api.get(apiPath`/api/v1/fitness/course/detail/${courseId}`, FitnessCourseDetail);
+    Api.get(apiPath`/api/v1/fitness/course/detail/${courseId}`, FitnessCourseDetail, null, { keepServerMessage: true });
   static getMovementVideosV2 = (courseId: string) =>
     Api.get(apiPath`/api/v1/fitness/course/movement/videosV2/${courseId}`, FitnessCourseMovementPageModel);
   /** The "-1" is part of the path: the signed-in user's albums. */
