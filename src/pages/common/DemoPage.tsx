@@ -4,6 +4,7 @@ import { useNavigator } from '../../core/navigator/PageStack';
 import { useIsLogin, useUserInfo, type AppStore } from '../../core/state/store';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { HUDUtils } from '../../common/HUDUtils';
+import { AppColors } from '../../core/state/theme';
 import { FitnessCourseMedia } from '../../models/fitness/program';
 import { UserService } from '../../services/UserService';
 import {
@@ -14,6 +15,7 @@ import {
 import { FitnessGuideLoginWidget } from '../../widgets/common/FitnessGuideLoginWidget';
 import { BannerWidget } from '../../widgets/common/VUMBannerWidget';
 import { VUMAppBar } from '../../widgets/common/VUMAppBar';
+import { sheetAlertRowStyle, showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
 import { VUMImageGridWidget } from '../../widgets/common/VUMImageGridWidget';
 
 /**
@@ -28,17 +30,17 @@ const HERO_PREFIX = 'DemoPage_';
 const origin = () => window.location.origin;
 const photos = () => ['stretch.svg', 'plank.svg', 'yoga.svg'].map((name) => `${origin()}/web/demo/${name}`);
 
-const section: CSSProperties = { background: '#FFFFFF', marginTop: 10, padding: '12px 16px' };
-const heading: CSSProperties = { margin: '0 0 8px', fontSize: 14, color: '#9F9FAF', fontWeight: 400 };
+const section: CSSProperties = { background: AppColors.white, marginTop: 10, padding: '12px 16px' };
+const heading: CSSProperties = { margin: '0 0 8px', fontSize: 14, color: AppColors.secondaryText, fontWeight: 400 };
 const linkButton: CSSProperties = {
   display: 'block',
   width: '100%',
   height: 44,
   margin: '6px 0',
-  border: '1px solid #E7E7E7',
+  border: `1px solid ${AppColors.divider}`,
   borderRadius: 6,
-  background: '#FFFFFF',
-  color: '#4C4B5E',
+  background: AppColors.white,
+  color: AppColors.text,
   fontSize: 15,
   cursor: 'pointer',
 };
@@ -46,11 +48,36 @@ const field: CSSProperties = {
   flex: 1,
   minWidth: 0,
   height: 40,
-  border: '1px solid #E7E7E7',
+  border: `1px solid ${AppColors.divider}`,
   borderRadius: 6,
   padding: '0 10px',
   fontSize: 15,
 };
+
+/** A bottom sheet on the page stack: back closes it and this page stays; "删除" reports here. */
+function SheetRow() {
+  const navigator = useNavigator();
+  const [outcome, setOutcome] = useState('未选择');
+  const open = () =>
+    void showVUMBottomSheet({
+      title: '更多',
+      navigator,
+      items: [
+        { title: '举报', onTap: () => setOutcome('已举报') },
+        { title: '删除', style: sheetAlertRowStyle, onTap: () => setOutcome('已删除') },
+      ],
+    });
+  return (
+    <>
+      <button type="button" style={linkButton} onClick={open}>
+        打开底部菜单
+      </button>
+      <p data-testid="demo-sheet-outcome" style={{ margin: 0, fontSize: 14, color: AppColors.text }}>
+        {outcome}
+      </p>
+    </>
+  );
+}
 
 function SignInRow() {
   const store = useStore() as AppStore;
@@ -134,6 +161,10 @@ export function DemoPage(): ReactNode {
           <SignInRow />
         </div>
         <div style={section}>
+          <h2 style={heading}>底部菜单</h2>
+          <SheetRow />
+        </div>
+        <div style={section}>
           <h2 style={heading}>图片</h2>
           <VUMImageGridWidget
             adaptive
@@ -201,7 +232,7 @@ export function DemoPage(): ReactNode {
             用户反馈
           </button>
         </div>
-        <div style={{ marginTop: 10, background: '#FFFFFF', paddingBottom: 10 }}>
+        <div style={{ marginTop: 10, background: AppColors.white, paddingBottom: 10 }}>
           <FitnessArticleTitleWidget title="训练前准备" />
           <FitnessArticleTextWidget text={'准备一张瑜伽垫和一瓶水。\n每组<b>15</b>次，组间休息<em>30秒</em>。'} />
           <FitnessArticleMediaWidget media={image} />
@@ -214,7 +245,7 @@ export function DemoPage(): ReactNode {
         </div>
         {!signedIn && (
           <FitnessGuideLoginWidget
-            backgroundColor="#F9F9F9"
+            backgroundColor={AppColors.pageBackground}
             height={160}
             onLogin={() => void NavigatorUtils.goLogin(navigator)}
           />
