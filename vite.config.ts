@@ -7,6 +7,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The app always calls its own origin; the dev and preview servers forward the API
 // and the stand-in's media to API_TARGET (by default the stand-in `npm start` runs).
 const target = process.env.API_TARGET ?? `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
+// The maker's web pages come from the stand-in's own origin, not through the app's.
+process.env.VITE_MAKER_WEB_ORIGIN ??= new URL(target).origin;
 const proxy = {
   '/api': { target, changeOrigin: true },
   '/media': { target, changeOrigin: true },

@@ -8,8 +8,6 @@ import { createServer } from 'vite';
 const standinPort = Number(process.env.STANDIN_PORT ?? '8787');
 const appPort = Number(process.env.APP_PORT ?? '5173');
 process.env.STANDIN_PORT = String(standinPort);
-// The maker's web pages come from their own origin, here the stand-in's (see src/core/config/settings.ts).
-process.env.VITE_MAKER_WEB_ORIGIN ??= `http://127.0.0.1:${standinPort}`;
 
 /**
  * Whether nothing listens on the port (of 127.0.0.1, where both servers listen).

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../core/config/settings';
-import { WebView, type WebViewProps } from './WebView';
+import { setLoadProbeForTests, WebView, type WebViewProps } from './WebView';
 import { isTrustedWebOrigin, loadableUrl } from './webOrigins';
 import type { WebViewController } from './WebViewController';
 
@@ -177,6 +177,68 @@ describe('WebView loading', () => {
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('无法打开链接');
     expect(onPageFinished).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('WebView failures, history and origins', () => {
+  afterEach(() => setLoadProbeForTests(null));
+
+  it('shows an error with "重试" for a page that cannot load, and loads it again on "重试"', async () => {
+    let reachable = false;
+    const probe = vi.fn((_url: string) => Promise.resolve(reachable));
+    setLoadProbeForTests(probe);
+    const handlers = { onPageStarted: vi.fn(), onPageFinished: vi.fn() };
+    render(<WebView initialUrl={`${TRUSTED}/invite.html`} {...handlers} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('网页加载失败');
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(handlers.onPageFinished).toHaveBeenCalledWith(`${TRUSTED}/invite.html`);
+
+    reachable = true;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByTitle('网页')).toHaveAttribute('src', `${TRUSTED}/invite.html`);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(handlers.onPageStarted).toHaveBeenCalledTimes(2);
+    expect(probe).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports back inside the frame after a link as a back of the page', () => {
+    const onHistoryBack = vi.fn();
+    const { frame } = mount({ onHistoryBack });
+    const length = vi.spyOn(window.history, 'length', 'get');
+    length.mockReturnValue(3);
+    fireEvent.load(frame); // the first page
+    length.mockReturnValue(4);
+    fireEvent.load(frame); // a link: one entry more
+    expect(onHistoryBack).not.toHaveBeenCalled();
+    fireEvent.load(frame); // no entry more: a step back in the frame's history
+    expect(onHistoryBack).toHaveBeenCalledTimes(1);
+    length.mockRestore();
+  });
+
+  it('shows the loading again when a page of another origin says it is being left', async () => {
+    const { handlers, frame, frameWindow, posted } = mount();
+    fireEvent.load(frame);
+    handlers.onPageStarted.mockClear();
+    await ask(frameWindow, 'https://other.test', { channel: 'kivfitness', id: 'page', method: 'onPageStarted' });
+    expect(handlers.onPageStarted).toHaveBeenCalledTimes(1);
+    expect(posted).not.toHaveBeenCalled();
+  });
+
+  it("frames a page of the app's own origin without same-origin rights, and never trusts it", () => {
+    const own = `${window.location.origin}/web/invite.html`;
+    render(<WebView initialUrl={own} onPageStarted={vi.fn()} onPageFinished={vi.fn()} />);
+    expect(screen.getByTitle('网页')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+    expect(isTrustedWebOrigin(window.location.origin, [window.location.origin])).toBe(false);
+  });
+
+  it.each([
+    ['https', 'https://web.kivfitness.test', true],
+    ['plain http on the loopback address', 'http://127.0.0.1:8787', true],
+    ['plain http on localhost', 'http://localhost:8787', true],
+    ['plain http elsewhere', 'http://web.kivfitness.test', false],
+    ['plain http on a LAN address', 'http://192.168.1.20:8787', false],
+  ])('trusts an entry over %s: %s', (_case, origin, trusted) => {
+    expect(isTrustedWebOrigin(origin, [origin])).toBe(trusted);
   });
 });
 

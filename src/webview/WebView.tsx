@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { isTrustedWebOrigin, loadableUrl } from './webOrigins';
+import { isAppOrigin, isTrustedWebOrigin, loadableUrl } from './webOrigins';
 import { parseBridgeRequest, replyError, replyResult, type BridgeReply, type BridgeRequest } from './bridgeProtocol';
 import { WebViewController } from './WebViewController';
 
@@ -18,9 +18,17 @@ export interface WebViewProps {
   onShowInviteSharePanel?: (payload: string) => void;
   /** Accessible name of the frame. */
   title?: string;
+  /**
+   * The user went back inside the frame's own history (the back key after a link in the page):
+   * the page should close, as the back key closes it before any link was followed.
+   */
+  onHistoryBack?: () => void;
 }
 
-type Handlers = Pick<WebViewProps, 'onPageStarted' | 'onPageFinished' | 'onGetToken' | 'onShowInviteSharePanel'>;
+type Handlers = Pick<
+  WebViewProps,
+  'onPageStarted' | 'onPageFinished' | 'onGetToken' | 'onShowInviteSharePanel' | 'onHistoryBack'
+>;
 
 /**
  * The frame runs scripts and forms and keeps its own origin (without "allow-same-origin" every
@@ -29,8 +37,36 @@ type Handlers = Pick<WebViewProps, 'onPageStarted' | 'onPageFinished' | 'onGetTo
  * the API headers is decided by the origin rule alone.
  */
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/**
+ * A page of the app's own origin runs in an opaque origin: with same-origin rights it could reach
+ * into the app (its storage, its window, the login token).
+ */
+const SANDBOX_APP_ORIGIN = 'allow-scripts allow-forms';
 
-async function dispatch(request: BridgeRequest, origin: string, handlers: Handlers): Promise<BridgeReply> {
+export const LOAD_FAILED_TEXT = '网页加载失败';
+
+/** Tells whether an address can be loaded at all: false when nothing answers, or the server failed. */
+export type LoadProbe = (url: string) => Promise<boolean>;
+
+const fetchProbe: LoadProbe = async (url) => {
+  try {
+    const response = await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
+    // Another origin's answer is opaque: that it came at all is what can be known.
+    return response.type === 'opaque' || response.status < 500;
+  } catch {
+    return false;
+  }
+};
+
+// Unit tests have no network; they set a probe of their own where they need one.
+let loadProbe: LoadProbe | null = import.meta.env.MODE === 'test' ? null : fetchProbe;
+
+/** Tests only: how loads are checked (null: not at all). */
+export function setLoadProbeForTests(probe: LoadProbe | null): void {
+  loadProbe = probe;
+}
+
+async function dispatch(request: BridgeRequest, origin: string, handlers: Handlers): Promise<BridgeReply | null> {
   switch (request.method) {
     case 'getToken': {
       // The origin the browser reports for the message is the page's own at the time it asked;
@@ -42,6 +78,11 @@ async function dispatch(request: BridgeRequest, origin: string, handlers: Handle
         return replyResult(request.id, '');
       }
     }
+    case 'onPageStarted':
+      // The page is being left for another (a link): the frame's navigation is otherwise invisible
+      // for a page of another origin. No answer: the page is going.
+      handlers.onPageStarted(typeof request.args === 'string' ? request.args : '');
+      return null;
     case 'showInviteSharePanel': {
       if (typeof request.args !== 'string') return replyError(request.id, 'showInviteSharePanel expects a text');
       try {
@@ -72,10 +113,38 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef<Handlers>(handlerProps);
   const currentUrl = useRef(src ?? initialUrl);
-  // The frame is made anew (with the last known address) when a page of another origin is reloaded.
-  const [frame, setFrame] = useState({ url: src, generation: 0 });
+  // The frame is made anew (with the last known address) for a reload of a page of another
+  // origin and for "重试"; `failed` says that the last load from the app found nothing to show.
+  const [frame, setFrame] = useState({ url: src, generation: 0, failed: false });
   useLayoutEffect(() => {
     handlers.current = handlerProps;
+  });
+
+  // Loads the app itself started (the first, a reload, a retry): every other load of the frame is
+  // the page's own doing, a link or a step back in its history.
+  const ownLoad = useRef(true);
+  const historyLength = useRef<number | null>(null);
+  const followedLinks = useRef(0);
+
+  const check = useRef((url: string, generation: number) => {
+    const probe = loadProbe;
+    if (!probe) return;
+    void probe(url).then((ok) => {
+      if (ok) return;
+      setFrame((f) => (f.generation === generation ? { ...f, failed: true } : f));
+      handlers.current.onPageFinished(url);
+    });
+  });
+
+  const generation = useRef(0);
+  const lastUrl = useRef(src);
+  const loadAgain = useRef((url: string | null) => {
+    ownLoad.current = true;
+    generation.current += 1;
+    const next = { url: url ?? lastUrl.current, generation: generation.current, failed: false };
+    lastUrl.current = next.url;
+    setFrame(next);
+    if (next.url) check.current(next.url, next.generation);
   });
 
   const created = useRef(false);
@@ -86,16 +155,14 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
       frame: () => frameRef.current,
       currentUrl: () => currentUrl.current,
       notifyStarted: () => handlers.current.onPageStarted(currentUrl.current),
-      reloadFromStart: () => {
-        const url = loadableUrl(currentUrl.current);
-        setFrame((f) => ({ url: url ?? f.url, generation: f.generation + 1 }));
-      },
+      reloadFromStart: () => loadAgain.current(loadableUrl(currentUrl.current)),
     });
     if (src === null) {
       // Nothing loads: the load is over at once, and the view says why.
       handlers.current.onPageFinished(initialUrl);
     } else {
       handlers.current.onPageStarted(src);
+      check.current(src, 0);
     }
     onViewCreated?.(controller);
   }, [initialUrl, onViewCreated, src]);
@@ -112,7 +179,7 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
       // does not get them. An opaque origin cannot be addressed and gets no answer.
       if (loadableUrl(origin) === null) return;
       void dispatch(request, origin, handlers.current).then((reply) => {
-        frameWindow.postMessage(reply, origin);
+        if (reply) frameWindow.postMessage(reply, origin);
       });
     };
     window.addEventListener('message', onMessage);
@@ -121,8 +188,29 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
 
   const onLoad = () => {
     const element = frameRef.current;
-    const url = readableUrl(element) ?? currentUrl.current;
+    const readable = readableUrl(element);
+    const url = readable ?? currentUrl.current;
     currentUrl.current = url;
+    const length = window.history.length;
+    const own = ownLoad.current;
+    ownLoad.current = false;
+    if (!own && historyLength.current !== null) {
+      if (length > historyLength.current) {
+        followedLinks.current += 1;
+      } else if (followedLinks.current > 0) {
+        // A load that added no entry after a link: the back key stepped back inside the frame.
+        // It closes the page, as it does before any link was followed.
+        followedLinks.current -= 1;
+        handlers.current.onHistoryBack?.();
+      }
+    }
+    historyLength.current = length;
+    if (readable !== null && element?.getAttribute('sandbox') === SANDBOX && isAppOrigin(readable)) {
+      // A link led to a page of the app's own origin while the frame had same-origin rights:
+      // it is shown again without them.
+      loadAgain.current(readable);
+      return;
+    }
     handlers.current.onPageFinished(url);
     // A page of the app's origin tells when it is left, so the next load shows as started.
     try {
@@ -134,31 +222,61 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
     }
   };
 
+  const boxStyle = {
+    padding: 16,
+    color: '#9F9FAF',
+    fontSize: 14,
+    wordBreak: 'break-all',
+    background: '#FFFFFF',
+    height: '100%',
+  } as const;
   if (src === null) {
+    return <div role="alert" style={boxStyle}>{`无法打开链接: ${initialUrl}`}</div>;
+  }
+  if (frame.failed) {
     return (
       <div
         role="alert"
         style={{
-          padding: 16,
-          color: '#9F9FAF',
-          fontSize: 14,
-          wordBreak: 'break-all',
-          background: '#FFFFFF',
-          height: '100%',
+          ...boxStyle,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: 120,
+          gap: 16,
         }}
       >
-        {`无法打开链接: ${initialUrl}`}
+        <span>{LOAD_FAILED_TEXT}</span>
+        <button
+          type="button"
+          onClick={() => {
+            handlers.current.onPageStarted(currentUrl.current);
+            loadAgain.current(loadableUrl(currentUrl.current));
+          }}
+          style={{
+            height: 36,
+            padding: '0 24px',
+            borderRadius: 18,
+            border: '1px solid #21DCC6',
+            background: '#FFFFFF',
+            color: '#21DCC6',
+            fontSize: 14,
+          }}
+        >
+          重试
+        </button>
       </div>
     );
   }
+  const shown = frame.url ?? src;
   return (
     <iframe
       key={frame.generation}
       ref={frameRef}
       className="kiv-webview"
       title={title ?? '网页'}
-      src={frame.url ?? src}
-      sandbox={SANDBOX}
+      src={shown}
+      sandbox={isAppOrigin(shown) ? SANDBOX_APP_ORIGIN : SANDBOX}
       onLoad={onLoad}
       style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' }}
     />

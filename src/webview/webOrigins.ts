@@ -20,6 +20,20 @@ function normalizeOrigin(text: string): string | null {
   return href === null ? null : new URL(href).origin;
 }
 
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** An origin that may be trusted at all: https, or plain http only on the device itself (development). */
+function secureOrLoopback(origin: string): boolean {
+  const url = new URL(origin);
+  return url.protocol === 'https:' || LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** Whether `url` is a page of the app's own origin (framing it with same-origin rights would open the app to it). */
+export function isAppOrigin(url: string, appOrigin: string = window.location.origin): boolean {
+  const href = loadableUrl(url);
+  return href !== null && new URL(href).origin === appOrigin;
+}
+
 /**
  * Whether a page of `origin` may read the API headers. `origin` is a message's origin as the
  * browser reports it (scheme, host and port, nothing else), compared whole with the maker's own
@@ -31,5 +45,9 @@ export function isTrustedWebOrigin(origin: string, trusted: readonly string[] = 
   if (origin === '' || origin === 'null') return false;
   // The browser's own serialisation; a hand-made origin with a path or a trailing slash is refused.
   if (normalizeOrigin(origin) !== origin) return false;
+  // A plain-http entry is honoured only on the device itself: anywhere else anybody on the way could pose as it.
+  if (!secureOrLoopback(origin)) return false;
+  // The app's own origin is never framed with same-origin rights, so its pages never ask from it.
+  if (typeof window !== 'undefined' && origin === window.location.origin) return false;
   return trusted.some((entry) => normalizeOrigin(entry) === origin);
 }

@@ -1,11 +1,17 @@
 /**
  * The maker's web pages, as the in-app web page shows them: the service agreement, the privacy
  * policy, the invitation page that talks to the app through the page bridge, and a few demo
- * pictures. The app's dev and preview servers forward "/web" here, so these pages count as the
- * maker's own; the same pages on the stand-in's own address are a foreign site.
+ * pictures. They are the maker's own pages on the stand-in's own origin (the app trusts it, a
+ * loopback address); the dev and preview servers also forward "/web" here, and there the app
+ * shows them without same-origin rights, as any page of its own origin.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StandinContext } from '../context';
+
+/** Tells the app's web view that the page is being left, so that it shows its loading box for the next one. */
+const PAGE_STARTED_SCRIPT = `window.addEventListener('beforeunload', function () {
+  if (window.parent !== window) window.parent.postMessage({ channel: 'kivfitness', id: 'page', method: 'onPageStarted', args: '' }, '*');
+});`;
 
 const page = (title: string, body: string, script = ''): string => `<!doctype html>
 <html lang="zh-CN">
@@ -26,6 +32,7 @@ const page = (title: string, body: string, script = ''): string => `<!doctype ht
 </head>
 <body>
 ${body}
+<script>${PAGE_STARTED_SCRIPT}</script>
 ${script ? `<script>${script}</script>` : ''}
 </body>
 </html>

@@ -16,6 +16,11 @@ const list = (name: string, fallback: string): readonly string[] =>
     .filter((item) => item !== '');
 
 const origin = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1';
+/**
+ * Origin of the maker's own web pages: never the app's (a page framed on the app's origin could
+ * reach into it). The dev and preview servers set it to the stand-in's; without it, the app's.
+ */
+const makerWebOrigin = pick('VITE_MAKER_WEB_ORIGIN', origin);
 
 const defaults = {
   /** Base URL of the REST API; empty means the app's own origin. */
@@ -35,9 +40,9 @@ const defaults = {
   /** Form-upload address of the cloud object store. */
   uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/upload`),
   /** Origins of the maker's own web pages: the only ones that may ask for the API headers. */
-  trustedWebOrigins: list('VITE_TRUSTED_WEB_ORIGINS', origin),
+  trustedWebOrigins: list('VITE_TRUSTED_WEB_ORIGINS', makerWebOrigin),
   /** Host of the agreement and privacy pages. */
-  agreementHost: pick('VITE_AGREEMENT_HOST', `${origin}/web`),
+  agreementHost: pick('VITE_AGREEMENT_HOST', `${makerWebOrigin}/web`),
   wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx3a5c7e9b1d2f4680'),
   wechatUniversalLink: pick('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),
   wechatMiniProgramId: pick('VITE_WECHAT_MINI_PROGRAM_ID', 'gh_7c1e2d3f4a5b'),

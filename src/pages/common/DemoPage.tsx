@@ -1,5 +1,6 @@
 import { lazy, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
+import { Settings } from '../../core/config/settings';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { useIsLogin, useUserInfo, type AppStore } from '../../core/state/store';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
@@ -193,7 +194,9 @@ export function DemoPage(): ReactNode {
           <button
             type="button"
             style={linkButton}
-            onClick={() => void NavigatorUtils.openWebView(`${origin()}/web/invite.html`, '邀请好友', navigator)}
+            onClick={() =>
+              void NavigatorUtils.openWebView(`${Settings.agreementHost}/invite.html`, '邀请好友', navigator)
+            }
           >
             邀请好友
           </button>
@@ -201,7 +204,11 @@ export function DemoPage(): ReactNode {
             type="button"
             style={linkButton}
             onClick={() =>
-              void NavigatorUtils.openWebView(`${origin()}/web/fitness_service.html`, '用户服务协议', navigator)
+              void NavigatorUtils.openWebView(
+                `${Settings.agreementHost}/fitness_service.html`,
+                '用户服务协议',
+                navigator,
+              )
             }
           >
             用户服务协议
@@ -210,7 +217,7 @@ export function DemoPage(): ReactNode {
             type="button"
             style={linkButton}
             onClick={() =>
-              void NavigatorUtils.openWebView(`${origin()}/web/fitness_privacy2.html`, '隐私政策', navigator)
+              void NavigatorUtils.openWebView(`${Settings.agreementHost}/fitness_privacy2.html`, '隐私政策', navigator)
             }
           >
             隐私政策

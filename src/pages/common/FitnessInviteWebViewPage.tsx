@@ -183,6 +183,8 @@ export function FitnessInviteWebViewPage({ targetTitle, targetUrl }: FitnessInvi
           onPageFinished={() => setLoading(false)}
           onGetToken={onGetToken}
           onShowInviteSharePanel={onShowInviteSharePanel}
+          // Back inside the frame after a link closes the page, as the back key does before it.
+          onHistoryBack={() => void navigator.maybePop()}
         />
         {loading && (
           <div data-testid="webview-loading" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
