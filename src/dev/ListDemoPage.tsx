@@ -1,16 +1,22 @@
 import { memo, useState, type ReactNode } from 'react';
-import { AppColors } from '../../core/state/theme';
-import type { FitnessCourse } from '../../models/fitness/course';
-import { useVUMListState } from '../base/VUMListState';
-import { VUMAppBar } from '../common/VUMAppBar';
+import { AppColors } from '../core/state/theme';
+import type { FitnessCourse } from '../models/fitness/course';
+import { useVUMListState } from '../widgets/base/VUMListState';
+import { VUMAppBar } from '../widgets/common/VUMAppBar';
+import { useNavigator } from '../core/navigator/PageStack';
+import { openDef } from '../pages/pageKit';
 import { createDemoCourseSource } from './demoCourseSource';
-import { VUMPullRefreshWidget } from './VUMPullRefreshWidget';
+import { devPages } from './demoRoutes';
+import { VUMPullRefreshWidget } from '../widgets/refresh/VUMPullRefreshWidget';
 
-const DemoCourseRow = memo(function DemoCourseRow({ course }: { course: FitnessCourse }) {
+const DemoCourseRow = memo(function DemoCourseRow({ course, onTap }: { course: FitnessCourse; onTap: () => void }) {
   return (
     <div
       data-testid="demo-course-row"
-      style={{ padding: '14px 16px', background: '#FFFFFF', borderBottom: `1px solid ${AppColors.divider}` }}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{ padding: '14px 16px', background: AppColors.white, borderBottom: `1px solid ${AppColors.divider}` }}
     >
       <div style={{ fontSize: 16, color: AppColors.text }}>{course.name}</div>
       <div style={{ marginTop: 6, fontSize: 12, color: AppColors.secondaryText }}>
@@ -24,9 +30,10 @@ const DemoCourseRow = memo(function DemoCourseRow({ course }: { course: FitnessC
  * A paged course list over an in-memory source (no network): 45 courses in pages of 20, for
  * trying the pull-to-refresh list and for the browser journey.
  */
-export function ListDemoPage({ onBack }: { onBack?: () => void }): ReactNode {
+export function ListDemoPage(): ReactNode {
+  const navigator = useNavigator();
   const [source] = useState(() => createDemoCourseSource());
-  const list = useVUMListState<FitnessCourse>('ListDemoPage', {
+  const list = useVUMListState<FitnessCourse>(null, {
     requestRefresh: () => source.query(1),
     requestLoadMore: (state) => source.query(state.currentPage + 1),
   });
@@ -35,7 +42,7 @@ export function ListDemoPage({ onBack }: { onBack?: () => void }): ReactNode {
       data-testid="list-demo-page"
       style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      <VUMAppBar title="课程列表" onBack={onBack} />
+      <VUMAppBar title="课程列表" />
       <div
         style={{
           flex: 'none',
@@ -54,8 +61,22 @@ export function ListDemoPage({ onBack }: { onBack?: () => void }): ReactNode {
         backgroundColor={AppColors.pageBackground}
         data-testid="demo-list"
         rowKey={(course) => course.id}
-        itemBuilder={(_index, course) => <DemoCourseRow course={course} />}
+        itemBuilder={(_index, course) => (
+          <DemoCourseRow
+            course={course}
+            onTap={() => void openDef(navigator, 'demo-detail', devPages.detail, { title: course.name ?? '' })}
+          />
+        )}
       />
+    </div>
+  );
+}
+
+/** What a row of the demo list opens. */
+export function DemoDetailPage({ title }: { title: string }): ReactNode {
+  return (
+    <div data-testid="demo-detail-page" style={{ flex: 1, background: AppColors.white }}>
+      <VUMAppBar title={title} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
-import { FitnessCourse, FitnessCoursePageModel } from '../../models/fitness/course';
-import type { VUMPageModel } from '../../models/VUMBaseModel';
+import { FitnessCourse, FitnessCoursePageModel } from '../models/fitness/course';
+import type { VUMPageModel } from '../models/VUMBaseModel';
 
 const NAMES = ['燃脂跟练', '腰腹核心', '肩颈放松', '臀腿塑形', '晨起拉伸', '睡前瑜伽', '有氧操', '体态矫正'];
 const BODY_PARTS = ['全身', '腰腹', '肩颈', '臀腿', '背部'];

@@ -1,12 +1,34 @@
-import { lazy } from 'react';
 import type { PageNavigator } from '../core/navigator/PageNavigator';
+import { lazyPage, openDef, type AnyPageDef } from '../pages/pageKit';
 
-const ListDemoPage = lazy(() => import('../widgets/refresh/ListDemoPage').then((m) => ({ default: m.ListDemoPage })));
-const DemoPage = lazy(() => import('../pages/common/DemoPage').then((m) => ({ default: m.DemoPage })));
+/** Pages for trying the kit in development and for the browser journeys; no other build has them. */
+export const devPages = {
+  list: lazyPage(
+    () => import('./ListDemoPage'),
+    (m) => m.ListDemoPage,
+    null,
+  ),
+  detail: lazyPage(
+    () => import('./ListDemoPage'),
+    (m) => m.DemoDetailPage,
+    null,
+  ),
+  viewers: lazyPage(
+    () => import('../pages/common/DemoPage'),
+    (m) => m.DemoPage,
+    null,
+  ),
+  tabs: lazyPage(
+    () => import('./KeepAliveDemoPage'),
+    (m) => m.KeepAliveDemoPage,
+    null,
+  ),
+} satisfies Record<string, AnyPageDef>;
 
-/** Pages of the browser journeys that no feature page reaches yet; only in the journeys' build. */
+/** Opens the demo page named by the address's `demo` query ("?demo=list"), if any. */
 export function openDemoRoute(navigator: PageNavigator, search: string): void {
   const demo = new URLSearchParams(search).get('demo');
-  if (demo === 'list') void navigator.push('demo', <ListDemoPage />);
-  if (demo === 'viewers') void navigator.push('demo', <DemoPage />);
+  if (demo && Object.hasOwn(devPages, demo)) {
+    void openDef(navigator, 'demo', devPages[demo as keyof typeof devPages] as AnyPageDef, {});
+  }
 }

@@ -22,7 +22,7 @@ installPageOpener(corePageOpener);
 appNavigator.start(namedRoutes, '/');
 // The browser journeys' build and the dev server open a few demo pages by query; other builds leave this out.
 if (import.meta.env.MODE === 'e2e' || import.meta.env.DEV)
-  void import('./demoRoutes').then((m) => m.openDemoRoute(appNavigator, window.location.search));
+  void import('../dev/demoRoutes').then((m) => m.openDemoRoute(appNavigator, window.location.search));
 
 const container = document.getElementById('root');
 if (container) {

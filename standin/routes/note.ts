@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandinContext } from '../context';
-import { fail, ok, page, type JsonObject } from '../envelope';
+import { fail, ok, page } from '../envelope';
 import { nowText, todayText } from './fitness/days';
 import { bodyOf, compareIds, givenId, queryFlag, queryText } from '../support';
 import { mediaOfPost, worldOf, type CmtRow, type NoteRow, type ReportRow } from './fitness/world';
@@ -208,10 +208,14 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
   app.get<{ Params: { id: string } }>(`${BASE}/fav/list/:id`, (request) => {
     const note = visibleNote(request.params.id, ctx.userIdOf(request));
     if (!note) return noteMissing();
+    // Each liker with the time shown beside them (the stand-in keeps no time per like).
     const likers = [...note.favUserIdList]
       .reverse()
-      .map((id) => world.author(id))
-      .filter((u): u is JsonObject => u !== null);
+      .map((id) => {
+        const author = world.author(id);
+        return author ? { ...author, createTime: world.user(id)?.createTime ?? null } : null;
+      })
+      .filter((u) => u !== null);
     return page(likers, request.query);
   });
 

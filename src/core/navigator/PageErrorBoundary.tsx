@@ -74,11 +74,11 @@ export class PageErrorBoundary extends Component<Props, State> {
         <span>{text}</span>
         <div style={{ display: 'flex', gap: 12 }}>
           {this.props.canGoBack && (
-            <button type="button" className="page-error-button" onClick={this.props.onBack}>
+            <button type="button" className="app-pill-button" onClick={this.props.onBack}>
               返回
             </button>
           )}
-          <button type="button" className="page-error-button page-error-primary" onClick={this.retry}>
+          <button type="button" className="app-pill-button app-pill-primary" onClick={this.retry}>
             重试
           </button>
         </div>

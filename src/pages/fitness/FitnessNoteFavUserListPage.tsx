@@ -28,6 +28,7 @@ export function FitnessNoteFavUserListPage({ noteId }: { noteId: string }): Reac
         backgroundColor={AppColors.white}
         rowKey={(user) => user.userId ?? ''}
         estimatedRowHeight={76}
+        data-testid="likers-list"
         itemBuilder={(_index, user) => <LikerRow user={user} onTap={() => openUser(user)} />}
       />
     </PageScaffold>
