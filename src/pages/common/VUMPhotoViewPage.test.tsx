@@ -125,6 +125,32 @@ describe('VUMPhotoViewPage', () => {
     expect(screen.getByTestId('photo-view')).toBeInTheDocument();
   });
 
+  it('limits zoom and pan by the photo shown, not by the one that loaded first', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const urls = photos();
+    open(urls, 0);
+    // All pages load at once: a wide photo first, a tall one second.
+    const sizes = [
+      [1000, 250],
+      [100, 800],
+      [300, 300],
+    ];
+    document.querySelectorAll('img').forEach((img, i) => {
+      Object.defineProperty(img, 'naturalWidth', { value: sizes[i]![0] });
+      Object.defineProperty(img, 'naturalHeight', { value: sizes[i]![1] });
+      fireEvent.load(img);
+    });
+    (await drag({ x: 800, y: 300 }, { x: 300, y: 300 }))();
+    expect(screen.getByTestId('photo-current')).toHaveAttribute('src', urls[1]);
+    // A pinch to three times whose midpoint moves: the tall photo (100 x 800 fitted) cannot move
+    // sideways at all, and up and down only until its edge meets the screen's.
+    fireEvent.pointerDown(gallery(), { pointerId: 1, clientX: 400, clientY: 300 });
+    fireEvent.pointerDown(gallery(), { pointerId: 2, clientX: 500, clientY: 300 });
+    fireEvent.pointerMove(gallery(), { pointerId: 2, clientX: 700, clientY: 300 });
+    expect(screen.getByTestId('photo-current').style.transform).toBe('translate(0px, -600px) scale(3)');
+  });
+
   it.each([
     ['saved', 0, '图片保存成功'],
     ['not found', -1, '图片保存失败'],

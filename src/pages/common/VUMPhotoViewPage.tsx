@@ -149,7 +149,8 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
   const [tracking, setTracking] = useState(false);
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
   const hud = useProgressHUD({ msg: '下载中...' });
-  const natural = useRef<Size>({ width: 0, height: 0 });
+  // Each photo's own size: the zoom and pan limits of the page shown come from its photo.
+  const naturals = useRef(new Map<string, Size>());
   const box = useRef<HTMLDivElement | null>(null);
   const pointers = useRef(new Map<number, Point>());
   const velocity = useRef(new VelocityTracker());
@@ -175,7 +176,11 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
   }, [handle, navigator]);
 
   const boxSize = (): Size => ({ width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 });
-  const shownSize = (): Size => containedSize(natural.current, boxSize());
+  const shownSize = (): Size => {
+    const page = live.current.current;
+    const size = naturals.current.get(`${page}:${urls[page] ?? ''}`) ?? { width: 0, height: 0 };
+    return containedSize(size, boxSize());
+  };
   const fromCentre = (p: Point): Point => {
     const rect = box.current?.getBoundingClientRect();
     return rect ? { x: p.x - rect.left - rect.width / 2, y: p.y - rect.top - rect.height / 2 } : p;
@@ -347,7 +352,7 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
                 active={page === current}
                 imageRef={page === current ? heroImage : undefined}
                 onNaturalSize={(size) => {
-                  if (page === live.current.current) natural.current = size;
+                  naturals.current.set(`${page}:${url}`, size);
                 }}
               />
             ))}

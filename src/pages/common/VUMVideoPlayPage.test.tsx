@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandin } from '../../test/standin';
 import { openOnPageStack } from '../../test/pageStack';
 import { shouldRewind, VUMVideoPlayPage } from './VUMVideoPlayPage';
+import { memoryAppDirectory, setAppFileRootForTests, writeAppFile } from '../../platform/hostBrowser/appFiles';
 
 const standin = useStandin();
 
@@ -72,6 +73,34 @@ describe('VUMVideoPlayPage', () => {
     open(`${standin.current.url}/media/videos/none.mp4`);
     fireEvent.click(screen.getByRole('button', { name: '保存视频' }));
     expect(await screen.findByText('视频保存失败')).toBeInTheDocument();
+  });
+
+  it("plays a file of the app's file area and saves it from that file, without a download", async () => {
+    setAppFileRootForTests(memoryAppDirectory());
+    try {
+      const path = '/downloads/movementMedias/0f1e.mp4';
+      await writeAppFile(path, new Blob(['video'], { type: 'video/mp4' }));
+      const requests = standin.current.ctx.requests.length;
+      open(path);
+      await waitFor(() => expect(screen.getByTestId('video-player')).toHaveAttribute('src', 'blob:test/1'));
+      fireEvent.click(screen.getByRole('button', { name: '保存视频' }));
+      expect(await screen.findByText('视频保存成功')).toBeInTheDocument();
+      expect(standin.current.ctx.requests.length).toBe(requests);
+    } finally {
+      setAppFileRootForTests(undefined);
+    }
+  });
+
+  it('keeps the loading box for a file the app does not have', async () => {
+    setAppFileRootForTests(memoryAppDirectory());
+    try {
+      open('/downloads/movementMedias/missing.mp4');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.getByTestId('video-player')).not.toHaveAttribute('src');
+      expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    } finally {
+      setAppFileRootForTests(undefined);
+    }
   });
 
   it('offers no save without the flag', () => {

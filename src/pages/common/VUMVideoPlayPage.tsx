@@ -10,6 +10,7 @@ import {
 import { Toast } from 'antd-mobile';
 import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { StringUtils } from '../../common/StringUtils';
+import { readAppFile } from '../../platform/appFiles';
 import { saveVideoToGallery } from '../../platform/gallery';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { closesOnCancel, closesOnRelease, dragScale, VelocityTracker } from '../../widgets/common/dragToClose';
@@ -49,6 +50,34 @@ interface WakeLockHolder {
 type WakeLockNavigator = Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockHolder> } };
 
 /** The full-screen video player over the calling page; drag down or tap the cross to close. */
+/** A web address (or one the browser plays as it is); anything else is a file of the app's file area. */
+const isAddress = (url: string): boolean => /^(https?:|blob:|data:)/i.test(url.trim());
+
+/**
+ * What the player plays: a web address as it is, a file of the app's file area (a downloaded
+ * video, "/downloads/…") as an object address; null while it is looked up or when there is none.
+ */
+function usePlayableSource(url: string): string | null {
+  const [file, setFile] = useState<{ readonly path: string; readonly objectUrl: string } | null>(null);
+  const local = !isAddress(url);
+  useEffect(() => {
+    if (!local) return undefined;
+    let live = true;
+    let objectUrl: string | null = null;
+    void readAppFile(url).then((found) => {
+      if (!live || !found) return;
+      objectUrl = URL.createObjectURL(found);
+      setFile({ path: url, objectUrl });
+    });
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, local]);
+  if (!local) return url;
+  return file?.path === url ? file.objectUrl : null;
+}
+
 export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayPageProps): ReactNode {
   useVUMStatefulState();
   const navigator = useNavigator();
@@ -56,6 +85,7 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
   const hud = useProgressHUD({ msg: '下载中...' });
   const video = useRef<HTMLVideoElement | null>(null);
   const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const source = usePlayableSource(url);
   const readied = useRef(false);
   const [ratio, setRatio] = useState<string | undefined>(undefined);
   const [scale, setScale] = useState(1);
@@ -144,7 +174,12 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
 
   const save = async () => {
     if (StringUtils.isBlank(url)) return;
-    const saved = await withHUD(hud, () => saveVideoToGallery(url));
+    const saved = await withHUD(hud, async () => {
+      if (isAddress(url)) return saveVideoToGallery(url);
+      // A file of the app's file area is saved from that file, without a download.
+      const file = await readAppFile(url);
+      return file ? saveVideoToGallery(file) : false;
+    });
     Toast.show({ content: saved ? '视频保存成功' : '视频保存失败', position: 'bottom' });
   };
 
@@ -220,7 +255,7 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
         >
           <video
             ref={video}
-            src={url}
+            src={source ?? undefined}
             data-testid="video-player"
             playsInline
             controls={status === 'ready'}
