@@ -4,7 +4,7 @@ import { Consent } from '../core/config/consent';
 import { getUdid, getUserAgent } from '../core/net/HttpManager';
 import { getLocalizedStrings, type VUMStringBase } from '../core/localization/VUMLocalizations';
 import { getThemeData, type ThemeData } from '../core/state/theme';
-import { appFileRoot, type AppDirectory } from '../platform/hostBrowser/appFiles';
+import { appFileRoot, type AppDirectory } from '../platform/appFiles';
 import { AlertContent, AlertTitle, EmptyPageBody } from './commonViews';
 import { openPageSheet, type PageSheetOptions } from './pageSheet';
 import { launchOutURL } from './launch';

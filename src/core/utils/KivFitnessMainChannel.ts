@@ -15,8 +15,11 @@ import {
   type ChannelValue,
   type MethodCall,
 } from '../../platform/methodChannel';
-import { ensureMainHost, MAIN_CHANNEL } from '../../platform/hostBrowser/mainHost';
-import { TRAINING_WAITS_FOR_USER } from '../../platform/hostBrowser/pendingTrainings';
+// The one reach into the browser host left: the channel installs it at first use, so that the
+// host is there before the app's handler. Start-up (src/main) is where it belongs.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
+import { ensureMainHost } from '../../platform/hostBrowser/mainHost';
+import { MAIN_CHANNEL, TRAINING_WAITS_FOR_USER } from './channelProtocol';
 import { MediaDownloader } from './MediaDownloader';
 import type { ZUTCourseSourceInfo } from './ZUTCourseSourceInfo';
 

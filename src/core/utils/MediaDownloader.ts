@@ -1,5 +1,5 @@
 import { StringUtils } from '../../common/StringUtils';
-import { readAppFile } from '../../platform/hostBrowser/appFiles';
+import { readAppFile } from '../../platform/appFiles';
 
 /** Folder of downloaded course videos in the app's file area. */
 export const MOVEMENT_MEDIA_DIR = '/downloads/movementMedias';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StringUtils } from '../../common/StringUtils';
 import type { UserEntity } from '../../models/user/UserEntity';
-import { ONE_KEY_CHANGE } from '../../platform/hostBrowser/mainHost';
+import { ONE_KEY_CHANGE } from './channelProtocol';
 import { appNavigator, type PageNavigator } from '../navigator/PageNavigator';
 import { openCorePage } from '../navigator/pageOpener';
 import { KivFitnessMainChannel, type LoginHandler } from './KivFitnessMainChannel';

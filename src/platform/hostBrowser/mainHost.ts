@@ -22,10 +22,10 @@ import { readAppFile } from './appFiles';
 import { PendingTrainingStore, type TrainingReport } from './pendingTrainings';
 import { openPlayerOverlay, type PlayerContent } from './playerOverlay';
 
-export const MAIN_CHANNEL = 'cn.tamblerock.kivfitness/main';
+import { MAIN_CHANNEL, ONE_KEY_CHANGE } from '../../core/utils/channelProtocol';
 
-/** The answer of "AliyunLoginGetToken": the user signs in another way. */
-export const ONE_KEY_CHANGE = 'CHANGE';
+// The protocol's constants live on the app's side; the host answers with them.
+export { MAIN_CHANNEL, ONE_KEY_CHANGE };
 /** The answer of "GenerateTimeLapse" here: anything but "OK" is a failure to the app. */
 export const TIME_LAPSE_UNAVAILABLE = '当前设备不支持生成视频';
 

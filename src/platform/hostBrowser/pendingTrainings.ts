@@ -14,10 +14,11 @@
  */
 import { MissingPluginException, type ChannelValue } from '../methodChannel';
 import { randomUuidV4 } from '../device';
+import { TRAINING_WAITS_FOR_USER } from '../../core/utils/channelProtocol';
 
 export const PENDING_TRAININGS_KEY = 'kiv.host.pendingTrainings';
-/** The app's answer for a training it cannot post now: nobody, or another user, is signed in. */
-export const TRAINING_WAITS_FOR_USER = 'WAITS_FOR_USER';
+// The app's answer for a training it cannot post now lives with the channel's protocol.
+export { TRAINING_WAITS_FOR_USER };
 const LOCK_NAME = 'kiv.host.pendingTrainings';
 
 /** The "onSubmitTraining" arguments of one finished training. */

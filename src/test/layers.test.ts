@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+/**
+ * The layer rules of eslint.config.js on real files of the tree with one import added, as
+ * `npm run check` lints them.
+ */
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function layerErrors(file: string, addedImport: string): Promise<string[]> {
+  const text = `${readFileSync(file, 'utf8')}\n${addedImport}\n`;
+  const [result] = await eslint.lintText(text, { filePath: file });
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
+}
+
+describe('import layers', () => {
+  it.each([
+    ['core imports a page', 'src/core/state/theme.ts', "import { DemoPage } from '../../pages/common/DemoPage';"],
+    [
+      'core loads a page lazily',
+      'src/core/state/theme.ts',
+      "export const load = () => import('../../pages/common/DemoPage');",
+    ],
+    [
+      'models import a widget',
+      'src/models/VUMBaseModel.ts',
+      "export { VUMAppBar } from '../widgets/common/VUMAppBar';",
+    ],
+    [
+      'a widget imports a page',
+      'src/widgets/common/VUMAppBar.tsx',
+      "import { DemoPage } from '../../pages/common/DemoPage';",
+    ],
+    ['a page imports start-up', 'src/pages/common/DemoPage.tsx', "import { namedRoutes } from '../../main/RootApp';"],
+    [
+      'a page reaches the browser host',
+      'src/pages/common/DemoPage.tsx',
+      "import { hostLog } from '../../platform/hostBrowser/mainHost';",
+    ],
+  ])('refuses %s', async (_case, file, addedImport) => {
+    expect(await layerErrors(file, addedImport)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a page imports a widget and a service',
+      'src/pages/common/DemoPage.tsx',
+      "import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';\nimport { UserService as S } from '../../services/UserService';\nexport { VUMLoadingWidget, S };",
+    ],
+    [
+      'core imports a page type',
+      'src/core/state/theme.ts',
+      "import type { DemoPage } from '../../pages/common/DemoPage';\nexport type P = typeof DemoPage;",
+    ],
+    [
+      'the platform layer reaches its host',
+      'src/platform/appFiles.ts',
+      "export { hostLog } from './hostBrowser/mainHost';",
+    ],
+  ])('allows %s', async (_case, file, addedImport) => {
+    expect(await layerErrors(file, addedImport)).toEqual([]);
+  });
+}, 120000);
