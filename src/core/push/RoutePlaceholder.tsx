@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { useNavigator } from '../navigator/PageStack';
+import { AppColors } from '../state/theme';
 
 export interface RoutePlaceholderProps {
   readonly title: string;
@@ -20,20 +21,24 @@ export function RoutePlaceholder({ title, args, children }: RoutePlaceholderProp
   const navigator = useNavigator();
   return (
     <div className="tab-placeholder" data-testid="route-placeholder">
-      <NavBar onBack={() => void navigator.maybePop()} backIcon style={{ background: '#FFFFFF', color: '#4C4B5E' }}>
+      <NavBar
+        onBack={() => void navigator.maybePop()}
+        backIcon
+        style={{ background: AppColors.white, color: AppColors.text }}
+      >
         {title}
       </NavBar>
-      <dl style={{ margin: 16, fontSize: 14, color: '#4C4B5E' }}>
+      <dl style={{ margin: 16, fontSize: 14, color: AppColors.text }}>
         {Object.entries(args).map(([key, value]) => (
           <div key={key} style={{ display: 'flex', gap: 8, padding: '4px 0' }}>
-            <dt style={{ color: '#9F9FAF' }}>{key}</dt>
+            <dt style={{ color: AppColors.secondaryText }}>{key}</dt>
             <dd style={{ margin: 0 }} data-arg={key}>
               {shown(value)}
             </dd>
           </div>
         ))}
       </dl>
-      {children ?? <p style={{ textAlign: 'center', color: '#9F9FAF', fontSize: 14 }}>{title}即将上线</p>}
+      {children ?? <p style={{ textAlign: 'center', color: AppColors.secondaryText, fontSize: 14 }}>{title}即将上线</p>}
     </div>
   );
 }

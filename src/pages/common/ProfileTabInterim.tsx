@@ -6,6 +6,7 @@ import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { UserService } from '../../services/UserService';
 import { VUMAppBar } from '../../widgets/common/VUMAppBar';
 import { VUMCircleAvatar } from '../../widgets/common/VUMCircleAvatar';
+import { AppColors } from '../../core/state/theme';
 
 /** The "我" tab's user card with sign-in and sign-out, until the full profile tab is in the app. */
 export function ProfileTabInterim(): ReactNode {
@@ -39,7 +40,12 @@ export function ProfileTabInterim(): ReactNode {
       </section>
       {present ? (
         <div style={{ padding: '24px 16px' }}>
-          <Button block shape="rounded" style={{ color: '#FF7878' }} onClick={() => void UserService.logout(store)}>
+          <Button
+            block
+            shape="rounded"
+            style={{ color: AppColors.alert }}
+            onClick={() => void UserService.logout(store)}
+          >
             退出登录
           </Button>
         </div>

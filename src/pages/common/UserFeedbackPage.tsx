@@ -80,7 +80,7 @@ export function UserFeedbackPage(): ReactNode {
           style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
         >
           <div style={{ height: 16, flex: 'none' }} />
-          <div style={{ background: '#FFFFFF', padding: '0 16px', flex: 'none' }}>
+          <div style={{ background: AppColors.white, padding: '0 16px', flex: 'none' }}>
             <textarea
               aria-label="反馈内容"
               aria-invalid={error !== null}
@@ -127,7 +127,7 @@ export function UserFeedbackPage(): ReactNode {
               paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 6px)',
               border: 0,
               background: AppColors.brand,
-              color: '#FFFFFF',
+              color: AppColors.white,
               fontSize: 16,
               cursor: 'pointer',
             }}

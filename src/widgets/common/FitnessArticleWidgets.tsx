@@ -3,13 +3,14 @@ import { VUMImgUtils } from '../../common/VUMImgUtils';
 import { isVideoCourseMedia, type FitnessCourseMedia } from '../../models/fitness/program';
 import { hasMarkup, sanitizeHtml } from './safeHtml';
 import { PlayIcon } from './mediaIcons';
+import { AppColors } from '../../core/state/theme';
 
-const TEXT_COLOR = '#4C4B5E';
+const TEXT_COLOR = AppColors.text;
 
 /** The heading of an article section. */
 export function FitnessArticleTitleWidget({ title }: { title: string }): ReactNode {
   return (
-    <div style={{ background: '#FFFFFF', padding: '16px 16px 0', display: 'flex', alignItems: 'center' }}>
+    <div style={{ background: AppColors.white, padding: '16px 16px 0', display: 'flex', alignItems: 'center' }}>
       <h3 style={{ margin: 0, fontSize: 14, fontWeight: 600, color: TEXT_COLOR, textAlign: 'left' }}>{title}</h3>
     </div>
   );
@@ -26,7 +27,7 @@ export function FitnessArticleTextWidget({ text }: { text: string }): ReactNode 
     overflowWrap: 'anywhere' as const,
   };
   return (
-    <div style={{ background: '#FFFFFF', padding: '6px 16px 0' }}>
+    <div style={{ background: AppColors.white, padding: '6px 16px 0' }}>
       {hasMarkup(text) ? (
         <div
           className="kiv-article-html"
@@ -113,7 +114,7 @@ export function FitnessArticleMediaWidget({
                 borderRadius: 22,
                 border: 0,
                 padding: 0,
-                background: '#FFFFFF',
+                background: AppColors.white,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

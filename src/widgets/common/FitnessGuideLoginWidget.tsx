@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppColors } from '../../core/state/theme';
 
 export interface FitnessGuideLoginWidgetProps {
   backgroundColor: string;
@@ -20,7 +21,7 @@ export function FitnessGuideLoginWidget({ backgroundColor, height, onLogin }: Fi
         justifyContent: 'center',
       }}
     >
-      <span style={{ fontSize: 13, color: '#4C4B5E' }}>你尚未登录岚朵跟练</span>
+      <span style={{ fontSize: 13, color: AppColors.text }}>你尚未登录岚朵跟练</span>
       <button
         type="button"
         onClick={onLogin}
@@ -30,8 +31,8 @@ export function FitnessGuideLoginWidget({ backgroundColor, height, onLogin }: Fi
           height: 36,
           borderRadius: 18,
           border: 0,
-          background: '#21DCC6',
-          color: '#FFFFFF',
+          background: AppColors.brand,
+          color: AppColors.white,
           fontSize: 14,
           cursor: 'pointer',
         }}

@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppColors } from '../../core/state/theme';
 
 export interface ProgressHUDState {
   show(): void;
@@ -123,7 +124,7 @@ export function ProgressHUDView({ hud }: { hud: ProgressHUD }): ReactNode {
         }}
       >
         <SpinLoading color="white" />
-        {hud.msg !== '' && <div style={{ marginTop: 15, color: '#FFFFFF', fontSize: 14 }}>{hud.msg}</div>}
+        {hud.msg !== '' && <div style={{ marginTop: 15, color: AppColors.white, fontSize: 14 }}>{hud.msg}</div>}
       </div>
     </div>
   );

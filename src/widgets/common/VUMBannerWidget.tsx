@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import { useVUMStatefulState } from '../base/VUMStatefulState';
+import { AppColors } from '../../core/state/theme';
 
 export interface BannerWidgetProps {
   /** Height of the carousel and of each picture. */
@@ -70,8 +71,8 @@ export function BannerWidget({
   images,
   interval = 3500,
   dotRadius = 3,
-  selectedColor = '#FFFFFF',
-  unselectedColor = '#CCCCCC',
+  selectedColor = AppColors.white,
+  unselectedColor = AppColors.lightGrey,
   onTap,
 }: BannerWidgetProps): ReactNode {
   useVUMStatefulState('BannerState');

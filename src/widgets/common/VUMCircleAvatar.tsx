@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Settings } from '../../core/config/settings';
 import type { UserEntity } from '../../models/user/UserEntity';
+import { AppColors } from '../../core/state/theme';
 
 /** The avatar shown for users without one of their own. */
 export const defaultAvatarUrl = (): string => `${Settings.imageCdnOrigin}/ic_avatar_default.png`;
@@ -46,7 +47,7 @@ export function VUMCircleAvatar({ user, radius, onTap }: VUMCircleAvatarProps): 
         height: size,
         borderRadius: '50%',
         overflow: 'hidden',
-        background: '#FFFFFF',
+        background: AppColors.white,
         cursor: onTap ? 'pointer' : undefined,
         verticalAlign: 'middle',
       }}

@@ -1,8 +1,9 @@
 import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { VUMImgUtils } from '../../common/VUMImgUtils';
 import { PlayCircleMark } from './mediaIcons';
+import { AppColors } from '../../core/state/theme';
 
-const DIVIDER = '#E7E7E7';
+const DIVIDER = AppColors.divider;
 const SINGLE_MAX = 200;
 
 /** One cell of the grid: a picture, or a video by its cover. */
