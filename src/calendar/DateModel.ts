@@ -5,6 +5,8 @@
  * spans to a time: across a daylight-saving change a day is 23 or 25 hours long.
  */
 
+import { AppClock } from '../platform/clock';
+
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MS_PER_DAY = 86_400_000;
 
@@ -40,9 +42,9 @@ export class DateModel {
     return new DateModel(localMidnight(year, month, day));
   }
 
-  /** Today in the device's time zone. */
+  /** Today in the device's time zone, by the app's clock. */
   static today(): DateModel {
-    return new DateModel(new Date());
+    return new DateModel(AppClock.today());
   }
 
   /**
@@ -67,6 +69,11 @@ export class DateModel {
     return Math.round(
       (Date.UTC(other.year, other.month - 1, other.day) - Date.UTC(this.year, this.month - 1, this.day)) / MS_PER_DAY,
     );
+  }
+
+  /** 1 = Monday .. 7 = Sunday. */
+  get weekday(): number {
+    return ((this.dateTime.getDay() + 6) % 7) + 1;
   }
 
   isAfter(other: DateModel): boolean {
@@ -95,4 +102,97 @@ export class DateModel {
   toString(): string {
     return `DateModel{year: ${this.year}, month: ${this.month}, day: ${this.day}}`;
   }
+}
+
+/** Monday 1 .. Sunday 7 of a moment, in local time. */
+const weekdayOf = (date: Date): number => ((date.getDay() + 6) % 7) + 1;
+
+/** Static date functions of the calendar. */
+export const DateUtil = {
+  /** Months from `a`'s month to `b`'s, both counted (equal months give 1); 0 when `b` is earlier. */
+  getMonthCountBetweenDates(a: Date, b: Date): number {
+    const count = b.getFullYear() * 12 + b.getMonth() - (a.getFullYear() * 12 + a.getMonth()) + 1;
+    return count < 0 ? 0 : count;
+  },
+
+  /**
+   * Weeks (Monday to Sunday) touched from `start` to `end`; 0 when `end` is earlier. Days are
+   * counted as calendar days, so a daylight-saving change in between does not lose one.
+   */
+  getWeekCountBetweenDates(start: Date, end: Date): number {
+    const days = new DateModel(start).daysUntil(new DateModel(end));
+    if (days < 0) return 0;
+    return Math.floor((days + weekdayOf(start) + 6) / 7);
+  },
+};
+
+/** Whether the calendar pages by month (true) or by week. */
+export class CalendarProvider {
+  private listeners = new Set<() => void>();
+  private mode = false;
+
+  get monthMode(): boolean {
+    return this.mode;
+  }
+
+  set monthMode(value: boolean) {
+    if (this.mode === value) return;
+    this.mode = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export type MonthChangeListener = (year: number, month: number) => void;
+
+export class CalendarConfiguration {
+  /** The Monday of `minDate`'s week. */
+  readonly firstWeekMonday: DateModel;
+  readonly monthChangeListeners: MonthChangeListener[] = [];
+
+  constructor(readonly minDate: DateModel) {
+    this.firstWeekMonday = minDate.addDays(1 - minDate.weekday);
+  }
+}
+
+/**
+ * The calendar's paging without a view: which month or week page a day lies on, counted from
+ * the first selectable day. It has no upper bound and no selection of its own.
+ */
+export class CalendarController {
+  readonly calendarProvider = new CalendarProvider();
+  readonly calendarConfiguration: CalendarConfiguration;
+
+  constructor(_maxDate: Date, minDate: Date, _selectedDate: Date) {
+    this.calendarConfiguration = new CalendarConfiguration(new DateModel(minDate));
+    this.calendarProvider.monthMode = true;
+  }
+
+  /** The month page of the day; the first selectable month is page 0. */
+  monthPageIndexForDate(date: DateModel): number {
+    const months = DateUtil.getMonthCountBetweenDates(this.calendarConfiguration.minDate.dateTime, date.dateTime);
+    return months > 0 ? months - 1 : 0;
+  }
+
+  /** The week page of the day; the week holding the first selectable day is page 0. */
+  weekPageIndexForDate(date: DateModel): number {
+    const days = this.calendarConfiguration.firstWeekMonday.daysUntil(date);
+    return days < 1 ? 0 : Math.floor(days / 7);
+  }
+
+  /** The page the day lies on in the current mode; with no view attached nothing moves. */
+  moveToCalendar(date: DateModel): number {
+    return this.calendarProvider.monthMode ? this.monthPageIndexForDate(date) : this.weekPageIndexForDate(date);
+  }
+
+  addMonthChangeListener(listener: MonthChangeListener): void {
+    this.calendarConfiguration.monthChangeListeners.push(listener);
+  }
+
+  /** Accepted for a calendar view to come; nothing selects through the controller. */
+  addOnCalendarSelectListener(_listener: (date: DateModel) => void): void {}
 }
