@@ -39,9 +39,9 @@ describe('first start and the home shell', () => {
     await page.getByRole('tab', { name: '我' }).click();
     await page.getByText('您尚未登录').waitFor();
     await page.evaluate(() => history.back());
-    await page.getByText('确定要退出"岚朵跟练"？').waitFor();
+    await page.getByText('确定要退出“岚朵跟练”？').waitFor();
     await page.getByRole('button', { name: '取消' }).click();
-    await page.getByText('确定要退出"岚朵跟练"？').waitFor({ state: 'hidden' });
+    await page.getByText('确定要退出“岚朵跟练”？').waitFor({ state: 'hidden' });
     expect(await page.getByText('您尚未登录').isVisible()).toBe(true);
     await context.close();
   });

@@ -40,7 +40,7 @@ describe('the in-app web page and the back button', () => {
     // first shows, and until then back does nothing.
     await page.waitForTimeout(400);
     await page.evaluate(() => history.back());
-    await page.getByText('确定要退出"岚朵跟练"？').waitFor();
+    await page.getByText('确定要退出“岚朵跟练”？').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -42,6 +42,30 @@ describe('pictures', () => {
     },
   );
 
+  const headline = (svg: string) => [...svg.matchAll(/font-weight="700"[^>]*>([^<]*)</g)].map((m) => m[1]!);
+
+  it.each([
+    ['新人专享：10分钟马甲线养成', 2],
+    ['新人专享六10分钟燃脂', 2],
+    ['全身燃脂训练营第一季2026期', 1],
+  ])('the headline %s never breaks inside a number or a word', async (title, position) => {
+    const banners = standin.current.ctx.table<Record<string, unknown>>('banners');
+    banners.push({ id: `t${title}`, position, targetTitle: title, imgUrl: `/media/banners/t${banners.length}.svg` });
+    const svg = (await get(banners.at(-1)!.imgUrl as string)).text();
+    const lines = headline(svg);
+    expect(lines.join('')).toBe(title);
+    for (let i = 1; i < lines.length; i++) {
+      expect(`${lines[i - 1]!.slice(-1)}${lines[i]![0]}`).not.toMatch(/^[0-9A-Za-z]{2}$/);
+    }
+  });
+
+  it('the pop-over picture has the pop-over shape and no band across it', async () => {
+    const svg = (await get('/media/banners/b21.svg')).text();
+    expect(svg).toContain('width="550" height="700"');
+    expect(svg).not.toContain('fill="#000"');
+    expect((await get('/media/banners/b11.svg')).text()).toContain('fill="#000"');
+  });
+
   it('a title taken from an import is escaped inside the picture', async () => {
     standin.current.ctx
       .table<Record<string, unknown>>('courses')

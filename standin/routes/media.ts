@@ -51,19 +51,22 @@ function pairFor(key: string): [string, string] {
   return PAIRS[hash % PAIRS.length]!;
 }
 
-/** Splits a title into lines of about `width` CJK characters (Latin letters count half). */
+/**
+ * Splits a title into lines of about `width` CJK characters (Latin letters count half). A number
+ * or a Latin word stays whole on one line ("30天" never becomes "3" and "0天").
+ */
 function wrap(text: string, width: number, maxLines: number): string[] {
   const lines: string[] = [];
   let line = '';
   let used = 0;
-  for (const ch of text) {
-    const w = ch.codePointAt(0)! <= 0xff ? 0.55 : 1;
+  for (const token of text.match(/[0-9A-Za-z.%+-]+|[^]/gu) ?? []) {
+    const w = [...token].reduce((sum, ch) => sum + (ch.codePointAt(0)! <= 0xff ? 0.55 : 1), 0);
     if (used + w > width && line !== '') {
       lines.push(line);
       line = '';
       used = 0;
     }
-    line += ch;
+    line += token;
     used += w;
   }
   if (line !== '') lines.push(line);
@@ -84,6 +87,8 @@ interface Picture {
   size: number;
   /** Title characters per line. */
   perLine: number;
+  /** The darker band across the lower part (off for the pop-over, shown whole and framed by itself). */
+  band?: boolean;
 }
 
 function drawPicture(p: Picture): string {
@@ -110,7 +115,9 @@ function drawPicture(p: Picture): string {
     `<rect width="100%" height="100%" fill="url(#g)"/>` +
     `<circle cx="${Math.round(p.width * 0.86)}" cy="${Math.round(p.height * 0.18)}" r="${Math.round(r * 0.28)}" fill="#fff" fill-opacity="0.12"/>` +
     `<circle cx="${Math.round(p.width * 0.72)}" cy="${Math.round(p.height * 1.05)}" r="${Math.round(r * 0.36)}" fill="#fff" fill-opacity="0.08"/>` +
-    `<rect y="${Math.round(p.height * 0.62)}" width="100%" height="${Math.round(p.height * 0.38)}" fill="#000" fill-opacity="0.10"/>` +
+    (p.band === false
+      ? ''
+      : `<rect y="${Math.round(p.height * 0.62)}" width="100%" height="${Math.round(p.height * 0.38)}" fill="#000" fill-opacity="0.10"/>`) +
     `<text x="${x}" y="${Math.round(p.height * 0.14)}" font-size="${Math.max(14, Math.round(p.size * 0.38))}" fill="#fff" fill-opacity="0.85">岚朵跟练</text>` +
     `${text}${sub}</svg>`
   );
@@ -184,10 +191,12 @@ function drawFor(ctx: StandinContext, dir: string, url: string): string | null {
     case 'banners': {
       const banner = find('banners', 'imgUrl');
       if (!banner) return null;
+      // The pop-over shows its picture at 275 x 350: drawn in that shape, nothing is cut off.
       const tall = banner.position === 2;
       return drawPicture({
-        width: tall ? 600 : 750,
-        height: tall ? 900 : 300,
+        width: tall ? 550 : 750,
+        height: tall ? 700 : 300,
+        band: !tall,
         colours: pairFor(textOf(banner.targetTitle)),
         title: textOf(banner.targetTitle) || '岚朵跟练',
         subtitle: '立即开练 ›',

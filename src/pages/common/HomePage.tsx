@@ -62,9 +62,9 @@ export function HomePage(): ReactNode {
   usePopGuard(async () => {
     if (consent.isOpen()) return false;
     const { CommonUtils } = await import('../../common/CommonUtils');
-    const leave = await CommonUtils.showAlertDialog(null, '确定要退出"岚朵跟练"？', [
-      { title: '取消', onPressed: (close) => close(false) },
-      { title: '确定', onPressed: (close) => close(true) },
+    const leave = await CommonUtils.showAlertDialog(null, '确定要退出“岚朵跟练”？', [
+      { title: '取消', style: { color: '#9F9FAF', fontSize: 16, fontWeight: 400 }, onPressed: (close) => close(false) },
+      { title: '确定', style: { color: '#21DCC6', fontSize: 16, fontWeight: 400 }, onPressed: (close) => close(true) },
     ]);
     if (leave === true) exitApp();
     return false;

@@ -23,7 +23,8 @@ export function HomePopoverView({
           width={275}
           height={350}
           fit="cover"
-          style={{ borderRadius: 5 }}
+          // A block with no placeholder colour: nothing shows beside or under the rounded picture.
+          style={{ borderRadius: 5, display: 'block', overflow: 'hidden', background: 'transparent' }}
           onClick={() => onOpen(banner)}
         />
         <button type="button" className="home-popover-close" aria-label="关闭" onClick={onClose}>

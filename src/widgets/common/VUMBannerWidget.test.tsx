@@ -53,6 +53,15 @@ describe('BannerWidget', () => {
     expect(onTap).toHaveBeenCalledWith(0);
   });
 
+  it('shows no grey behind its rounded pictures, only in place of missing ones', () => {
+    const { unmount } = render(<BannerWidget height={150} images={pictures.slice(0, 2)} />);
+    expect(screen.getByTestId('banner').style.background).toBe('transparent');
+    expect(screen.getAllByTestId('banner-image')[0]!.style.borderRadius).toBe('8px');
+    unmount();
+    render(<BannerWidget height={150} images={[]} />);
+    expect(screen.getByTestId('banner').style.background).not.toBe('transparent');
+  });
+
   it('is an empty box of the given height without pictures', () => {
     render(<BannerWidget height={120} images={[]} />);
     expect(screen.getByTestId('banner').style.height).toBe('120px');

@@ -83,7 +83,15 @@ export function BannerWidget({
   return (
     <div
       data-testid="banner"
-      style={{ position: 'relative', height, background: 'rgba(0, 0, 0, 0.12)', overflow: 'hidden' }}
+      // The grey stands in only while there is no picture: behind a rounded picture it would show
+      // as grey corners.
+      style={{
+        position: 'relative',
+        height,
+        background: count > 0 ? 'transparent' : 'rgba(0, 0, 0, 0.12)',
+        borderRadius: count > 0 ? undefined : 8,
+        overflow: 'hidden',
+      }}
     >
       {count > 0 && (
         <Swiper
