@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useRecordingOpener } from '../../test/openers';
 import { useStandin } from '../../test/standin';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { UpdateRecordEvent } from '../../core/event/events';
@@ -423,6 +424,7 @@ describe('kept trainings and their users', () => {
 });
 
 describe('notifications delivered by the host', () => {
+  useRecordingOpener();
   it('are held until the push router registers, then routed', async () => {
     const navigator = new PageNavigator();
     navigator.start({ '/': () => 'home' }, '/');
