@@ -173,3 +173,25 @@ describe('likes, reports and paging', () => {
     expect((await call('GET', '/api/v1/fitness/record/get/date/2026-02-30', ME)).body.errCode).toBe(1001);
   });
 });
+
+describe('comments', () => {
+  const submit = (content: string) =>
+    call('POST', '/api/v1/fitness/note/comment/submit', ME, { content, noteId: '5004' });
+
+  it.each([
+    ['2000 characters', '评'.repeat(2000), 0],
+    ['2001 characters', '评'.repeat(2001), 1001],
+    // An emoji is two UTF-16 code units: 999 of them and two characters make 2000.
+    ['2000 code units with emoji', `${'💪'.repeat(999)}加油`, 0],
+    ['2001 code units with emoji', `${'💪'.repeat(1000)}!`, 1001],
+  ])('takes a comment of %s by UTF-16 code units', async (_case, content, errCode) => {
+    expect((await submit(content)).body.errCode).toBe(errCode);
+  });
+
+  it('serves a note with more than one page of comments and a comment with more than one page of replies', async () => {
+    const cmts = await call('GET', '/api/v1/fitness/note/comment/note/list?pageNo=2&pageSize=20&noteId=5009');
+    expect((cmts.body.list as unknown[]).length).toBeGreaterThan(0);
+    const replies = await call('GET', '/api/v1/fitness/note/comment/reply/list?pageNo=2&pageSize=20&cmtId=6011');
+    expect((replies.body.list as unknown[]).length).toBeGreaterThan(0);
+  });
+});

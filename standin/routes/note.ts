@@ -13,7 +13,8 @@ import { mediaOfPost, worldOf, type CmtRow, type NoteRow, type ReportRow } from 
 
 const BASE = '/api/v1/fitness/note';
 const NOTE_TEXT_MAX = 1000;
-const CMT_TEXT_MAX = 500;
+// Counted in UTF-16 code units, as the app counts them.
+const CMT_TEXT_MAX = 2000;
 const NOTE_IMAGES_MAX = 9;
 const RATINGS = ['authorRating', 'difficultyRating', 'effectiveRating', 'musicRating', 'overallRating'] as const;
 
