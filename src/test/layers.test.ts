@@ -18,11 +18,15 @@ async function layerErrors(file: string, addedImport: string): Promise<string[]>
 
 describe('import layers', () => {
   it.each([
-    ['core imports a page', 'src/core/state/theme.ts', "import { DemoPage } from '../../pages/common/DemoPage';"],
+    [
+      'core imports a page',
+      'src/core/state/theme.ts',
+      "import { UserFeedbackPage } from '../../pages/common/UserFeedbackPage';",
+    ],
     [
       'core loads a page lazily',
       'src/core/state/theme.ts',
-      "export const load = () => import('../../pages/common/DemoPage');",
+      "export const load = () => import('../../pages/common/UserFeedbackPage');",
     ],
     [
       'models import a widget',
@@ -32,12 +36,16 @@ describe('import layers', () => {
     [
       'a widget imports a page',
       'src/widgets/common/VUMAppBar.tsx',
-      "import { DemoPage } from '../../pages/common/DemoPage';",
+      "import { UserFeedbackPage } from '../../pages/common/UserFeedbackPage';",
     ],
-    ['a page imports start-up', 'src/pages/common/DemoPage.tsx', "import { namedRoutes } from '../../main/RootApp';"],
+    [
+      'a page imports start-up',
+      'src/pages/common/UserFeedbackPage.tsx',
+      "import { namedRoutes } from '../../main/RootApp';",
+    ],
     [
       'a page reaches the browser host',
-      'src/pages/common/DemoPage.tsx',
+      'src/pages/common/UserFeedbackPage.tsx',
       "import { hostLog } from '../../platform/hostBrowser/mainHost';",
     ],
   ])('refuses %s', async (_case, file, addedImport) => {
@@ -47,13 +55,13 @@ describe('import layers', () => {
   it.each([
     [
       'a page imports a widget and a service',
-      'src/pages/common/DemoPage.tsx',
+      'src/pages/common/UserFeedbackPage.tsx',
       "import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';\nimport { UserService as S } from '../../services/UserService';\nexport { VUMLoadingWidget, S };",
     ],
     [
       'core imports a page type',
       'src/core/state/theme.ts',
-      "import type { DemoPage } from '../../pages/common/DemoPage';\nexport type P = typeof DemoPage;",
+      "import type { UserFeedbackPage } from '../../pages/common/UserFeedbackPage';\nexport type P = typeof UserFeedbackPage;",
     ],
     [
       'the platform layer reaches its host',
