@@ -30,6 +30,11 @@ async function openApp(): Promise<{ page: Page; close: () => Promise<void> }> {
     if (!window.localStorage.getItem('kiv.e2e.signedIn')) {
       window.localStorage.setItem('kiv.e2e.signedIn', '1');
       window.localStorage.setItem('v1_token', 'demo-token-13800000001');
+      // The signed-in user's record: a kept training belongs to the user the app shows signed in.
+      window.localStorage.setItem(
+        'user-info',
+        JSON.stringify({ errCode: 0, userId: '10001', nickname: '晨跑的小林', token: 'demo-token-13800000001' }),
+      );
     }
   });
   await page.clock.install({ time: new Date('2024-03-01T08:00:00+08:00') });

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/browser';
+
+const app = useBrowser();
+
+const ADD = '/api/v1/fitness/record/movement/add';
+const DAY = '2024-03-01';
+const COURSE_ID = '101';
+const COURSE_NAME = '10分钟马甲线养成';
+const TOKENS = { '10001': 'demo-token-13800000001', '10002': 'demo-token-13800000002' } as const;
+
+/** The lengths of the trainings of the user's record of the day, read from the stand-in. */
+async function trainedSeconds(userId: keyof typeof TOKENS): Promise<number[]> {
+  const response = await fetch(`${app.standinUrl}/api/v1/fitness/record/get/date/${DAY}`, {
+    headers: { 'X-Mp-LoginToken': TOKENS[userId] },
+  });
+  const record = (await response.json()) as { movementList?: { duration: number }[] | null };
+  return (record.movementList ?? []).map((m) => m.duration);
+}
+
+async function fault(body: Record<string, unknown>): Promise<void> {
+  await fetch(`${app.standinUrl}/__standin/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** A phone signed in as user 10001 with the host's test hook; `kept` trainings lie on it from before. */
+async function openApp(kept: unknown[] = []): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await app.newPhone({ consented: true });
+  await context.addInitScript((pending) => {
+    (window as Window & { __kivTestHooks?: boolean }).__kivTestHooks = true;
+    if (!window.localStorage.getItem('kiv.e2e.signedIn')) {
+      window.localStorage.setItem('kiv.e2e.signedIn', '1');
+      window.localStorage.setItem('v1_token', 'demo-token-13800000001');
+      // The signed-in user's record: a kept training belongs to the user the app shows signed in.
+      window.localStorage.setItem(
+        'user-info',
+        JSON.stringify({ errCode: 0, userId: '10001', nickname: '晨跑的小林', token: 'demo-token-13800000001' }),
+      );
+      if (pending.length > 0) window.localStorage.setItem('kiv.host.pendingTrainings', JSON.stringify(pending));
+    }
+  }, kept);
+  await page.clock.install({ time: new Date('2024-03-01T08:00:00+08:00') });
+  await page.goto(app.appUrl);
+  await page.getByTestId('home-page').waitFor();
+  await page.waitForFunction(() => window.__kivHost !== undefined);
+  return { page, close: () => context.close() };
+}
+
+const pending = (page: Page) =>
+  page.evaluate(() => window.__kivHost!.pendingTrainings() as { report: { userId?: string; duration: number } }[]);
+
+/** Opens the demo course from a notification, trains for `seconds` and taps "完成训练". */
+async function train(page: Page, seconds: number) {
+  await page.evaluate((courseId) => window.__kivHost!.deliverPush({ targetType: 'courseDetail', courseId }), COURSE_ID);
+  await page.getByText(COURSE_NAME).last().waitFor();
+  await page.getByRole('button', { name: '开始你的训练' }).last().click();
+  const player = page.getByRole('dialog', { name: COURSE_NAME });
+  await player.waitFor();
+  await page.clock.fastForward(seconds * 1000);
+  await player.getByRole('button', { name: '完成训练' }).click();
+  return player;
+}
+
+/** Signs in by the host's one-key login, as the phone's carrier login does. */
+async function oneKeySignIn(page: Page, mobile: string) {
+  const before = await page.evaluate(
+    () => window.__kivHost!.log().filter((e) => e.method === 'AliyunLoginQuitPage').length,
+  );
+  await page.evaluate((token) => window.__kivHost!.reportLoginToken(token), `dypn-demo-${mobile}`);
+  await page.waitForFunction(
+    (n) => window.__kivHost!.log().filter((e) => e.method === 'AliyunLoginQuitPage').length > n,
+    before,
+  );
+}
+
+describe('trainings kept on the phone', () => {
+  it("are sent only under their own user's account", async () => {
+    const { page, close } = await openApp();
+    await fault({ path: ADD, method: 'POST', kind: 'json', status: 503, times: 1 });
+    const player = await train(page, 61);
+    await player.getByText('训练已保存在本机，网络恢复后会自动提交。').waitFor();
+    await player.getByRole('button', { name: '关闭' }).click();
+
+    // Another user signs in on the same phone: the kept training waits for its own user.
+    await oneKeySignIn(page, '13800000002');
+    await page.waitForTimeout(500);
+    expect((await pending(page)).map((t) => t.report.userId)).toEqual(['10001']);
+    expect(await trainedSeconds('10002')).not.toContain(61);
+
+    await oneKeySignIn(page, '13800000001');
+    await page.waitForFunction(() => window.__kivHost!.pendingTrainings().length === 0);
+    expect((await trainedSeconds('10001')).filter((s) => s === 61)).toHaveLength(1);
+    await close();
+  });
+
+  it('drop one the server refuses for good, with its message, and send the one behind it', async () => {
+    const kept = (id: string, courseId: string, duration: number) => ({
+      id,
+      savedAt: Date.parse('2024-03-01T07:30:00+08:00'),
+      attempts: 1,
+      report: { date: DAY, duration, courseId, userId: '10001' },
+    });
+    const { page, close } = await openApp([kept('gone', 'no-such-course', 71), kept('next', COURSE_ID, 72)]);
+    await page.getByText('训练提交失败：课程不存在').waitFor();
+    await page.waitForFunction(() => window.__kivHost!.pendingTrainings().length === 0);
+    expect((await trainedSeconds('10001')).filter((s) => s === 72)).toHaveLength(1);
+    await close();
+  });
+
+  it('are counted once after a reload right after "完成训练"', async () => {
+    const { page, close } = await openApp();
+    await train(page, 123);
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await page.waitForFunction(() => window.__kivHost?.pendingTrainings().length === 0);
+    await page.waitForTimeout(500);
+    expect((await trainedSeconds('10001')).filter((s) => s === 123)).toHaveLength(1);
+    await close();
+  });
+});
