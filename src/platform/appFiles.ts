@@ -2,4 +2,13 @@
  * The app's own file area (a phone's external storage of the app), as the app reaches it; in the
  * browser it is the origin's private file system, kept by the browser host.
  */
-export { appFileRoot, readAppFile, writeAppFile, type AppDirectory, type AppFileHandle } from './hostBrowser/appFiles';
+export {
+  appFileRoot,
+  readAppFile,
+  removeAppFile,
+  startAppFileTransfer,
+  writeAppFile,
+  type AppDirectory,
+  type AppFileHandle,
+  type AppFileTransfer,
+} from './hostBrowser/appFiles';

@@ -373,6 +373,19 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     );
   });
 
+  // The test switch: the course's training version gets a new video (as after a re-cut).
+  app.post<{ Params: { id: string } }>('/__standin/courses/:id/new-video', async (request, reply) => {
+    const course = store.course(request.params.id);
+    if (!course || typeof course.videoUrl !== 'string') return reply.code(404).send(courseMissing());
+    const revision = Number(/-r(\d+)\.mp4$/.exec(course.videoUrl)?.[1] ?? '1') + 1;
+    const url = `/media/videos/courses/${course.id}/train-r${revision}.mp4`;
+    course.videoUrl = url;
+    course.trainPlayUrl = url;
+    course.videoKey = url.slice('/media/'.length);
+    course.trainPlayKey = course.videoKey;
+    return ok({ videoUrl: url });
+  });
+
   app.get<{ Params: { id: string } }>(`${BASE}/detail/:id`, async (request) => {
     const course = store.course(request.params.id);
     return course ? ok(store.detailView(course, ctx.userIdOf(request))) : courseMissing();

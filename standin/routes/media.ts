@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import { MEDIA_DIR, type StandinContext } from '../context';
 import { fail, type JsonObject } from '../envelope';
 import { escapeMarkup, textOf } from '../support';
@@ -280,7 +281,68 @@ async function sendFile(path: string, request: FastifyRequest, reply: FastifyRep
 
 const MEDIA_ROOT = resolve(MEDIA_DIR);
 
+/**
+ * Each version of a course has a video address of its own, "/media/videos/courses/<id>/intro.mp4"
+ * or ".../train.mp4" (a changed video adds "-r<n>"), served from the demo files.
+ */
+const COURSE_VIDEO = /^videos\/courses\/([^/]+)\/(intro|train)(?:-r(\d+))?\.mp4$/;
+/** The course whose training video trickles in over about three seconds (a slow network). */
+export const SLOW_VIDEO = '/media/videos/courses/102/train.mp4';
+const SLOW_CHUNKS = 30;
+const SLOW_TOTAL_MS = 3000;
+
+function courseVideoFile(relative: string): string | null {
+  const match = COURSE_VIDEO.exec(relative);
+  if (!match) return null;
+  const revised = match[3] !== undefined;
+  const file = match[2] === 'intro' ? (revised ? 'v3.mp4' : 'v1.mp4') : revised ? 'v4.mp4' : 'v2.mp4';
+  return resolve(MEDIA_ROOT, 'videos', file);
+}
+
+/** Sends the whole file in small pieces spread over a few seconds, its length announced first. */
+async function trickle(path: string, reply: FastifyReply, stallAfter: number | null): Promise<FastifyReply> {
+  const data = await readFile(path);
+  const piece = Math.ceil(data.length / SLOW_CHUNKS);
+  const pause = stallAfter === null ? SLOW_TOTAL_MS / SLOW_CHUNKS : 20;
+  const limit = stallAfter === null ? data.length : Math.min(stallAfter, data.length);
+  async function* pieces() {
+    for (let at = 0; at < limit; at += piece) {
+      yield data.subarray(at, Math.min(at + piece, limit));
+      await new Promise((done) => setTimeout(done, pause));
+    }
+    // A stalled answer sends nothing more until the client gives up (or a minute has passed).
+    if (stallAfter !== null) {
+      await new Promise<void>((done) => {
+        const timer = setTimeout(done, 60_000);
+        reply.raw.once('close', () => {
+          clearTimeout(timer);
+          done();
+        });
+      });
+      throw new Error('stalled');
+    }
+  }
+  return reply
+    .header('Content-Length', String(data.length))
+    .header('Cache-Control', 'no-store')
+    .type(TYPES['.mp4']!)
+    .send(Readable.from(pieces()));
+}
+
 export default function register(app: FastifyInstance, ctx: StandinContext): void {
+  /** Paths of videos that stop sending after some bytes (the test switch below). */
+  const stalled = new Map<string, number>();
+  app.post('/__standin/media/stall', async (request, reply) => {
+    const body = (request.body ?? {}) as { path?: unknown; afterBytes?: unknown };
+    if (typeof body.path !== 'string') return reply.code(400).send(fail(400, 'a stall needs a "path" text'));
+    stalled.set(body.path, typeof body.afterBytes === 'number' ? body.afterBytes : 4096);
+    return { ok: true };
+  });
+  app.delete('/__standin/media/stall', async () => {
+    stalled.clear();
+    return { ok: true };
+  });
+
   app.get('/media/*', async (request, reply) => {
     const notFound = () => reply.code(404).send(fail(404, '文件不存在'));
     // The raw path, decoded here once per segment.
@@ -301,11 +363,18 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const styled = segments.length > 1 && IMAGE_STYLE.test(segments[segments.length - 1]!);
     if (styled) segments.pop();
 
+    const url = `/media/${segments.join('/')}`;
+    const courseVideo = courseVideoFile(segments.join('/'));
+    if (courseVideo) {
+      const stallAfter = stalled.get(url) ?? null;
+      if (stallAfter !== null || url === SLOW_VIDEO) return trickle(courseVideo, reply, stallAfter);
+      return sendFile(courseVideo, request, reply);
+    }
+
     const path = resolve(MEDIA_ROOT, ...segments);
     if (path.startsWith(MEDIA_ROOT + sep) && existsSync(path) && statSync(path).isFile())
       return sendFile(path, request, reply);
 
-    const url = `/media/${segments.join('/')}`;
     const svg = segments.length === 2 && url.endsWith('.svg') ? drawFor(ctx, segments[0]!, url) : null;
     if (svg !== null) return reply.type(SVG_TYPE).header('Cache-Control', CACHE).send(svg);
     // Pictures served by other routes (uploads) answer their styles through the plain address.

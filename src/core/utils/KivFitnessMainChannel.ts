@@ -102,10 +102,14 @@ function optionalInt(args: Readonly<Record<string, unknown>>, key: string): numb
   return value;
 }
 
-/** The HTML of the web player: Base64 of UTF-8 bytes; invalid input fails before anything is sent. */
+/**
+ * The HTML of the web player: Base64 of UTF-8 bytes, in the standard or the URL-safe alphabet
+ * (padding optional); invalid input fails before anything is sent.
+ */
 export function decodeWebHtml(base64: string | null | undefined): string {
   if (!base64) return '';
-  const binary = atob(base64);
+  const standard = base64.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(standard.padEnd(standard.length + ((4 - (standard.length % 4)) % 4), '='));
   const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }

@@ -7,11 +7,20 @@
 export interface AppDirectory {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<AppDirectory>;
   getFileHandle(name: string, options?: { create?: boolean }): Promise<AppFileHandle>;
+  removeEntry(name: string): Promise<void>;
+}
+
+export interface AppWritable {
+  write(data: Blob | BufferSource | string): Promise<void>;
+  close(): Promise<void>;
+  abort?(reason?: unknown): Promise<void>;
 }
 
 export interface AppFileHandle {
   getFile(): Promise<File>;
-  createWritable(): Promise<{ write(data: Blob | BufferSource | string): Promise<void>; close(): Promise<void> }>;
+  createWritable(): Promise<AppWritable>;
+  /** Renames the file within its folder (the browser's private file system has it). */
+  move?(name: string): Promise<void>;
 }
 
 let rootOverride: AppDirectory | null | undefined;
@@ -41,7 +50,7 @@ export function appPathSegments(path: string): string[] | null {
   return segments;
 }
 
-async function fileHandle(path: string, create: boolean): Promise<AppFileHandle | null> {
+async function folderOf(path: string, create: boolean): Promise<{ dir: AppDirectory; name: string } | null> {
   const segments = appPathSegments(path);
   const root = segments ? await appFileRoot() : null;
   if (!segments || !root) return null;
@@ -49,7 +58,17 @@ async function fileHandle(path: string, create: boolean): Promise<AppFileHandle 
   try {
     let dir = root;
     for (const segment of segments) dir = await dir.getDirectoryHandle(segment, { create });
-    return await dir.getFileHandle(name, { create });
+    return { dir, name };
+  } catch {
+    return null;
+  }
+}
+
+async function fileHandle(path: string, create: boolean): Promise<AppFileHandle | null> {
+  const found = await folderOf(path, create);
+  if (!found) return null;
+  try {
+    return await found.dir.getFileHandle(found.name, { create });
   } catch {
     // A missing folder or file (NotFoundError) is no failure: there is no such file.
     return null;
@@ -77,12 +96,93 @@ export async function writeAppFile(path: string, data: Blob): Promise<boolean> {
   return true;
 }
 
+/** Deletes the file at the path; false when there was none (or no file area). */
+export async function removeAppFile(path: string): Promise<boolean> {
+  const found = await folderOf(path, false);
+  if (!found) return false;
+  try {
+    await found.dir.removeEntry(found.name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A file being written under a temporary name; only `commit` puts it at its path. */
+export interface AppFileTransfer {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Completes the file and moves it into place. */
+  commit(): Promise<void>;
+  /** Drops what was written; nothing is left at the path or under the temporary name. */
+  discard(): Promise<void>;
+}
+
+/** Suffix of files being written; never a name the app reads. */
+export const PARTIAL_SUFFIX = '.part';
+
+/**
+ * Starts writing the file at the path. Opening a handle already makes an (empty) file, so the
+ * bytes go to a temporary name and the finished file is moved into place: a file at the path is
+ * always whole. Null where the browser has no file area.
+ */
+export async function startAppFileTransfer(path: string): Promise<AppFileTransfer | null> {
+  const found = await folderOf(path, true);
+  if (!found) return null;
+  const { dir, name } = found;
+  const partName = name + PARTIAL_SUFFIX;
+  const part = await dir.getFileHandle(partName, { create: true });
+  const writable = await part.createWritable();
+  let open = true;
+  const dropPart = () => dir.removeEntry(partName).catch(() => undefined);
+  return {
+    // Fetched chunks never sit on shared memory.
+    write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+    async commit() {
+      open = false;
+      await writable.close();
+      try {
+        if (part.move) {
+          await part.move(name);
+          return;
+        }
+        // Without a rename the finished bytes are copied in one write, then the part goes.
+        const whole = await part.getFile();
+        const target = await dir.getFileHandle(name, { create: true });
+        const out = await target.createWritable();
+        try {
+          await out.write(whole);
+          await out.close();
+        } catch (error) {
+          await dir.removeEntry(name).catch(() => undefined);
+          throw error;
+        }
+        await dropPart();
+      } catch (error) {
+        await dropPart();
+        throw error;
+      }
+    },
+    async discard() {
+      if (open) {
+        open = false;
+        await (writable.abort ? writable.abort() : writable.close()).catch(() => undefined);
+      }
+      await dropPart();
+    },
+  };
+}
+
 /** An in-memory file area for tests. */
-export function memoryAppDirectory(): AppDirectory {
+export function memoryAppDirectory(): AppDirectory & { names(): string[] } {
   const dirs = new Map<string, AppDirectory>();
   const files = new Map<string, Blob>();
+  const names = () => [...files.keys()].sort();
   const notFound = () => new DOMException('not found', 'NotFoundError');
   const dir: AppDirectory = {
+    removeEntry(name) {
+      if (files.delete(name) || dirs.delete(name)) return Promise.resolve();
+      return Promise.reject(notFound());
+    },
     getDirectoryHandle(name, options) {
       let found = dirs.get(name);
       if (!found && options?.create) {
@@ -96,8 +196,13 @@ export function memoryAppDirectory(): AppDirectory {
         if (!options?.create) return Promise.reject(notFound());
         files.set(name, new Blob([]));
       }
+      let current = name;
       return Promise.resolve({
-        getFile: () => Promise.resolve(new File([files.get(name)!], name)),
+        getFile: () => {
+          const blob = files.get(current);
+          return blob ? Promise.resolve(new File([blob], current)) : Promise.reject(notFound());
+        },
+        // As in the browser, written bytes show only when the writer closes.
         createWritable: () => {
           const parts: (Blob | BufferSource | string)[] = [];
           return Promise.resolve({
@@ -106,13 +211,22 @@ export function memoryAppDirectory(): AppDirectory {
               return Promise.resolve();
             },
             close: () => {
-              files.set(name, new Blob(parts));
+              files.set(current, new Blob(parts));
               return Promise.resolve();
             },
+            abort: () => Promise.resolve(),
           });
+        },
+        move: (to: string) => {
+          const blob = files.get(current);
+          if (!blob) return Promise.reject(notFound());
+          files.delete(current);
+          files.set(to, blob);
+          current = to;
+          return Promise.resolve();
         },
       });
     },
   };
-  return dir;
+  return Object.assign(dir, { names });
 }

@@ -1,10 +1,7 @@
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useStandin } from '../../../test/standin';
 import { HttpErrorEvent } from '../../../core/event/events';
 import { VUMEventBus } from '../../../core/event/VUMEventBus';
-import { MEDIA_DIR } from '../../../../standin/context';
 import { VUMPageReq } from '../../VUMBaseModel';
 import { FitnessCourseDetail } from '../course';
 import { FitnessMainPageV3 } from '../home';
@@ -101,10 +98,12 @@ describe('home and catalogue', () => {
     expect(detail.introDuration).toBeGreaterThan(detail.duration);
     expect(detail.introPlayUrl).toMatch(/^\/media\/videos\/.+\.mp4$/);
     expect(detail.videoUrl).toMatch(/^\/media\/videos\/.+\.mp4$/);
-    expect(detail.introSize).toBe(
-      String(statSync(join(MEDIA_DIR, detail.introDownloadUrl!.slice('/media/'.length))).size),
-    );
-    expect(detail.trainSize).toBe(String(statSync(join(MEDIA_DIR, detail.videoUrl!.slice('/media/'.length))).size));
+    // Each version has an address of its own; the stated size is what that address serves.
+    expect(detail.introDownloadUrl).not.toBe(detail.videoUrl);
+    const servedSize = async (url: string) =>
+      String((await (await fetch(`${standin.current.url}${url}`)).arrayBuffer()).byteLength);
+    expect(detail.introSize).toBe(await servedSize(detail.introDownloadUrl!));
+    expect(detail.trainSize).toBe(await servedSize(detail.videoUrl!));
     expect(detail.movementList?.map((m) => m.id)).toEqual(detail.movementVideos);
     expect(detail.courseDesc).not.toBeNull();
   });
