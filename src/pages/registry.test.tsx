@@ -35,6 +35,9 @@ describe('the page registry', () => {
     ['FitnessCampDetailPage', '_FitnessCampDetailPageState'],
     ['AIPostureReportPage', '_AIPostureReportPageState'],
     ['FitnessFeedTabPage', '_FitnessFeedTabPageState'],
+    ['FitnessProgramPage', '_FitnessProgramPageState'],
+    ['FitnessBilibiliBrowserPage', null],
+    ['FitnessAssessListPage', '_FitnessAssessListPageState'],
   ];
 
   it.each(pageViews)('%s reports its page view as %s and its code loads', async (name, pageView) => {

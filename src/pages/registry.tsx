@@ -1,5 +1,6 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
+import type { VUMScrollTopSignal } from '../widgets/base/VUMListState';
 import { HomePage } from './common/HomePage';
 import {
   eagerPage,
@@ -111,6 +112,12 @@ export const pages = {
 
   // Placeholders until their pages come
   FitnessFeedTabPage: placeholderPage<{ userId: string }>('个人主页', '_FitnessFeedTabPageState'),
+  FitnessProgramPage: placeholderPage<{ title: string }>('体态课程', '_FitnessProgramPageState'),
+  FitnessBilibiliBrowserPage: placeholderPage<Record<string, never>>('选择视频', null),
+  FitnessAssessListPage: placeholderPage<{ controller: VUMScrollTopSignal | null; hideAppBar: boolean }>(
+    '体态矫正',
+    '_FitnessAssessListPageState',
+  ),
 } satisfies Record<string, AnyPageDef>;
 
 export type PageName = keyof typeof pages;

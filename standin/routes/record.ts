@@ -3,7 +3,7 @@ import type { StandinContext } from '../context';
 import { fail, ok, page } from '../envelope';
 import { parseDay, todayText } from './fitness/days';
 import { bodyOf, queryFlag, queryText } from '../support';
-import { mediaOfPost, worldOf, type MovementRow, type RecordRow } from './fitness/world';
+import { feedMediaOf, worldOf, type FeedMedia, type MovementRow, type RecordRow } from './fitness/world';
 
 /**
  * The signed-in user's day records: the list, one day, the calendar summary, the day's diary
@@ -23,6 +23,36 @@ const optionalInt = (value: unknown): number | null | false =>
 
 const optionalText = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
+
+const isVideo = (media: FeedMedia): boolean => (media.mediaInfo?.type ?? 2) === 2;
+
+/**
+ * The media of a diary: its photos and its video, side by side (a day's posture photos beside its
+ * video diary). A video sent inside the image list counts as the video. An update sets both: a
+ * video it leaves out is gone, so the app sends the day's video along with new photos.
+ */
+function diaryMediaOf(
+  imageList: unknown,
+  videoAsset: unknown,
+): { images: FeedMedia[]; video: FeedMedia | null } | string {
+  if (imageList !== null && imageList !== undefined && !Array.isArray(imageList)) return '图片列表格式错误';
+  const items: FeedMedia[] = [];
+  for (const item of (imageList as unknown[] | null | undefined) ?? []) {
+    const media = feedMediaOf(item);
+    if (typeof media === 'string') return media;
+    items.push(media);
+  }
+  const videos = items.filter(isVideo);
+  if (videoAsset !== null && videoAsset !== undefined) {
+    const media = feedMediaOf(videoAsset);
+    if (typeof media === 'string') return media;
+    videos.unshift({ ...media, mediaInfo: { ...media.mediaInfo, type: 2 } });
+  }
+  if (videos.length > 1) return '只能上传一个视频';
+  const images = items.filter((m) => !isVideo(m));
+  if (images.length > DIARY_IMAGES_MAX) return `最多上传${DIARY_IMAGES_MAX}张图片`;
+  return { images, video: videos[0] ?? null };
+}
 
 export default function register(app: FastifyInstance, ctx: StandinContext): void {
   const world = worldOf(ctx);
@@ -114,7 +144,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (text.length > DIARY_TEXT_MAX) return fail(1001, `日记不能超过${DIARY_TEXT_MAX}字`);
     if (body.isPrivate !== null && body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean')
       return fail(1001, '隐私设置格式错误');
-    const media = mediaOfPost(body.imageList, body.videoAsset, DIARY_IMAGES_MAX);
+    const media = diaryMediaOf(body.imageList, body.videoAsset);
     if (typeof media === 'string') return fail(1001, media);
     const record = world.ensureRecord(userId, day);
     record.text = text === '' ? null : text;

@@ -7,6 +7,7 @@ import { isLogin } from '../../core/state/VUMState';
 import type { FrontBanner } from '../../models/fitness/common';
 import { exitApp } from '../../platform/app';
 import { UserService } from '../../services/UserService';
+import { FitnessMainPagePage } from '../fitness/FitnessMainPagePage';
 import { SCROLL_TO_TOP, TextSignal } from '../../widgets/tabBar/TextSignal';
 import { VUMTabBarWidget, type VUMTabItem } from '../../widgets/tabBar/VUMTabBarWidget';
 import { loadPopoverBanner } from './HomePopover';
@@ -20,6 +21,10 @@ const setPushAlias = (alias: string) =>
     .catch(() => undefined);
 
 const HomePopoverView = lazy(() => import('./HomePopoverView').then((m) => ({ default: m.HomePopoverView })));
+
+const FitnessWorkoutTabPage = lazy(() =>
+  import('../fitness/FitnessWorkoutTabPage').then((m) => ({ default: m.FitnessWorkoutTabPage })),
+);
 
 const ProfileTabInterim = lazy(() => import('./ProfileTabInterim').then((m) => ({ default: m.ProfileTabInterim })));
 
@@ -41,8 +46,12 @@ export function HomePage(): ReactNode {
     3: new TextSignal(),
   }));
   const [pages] = useState<readonly (() => ReactNode)[]>(() => [
-    () => <TabPlaceholderPage title="首页" />,
-    () => <TabPlaceholderPage title="评估" />,
+    () => <FitnessMainPagePage scrollSignal={signals[0]} />,
+    () => (
+      <Suspense fallback={null}>
+        <FitnessWorkoutTabPage scrollSignal={signals[1]} />
+      </Suspense>
+    ),
     () => <TabPlaceholderPage title="训练" />,
     () => <ProfileTabInterim />,
   ]);

@@ -10,7 +10,17 @@ const pad = (value: number, width = 2): string => String(value).padStart(width, 
 export const dayText = (date: Date): string =>
   `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
-export const todayText = (): string => dayText(new Date());
+/**
+ * The stand-in's today: the machine's date unless a test set one (`/__standin/today`), so that
+ * demo days, which count from today, match a browser whose clock the test fixed. One per process.
+ */
+let fixedToday: string | null = null;
+
+export function setStandinToday(day: string | null): void {
+  fixedToday = day;
+}
+
+export const todayText = (): string => fixedToday ?? dayText(new Date());
 
 /** The day `count` calendar days after the "yyyy-MM-dd" day. */
 export function addDays(day: string, count: number): string {
@@ -46,7 +56,7 @@ export function weekdayOf(day: string): number {
 
 export const nowText = (): string => {
   const now = new Date();
-  return `${dayText(now)} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return `${todayText()} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 };
 
 /** The display time of a "yyyy-MM-dd HH:mm:ss" moment, as lists show it. */
@@ -58,5 +68,5 @@ export function timeStrOf(createTime: string | null): string | null {
   if (ago === 0) return `今天 ${clock}`;
   if (ago === 1) return `昨天 ${clock}`;
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return y === new Date().getFullYear() ? `${m}月${d}日` : `${y}年${m}月${d}日`;
+  return y === Number(todayText().slice(0, 4)) ? `${m}月${d}日` : `${y}年${m}月${d}日`;
 }

@@ -39,6 +39,8 @@ export interface PlanRow {
   isFinished: boolean;
   isDeleted: boolean;
   finishDate: string | null;
+  /** Sent without "endDate", as older plans are. */
+  noEndDate?: boolean;
 }
 
 export interface MovementRow {
@@ -219,8 +221,8 @@ export class FitnessWorld {
     this.resolveDemoDays();
   }
 
-  /** Turns the fixtures' day offsets into days relative to the day the server started. */
-  private resolveDemoDays(): void {
+  /** Turns the fixtures' day offsets into days relative to the stand-in's today. */
+  resolveDemoDays(): void {
     const today = todayText();
     const at = (offset: unknown): string => addDays(today, typeof offset === 'number' ? offset : 0);
     for (const row of this.ctx.table<Record<string, unknown>>('plans')) {
@@ -385,7 +387,7 @@ export class FitnessWorld {
     return {
       curDaySeq,
       dayCnt,
-      endDate: addDays(plan.startDate, Math.max(1, dayCnt) - 1),
+      endDate: plan.noEndDate ? null : addDays(plan.startDate, Math.max(1, dayCnt) - 1),
       finishedCnt: doneEntries.size,
       finishedDay: new Set(done.map(({ record }) => record.date)).size,
       finishedDuration: done.reduce((sum, { movement }) => sum + movement.duration, 0),

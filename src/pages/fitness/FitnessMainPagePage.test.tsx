@@ -1,0 +1,126 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { createAppStore } from '../../core/state/store';
+import { initialState } from '../../core/state/VUMState';
+import { LocalStorage } from '../../core/storage/LocalStorage';
+import { FitnessMainPageV3, FitnessMainPageEntrance } from '../../models/fitness/home';
+import type { JsonObject } from '../../models/schema';
+import { UserEntity } from '../../models/user/UserEntity';
+import { mountApp } from '../../test/renderPage';
+import { useStandin } from '../../test/standin';
+import { FitnessMainPagePage, MAIN_PAGE_CACHE_KEY } from './FitnessMainPagePage';
+
+const standin = useStandin();
+
+const requestsTo = (path: string) =>
+  standin.current.ctx.requests.filter((r) => r.url.startsWith(path)).map((r) => new URL(r.url, 'http://x'));
+
+const signedInStore = () =>
+  createAppStore({
+    ...initialState(),
+    userInfo: UserEntity.make({ errCode: 0, userId: '10001', nickname: '晨跑的小林' }),
+  });
+
+const noteCards = () => screen.queryAllByTestId('note-card');
+
+describe('the home tab', () => {
+  it('shows the cached header before the network answers, then the new header with the first notes', async () => {
+    const cached = FitnessMainPageV3.make({
+      errCode: 0,
+      entranceList: [FitnessMainPageEntrance.make({ title: '昨天的入口' })],
+    });
+    await LocalStorage.save(MAIN_PAGE_CACHE_KEY, JSON.stringify(FitnessMainPageV3.toJson(cached)));
+    // Held back: the real answer, late.
+    const answer = (await (
+      await fetch(`${standin.current.url}/api/v1/fitness/course/main/page/v3`)
+    ).json()) as JsonObject;
+    standin.fault({ path: '/api/v1/fitness/course/main/page/v3', kind: 'delay', delayMs: 600, body: answer, times: 1 });
+    standin.current.ctx.requests.splice(0);
+    mountApp({ root: <FitnessMainPagePage /> });
+    expect(await screen.findByText('昨天的入口')).toBeInTheDocument();
+    expect(screen.getByText('社区精选')).toBeInTheDocument();
+    expect(noteCards()).toHaveLength(0);
+
+    expect(await screen.findByText('跟练视频库', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(screen.queryByText('昨天的入口')).toBeNull();
+    expect(screen.getByText('人气跟练')).toBeInTheDocument();
+    expect(screen.getAllByTestId('hot-course-card')).toHaveLength(4);
+    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
+    // The new header is kept for the next start.
+    const stored = FitnessMainPageV3.fromJson(JSON.parse((await LocalStorage.get(MAIN_PAGE_CACHE_KEY))!));
+    expect(stored.entranceList?.map((e) => e.title)).toContain('跟练视频库');
+    const [notes] = requestsTo('/api/v1/fitness/note/list');
+    expect(Object.fromEntries(notes!.searchParams)).toMatchObject({
+      pageNo: '1',
+      pageSize: '50',
+      orderBy: '',
+      hasImage: 'true',
+    });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['a failed answer', JSON.stringify({ errCode: -1, entranceList: [{ title: '坏的' }] })],
+    ['of the wrong types', JSON.stringify({ errCode: 0, entranceList: 'x' })],
+  ])('ignores a cached header that is %s; a failed header call leaves only the notes', async (_case, text) => {
+    await LocalStorage.save(MAIN_PAGE_CACHE_KEY, text);
+    standin.fault({ path: '/api/v1/fitness/course/main/page/v3', kind: 'json', status: 500, body: {}, times: 1 });
+    mountApp({ root: <FitnessMainPagePage /> });
+    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
+    expect(screen.getByText('社区精选')).toBeInTheDocument();
+    expect(screen.queryByTestId('main-entrances')).toBeNull();
+    expect(screen.queryByText('人气跟练')).toBeNull();
+    expect(await LocalStorage.get(MAIN_PAGE_CACHE_KEY)).toBe(text);
+  });
+
+  it('offers its author "删除" last, asks first, and removes the card once the server agreed', async () => {
+    await LocalStorage.remove(MAIN_PAGE_CACHE_KEY);
+    await standin.signIn();
+    const store = signedInStore();
+    const { nav } = mountApp({ root: <FitnessMainPagePage />, store });
+    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
+    const own = noteCards().find((card) => within(card).queryAllByText(/电脑脖/).length > 0)!;
+    const other = noteCards().find((card) => within(card).queryAllByText(/晨起舒展瑜伽/).length > 0)!;
+
+    fireEvent.contextMenu(other);
+    const otherSheet = await screen.findByTestId('vum-bottom-sheet');
+    expect(within(otherSheet).queryByText('删除')).toBeNull();
+    expect(within(otherSheet).getByText('分享到微信')).toBeInTheDocument();
+    expect(within(otherSheet).getByText('举报敏感内容')).toBeInTheDocument();
+    fireEvent.click(within(otherSheet).getByText('取消'));
+    await waitFor(() => expect(screen.queryByTestId('vum-bottom-sheet')).toBeNull());
+
+    fireEvent.contextMenu(own);
+    const sheet = await screen.findByTestId('vum-bottom-sheet');
+    const rows = within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(rows.slice(0, 3)).toEqual(['分享到微信', '举报敏感内容', '删除']);
+    standin.current.ctx.requests.splice(0);
+    fireEvent.click(within(sheet).getByText('删除'));
+    expect(await screen.findByText('确定删除这条动态吗？')).toBeInTheDocument();
+    expect(requestsTo('/api/v1/fitness/note/delete')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(await screen.findByText('删除成功')).toBeInTheDocument();
+    await waitFor(() => expect(noteCards().includes(own)).toBe(false));
+    expect(requestsTo('/api/v1/fitness/note/delete').map((u) => u.pathname)).toEqual([
+      '/api/v1/fitness/note/delete/5003',
+    ]);
+    expect(nav.stack).toHaveLength(1);
+    await standin.signOut();
+  });
+
+  it('keeps the card and says why when the server refuses the delete', async () => {
+    await standin.signIn();
+    mountApp({ root: <FitnessMainPagePage />, store: signedInStore() });
+    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
+    const own = noteCards().find((card) => within(card).queryAllByText(/蜜桃臀激活打卡/).length > 0)!;
+    standin.fault({ path: '/api/v1/fitness/note/delete', kind: 'json', status: 500, body: {} });
+    fireEvent.contextMenu(own);
+    fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText('删除'));
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    expect(await screen.findByText('网络请求失败')).toBeInTheDocument();
+    expect(noteCards()).toContain(own);
+    await standin.signOut();
+  });
+});

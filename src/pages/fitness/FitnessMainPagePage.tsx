@@ -1,0 +1,316 @@
+import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
+import { useNavigator } from '../../core/navigator/PageStack';
+import type { PageNavigator } from '../../core/navigator/PageNavigator';
+import { useIsLogin, type AppStore } from '../../core/state/store';
+import { isLogin } from '../../core/state/VUMState';
+import { AppColors } from '../../core/state/theme';
+import { LocalStorage } from '../../core/storage/LocalStorage';
+import { FitnessCourseAPI } from '../../models/fitness/api/FitnessCourseAPI';
+import { FitnessNoteAPI } from '../../models/fitness/api/FitnessNoteAPI';
+import { newFrontBanner, type FrontBanner } from '../../models/fitness/common';
+import type { FitnessCourse } from '../../models/fitness/course';
+import { FitnessMainPageV3, type FitnessMainPageEntrance } from '../../models/fitness/home';
+import type { FitnessNote, FitnessNoteCmt } from '../../models/fitness/note';
+import { QueryNoteQueryReq } from '../../models/fitness/req/note';
+import { PageScaffold } from '../../widgets/base/PageScaffold';
+import { useProgressHUD } from '../../widgets/common/ProgressHUD';
+import { useVUMListState, type VUMListState, type VUMScrollTopSignal } from '../../widgets/base/VUMListState';
+import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
+import { openPage } from '../registry';
+import {
+  entranceAction,
+  feedOrder,
+  feedSwitchOffset,
+  isMyFavTarget,
+  mainPageRowKey,
+  mainPageRows,
+  type FeedKind,
+  type MainPageRow,
+} from './fitnessMainPageRows';
+import { FitnessNoteItemWidget } from './widgets/FitnessNoteItemWidget';
+import {
+  FitnessEntranceListWidget,
+  FitnessHotCourseListWidget,
+  FitnessSectionHeader,
+} from './widgets/FitnessMainPageWidgets';
+
+/** Key of the last header answer, shown at the next start before the network answers. */
+export const MAIN_PAGE_CACHE_KEY = 'FitnessMainPagePageDataV3';
+const NOTE_PAGE_SIZE = 50;
+
+// The carousel brings the gesture and animation code: it loads beside the first screen.
+const BannerWidget = lazy(() =>
+  import('../../widgets/common/VUMBannerWidget').then((m) => ({ default: m.BannerWidget })),
+);
+const noteActions = () => import('./fitnessMainPageNoteActions');
+const navigatorUtils = () => import('../../core/utils/NavigatorUtils').then((m) => m.NavigatorUtils);
+
+const goLogin = (navigator: PageNavigator) => void navigatorUtils().then((utils) => utils.goLogin(navigator));
+
+const noteReq = (pageNo: number, kind: FeedKind) =>
+  QueryNoteQueryReq.make({ pageNo, pageSize: NOTE_PAGE_SIZE, orderBy: feedOrder(kind), hasImage: true });
+
+/** The cached header, or null for anything that cannot be shown (nothing, bad JSON, a failed answer). */
+async function readCachedHeader(): Promise<FitnessMainPageV3 | null> {
+  try {
+    const text = await LocalStorage.get(MAIN_PAGE_CACHE_KEY);
+    if (!text) return null;
+    const cached = FitnessMainPageV3.fromJson(JSON.parse(text));
+    return cached.errCode === 0 ? cached : null;
+  } catch {
+    return null;
+  }
+}
+
+const screenWidthOf = (list: VUMListState<FitnessNote, MainPageRow>): number =>
+  list.scrollController.element?.clientWidth || window.innerWidth;
+
+/**
+ * "首页": banners, entrances, hot courses and the community's image notes in one list. The header
+ * comes from one aggregate call, cached for the next start; the notes are paged.
+ */
+export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScrollTopSignal }): ReactNode {
+  const navigator = useNavigator();
+  const store = useStore() as AppStore;
+  const signedIn = useIsLogin();
+  const header = useRef<FitnessMainPageV3 | null>(null);
+  const feedKind = useRef<FeedKind>('hot');
+  const [kind, setKind] = useState<FeedKind>('hot');
+  const [showSwitch, setShowSwitch] = useState(false);
+  const loadingMore = useRef(false);
+  const hud = useProgressHUD();
+
+  const list: VUMListState<FitnessNote, MainPageRow> = useVUMListState<FitnessNote, MainPageRow>(
+    '_FitnessMainPagePageState',
+    {
+      requestRefresh: async () => {
+        if (header.current === null) {
+          const cached = await readCachedHeader();
+          if (cached && header.current === null) {
+            header.current = cached;
+            list.updateItems(() => mainPageRows(false, null, cached, []));
+          }
+        }
+        const fresh = await FitnessCourseAPI.queryMainPageV3();
+        if (fresh.errCode === 0) {
+          header.current = fresh;
+          await LocalStorage.save(MAIN_PAGE_CACHE_KEY, JSON.stringify(FitnessMainPageV3.toJson(fresh)));
+        }
+        return FitnessNoteAPI.queryNote(noteReq(1, feedKind.current));
+      },
+      requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteReq(state.currentPage + 1, feedKind.current)),
+      prepareDataForList: (append, notes, state) =>
+        mainPageRows(append, notes, header.current, state.listControl.items),
+    },
+    { scrollTopSignal: scrollSignal },
+  );
+
+  // The floating switch past the header, and the next page asked for well before the end.
+  useLayoutEffect(() => {
+    const controller = list.scrollController;
+    const onScroll = () => {
+      const held = header.current;
+      if (held === null) return;
+      const past = controller.offset > feedSwitchOffset(screenWidthOf(list), (held.bannerList ?? []).length > 0);
+      setShowSwitch(past);
+      const el = controller.element;
+      if (!el || loadingMore.current || !list.listControl.hasMore) return;
+      if (controller.maxScrollExtent - controller.offset >= 2 * el.clientHeight) return;
+      loadingMore.current = true;
+      requestAnimationFrame(() => {
+        void list.onLoadMore().finally(() => {
+          loadingMore.current = false;
+        });
+      });
+    };
+    controller.addListener(onScroll);
+    return () => controller.removeListener(onScroll);
+  }, [list]);
+
+  const scrollToTop = () => void list.scrollController.animateTo(0, 150);
+  const openLibrary = () => void openPage(navigator, 'FitnessCourseTabPage', { initialBodies: [] });
+  const routeBanner = (banner: Pick<FrontBanner, 'targetId' | 'targetTitle' | 'targetType' | 'targetUrl'>) =>
+    void import('../../core/push/HandleBannerClick').then(({ HandleBannerClick }) =>
+      HandleBannerClick.handleBannerPressed(navigator, banner),
+    );
+
+  const onEntrance = (entrance: FitnessMainPageEntrance) => {
+    switch (entranceAction(entrance, isLogin(store.getState()))) {
+      case 'programs':
+        void openPage(navigator, 'FitnessProgramPage', { title: '体态课程' });
+        break;
+      case 'assessments':
+        void openPage(navigator, 'FitnessAssessListPage', { controller: null, hideAppBar: false });
+        break;
+      case 'signIn':
+        goLogin(navigator);
+        break;
+      case 'route':
+        routeBanner(newFrontBanner(entrance.targetId, entrance.title, entrance.targetType, entrance.targetUrl));
+        break;
+    }
+  };
+
+  const onBanner = (banners: readonly FrontBanner[], index: number) => {
+    const banner = banners[index];
+    if (!banner) return;
+    if (isMyFavTarget(banner.targetType) && !isLogin(store.getState())) goLogin(navigator);
+    else routeBanner(banner);
+  };
+
+  const openCourse = (course: FitnessCourse) =>
+    void openPage(navigator, 'FitnessCourseDetailPage', { courseId: course.id ?? '0' });
+
+  const changeNote = (noteId: string | null, change: (note: FitnessNote) => FitnessNote) =>
+    list.updateItems((rows) =>
+      rows.map((row) =>
+        row.kind === 'note' && row.note.id === noteId ? { kind: 'note', note: change(row.note) } : row,
+      ),
+    );
+
+  const noteRow = (note: FitnessNote, rowSignedIn: boolean) => (
+    <FitnessNoteItemWidget
+      note={note}
+      onTap={() =>
+        void openPage(navigator, 'FitnessNoteDetailPage', {
+          noteId: note.id ?? '0',
+          onCmtPosted: (cmt?: FitnessNoteCmt) => {
+            if (!cmt) return;
+            const posted = { ...cmt, userInfo: store.getState().userInfo };
+            changeNote(note.id, (shown) => ({
+              ...shown,
+              cmtCnt: shown.cmtCnt + 1,
+              lastCmts: [posted, ...(shown.lastCmts ?? [])],
+            }));
+          },
+        })
+      }
+      onLike={() => {
+        if (!rowSignedIn) return goLogin(navigator);
+        const liked = !note.isLiked;
+        changeNote(note.id, (shown) => ({ ...shown, isLiked: liked, likeCnt: shown.likeCnt + (liked ? 1 : -1) }));
+        const noteId = note.id ?? '0';
+        // The heart and the count stay as tapped whatever the answer.
+        void (liked ? FitnessNoteAPI.likeNote(noteId) : FitnessNoteAPI.unlikeNote(noteId));
+      }}
+      onImageTap={(index) =>
+        void navigatorUtils().then((utils) =>
+          utils.openPhotoView(
+            (note.imageList ?? []).map((image) => image.raw ?? ''),
+            'FitnessNoteItemWidget_',
+            index,
+            navigator,
+          ),
+        )
+      }
+      onUserTap={(userId) =>
+        rowSignedIn ? void openPage(navigator, 'FitnessFeedTabPage', { userId }) : goLogin(navigator)
+      }
+      onLongPress={() => {
+        if (!rowSignedIn) return goLogin(navigator);
+        void noteActions().then(({ showNoteActions }) =>
+          showNoteActions({
+            navigator,
+            hud,
+            note,
+            userId: store.getState().userInfo?.userId ?? null,
+            onDeleted: () => list.updateItems((rows) => rows.filter((row) => row.kind !== 'note' || row.note !== note)),
+          }),
+        );
+      }}
+    />
+  );
+
+  const buildRow = (_index: number, row: MainPageRow): ReactNode => {
+    const width = screenWidthOf(list);
+    switch (row.kind) {
+      case 'banners':
+        return (
+          <div style={{ padding: '8px 16px', background: AppColors.white }}>
+            <Suspense fallback={<div style={{ height: Math.round((width - 32) / 2.5) }} />}>
+              <BannerWidget
+                height={Math.round((width - 32) / 2.5)}
+                images={row.banners.map((b) => b.imgUrl ?? '')}
+                interval={3500}
+                dotRadius={3}
+                selectedColor={AppColors.white}
+                unselectedColor={AppColors.lightGrey}
+                onTap={(index) => onBanner(row.banners, index)}
+              />
+            </Suspense>
+          </div>
+        );
+      case 'entrances':
+        return <FitnessEntranceListWidget entrances={row.entrances} onTap={onEntrance} />;
+      case 'courseHeader':
+        return <FitnessSectionHeader title="人气跟练" onMore={openLibrary} />;
+      case 'hotCourses':
+        return <FitnessHotCourseListWidget courses={row.courses} onTap={openCourse} />;
+      case 'placeholder':
+        return <div className="main-placeholder" />;
+      case 'communityHeader':
+        return <FitnessSectionHeader title="社区精选" />;
+      case 'note':
+        return noteRow(row.note, signedIn);
+    }
+  };
+
+  const pickFeed = (next: FeedKind) => {
+    if (next === feedKind.current) return;
+    feedKind.current = next;
+    setKind(next);
+    list.showRefreshLoading();
+  };
+
+  return (
+    <PageScaffold
+      leading={null}
+      hud={hud}
+      background={AppColors.white}
+      title={
+        <span className="main-title-bar">
+          <button type="button" className="main-title" onClick={scrollToTop}>
+            岚朵跟练
+          </button>
+          <button type="button" className="main-search-box" onClick={openLibrary} aria-label="搜索">
+            <SearchIcon />
+            搜索跟练视频/UP主/B站视频
+          </button>
+        </span>
+      }
+    >
+      <VUMPullRefreshWidget
+        {...list.viewProps}
+        backgroundColor={AppColors.white}
+        rowKey={mainPageRowKey}
+        estimatedRowHeight={240}
+        data-testid="main-page-list"
+        itemBuilder={buildRow}
+      />
+      {showSwitch && (
+        <div className="main-feed-switch" role="tablist" data-testid="main-feed-switch">
+          {(
+            [
+              ['hot', '精选'],
+              ['plaza', '广场'],
+            ] as const
+          ).map(([value, label]) => (
+            <button key={value} type="button" role="tab" aria-selected={kind === value} onClick={() => pickFeed(value)}>
+              {label}
+            </button>
+          ))}
+        </div>
+      )}
+    </PageScaffold>
+  );
+}
+
+function SearchIcon(): ReactNode {
+  return (
+    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth={2.4} />
+      <path d="M16.5 16.5L21 21" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { VUMImgUtils } from '../../../common/VUMImgUtils';
+import type { FitnessCourse } from '../../../models/fitness/course';
+import type { FitnessMainPageEntrance } from '../../../models/fitness/home';
+import { TapRow } from './TapRow';
+import './fitnessMainPage.css';
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * "mm:ss", as `CommonUtils.getVideoDurationStr` writes it; written here so that the first screen
+ * does not load the dialogs that module brings.
+ */
+export function hotCourseDuration(seconds: number): string {
+  const s = Math.trunc(seconds);
+  if (s < 1) return '00:00';
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
+}
+
+/** The entrance tiles, four to a row; a tile with a badge wears "热门推荐", whatever the badge says. */
+export function FitnessEntranceListWidget({
+  entrances,
+  onTap,
+}: {
+  entrances: readonly FitnessMainPageEntrance[];
+  onTap: (entrance: FitnessMainPageEntrance) => void;
+}): ReactNode {
+  return (
+    <div className="main-entrances" data-testid="main-entrances">
+      {entrances.map((entrance, index) => (
+        <TapRow key={`${index}:${entrance.title ?? ''}`} onTap={() => onTap(entrance)}>
+          <div className="main-entrance">
+            <img src={VUMImgUtils.imgS256(entrance.iconUrl)} alt="" />
+            <span className="main-entrance-title">{entrance.title ?? ''}</span>
+            {(entrance.badge ?? '').trim() !== '' && <span className="main-entrance-badge">热门推荐</span>}
+          </div>
+        </TapRow>
+      ))}
+    </div>
+  );
+}
+
+/** One row of hot courses: two cards side by side; a single course leaves the right half empty. */
+export function FitnessHotCourseListWidget({
+  courses,
+  onTap,
+}: {
+  courses: readonly FitnessCourse[];
+  onTap: (course: FitnessCourse) => void;
+}): ReactNode {
+  return (
+    <div className="hot-course-row" data-testid="hot-course-row">
+      {courses.map((course, index) => (
+        <TapRow key={`${index}:${course.id ?? ''}`} onTap={() => onTap(course)}>
+          <div className="hot-course-card" data-testid="hot-course-card">
+            <div className="hot-course-cover">
+              <img src={VUMImgUtils.imgW500(course.coverUrl)} alt="" />
+              <div className="hot-course-band">
+                <span>{course.playCnt}人跟练</span>
+                <span>{hotCourseDuration(course.duration)}</span>
+              </div>
+            </div>
+            <span className="hot-course-name">{course.name ?? ''}</span>
+            <span className="hot-course-target">{(course.target ?? []).join(' ')}</span>
+          </div>
+        </TapRow>
+      ))}
+    </div>
+  );
+}
+
+/** A section's title; with a tap action the row also offers "更多" and is tappable as a whole. */
+export function FitnessSectionHeader({ title, onMore }: { title: string; onMore?: () => void }): ReactNode {
+  const content = (
+    <div className="main-section-header">
+      <span className="main-section-title">{title}</span>
+      {onMore && <span className="main-section-more">更多 ›</span>}
+    </div>
+  );
+  return onMore ? <TapRow onTap={onMore}>{content}</TapRow> : content;
+}
