@@ -54,4 +54,7 @@ Element.prototype.scrollIntoView ??= function scrollIntoView() {};
 // antd-mobile's swipeable popups capture the pointer.
 Element.prototype.setPointerCapture ??= function setPointerCapture() {};
 Element.prototype.releasePointerCapture ??= function releasePointerCapture() {};
+Element.prototype.hasPointerCapture ??= function hasPointerCapture() {
+  return false;
+};
 Element.prototype.scrollTo ??= function scrollTo() {};

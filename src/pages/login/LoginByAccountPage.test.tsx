@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { useStandin } from '../../test/standin';
-import { LoginByAccountPage } from './LoginByAccountPage';
-import { dismissSheet, renderLoginApp, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
+import { renderPage } from '../../test/renderPage';
+import { dismissSheet, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
 
 const standin = useStandin();
 useLoginHarness(standin);
@@ -15,9 +15,8 @@ const passwordField = () => screen.getByLabelText('请输入密码');
 const submitButton = () => screen.getByRole('button', { name: '登 录' });
 
 async function openPage() {
-  const app = renderLoginApp();
   const onLoginSuccess = vi.fn();
-  await app.open('LoginByAccountPage', <LoginByAccountPage onLoginSuccess={onLoginSuccess} />);
+  const app = await renderPage('LoginByAccountPage', { onLoginSuccess });
   return { ...app, onLoginSuccess };
 }
 

@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UpdateUserAction } from '../../core/state/VUMState';
 import { UserEntity } from '../../models/user/UserEntity';
 import { useStandin } from '../../test/standin';
-import { BindMobilePage, LoginByMobilePage } from './LoginByMobilePage';
-import { dismissSheet, renderLoginApp, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
+import { createAppStore } from '../../core/state/store';
+import { renderPage } from '../../test/renderPage';
+import { dismissSheet, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
 
 const standin = useStandin();
 useLoginHarness(standin);
@@ -37,8 +38,7 @@ async function sendCodeAndWait(user: ReturnType<typeof userEvent.setup>) {
 }
 
 async function openLoginPage(onLoginSuccess = vi.fn()) {
-  const app = renderLoginApp();
-  await app.open('LoginByMobilePage', <LoginByMobilePage onLoginSuccess={onLoginSuccess} />);
+  const app = await renderPage('LoginByMobilePage', { onLoginSuccess });
   return { ...app, onLoginSuccess };
 }
 
@@ -194,14 +194,11 @@ describe('signing in', () => {
 describe('binding a mobile number', () => {
   it('binds at once without consent, closes itself and reports the success', async () => {
     const user = userEvent.setup();
-    const app = renderLoginApp();
+    const store = createAppStore();
     await standin.signIn('demo-token-13800000001');
-    act(
-      () =>
-        void app.store.dispatch(UpdateUserAction(UserEntity.fromJson({ errCode: 0, userId: '10001', mobile: null }))),
-    );
+    store.dispatch(UpdateUserAction(UserEntity.fromJson({ errCode: 0, userId: '10001', mobile: null })));
     const onBindSuccess = vi.fn();
-    await app.open('BindMobilePage', <BindMobilePage onBindSuccess={onBindSuccess} />);
+    const app = await renderPage('BindMobilePage', { onBindSuccess }, { store });
     expect(screen.getByRole('heading', { name: '绑定手机' })).toBeInTheDocument();
     expect(screen.queryByRole('checkbox')).toBeNull();
 

@@ -12,8 +12,8 @@ import {
   type TestWeChatPlatform,
 } from '../../platform/wechat';
 import { useStandin } from '../../test/standin';
-import { LoginEntrancePage } from './LoginEntrancePage';
-import { dismissSheet, pushAliases, renderLoginApp, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
+import { renderPage } from '../../test/renderPage';
+import { dismissSheet, pushAliases, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
 
 const standin = useStandin();
 useLoginHarness(standin);
@@ -40,11 +40,7 @@ afterEach(() => {
   restoreWeChat = null;
 });
 
-async function openEntrance() {
-  const app = renderLoginApp();
-  await app.open('LoginEntrancePage', <LoginEntrancePage />);
-  return app;
-}
+const openEntrance = () => renderPage('LoginEntrancePage', {});
 
 const entranceButton = (name: string) => screen.getByRole('button', { name });
 const sheetTitle = () => screen.queryByText('请阅读并同意以下条款');

@@ -1,11 +1,9 @@
-import { useRef } from 'react';
 import { HUDUtils } from '../../common/HUDUtils';
 import { StringUtils } from '../../common/StringUtils';
-import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
 import type { UserEntity } from '../../models/user/UserEntity';
 import { NETWORK_ERROR_TEXT, type VUMBaseModel } from '../../models/VUMBaseModel';
-import { usePageLifetime } from '../../widgets/base/usePageLifetime';
+import type { OwnPage } from '../../widgets/base/pageHelpers';
 import { withHUD, type ProgressHUD } from '../../widgets/common/ProgressHUD';
 
 /**
@@ -24,35 +22,7 @@ export function setPushAliasOf(user: UserEntity): void {
   void KivFitnessMainChannel.setPushAlias(user.userId ?? '0').catch(() => undefined);
 }
 
-export interface OwnPage {
-  /** True while the page is still in the stack (an answer that comes later must not act on it). */
-  readonly isOpen: () => boolean;
-  /** Closes the page with `result` when it is the one in front. */
-  readonly close: (result?: unknown) => void;
-}
-
-/** The page a component belongs to, as far as closing itself goes. */
-export function useOwnPage(): OwnPage {
-  const navigator = useNavigator();
-  const page = usePageHandle();
-  const alive = useRef(true);
-  usePageLifetime({
-    start: () => {
-      alive.current = true;
-    },
-    dispose: () => {
-      alive.current = false;
-    },
-  });
-  const isOpen = () => alive.current && (page === null || navigator.stack.includes(page.entry));
-  return {
-    isOpen,
-    close: (result) => {
-      if (!isOpen()) return;
-      if (page === null || navigator.top === page.entry) navigator.pop(result);
-    },
-  };
-}
+export { useOwnPage, type OwnPage } from '../../widgets/base/pageHelpers';
 
 /**
  * Runs a sign-in or binding call with the page's overlay showing. Success closes the page, then
