@@ -1,4 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
+import { NoteDetailPage } from './NoteDetailPage';
+import { signInDemoUser } from './session';
 
 /** "赞": the likers of a note, reached from the note's page. */
 export class LikersPage {
@@ -12,11 +14,15 @@ export class LikersPage {
     this.footer = this.root.getByTestId('vum-list-footer');
   }
 
-  /** Opens the note through a notification, as a user would from one, then its likers. */
+  /**
+   * Opens the note through a notification, as a user would from one, then its likers by the arrow
+   * at the end of the likers row (which asks for a signed-in user first).
+   */
   async openFromNote(noteId: string): Promise<void> {
-    await this.page.waitForFunction(() => window.__kivHost !== undefined);
-    await this.page.evaluate((id) => window.__kivHost!.deliverPush({ targetType: 'noteDetail', noteId: id }), noteId);
-    await this.page.getByRole('button', { name: '点赞的人' }).tap();
+    await signInDemoUser(this.page);
+    const note = new NoteDetailPage(this.page);
+    await note.openByPush(noteId);
+    await note.likersArrow.tap();
     await this.root.waitFor();
   }
 

@@ -35,6 +35,7 @@ describe('the page registry', () => {
     ['FitnessCampDetailPage', '_FitnessCampDetailPageState'],
     ['AIPostureReportPage', '_AIPostureReportPageState'],
     ['FitnessFeedTabPage', '_FitnessFeedTabPageState'],
+    ['FitnessPostRecordPage', '_FitnessPostRecordPageState'],
     ['FitnessProgramPage', '_FitnessProgramPageState'],
     ['FitnessBilibiliBrowserPage', null],
     ['FitnessAssessListPage', '_FitnessAssessListPageState'],

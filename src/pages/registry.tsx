@@ -1,5 +1,6 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
+import type { FitnessRecord } from '../models/fitness/record';
 import type { VUMScrollTopSignal } from '../widgets/base/VUMListState';
 import { HomePage } from './common/HomePage';
 import {
@@ -112,6 +113,10 @@ export const pages = {
 
   // Placeholders until their pages come
   FitnessFeedTabPage: placeholderPage<{ userId: string }>('个人主页', '_FitnessFeedTabPageState'),
+  FitnessPostRecordPage: placeholderPage<{ record?: FitnessRecord | null; date: string; postureMode?: boolean }>(
+    '训练日记',
+    '_FitnessPostRecordPageState',
+  ),
   FitnessProgramPage: placeholderPage<{ title: string }>('体态课程', '_FitnessProgramPageState'),
   FitnessBilibiliBrowserPage: placeholderPage<Record<string, never>>('选择视频', null),
   FitnessAssessListPage: placeholderPage<{ controller: VUMScrollTopSignal | null; hideAppBar: boolean }>(
