@@ -61,9 +61,13 @@ class MobileLogin {
     await this.page.getByRole('button', { name: '获取验证码' }).click();
   }
 
+  /** The agreement given on the entrance holds here: the check is already set. */
+  agreementChecked(): Promise<boolean> {
+    return this.page.getByRole('checkbox').isChecked();
+  }
+
   async signIn(code: string): Promise<void> {
     await this.page.getByRole('textbox', { name: '请输入验证码' }).fill(code);
-    await this.page.getByRole('checkbox').click();
     await this.page.getByRole('button', { name: '登 录' }).click();
   }
 }
@@ -89,6 +93,7 @@ describe('sign-in by mobile number', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const { profile, mobile } = await openMobileLogin(page);
 
+    expect(await mobile.agreementChecked()).toBe(true);
     await mobile.enterMobile(MOBILE);
     await mobile.sendCode();
     await page.getByRole('button', { name: /^\d+秒后重发$/ }).waitFor();
