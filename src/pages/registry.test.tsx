@@ -35,10 +35,12 @@ describe('the page registry', () => {
     ['FitnessCampDetailPage', '_FitnessCampDetailPageState'],
     ['AIPostureReportPage', '_AIPostureReportPageState'],
     ['FitnessFeedTabPage', '_FitnessFeedTabPageState'],
-    ['FitnessPostRecordPage', '_FitnessPostRecordPageState'],
     ['FitnessProgramPage', '_FitnessProgramPageState'],
     ['FitnessBilibiliBrowserPage', null],
     ['FitnessAssessListPage', '_FitnessAssessListPageState'],
+    ['FitnessPostRecordPage', '_FitnessPostRecordPageState'],
+    ['FitnessRecordPlanTabPage', '_FitnessRecordPlanTabPageState'],
+    ['FitnessRecordImageListPage', '_FitnessRecordImageListPageState'],
   ];
 
   it.each(pageViews)('%s reports its page view as %s and its code loads', async (name, pageView) => {

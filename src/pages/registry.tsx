@@ -1,6 +1,6 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
-import type { FitnessRecord } from '../models/fitness/record';
+import type { FitnessRecordPlan } from '../models/fitness/plan';
 import type { VUMScrollTopSignal } from '../widgets/base/VUMListState';
 import { HomePage } from './common/HomePage';
 import {
@@ -111,12 +111,23 @@ export const pages = {
     '_AIPostureReportPageState',
   ),
 
-  // Placeholders until their pages come
-  FitnessFeedTabPage: placeholderPage<{ userId: string }>('个人主页', '_FitnessFeedTabPageState'),
-  FitnessPostRecordPage: placeholderPage<{ record?: FitnessRecord | null; date: string; postureMode?: boolean }>(
-    '训练日记',
+  // Training records
+  FitnessPostRecordPage: lazyPage(
+    () => import('./record/FitnessPostRecordPage'),
+    (m) => m.FitnessPostRecordPage,
     '_FitnessPostRecordPageState',
   ),
+  FitnessRecordPlanTabPage: placeholderPage<{ recordPlan: FitnessRecordPlan }>(
+    '训练计划',
+    '_FitnessRecordPlanTabPageState',
+  ),
+  FitnessRecordImageListPage: placeholderPage<{ maxCount: number; rollover: boolean }>(
+    '我的相册',
+    '_FitnessRecordImageListPageState',
+  ),
+
+  // Placeholders until their pages come
+  FitnessFeedTabPage: placeholderPage<{ userId: string }>('个人主页', '_FitnessFeedTabPageState'),
   FitnessProgramPage: placeholderPage<{ title: string }>('体态课程', '_FitnessProgramPageState'),
   FitnessBilibiliBrowserPage: placeholderPage<Record<string, never>>('选择视频', null),
   FitnessAssessListPage: placeholderPage<{ controller: VUMScrollTopSignal | null; hideAppBar: boolean }>(

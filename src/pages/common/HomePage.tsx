@@ -8,11 +8,11 @@ import type { FrontBanner } from '../../models/fitness/common';
 import { exitApp } from '../../platform/app';
 import { UserService } from '../../services/UserService';
 import { FitnessMainPagePage } from '../fitness/FitnessMainPagePage';
+import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { SCROLL_TO_TOP, TextSignal } from '../../widgets/tabBar/TextSignal';
 import { VUMTabBarWidget, type VUMTabItem } from '../../widgets/tabBar/VUMTabBarWidget';
 import { loadPopoverBanner } from './HomePopover';
 import { usePrivacyConsent } from './PrivacyConsent';
-import { TabPlaceholderPage } from './TabPlaceholderPage';
 
 /** The host channel loads beside the first screen; the alias call is not awaited. */
 const setPushAlias = (alias: string) =>
@@ -24,6 +24,10 @@ const HomePopoverView = lazy(() => import('./HomePopoverView').then((m) => ({ de
 
 const FitnessWorkoutTabPage = lazy(() =>
   import('../fitness/FitnessWorkoutTabPage').then((m) => ({ default: m.FitnessWorkoutTabPage })),
+);
+
+const FitnessNoteCalendarPage = lazy(() =>
+  import('../record/FitnessNoteCalendarPage').then((m) => ({ default: m.FitnessNoteCalendarPage })),
 );
 
 const ProfileTabInterim = lazy(() => import('./ProfileTabInterim').then((m) => ({ default: m.ProfileTabInterim })));
@@ -52,7 +56,11 @@ export function HomePage(): ReactNode {
         <FitnessWorkoutTabPage scrollSignal={signals[1]} />
       </Suspense>
     ),
-    () => <TabPlaceholderPage title="训练" />,
+    () => (
+      <Suspense fallback={<VUMLoadingWidget />}>
+        <FitnessNoteCalendarPage />
+      </Suspense>
+    ),
     () => <ProfileTabInterim />,
   ]);
   const [popover, setPopover] = useState<FrontBanner | null>(null);

@@ -9,8 +9,11 @@ export class FitnessRecordAPI {
   static getRecordByDate = (date: string) => Api.get(apiPath`/api/v1/fitness/record/get/date/${date}`, FitnessRecord);
   static queryCalendar = (userId: string) =>
     Api.get(apiPath`/api/v1/fitness/record/calendar/list/${userId}`, FitnessRecordCalendar);
+  /** A refused diary keeps the server's message (the editor shows why). */
   static updateRecord = (req: FitnessRecordUpdateReq) =>
-    Api.post('/api/v1/fitness/record/update', FitnessRecord, FitnessRecordUpdateReq.toJson(req));
+    Api.post('/api/v1/fitness/record/update', FitnessRecord, FitnessRecordUpdateReq.toJson(req), {
+      keepServerMessage: true,
+    });
   static addMovement = (req: FitnessRecordAddMovementReq) =>
     Api.post('/api/v1/fitness/record/movement/add', FitnessRecord, FitnessRecordAddMovementReq.toJson(req));
   /** The same post, telling a refusal for good from a failure worth trying again. */

@@ -1,0 +1,167 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UpdateRecordEvent } from '../../core/event/events';
+import { VUMEventBus } from '../../core/event/VUMEventBus';
+import { createAppStore } from '../../core/state/store';
+import { initialState, UpdateUserAction } from '../../core/state/VUMState';
+import { FitnessRecord } from '../../models/fitness/record';
+import { UserEntity } from '../../models/user/UserEntity';
+import { AppClock } from '../../platform/clock';
+import { mountApp } from '../../test/renderPage';
+import { useStandin } from '../../test/standin';
+import { calendarCacheKey, recordCacheKey } from './dashboardCaches';
+import { FitnessNoteCalendarPage } from './FitnessNoteCalendarPage';
+
+const standin = useStandin();
+
+// A Wednesday: its week runs from Monday 2024-03-04 to Sunday 2024-03-10.
+const TODAY = '2024-03-06';
+let now = new Date(2024, 2, 6, 10, 0).getTime();
+
+beforeAll(async () => {
+  await standin.current.app.inject({ method: 'POST', url: '/__standin/today', payload: { today: TODAY } });
+});
+afterAll(async () => {
+  await standin.current.app.inject({ method: 'DELETE', url: '/__standin/today' });
+});
+beforeEach(async () => {
+  now = new Date(2024, 2, 6, 10, 0).getTime();
+  AppClock.use({ now: () => now });
+  window.localStorage.clear();
+  await standin.signIn();
+});
+afterEach(() => {
+  AppClock.use(null);
+});
+
+const signedInStore = () =>
+  createAppStore({ ...initialState(), userInfo: UserEntity.make({ errCode: 0, userId: '10001' }) });
+
+function openTab(store = signedInStore()) {
+  const app = mountApp({ store, root: <FitnessNoteCalendarPage /> });
+  const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
+  return { ...app, user };
+}
+
+const cell = (day: string) => document.querySelector<HTMLButtonElement>(`[data-day="${day}"]`)!;
+const card = (title: string) => screen.getByRole('region', { name: title });
+const chosenDay = () => document.querySelector('[aria-pressed="true"]')?.getAttribute('data-day');
+
+describe('the training tab', () => {
+  it("shows the week's minutes and today's plans, and another day's record on a tap", async () => {
+    const tab = openTab();
+    expect(await screen.findByText('共 43 分钟')).toBeInTheDocument();
+    expect(within(cell('2024-03-05')).getByText('20分')).toBeInTheDocument();
+    expect(chosenDay()).toBe(TODAY);
+    const training = card('训练安排');
+    await waitFor(() => expect(within(training).getAllByTestId('training-plan-row').length).toBeGreaterThan(0));
+    expect(within(training).getByText('进行中')).toBeInTheDocument();
+    expect(within(training).queryByText('今日完成')).toBeNull();
+
+    await tab.user.click(cell('2024-03-05'));
+    expect(await within(training).findByText('7天腰腹塑形挑战')).toBeInTheDocument();
+    expect(within(training).getByText('当日完成')).toBeInTheDocument();
+    expect(within(training).getByText('完成 20 分钟')).toBeInTheDocument();
+    expect(within(training).queryByTestId('training-plan-row')).toBeNull();
+    expect(chosenDay()).toBe('2024-03-05');
+  });
+
+  it('drops a late answer for a day that is no longer chosen', async () => {
+    const tab = openTab();
+    await screen.findByText('共 43 分钟');
+    standin.fault({ path: '/api/v1/fitness/record/get/date/2024-03-04', kind: 'delay', delayMs: 400, times: 1 });
+    await tab.user.click(cell('2024-03-04'));
+    await tab.user.click(cell('2024-03-05'));
+    const training = card('训练安排');
+    expect(await within(training).findByText('7天腰腹塑形挑战')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(within(training).getByText('7天腰腹塑形挑战')).toBeInTheDocument();
+    expect(within(training).queryByText('美背训练·告别虎背')).toBeNull();
+  });
+
+  it('goes back to today when the app returns after more than 30 minutes, not after 29', async () => {
+    const tab = openTab();
+    await screen.findByText('共 43 分钟');
+    await tab.user.click(cell('2024-03-05'));
+    const resume = () => act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    now += 29 * 60_000;
+    resume();
+    expect(chosenDay()).toBe('2024-03-05');
+    now += 2 * 60_000;
+    resume();
+    await waitFor(() => expect(chosenDay()).toBe(TODAY));
+  });
+
+  it('shows a record that arrives with an event at once, on its day', async () => {
+    openTab();
+    await screen.findByText('共 43 分钟');
+    const record = FitnessRecord.fromJson({
+      errCode: 0,
+      id: '4019',
+      userId: '10001',
+      date: '2024-03-04',
+      duration: 1345,
+      movementList: [{ id: 'x1', movementId: '120', name: '美背训练·告别虎背', isFinished: true, duration: 745 }],
+    });
+    act(() => VUMEventBus.eventBus.fire(new UpdateRecordEvent(record, null)));
+    await waitFor(() => expect(chosenDay()).toBe('2024-03-04'));
+    expect(await within(card('训练安排')).findByText('美背训练·告别虎背')).toBeInTheDocument();
+  });
+
+  it('signed out offers sign-in and no minutes, and signing out empties the tab', async () => {
+    const tab = openTab();
+    await screen.findByText('共 43 分钟');
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^体态照片/ }).length).toBeGreaterThan(0));
+    act(() => void tab.store.dispatch(UpdateUserAction(UserEntity.empty())));
+    expect(await screen.findByText('登录后查看训练计划')).toBeInTheDocument();
+    expect(screen.getByText('共 0 分钟')).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /^体态照片/ })).toHaveLength(0);
+    expect(within(card('体态')).getByText('添加')).toBeInTheDocument();
+    expect(within(card('体态')).getByText('查看全部')).toBeInTheDocument();
+  });
+
+  it('records a weight for today and refuses one out of range', async () => {
+    const tab = openTab();
+    await screen.findByText('共 43 分钟');
+    expect(screen.getByText('记录体重后查看变化')).toBeInTheDocument();
+    await tab.user.click(screen.getByRole('button', { name: '记录体重' }));
+    const field = await screen.findByRole('textbox', { name: '体重' });
+    await tab.user.type(field, ' 65.5 ');
+    await tab.user.click(screen.getByRole('button', { name: '保存记录' }));
+    await waitFor(() => expect(screen.getAllByTestId('weight-point')).toHaveLength(1));
+    expect(JSON.parse(window.localStorage.getItem('fitness_weight_entries_10001')!)).toEqual([
+      { date: TODAY, value: 65.5 },
+    ]);
+
+    await tab.user.click(screen.getByRole('button', { name: '记录体重' }));
+    const again = await screen.findByRole('textbox', { name: '体重' });
+    expect(again).toHaveValue('65.5');
+    await tab.user.clear(again);
+    await tab.user.type(again, '19.9');
+    await tab.user.click(screen.getByRole('button', { name: '保存记录' }));
+    expect(await screen.findByText('请输入正确的体重')).toBeInTheDocument();
+    expect(JSON.parse(window.localStorage.getItem('fitness_weight_entries_10001')!)).toHaveLength(1);
+  });
+
+  it('starts offline from its caches; the day record goes when its request fails', async () => {
+    window.localStorage.setItem(
+      calendarCacheKey('10001'),
+      JSON.stringify({ errCode: 0, errMsg: '', list: [{ noteDate: '2024-03-07', duration: 3000, errCode: 0 }] }),
+    );
+    const cached = { errCode: 0, errMsg: '', id: '9', userId: '10001', date: TODAY };
+    const moved = { ...cached, date: '2024-03-01' };
+    window.localStorage.setItem(
+      recordCacheKey('10001', TODAY),
+      JSON.stringify({ ...cached, movementList: [{ id: 'c', name: '缓存的训练', isFinished: true, duration: 60 }] }),
+    );
+    window.localStorage.setItem(recordCacheKey('10001', '2024-03-05'), JSON.stringify(moved));
+    standin.fault({ path: '/api/v1/fitness/record/calendar/list/', kind: 'json', status: 503 });
+    standin.fault({ path: '/api/v1/fitness/record/get/date/', kind: 'delay', delayMs: 300, status: 503 });
+    openTab();
+    expect(await screen.findByText('共 50 分钟')).toBeInTheDocument();
+    expect(await within(card('训练安排')).findByText('缓存的训练')).toBeInTheDocument();
+    await waitFor(() => expect(within(card('训练安排')).queryByText('缓存的训练')).toBeNull());
+    expect(screen.getByText('共 50 分钟')).toBeInTheDocument();
+  });
+});
