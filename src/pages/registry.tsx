@@ -2,6 +2,9 @@ import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
 import type { FitnessRecordPlan } from '../models/fitness/plan';
 import type { VUMScrollTopSignal } from '../widgets/base/VUMListState';
+import type { FitnessCourseDetail } from '../models/fitness/course';
+import type { FitnessFavAlbum } from '../models/fitness/movement';
+import type { FitnessNote } from '../models/fitness/note';
 import { HomePage } from './common/HomePage';
 import {
   eagerPage,
@@ -9,6 +12,7 @@ import {
   openDef,
   pageElement,
   placeholderPage,
+  returns,
   type AnyPageDef,
   type PropsOf,
   type ResultOf,
@@ -77,6 +81,21 @@ export const pages = {
     () => import('./fitness/FitnessFavCourseListPage'),
     (m) => m.FitnessFavCourseListPage,
     '_FitnessFavCourseListPageState',
+  ),
+  FitnessDownloadedCoursePage: lazyPage(
+    () => import('./fitness/FitnessDownloadedCoursePage'),
+    (m) => m.FitnessDownloadedCoursePage,
+    '_FitnessDownloadedCoursePageState',
+  ),
+  FitnessMovementVideoPage: placeholderPage<{ courseId: string }>('动作精讲', '_FitnessMovementVideoPageState'),
+  FitnessCourseSelectFavAlbumPage: placeholderPage<
+    { course: FitnessCourseDetail; favAlbums: readonly FitnessFavAlbum[] | null },
+    boolean
+  >('选择合集', null, { result: returns<boolean>() }),
+  FitnessPostNotePage: placeholderPage<{ courseId?: string; isBilibili?: boolean }, FitnessNote>(
+    '发布笔记',
+    '_FitnessPostNotePageState',
+    { result: returns<FitnessNote>() },
   ),
   FitnessNoteDetailPage: lazyPage(
     () => import('./fitness/FitnessNoteDetailPage'),
