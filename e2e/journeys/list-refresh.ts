@@ -17,7 +17,9 @@ export async function run(page: Page, baseUrl: string): Promise<void> {
   await page.getByTestId('list-demo-page').waitFor();
   await waitForText(rowCount, '20', 'the first page');
   assert.equal(await refreshCount.textContent(), '1');
-  await page
+  // Texts are looked for on the demo page only: the pages under it may have lists of their own.
+  const demo = page.getByTestId('list-demo-page');
+  await demo
     .getByText('刷新成功')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
@@ -37,12 +39,12 @@ export async function run(page: Page, baseUrl: string): Promise<void> {
     await touch(cdp, 'touchMove', x, startY + step * 25);
     await page.waitForTimeout(16);
   }
-  await page.getByText('释放立即刷新').waitFor({ timeout: 2000 });
+  await demo.getByText('释放立即刷新').waitFor({ timeout: 2000 });
   await touch(cdp, 'touchEnd');
-  await page.getByText('加载中...').waitFor({ timeout: 2000 });
+  await demo.getByText('加载中...').waitFor({ timeout: 2000 });
   await waitForText(refreshCount, '2', 'the refresh after the pull');
   await waitForText(rowCount, '20', 'the refreshed first page');
-  await page.getByText('刷新成功').waitFor({ timeout: 2000 });
+  await demo.getByText('刷新成功').waitFor({ timeout: 2000 });
 
   // Scroll to the end of the list: the second page is appended.
   const deadline = Date.now() + 10_000;
@@ -52,7 +54,7 @@ export async function run(page: Page, baseUrl: string): Promise<void> {
     await page.waitForTimeout(150);
   }
   assert.equal(await refreshCount.textContent(), '2', 'loading more did not refresh');
-  await page.getByText('晨起拉伸 第21节').waitFor({ timeout: 5000 });
+  await demo.getByText('晨起拉伸 第21节').waitFor({ timeout: 5000 });
   const mountedAfter = await page.getByTestId('demo-course-row').count();
   assert.ok(mountedAfter < 40, `${mountedAfter} of 40 rows mounted`);
   await cdp.detach();
