@@ -14,7 +14,7 @@ export const devPages = {
     null,
   ),
   viewers: lazyPage(
-    () => import('../pages/common/DemoPage'),
+    () => import('./DemoPage'),
     (m) => m.DemoPage,
     null,
   ),
