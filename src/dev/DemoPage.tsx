@@ -1,31 +1,30 @@
-import { lazy, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import { Settings } from '../../core/config/settings';
-import { useNavigator } from '../../core/navigator/PageStack';
-import { useIsLogin, useUserInfo, type AppStore } from '../../core/state/store';
-import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
-import { HUDUtils } from '../../common/HUDUtils';
-import { AppColors } from '../../core/state/theme';
-import { FitnessCourseMedia } from '../../models/fitness/program';
-import { UserService } from '../../services/UserService';
+import { Settings } from '../core/config/settings';
+import { useNavigator } from '../core/navigator/PageStack';
+import { useIsLogin, useUserInfo, type AppStore } from '../core/state/store';
+import { NavigatorUtils } from '../core/utils/NavigatorUtils';
+import { openPage } from '../pages/registry';
+import { HUDUtils } from '../common/HUDUtils';
+import { AppColors } from '../core/state/theme';
+import { FitnessCourseMedia } from '../models/fitness/program';
+import { UserService } from '../services/UserService';
 import {
   FitnessArticleMediaWidget,
   FitnessArticleTextWidget,
   FitnessArticleTitleWidget,
-} from '../../widgets/common/FitnessArticleWidgets';
-import { FitnessGuideLoginWidget } from '../../widgets/common/FitnessGuideLoginWidget';
-import { BannerWidget } from '../../widgets/common/VUMBannerWidget';
-import { VUMAppBar } from '../../widgets/common/VUMAppBar';
-import { sheetAlertRowStyle, showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
-import { VUMImageGridWidget } from '../../widgets/common/VUMImageGridWidget';
+} from '../widgets/common/FitnessArticleWidgets';
+import { FitnessGuideLoginWidget } from '../widgets/common/FitnessGuideLoginWidget';
+import { BannerWidget } from '../widgets/common/VUMBannerWidget';
+import { VUMAppBar } from '../widgets/common/VUMAppBar';
+import { sheetAlertRowStyle, showVUMBottomSheet } from '../widgets/common/VUMBottomSheet';
+import { VUMImageGridWidget } from '../widgets/common/VUMImageGridWidget';
 
 /**
  * A development and test entry ("?demo=viewers"): the shared controls and the viewer pages on
  * the stand-in's demo media, before the feature pages that use them exist. "&site=<address>"
  * adds a link that opens that address in the in-app web page.
  */
-
-const UserFeedbackPage = lazy(() => import('./UserFeedbackPage').then((m) => ({ default: m.UserFeedbackPage })));
 
 const HERO_PREFIX = 'DemoPage_';
 const origin = () => window.location.origin;
@@ -231,11 +230,7 @@ export function DemoPage(): ReactNode {
               其他网站
             </button>
           )}
-          <button
-            type="button"
-            style={linkButton}
-            onClick={() => void NavigatorUtils.NavigatorRouter('UserFeedbackPage', <UserFeedbackPage />, { navigator })}
-          >
+          <button type="button" style={linkButton} onClick={() => void openPage(navigator, 'UserFeedbackPage', {})}>
             用户反馈
           </button>
         </div>
