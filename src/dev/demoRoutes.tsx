@@ -23,6 +23,11 @@ export const devPages = {
     (m) => m.KeepAliveDemoPage,
     null,
   ),
+  diary: lazyPage(
+    () => import('./DiaryDemoPage'),
+    (m) => m.DiaryDemoPage,
+    null,
+  ),
 } satisfies Record<string, AnyPageDef>;
 
 /** Opens the demo page named by the address's `demo` query ("?demo=list"), if any. */

@@ -51,6 +51,7 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
   activePlans: FitnessRecordPlan[] = [];
   posturePhotos: string[] = [];
 
+  private started = false;
   private readonly tickets: Record<Loader, number> = { calendar: 0, record: 0, plans: 0, photos: 0, weight: 0 };
 
   constructor() {
@@ -72,8 +73,16 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
 
   // ---- sign-in ----
 
-  /** The first build: the store's sign-in decides; signed out nothing loads. */
+  /**
+   * The first build: the store's sign-in decides; signed out nothing loads. Started again (the
+   * tab's subscriptions were ended while it was away), it only catches up with the sign-in.
+   */
   start(state: VUMState): void {
+    if (this.started) {
+      this.storeChanged(state);
+      return;
+    }
+    this.started = true;
     this.isLogin = isLogin(state);
     if (!this.isLogin) return;
     this.userId = state.userInfo?.userId ?? '0';

@@ -37,7 +37,7 @@ export function TrainingStatusCard(props: TrainingStatusCardProps): ReactNode {
     <DashboardCard title="训练安排">
       <div className="training-card-body">
         {content.plans.length > 0 ? (
-          <div className="training-group" aria-label={content.plansTitle}>
+          <div className="training-group" role="group" aria-label={content.plansTitle}>
             <h3 className="training-group-title">{content.plansTitle}</h3>
             {content.plans.map((plan) => (
               <PlanRow
@@ -52,6 +52,7 @@ export function TrainingStatusCard(props: TrainingStatusCardProps): ReactNode {
         {content.completed.length > 0 ? (
           <div
             className="training-group"
+            role="group"
             aria-label={content.completedTitle}
             style={{ marginTop: content.plans.length > 0 ? 16 : 0 }}
           >
