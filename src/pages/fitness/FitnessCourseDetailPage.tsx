@@ -255,10 +255,13 @@ export function FitnessCourseDetailPage({ courseId, sourceInfo }: FitnessCourseD
         setIsDownloading(false);
         setDownloadFailed(false);
       } else {
+        latest.current = { ...latest.current, isDownloading: false };
         setDownloadFailed(true);
       }
     } catch (error) {
       console.warn('video download failed:', describe(error));
+      // No transfer runs any more: showing the page again may check the file.
+      latest.current = { ...latest.current, isDownloading: false };
       if (own.isOpen()) setDownloadFailed(true);
     }
   };
