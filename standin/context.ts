@@ -42,6 +42,8 @@ export class StandinContext {
   readonly faults: Fault[] = [];
   readonly requests: RecordedRequest[] = [];
   readonly sessions = new Map<string, Session>();
+  /** Origin of the mock video site, once it runs ("http://127.0.0.1:8788"); its video pages import too. */
+  videoSiteOrigin: string | null = null;
   private seq = 1000;
 
   constructor() {

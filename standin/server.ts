@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { StandinContext, type Fault, type FaultKind } from './context';
 import { fail } from './envelope';
+import { startMockVideoSite } from './mockVideoSite';
 
 export type RouteModule = { default: (app: FastifyInstance, ctx: StandinContext) => void | Promise<void> };
 
@@ -13,6 +14,8 @@ export interface Standin {
   app: FastifyInstance;
   ctx: StandinContext;
   url: string;
+  /** The mock video site, one port above the stand-in (the app's development builds expect it there). */
+  videoSiteUrl: string;
   close(): Promise<void>;
 }
 
@@ -115,11 +118,25 @@ async function answerFault(fault: Fault, reply: import('fastify').FastifyReply):
   }
 }
 
-/** Starts the stand-in on loopback; port 0 picks a free one. */
+/** Starts the stand-in on loopback with its mock video site on the next port; port 0 picks a free pair. */
 export async function startStandin(port = 0, options: { logger?: boolean } = {}): Promise<Standin> {
-  const { app, ctx } = await buildStandin(options);
-  await app.listen({ host: '127.0.0.1', port });
-  const address = app.server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  return { app, ctx, url: `http://127.0.0.1:${actualPort}`, close: () => app.close() };
+  for (let attempt = 0; ; attempt += 1) {
+    const { app, ctx } = await buildStandin(options);
+    await app.listen({ host: '127.0.0.1', port });
+    const address = app.server.address();
+    const actualPort = typeof address === 'object' && address ? address.port : port;
+    try {
+      const site = await startMockVideoSite(actualPort + 1);
+      ctx.videoSiteOrigin = new URL(site.url).origin;
+      const close = async () => {
+        await site.app.close();
+        await app.close();
+      };
+      return { app, ctx, url: `http://127.0.0.1:${actualPort}`, videoSiteUrl: site.url, close };
+    } catch (error) {
+      await app.close();
+      // A free port was picked whose neighbour is taken: pick again. A chosen port is kept.
+      if (port !== 0 || attempt >= 20) throw error;
+    }
+  }
 }

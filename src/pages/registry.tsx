@@ -148,7 +148,11 @@ export const pages = {
   // Placeholders until their pages come
   FitnessFeedTabPage: placeholderPage<{ userId: string }>('个人主页', '_FitnessFeedTabPageState'),
   FitnessProgramPage: placeholderPage<{ title: string }>('体态课程', '_FitnessProgramPageState'),
-  FitnessBilibiliBrowserPage: placeholderPage<Record<string, never>>('选择视频', null),
+  FitnessBilibiliBrowserPage: lazyPage(
+    () => import('./fitness/FitnessBilibiliBrowserPage'),
+    (m) => m.FitnessBilibiliBrowserPage,
+    null,
+  ),
   FitnessAssessListPage: placeholderPage<{ controller: VUMScrollTopSignal | null; hideAppBar: boolean }>(
     '体态矫正',
     '_FitnessAssessListPageState',

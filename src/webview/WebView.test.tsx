@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../core/config/settings';
+import { BridgeTimers } from './bridgeTimer';
 import { setLoadProbeForTests, WebView, type WebViewProps } from './WebView';
 import { isTrustedWebOrigin, loadableUrl } from './webOrigins';
 import type { WebViewController } from './WebViewController';
@@ -254,5 +255,117 @@ describe('webOrigins', () => {
     expect(isTrustedWebOrigin('HTTPS://WEB.KIVFITNESS.TEST', [TRUSTED])).toBe(false);
     expect(isTrustedWebOrigin(TRUSTED, ['not a url', ''])).toBe(false);
     expect(isTrustedWebOrigin('', [TRUSTED])).toBe(false);
+  });
+});
+
+describe('a web view opened for a site', () => {
+  const SITE = 'http://127.0.0.1:8788';
+  afterEach(() => BridgeTimers.use(null));
+
+  /** A timer whose time-outs run only when the test says so. */
+  function manualTimer() {
+    const waiting = new Set<() => void>();
+    const timer = {
+      after(_ms: number, run: () => void) {
+        waiting.add(run);
+        return () => waiting.delete(run);
+      },
+      fire() {
+        const all = [...waiting];
+        waiting.clear();
+        all.forEach((run) => run());
+      },
+    };
+    BridgeTimers.use(timer);
+    return timer;
+  }
+
+  function mountSite() {
+    const mounted = mount({ initialUrl: `${SITE}/`, siteOrigin: SITE });
+    const controller = mounted.handlers.onViewCreated.mock.calls[0]![0];
+    const lastCall = () => mounted.posted.mock.calls.at(-1) as [{ id: string; method: string; args: unknown }, string];
+    return { ...mounted, controller, lastCall };
+  }
+
+  it('asks the page on the site origin only and takes its answer', async () => {
+    const { controller, frameWindow, lastCall } = mountSite();
+    const read = controller.readState(['__INITIAL_STATE__']);
+    const [call, target] = lastCall();
+    expect(call).toMatchObject({ channel: 'kivfitness', method: 'readState', args: ['__INITIAL_STATE__'] });
+    expect(target).toBe(SITE);
+    await ask(frameWindow, SITE, { channel: 'kivfitness', id: call.id, result: '{"videoData":{}}' });
+    await expect(read).resolves.toBe('{"videoData":{}}');
+  });
+
+  it.each([
+    ['another origin', 'https://evil.test', 'frame'],
+    ['another port of the host', 'http://127.0.0.1:8789', 'frame'],
+    ['the site origin from another window', SITE, 'window'],
+  ])('ignores an answer from %s', async (_case, origin, from) => {
+    const timer = manualTimer();
+    const { controller, frameWindow, lastCall } = mountSite();
+    const read = controller.readState(['__INITIAL_STATE__']);
+    const { id } = lastCall()[0];
+    await ask(from === 'frame' ? frameWindow : window, origin, { channel: 'kivfitness', id, result: '{"forged":1}' });
+    timer.fire();
+    await expect(read).rejects.toThrow('did not answer');
+  });
+
+  it('fails a call the page refuses', async () => {
+    const { controller, frameWindow, lastCall } = mountSite();
+    const read = controller.readState(['x']);
+    await ask(frameWindow, SITE, { channel: 'kivfitness', id: lastCall()[0].id, error: 'no such value' });
+    await expect(read).rejects.toThrow('no such value');
+  });
+
+  it('fails a call at once in a view opened for no site', async () => {
+    const { handlers, posted } = mount();
+    await expect(handlers.onViewCreated.mock.calls[0]![0].readState(['x'])).rejects.toThrow();
+    expect(posted).not.toHaveBeenCalled();
+  });
+
+  it("hears page-started reports from the site's pages only, with their own address", async () => {
+    const { handlers, frameWindow, controller } = mountSite();
+    handlers.onPageStarted.mockClear();
+    const report = (url: string) => ({ channel: 'kivfitness', id: 'page', method: 'onPageStarted', args: url });
+    await ask(frameWindow, 'http://localhost:8788', report('http://localhost:8788/elsewhere'));
+    await ask(window, SITE, report(`${SITE}/video/BV1`));
+    expect(handlers.onPageStarted).not.toHaveBeenCalled();
+    await ask(frameWindow, SITE, report('https://www.bilibili.com/video/BV1'));
+    expect(handlers.onPageStarted).toHaveBeenLastCalledWith('');
+    await ask(frameWindow, SITE, report(`${SITE}/video/BV1`));
+    expect(handlers.onPageStarted).toHaveBeenLastCalledWith(`${SITE}/video/BV1`);
+    expect(controller.currentUrl).toBe(`${SITE}/video/BV1`);
+  });
+
+  it('goes back through the page when it answers, else by the links the frame followed', async () => {
+    const timer = manualTimer();
+    const { controller, frame, frameWindow, lastCall } = mountSite();
+    const answer = async (result: unknown) =>
+      ask(frameWindow, SITE, { channel: 'kivfitness', id: lastCall()[0].id, result });
+    const asked = controller.canGoBack();
+    await answer(true);
+    await expect(asked).resolves.toBe(true);
+    const back = controller.goBack();
+    expect(lastCall()[0].method).toBe('goBack');
+    await answer(true);
+    await back;
+
+    // A page of another site answers nothing: the frame's own history decides.
+    const historyBack = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const length = vi.spyOn(window.history, 'length', 'get');
+    length.mockReturnValue(3);
+    fireEvent.load(frame);
+    length.mockReturnValue(4);
+    fireEvent.load(frame); // a link
+    const unanswered = controller.canGoBack();
+    timer.fire();
+    await expect(unanswered).resolves.toBe(true);
+    const calls = frameWindow.postMessage as unknown as { mock: { calls: unknown[] } };
+    const before = calls.mock.calls.length;
+    await controller.goBack();
+    expect(calls.mock.calls.length).toBe(before);
+    expect(historyBack).toHaveBeenCalledTimes(1);
+    length.mockRestore();
   });
 });

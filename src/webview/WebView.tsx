@@ -1,6 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { isAppOrigin, isTrustedWebOrigin, loadableUrl } from './webOrigins';
-import { parseBridgeRequest, replyError, replyResult, type BridgeReply, type BridgeRequest } from './bridgeProtocol';
+import {
+  bridgeCall,
+  parseBridgeAnswer,
+  parseBridgeRequest,
+  replyError,
+  replyResult,
+  type BridgeReply,
+  type BridgeRequest,
+} from './bridgeProtocol';
+import { BridgeTimers } from './bridgeTimer';
 import { WebViewController } from './WebViewController';
 
 export interface WebViewProps {
@@ -23,6 +32,12 @@ export interface WebViewProps {
    * the page should close, as the back key closes it before any link was followed.
    */
   onHistoryBack?: () => void;
+  /**
+   * The site the view is opened for ("https://www.example.com"). Given, only its pages are heard
+   * (the frame's window, this exact origin): their page-started reports and their answers to the
+   * app's calls (`canGoBack`, `goBack`, `readState`); the calls go to this origin alone.
+   */
+  siteOrigin?: string;
 }
 
 type Handlers = Pick<
@@ -66,7 +81,19 @@ export function setLoadProbeForTests(probe: LoadProbe | null): void {
   loadProbe = probe;
 }
 
-async function dispatch(request: BridgeRequest, origin: string, handlers: Handlers): Promise<BridgeReply | null> {
+/** The site a view is opened for: whose page-started reports are heard, and what they tell. */
+interface SiteContext {
+  readonly origin: string | null;
+  /** A page of the site started at this address. */
+  seen(url: string): void;
+}
+
+async function dispatch(
+  request: BridgeRequest,
+  origin: string,
+  handlers: Handlers,
+  site: SiteContext,
+): Promise<BridgeReply | null> {
   switch (request.method) {
     case 'getToken': {
       // The origin the browser reports for the message is the page's own at the time it asked;
@@ -78,11 +105,22 @@ async function dispatch(request: BridgeRequest, origin: string, handlers: Handle
         return replyResult(request.id, '');
       }
     }
-    case 'onPageStarted':
-      // The page is being left for another (a link): the frame's navigation is otherwise invisible
-      // for a page of another origin. No answer: the page is going.
-      handlers.onPageStarted(typeof request.args === 'string' ? request.args : '');
+    case 'onPageStarted': {
+      // The page is being left for another (a link), or a new page tells where it is: the frame's
+      // navigation is otherwise invisible for a page of another origin. No answer: the page is going.
+      const reported = typeof request.args === 'string' ? request.args : '';
+      if (site.origin === null) {
+        handlers.onPageStarted(reported);
+        return null;
+      }
+      // A view opened for a site hears its pages alone, and a page tells its own address only.
+      if (origin !== site.origin) return null;
+      const own = loadableUrl(reported);
+      const url = own !== null && new URL(own).origin === origin ? own : '';
+      if (url) site.seen(url);
+      handlers.onPageStarted(url);
       return null;
+    }
     case 'showInviteSharePanel': {
       if (typeof request.args !== 'string') return replyError(request.id, 'showInviteSharePanel expects a text');
       try {
@@ -107,9 +145,25 @@ function readableUrl(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
+/** "https://www.example.com" of an http(s) address; null for anything else. */
+function originOf(text: string | undefined): string | null {
+  const href = loadableUrl(text);
+  return href === null ? null : new URL(href).origin;
+}
+
+interface PendingCall {
+  readonly resolve: (result: unknown) => void;
+  readonly reject: (error: Error) => void;
+  readonly cancel: () => void;
+}
+
 /** A web page inside the app: an iframe with the page bridge. */
-export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: WebViewProps): ReactNode {
+export function WebView({ initialUrl, onViewCreated, title, siteOrigin, ...handlerProps }: WebViewProps): ReactNode {
   const src = loadableUrl(initialUrl);
+  const site = useRef<string | null>(originOf(siteOrigin));
+  useLayoutEffect(() => {
+    site.current = originOf(siteOrigin);
+  });
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef<Handlers>(handlerProps);
   const currentUrl = useRef(src ?? initialUrl);
@@ -147,6 +201,40 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
     if (next.url) check.current(next.url, next.generation);
   });
 
+  // The app's calls to the page, by id, until the page answers or the time is up.
+  const pending = useRef(new Map<string, PendingCall>());
+  const callCount = useRef(0);
+  const callPage = useRef(
+    (method: string, args: unknown, timeoutMs: number) =>
+      new Promise<unknown>((resolve, reject) => {
+        const origin = site.current;
+        const frameWindow = frameRef.current?.contentWindow;
+        if (origin === null || !frameWindow) {
+          reject(new Error('no page of the site to ask'));
+          return;
+        }
+        callCount.current += 1;
+        const id = `app-${callCount.current}`;
+        const cancel = BridgeTimers.after(timeoutMs, () => {
+          pending.current.delete(id);
+          reject(new Error(`${method}: the page did not answer`));
+        });
+        pending.current.set(id, { resolve, reject, cancel });
+        // Addressed to the site's origin: a page of any other origin shown meanwhile never gets it.
+        frameWindow.postMessage(bridgeCall(id, method, args), origin);
+      }),
+  );
+  useEffect(
+    () => () => {
+      for (const call of pending.current.values()) {
+        call.cancel();
+        call.reject(new Error('the web view is gone'));
+      }
+      pending.current.clear();
+    },
+    [],
+  );
+
   const created = useRef(false);
   useEffect(() => {
     if (created.current) return;
@@ -156,6 +244,9 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
       currentUrl: () => currentUrl.current,
       notifyStarted: () => handlers.current.onPageStarted(currentUrl.current),
       reloadFromStart: () => loadAgain.current(loadableUrl(currentUrl.current)),
+      callPage: (method, args, timeoutMs) => callPage.current(method, args, timeoutMs),
+      followedLinks: () => followedLinks.current,
+      historyBack: () => window.history.back(),
     });
     if (src === null) {
       // Nothing loads: the load is over at once, and the view says why.
@@ -172,13 +263,31 @@ export function WebView({ initialUrl, onViewCreated, title, ...handlerProps }: W
       const frameWindow = frameRef.current?.contentWindow;
       // Only the frame this view opened is heard; every other window is ignored.
       if (!frameWindow || event.source !== frameWindow) return;
+      const origin = event.origin;
+      const answer = parseBridgeAnswer(event.data);
+      if (answer) {
+        // Answers to the app's calls count from the site's own pages only.
+        if (site.current === null || origin !== site.current) return;
+        const call = pending.current.get(String(answer.id));
+        if (!call) return;
+        pending.current.delete(String(answer.id));
+        call.cancel();
+        if (answer.error !== undefined) call.reject(new Error(answer.error));
+        else call.resolve(answer.result);
+        return;
+      }
       const request = parseBridgeRequest(event.data);
       if (!request) return;
-      const origin = event.origin;
       // Answers go to the asking page's origin only: a page that navigated elsewhere meanwhile
       // does not get them. An opaque origin cannot be addressed and gets no answer.
       if (loadableUrl(origin) === null) return;
-      void dispatch(request, origin, handlers.current).then((reply) => {
+      const siteContext: SiteContext = {
+        origin: site.current,
+        seen: (url) => {
+          currentUrl.current = url;
+        },
+      };
+      void dispatch(request, origin, handlers.current, siteContext).then((reply) => {
         if (reply) frameWindow.postMessage(reply, origin);
       });
     };

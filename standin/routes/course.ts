@@ -188,6 +188,17 @@ export class CourseStore {
 
 const VIDEO_PAGE = /^https?:\/\/(?:www\.|m\.)?bilibili\.com\/video\/(BV[0-9A-Za-z]{10})(?:[/?#]|$)/;
 
+/** The video id of a video page of the real site or of the mock site at `siteOrigin`. */
+function videoPageId(url: string, siteOrigin: string | null): string | null {
+  const real = VIDEO_PAGE.exec(url);
+  if (real) return real[1]!;
+  if (siteOrigin === null) return null;
+  const prefix = `${siteOrigin}/video/`;
+  if (!url.startsWith(prefix)) return null;
+  const id = /^(BV[0-9A-Za-z]{10})(?:[/?#]|$)/.exec(url.slice(prefix.length));
+  return id ? id[1]! : null;
+}
+
 interface VideoFacts {
   bvid: string;
   page: number;
@@ -199,9 +210,9 @@ interface VideoFacts {
 }
 
 /** Reads what the page script returned: the page's state, or only its video part, as JSON text. */
-function readVideoState(url: string, state: string): VideoFacts | null {
-  const match = VIDEO_PAGE.exec(url.trim());
-  if (!match) return null;
+function readVideoState(url: string, state: string, siteOrigin: string | null): VideoFacts | null {
+  const bvid = videoPageId(url.trim(), siteOrigin);
+  if (!bvid) return null;
   let parsed: unknown;
   try {
     parsed = JSON.parse(state);
@@ -231,7 +242,7 @@ function readVideoState(url: string, state: string): VideoFacts | null {
   const owner = (typeof data.owner === 'object' && data.owner !== null ? data.owner : {}) as Record<string, unknown>;
   const partTitle = typeof part?.part === 'string' && parts.length > 1 ? ` P${page} ${part.part}`.slice(0, 40) : '';
   return {
-    bvid: match[1]!,
+    bvid,
     page,
     title: `${title}${partTitle}`,
     aid: idText(data.aid),
@@ -241,8 +252,19 @@ function readVideoState(url: string, state: string): VideoFacts | null {
   };
 }
 
-function importedCourse(id: string, userId: string, url: string, video: VideoFacts): CourseRow {
-  const frame = `https://player.bilibili.com/player.html?bvid=${video.bvid}&page=${video.page}&high_quality=1`;
+function importedCourse(
+  id: string,
+  userId: string,
+  url: string,
+  video: VideoFacts,
+  siteOrigin: string | null,
+): CourseRow {
+  // A video of the mock site plays on the mock site's player.
+  const player =
+    siteOrigin !== null && url.trim().startsWith(`${siteOrigin}/`)
+      ? `${siteOrigin}/player.html`
+      : 'https://player.bilibili.com/player.html';
+  const frame = `${player}?bvid=${video.bvid}&page=${video.page}&high_quality=1`;
   const html = `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeMarkup(video.title)}</title><style>html,body{margin:0;height:100%;background:#000}iframe{border:0;width:100%;height:100%}</style></head><body><iframe src="${escapeMarkup(frame)}" allowfullscreen></iframe></body></html>`;
   return {
     aid: video.aid,
@@ -512,13 +534,14 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     if (userId === null) return reply;
     const body = bodyOf(request);
     const url = typeof body.url === 'string' ? body.url : '';
-    const video = typeof body.videoState === 'string' ? readVideoState(url, body.videoState) : null;
+    const video =
+      typeof body.videoState === 'string' ? readVideoState(url, body.videoState, ctx.videoSiteOrigin) : null;
     if (!video) return fail(1001, '查不到视频信息');
     const existing = store.courses.find(
       (c) => c.type === 'BILIBILI' && c.uploaderId === userId && c.bvid === video.bvid && c.bvidPage === video.page,
     );
     if (existing) return ok(store.listView(existing, userId));
-    const course = importedCourse(ctx.nextId(), userId, url, video);
+    const course = importedCourse(ctx.nextId(), userId, url, video, ctx.videoSiteOrigin);
     store.courses.push(course);
     return ok(store.listView(course, userId));
   });

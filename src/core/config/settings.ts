@@ -22,6 +22,17 @@ const origin = typeof window !== 'undefined' ? window.location.origin : 'http://
  */
 const makerWebOrigin = pick('VITE_MAKER_WEB_ORIGIN', origin);
 
+/**
+ * The outside video site. Development and journey builds show the stand-in's mock of it, which
+ * listens one port above the stand-in (the maker's web origin there); a release shows the real site.
+ */
+const mockVideoSite = ((): URL => {
+  const site = new URL(makerWebOrigin);
+  site.port = String(Number(site.port || (site.protocol === 'https:' ? 443 : 80)) + 1);
+  return site;
+})();
+const releaseBuild = env.MODE === 'production';
+
 const defaults = {
   /** Base URL of the REST API; empty means the app's own origin. */
   apiBaseUrl: pick('VITE_API_BASE_URL', ''),
@@ -43,6 +54,10 @@ const defaults = {
   trustedWebOrigins: list('VITE_TRUSTED_WEB_ORIGINS', makerWebOrigin),
   /** Host of the agreement and privacy pages. */
   agreementHost: pick('VITE_AGREEMENT_HOST', `${makerWebOrigin}/web`),
+  /** Home page of the outside video site, shown first when a video is picked for import. */
+  bilibiliHomeUrl: pick('VITE_BILIBILI_HOME_URL', releaseBuild ? 'https://m.bilibili.com/' : mockVideoSite.href),
+  /** Domain of the outside video site: its hostname or a parent of it ("bilibili.com"). */
+  bilibiliDomain: pick('VITE_BILIBILI_DOMAIN', releaseBuild ? 'bilibili.com' : mockVideoSite.hostname),
   wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx3a5c7e9b1d2f4680'),
   wechatUniversalLink: pick('VITE_WECHAT_UNIVERSAL_LINK', `${origin}/app/`),
   wechatMiniProgramId: pick('VITE_WECHAT_MINI_PROGRAM_ID', 'gh_7c1e2d3f4a5b'),

@@ -363,11 +363,11 @@ describe('imports from the video site', () => {
     ['an empty page state', url, ''],
     ['a state without a video', url, '"null"'],
     ['a page outside the video site', 'https://example.com/video/BV1xx411c7mD', state],
-  ])('%s is refused', async (_label, pageUrl, videoState) => {
+  ])("%s is refused, with the server's message", async (_label, pageUrl, videoState) => {
     await standin.signIn();
     expect(
       await FitnessCourseAPI.submitBilibiliCourse(FitnessBilibiliCourseSubmitReq.make({ url: pageUrl, videoState })),
-    ).toMatchObject({ ...failed, id: null });
+    ).toMatchObject({ errCode: -1, errMsg: '查不到视频信息', id: null });
   });
 
   it('a body part outside the configuration is refused; a catalogue course cannot be edited', async () => {

@@ -47,8 +47,11 @@ export class FitnessCourseAPI {
   /** Takes the course out of every album of the user. */
   static removeCourseFromFavAlbum = (courseId: string) =>
     Api.post(apiPath`/api/v1/fitness/course/fav/album/course/remove/${courseId}`, VUMBaseModel);
+  /** A refusal keeps the server's message: the page says why the video was not taken. */
   static submitBilibiliCourse = (req: FitnessBilibiliCourseSubmitReq) =>
-    Api.post('/api/v1/fitness/course/bilibili/submit', FitnessCourse, FitnessBilibiliCourseSubmitReq.toJson(req));
+    Api.post('/api/v1/fitness/course/bilibili/submit', FitnessCourse, FitnessBilibiliCourseSubmitReq.toJson(req), {
+      keepServerMessage: true,
+    });
   static updateBilibiliCourse = (req: FitnessBilibiliCourseUpdateReq) =>
     Api.post('/api/v1/fitness/course/bilibili/update', FitnessCourse, FitnessBilibiliCourseUpdateReq.toJson(req));
 }
