@@ -73,7 +73,8 @@ export function placeholderPage<P extends object, R = undefined>(
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table of pages of every props type
 export type AnyPageDef = PageDef<any, any>;
 export type PropsOf<D> = D extends PageDef<infer P, unknown> ? P : never;
-export type ResultOf<D> = D extends PageDef<unknown, infer R> ? R : never;
+// Props are inferred too: a page that takes props is no `PageDef<unknown, R>`.
+export type ResultOf<D> = D extends PageDef<infer _P, infer R> ? R : never;
 
 interface Loaded {
   readonly component: ComponentType<object>;

@@ -36,6 +36,7 @@ describe('the page registry', () => {
     ['FitnessNoteCmtDetailPage', '_FitnessNoteCmtDetailPageState'],
     ['FitnessNoteFavUserListPage', '_FitnessNoteFavUserListPageState'],
     ['FitnessProgramDetailPage', '_FitnessProgramDetailPageState'],
+    ['FitnessPlanNoteListPage', 'FitnessPlanNoteListPageState'],
     ['FitnessCampDetailPage', '_FitnessCampDetailPageState'],
     ['AIPostureReportPage', '_AIPostureReportPageState'],
     ['FitnessFeedTabPage', '_FitnessFeedTabPageState'],

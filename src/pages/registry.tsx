@@ -92,8 +92,9 @@ export const pages = {
     { course: FitnessCourseDetail; favAlbums: readonly FitnessFavAlbum[] | null },
     boolean
   >('选择合集', null, { result: returns<boolean>() }),
-  FitnessPostNotePage: placeholderPage<{ courseId?: string; isBilibili?: boolean }, FitnessNote>(
-    '发布笔记',
+  FitnessPostNotePage: lazyPage(
+    () => import('./fitness/FitnessPostNotePage'),
+    (m) => m.FitnessPostNotePage,
     '_FitnessPostNotePageState',
     { result: returns<FitnessNote>() },
   ),
@@ -118,6 +119,11 @@ export const pages = {
     () => import('./program/FitnessProgramDetailPage'),
     (m) => m.FitnessProgramDetailPage,
     '_FitnessProgramDetailPageState',
+  ),
+  FitnessPlanNoteListPage: lazyPage(
+    () => import('./program/FitnessPlanNoteListPage'),
+    (m) => m.FitnessPlanNoteListPage,
+    'FitnessPlanNoteListPageState',
   ),
   FitnessCampDetailPage: lazyPage(
     () => import('./fitnessCamp/FitnessCampDetailPage'),

@@ -1,0 +1,97 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '../../core/state/store';
+import { UpdateUserAction } from '../../core/state/VUMState';
+import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
+import { FitnessNote } from '../../models/fitness/note';
+import { UserEntity } from '../../models/user/UserEntity';
+import { renderPage } from '../../test/renderPage';
+import { useStandin } from '../../test/standin';
+import { insertNote, type PlanNoteRow } from './FitnessPlanNoteListPage';
+
+const standin = useStandin();
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
+
+async function open(workoutId: string, noteCount: number, { signedIn = true } = {}) {
+  const store = createAppStore();
+  if (signedIn) {
+    await standin.signIn();
+    store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001', nickname: '晨跑的小林' })));
+  } else {
+    await standin.signOut();
+  }
+  return renderPage('FitnessPlanNoteListPage', { workoutId, noteCount, standalone: true }, { store });
+}
+
+const noteQueries = () =>
+  standin.current.ctx.requests
+    .filter((r) => r.url.startsWith('/api/v1/fitness/note/list'))
+    .map((r) => new URL(r.url, 'http://x').searchParams)
+    .map((q) => [q.get('pageNo'), q.get('orderBy'), q.get('workoutId')]);
+const header = () => screen.getByTestId('plan-notes-header');
+const cards = () => screen.queryAllByTestId('note-card');
+
+describe('the plan notes list', () => {
+  it("shows the caller's count, not the server's, and a program without notes ends at once", async () => {
+    await open('2002', 7);
+    await waitFor(() => expect(screen.getByText('没有更多了')).toBeInTheDocument());
+    expect(screen.getByRole('heading', { name: '跟练反馈' })).toBeInTheDocument();
+    expect(within(header()).getByText('跟练反馈（7）')).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('by heat first; "按时间" and back "按热度" reload from page 1 each time', async () => {
+    standin.current.ctx.requests.splice(0);
+    const { user } = await open('2001', 2);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(within(header()).getByRole('button', { name: '按时间' }));
+    await waitFor(() => expect(noteQueries()).toHaveLength(2));
+    expect(within(header()).getByRole('button', { name: '按时间' })).toHaveAttribute('aria-pressed', 'true');
+    // The active order again does nothing.
+    await user.click(within(header()).getByRole('button', { name: '按时间' }));
+    await user.click(within(header()).getByRole('button', { name: '按热度' }));
+    await waitFor(() => expect(noteQueries()).toHaveLength(3));
+    expect(noteQueries()).toEqual([
+      ['1', 'pgc_heat desc,heat desc,id desc', '2001'],
+      ['1', 'id desc', '2001'],
+      ['1', 'pgc_heat desc,heat desc,id desc', '2001'],
+    ]);
+  });
+
+  it('a note written here comes first under the header and counts', async () => {
+    const { user, pages } = await open('2006', 1);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: /记录每一滴汗水/ }));
+    await waitFor(() => expect(pages()).toEqual(['/', 'FitnessPlanNoteListPage', 'FitnessPostNotePage']));
+    // A program, not a course: no rating row.
+    expect(screen.queryByText('改善效果：')).toBeNull();
+    await user.type(await screen.findByRole('textbox', { name: '笔记内容' }), '产后修复打卡第一天');
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    await waitFor(() => expect(pages()).toEqual(['/', 'FitnessPlanNoteListPage']));
+    await waitFor(() => expect(within(header()).getByText('跟练反馈（2）')).toBeInTheDocument());
+    expect(cards()[0]!.textContent).toContain('产后修复打卡第一天');
+  });
+
+  it('signed out, a like leads to sign-in and counts nothing', async () => {
+    const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
+    const { user } = await open('2003', 2, { signedIn: false });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await user.click(within(cards()[0]!).getByRole('button', { name: '点赞' }));
+    expect(goLogin).toHaveBeenCalled();
+    expect(standin.current.ctx.requests.some((r) => r.url.includes('/note/like/'))).toBe(false);
+  });
+});
+
+describe('insertNote', () => {
+  const note = (id: string) => FitnessNote.make({ id });
+  it.each([
+    ['only the header', [{ kind: 'header' }], ['header', 'n']],
+    ['the header and notes', [{ kind: 'header' }, { kind: 'note', note: note('a') }], ['header', 'n', 'a']],
+  ] as [string, PlanNoteRow[], string[]][])('with %s puts the note after the header', (_case, rows, order) => {
+    expect(insertNote(rows, note('n')).map((r) => (r.kind === 'note' ? r.note.id : r.kind))).toEqual(order);
+  });
+});

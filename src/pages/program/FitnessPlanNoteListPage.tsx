@@ -1,0 +1,255 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../core/navigator/PageStack';
+import { useIsLogin, useUserInfo } from '../../core/state/store';
+import { AppColors } from '../../core/state/theme';
+import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
+import { FitnessNoteAPI } from '../../models/fitness/api/FitnessNoteAPI';
+import type { FitnessNote, FitnessNoteCmt } from '../../models/fitness/note';
+import { QueryNoteQueryReq } from '../../models/fitness/req/note';
+import { PageScaffold } from '../../widgets/base/PageScaffold';
+import { useOwnPage } from '../../widgets/base/pageHelpers';
+import { useVUMListState } from '../../widgets/base/VUMListState';
+import type { VUMScrollController } from '../../widgets/base/VUMScrollController';
+import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
+import { FitnessNoteItemWidget } from '../fitness/widgets/FitnessNoteItemWidget';
+import { openPage } from '../registry';
+
+export interface FitnessPlanNoteListPageProps {
+  /** The program whose notes are listed. */
+  readonly workoutId: string;
+  /** The count of the header row, as the caller knows it. */
+  readonly noteCount: number;
+  /** A page of its own with an app bar; else the body alone (a tab of the plan page). */
+  readonly standalone?: boolean;
+  /** Called with the list's scroll controller on every scroll. */
+  readonly onScroll?: (controller: VUMScrollController) => void;
+}
+
+export type PlanNoteRow = { readonly kind: 'header' } | { readonly kind: 'note'; readonly note: FitnessNote };
+
+const BY_TIME = 'id desc';
+const BY_HEAT = 'pgc_heat desc,heat desc,id desc';
+
+const noteQuery = (workoutId: string, pageNo: number, sortByTime: boolean) =>
+  QueryNoteQueryReq.make({ pageNo, pageSize: 20, orderBy: sortByTime ? BY_TIME : BY_HEAT, workoutId });
+
+const rowKey = (row: PlanNoteRow): string => (row.kind === 'note' ? `note:${row.note.id ?? ''}` : 'header');
+
+/** A new note goes before the first note row, or after the rows there are (the header). */
+export function insertNote(rows: readonly PlanNoteRow[], note: FitnessNote): PlanNoteRow[] {
+  const at = rows.findIndex((row) => row.kind === 'note');
+  const row: PlanNoteRow = { kind: 'note', note };
+  return at < 0 ? [...rows, row] : [...rows.slice(0, at), row, ...rows.slice(at)];
+}
+
+/** "跟练反馈": the notes users posted about one program, by heat or by time, and a bar to add one. */
+export function FitnessPlanNoteListPage({
+  workoutId,
+  noteCount,
+  standalone = false,
+  onScroll,
+}: FitnessPlanNoteListPageProps): ReactNode {
+  const navigator = useNavigator();
+  const own = useOwnPage();
+  const signedIn = useIsLogin();
+  const user = useUserInfo();
+  // The caller's count plus the notes added here; never the server's totals.
+  const [count, setCount] = useState(noteCount);
+  const [sortByTime, setSortByTime] = useState(false);
+  const sort = useRef(false);
+
+  const list = useVUMListState<FitnessNote, PlanNoteRow>(null, {
+    requestRefresh: () => FitnessNoteAPI.queryNote(noteQuery(workoutId, 1, sort.current)),
+    requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteQuery(workoutId, state.currentPage + 1, sort.current)),
+    prepareDataForList: (append, notes, state) => {
+      const rows = (notes ?? []).map((note): PlanNoteRow => ({ kind: 'note', note }));
+      return append ? [...state.listControl.items, ...rows] : [{ kind: 'header' }, ...rows];
+    },
+  });
+
+  const latestOnScroll = useRef(onScroll);
+  useEffect(() => {
+    latestOnScroll.current = onScroll;
+  });
+  useEffect(() => {
+    const controller = list.scrollController;
+    const listener = () => latestOnScroll.current?.(controller);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [list.scrollController]);
+
+  const changeSort = (byTime: boolean) => {
+    if (byTime === sort.current) return;
+    sort.current = byTime;
+    setSortByTime(byTime);
+    list.showRefreshLoading();
+  };
+
+  const changeNote = (id: string | null, change: (note: FitnessNote) => FitnessNote) =>
+    list.updateItems((rows) =>
+      rows.map((row) => (row.kind === 'note' && row.note.id === id ? { kind: 'note', note: change(row.note) } : row)),
+    );
+
+  const like = (note: FitnessNote) => {
+    // A like needs a user: signed out it would add an empty user to the likers.
+    if (!signedIn) {
+      void NavigatorUtils.goLogin(navigator);
+      return;
+    }
+    const liked = !(note.isLiked ?? false);
+    changeNote(note.id, (n) => ({ ...n, isLiked: liked, likeCnt: (n.likeCnt ?? 0) + (liked ? 1 : -1) }));
+    const id = note.id ?? '';
+    void (liked ? FitnessNoteAPI.likeNote(id) : FitnessNoteAPI.unlikeNote(id));
+  };
+
+  const openNote = (note: FitnessNote) =>
+    void openPage(navigator, 'FitnessNoteDetailPage', {
+      noteId: note.id ?? '',
+      onCmtPosted: (cmt: FitnessNoteCmt) => {
+        const shown: FitnessNoteCmt = user ? { ...cmt, userInfo: user } : cmt;
+        changeNote(note.id, (n) => ({ ...n, cmtCnt: (n.cmtCnt ?? 0) + 1, lastCmts: [shown, ...(n.lastCmts ?? [])] }));
+      },
+    });
+
+  const openUser = (userId: string) => {
+    if (signedIn) void openPage(navigator, 'FitnessFeedTabPage', { userId });
+    else void NavigatorUtils.goLogin(navigator);
+  };
+
+  const addNote = async () => {
+    const note = await openPage(navigator, 'FitnessPostNotePage', { workoutId, isBilibili: false });
+    if (!note || !own.isOpen()) return;
+    setCount((n) => n + 1);
+    list.updateItems((rows) => insertNote(rows, note));
+  };
+
+  const renderRow = (row: PlanNoteRow): ReactNode => {
+    if (row.kind === 'header') return <NotesHeader count={count} sortByTime={sortByTime} onSort={changeSort} />;
+    const { note } = row;
+    return (
+      <FitnessNoteItemWidget
+        note={note}
+        onImageTap={(index) =>
+          void NavigatorUtils.openPhotoView(
+            (note.imageList ?? []).map((image) => image.raw ?? ''),
+            'FitnessNoteItemWidget_',
+            index,
+            navigator,
+          )
+        }
+        onLike={() => like(note)}
+        onTap={() => openNote(note)}
+        onUserTap={openUser}
+      />
+    );
+  };
+
+  const body = (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: AppColors.white }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <VUMPullRefreshWidget
+          {...list.viewProps}
+          backgroundColor={AppColors.white}
+          rowKey={rowKey}
+          padding={0}
+          data-testid="plan-note-list"
+          itemBuilder={(_index, row) => renderRow(row)}
+        />
+      </div>
+      <AddNoteBar onTap={() => void addNote()} />
+    </div>
+  );
+  if (!standalone) return body;
+  return (
+    <PageScaffold title="跟练反馈" background={AppColors.white}>
+      {body}
+    </PageScaffold>
+  );
+}
+
+function NotesHeader({
+  count,
+  sortByTime,
+  onSort,
+}: {
+  count: number;
+  sortByTime: boolean;
+  onSort: (byTime: boolean) => void;
+}): ReactNode {
+  const choice = (label: string, byTime: boolean) => (
+    <button
+      type="button"
+      aria-pressed={sortByTime === byTime}
+      onClick={() => onSort(byTime)}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: '20px 0',
+        fontSize: 12,
+        color: sortByTime === byTime ? AppColors.text : AppColors.secondaryText,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      data-testid="plan-notes-header"
+      style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 16px', background: AppColors.white }}
+    >
+      <span style={{ flex: 1, color: AppColors.text, fontSize: 14 }}>{`跟练反馈（${count}）`}</span>
+      {choice('按热度', false)}
+      <span style={{ width: 1, height: 11, margin: '0 8px', background: AppColors.divider }} />
+      {choice('按时间', true)}
+    </div>
+  );
+}
+
+function AddNoteBar({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        background: AppColors.white,
+        borderTop: `1px solid ${AppColors.divider}`,
+        padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px) / 2)',
+      }}
+    >
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          width: '100%',
+          height: 40,
+          borderRadius: 5,
+          border: 'none',
+          background: AppColors.pageBackground,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 12px',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ flex: 1, textAlign: 'left', color: AppColors.secondaryText, fontSize: 12 }}>
+          记录每一滴汗水，送给未来的自己...
+        </span>
+        <CameraIcon />
+      </button>
+    </div>
+  );
+}
+
+function CameraIcon(): ReactNode {
+  return (
+    <svg width={24} height={20} viewBox="0 0 24 20" aria-hidden="true">
+      <path
+        d="M3 5h4l2-2.5h6L17 5h4a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z"
+        fill="none"
+        stroke={AppColors.secondaryText}
+        strokeWidth="1.5"
+      />
+      <circle cx="12" cy="11" r="3.5" fill="none" stroke={AppColors.secondaryText} strokeWidth="1.5" />
+    </svg>
+  );
+}
