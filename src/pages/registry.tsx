@@ -2,10 +2,9 @@ import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
 import type { FitnessRecordPlan } from '../models/fitness/plan';
 import type { VUMScrollTopSignal } from '../widgets/base/VUMListState';
-import type { FitnessCourseDetail } from '../models/fitness/course';
-import type { FitnessFavAlbum } from '../models/fitness/movement';
 import type { FitnessNote } from '../models/fitness/note';
 import { HomePage } from './common/HomePage';
+import type { FavAlbumPickerResult } from './fitness/widgets/FitnessCourseSelectFavAlbumWidget';
 import {
   eagerPage,
   lazyPage,
@@ -75,23 +74,40 @@ export const pages = {
   FitnessCourseTabPage: lazyPage(
     () => import('./fitness/FitnessCourseTabPage'),
     (m) => m.FitnessCourseTabPage,
-    '_FitnessCourseTabPageState',
+    null,
+  ),
+  FitnessCourseSearchPage: lazyPage(
+    () => import('./fitness/FitnessCourseSearchPage'),
+    (m) => m.FitnessCourseSearchPage,
+    null,
+    { result: returns<string>() },
   ),
   FitnessFavCourseListPage: lazyPage(
     () => import('./fitness/FitnessFavCourseListPage'),
     (m) => m.FitnessFavCourseListPage,
     '_FitnessFavCourseListPageState',
   ),
+  FitnessFavAlbumCourseListPage: lazyPage(
+    () => import('./fitness/FitnessFavAlbumCourseListPage'),
+    (m) => m.FitnessFavAlbumCourseListPage,
+    '_FitnessFavAlbumCourseListPageState',
+  ),
   FitnessDownloadedCoursePage: lazyPage(
     () => import('./fitness/FitnessDownloadedCoursePage'),
     (m) => m.FitnessDownloadedCoursePage,
     '_FitnessDownloadedCoursePageState',
   ),
-  FitnessMovementVideoPage: placeholderPage<{ courseId: string }>('动作精讲', '_FitnessMovementVideoPageState'),
-  FitnessCourseSelectFavAlbumPage: placeholderPage<
-    { course: FitnessCourseDetail; favAlbums: readonly FitnessFavAlbum[] | null },
-    boolean
-  >('选择合集', null, { result: returns<boolean>() }),
+  FitnessMovementVideoPage: lazyPage(
+    () => import('./fitness/FitnessMovementVideoPage'),
+    (m) => m.FitnessMovementVideoPage,
+    '_FitnessMovementVideoPageState',
+  ),
+  FitnessCourseSelectFavAlbumPage: lazyPage(
+    () => import('./fitness/widgets/FitnessCourseSelectFavAlbumWidget'),
+    (m) => m.FitnessCourseSelectFavAlbumWidget,
+    null,
+    { opaque: false, result: returns<FavAlbumPickerResult>() },
+  ),
   FitnessPostNotePage: lazyPage(
     () => import('./fitness/FitnessPostNotePage'),
     (m) => m.FitnessPostNotePage,

@@ -25,12 +25,19 @@ export class FitnessCourseAPI {
   /** The "-1" is part of the path: the signed-in user's albums. */
   static getUserFavAlbum = (req: VUMPageReq) =>
     Api.get('/api/v1/fitness/course/fav/album/-1/list', FitnessFavAlbumPageModel, VUMPageReq.toJson(req));
+  // Album changes keep the server's message: the user is told why one was refused.
   static createFavAlbum = (req: FitnessFavAlbumCreateReq) =>
-    Api.post('/api/v1/fitness/course/fav/album/create', FitnessFavAlbum, FitnessFavAlbumCreateReq.toJson(req));
+    Api.post('/api/v1/fitness/course/fav/album/create', FitnessFavAlbum, FitnessFavAlbumCreateReq.toJson(req), {
+      keepServerMessage: true,
+    });
   static updateFavAlbum = (req: FitnessFavAlbumUpdateReq) =>
-    Api.post('/api/v1/fitness/course/fav/album/update', FitnessFavAlbum, FitnessFavAlbumUpdateReq.toJson(req));
+    Api.post('/api/v1/fitness/course/fav/album/update', FitnessFavAlbum, FitnessFavAlbumUpdateReq.toJson(req), {
+      keepServerMessage: true,
+    });
   static removeFavAlbum = (albumId: string) =>
-    Api.post(apiPath`/api/v1/fitness/course/fav/album/remove/${albumId}`, VUMBaseModel);
+    Api.post(apiPath`/api/v1/fitness/course/fav/album/remove/${albumId}`, VUMBaseModel, null, {
+      keepServerMessage: true,
+    });
   static queryFavAlbumCourse = (albumId: string, req: VUMPageReq) =>
     Api.get(
       apiPath`/api/v1/fitness/course/fav/album/course/list/${albumId}`,
@@ -43,6 +50,7 @@ export class FitnessCourseAPI {
       '/api/v1/fitness/course/fav/album/course/update',
       VUMBaseModel,
       FitnessCourseFavAlbumUpdateReq.toJson(req),
+      { keepServerMessage: true },
     );
   /** Takes the course out of every album of the user. */
   static removeCourseFromFavAlbum = (courseId: string) =>

@@ -74,7 +74,12 @@ export function FitnessSectionHeader({ title, onMore }: { title: string; onMore?
   const content = (
     <div className="main-section-header">
       <span className="main-section-title">{title}</span>
-      {onMore && <span className="main-section-more">更多 ›</span>}
+      {onMore && (
+        <span className="main-section-more">
+          <span>更多</span>
+          <span aria-hidden="true"> ›</span>
+        </span>
+      )}
     </div>
   );
   return onMore ? <TapRow onTap={onMore}>{content}</TapRow> : content;
