@@ -1,7 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UpdateRecordEvent } from '../../core/event/events';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeDateEvent, UpdateRecordEvent } from '../../core/event/events';
+import { DateModel } from '../../calendar/DateModel';
+import { LocalStorage } from '../../core/storage/LocalStorage';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { createAppStore } from '../../core/state/store';
 import { initialState, UpdateUserAction } from '../../core/state/VUMState';
@@ -31,8 +33,11 @@ beforeEach(async () => {
   window.localStorage.clear();
   await standin.signIn();
 });
-afterEach(() => {
+afterEach(async () => {
   AppClock.use(null);
+  vi.restoreAllMocks();
+  // Plans removed by a case come back for the next.
+  await standin.current.app.inject({ method: 'POST', url: '/__standin/today', payload: { today: TODAY } });
 });
 
 const signedInStore = () =>
@@ -163,5 +168,41 @@ describe('the training tab', () => {
     expect(await within(card('训练安排')).findByText('缓存的训练')).toBeInTheDocument();
     await waitFor(() => expect(within(card('训练安排')).queryByText('缓存的训练')).toBeNull());
     expect(screen.getByText('共 50 分钟')).toBeInTheDocument();
+  });
+
+  it('removes a plan after asking, and keeps it when the removal fails', async () => {
+    const tab = openTab();
+    const training = () => card('训练安排');
+    await waitFor(() => expect(within(training()).getAllByTestId('training-plan-row')).toHaveLength(2));
+    const first = () => within(training()).getAllByTestId('training-plan-row')[0]!;
+    const title = within(first()).getByText(/计划/).textContent;
+
+    standin.fault({ path: '/api/v1/fitness/workout/plan/finishV2', kind: 'json', status: 503, times: 1 });
+    await tab.user.click(within(first()).getByRole('button', { name: '移除' }));
+    expect(await screen.findByText('已完成的训练记录会保留，之后仍可重新参加。')).toBeInTheDocument();
+    await tab.user.click(screen.getByRole('button', { name: '移除' }));
+    expect(await screen.findByText('网络请求失败')).toBeInTheDocument();
+    expect(within(training()).getAllByTestId('training-plan-row')).toHaveLength(2);
+
+    await tab.user.click(within(first()).getByRole('button', { name: '移除' }));
+    await tab.user.click(await screen.findByRole('button', { name: '移除' }));
+    expect(await screen.findByText('已移除训练计划')).toBeInTheDocument();
+    await waitFor(() => expect(within(training()).getAllByTestId('training-plan-row')).toHaveLength(1));
+    expect(within(training()).queryByText(title)).toBeNull();
+  });
+
+  it('goes to the day another page asks for, and says so when a weight cannot be kept', async () => {
+    const tab = openTab();
+    await screen.findByText('共 43 分钟');
+    act(() => VUMEventBus.eventBus.fire(new ChangeDateEvent(DateModel.parse('2024-02-28'))));
+    await waitFor(() => expect(chosenDay()).toBe('2024-02-28'));
+    expect(cell('2024-02-26')).not.toBeNull();
+
+    vi.spyOn(LocalStorage, 'save').mockResolvedValue(false);
+    await tab.user.click(screen.getByRole('button', { name: '记录体重' }));
+    await tab.user.type(await screen.findByRole('textbox', { name: '体重' }), '60');
+    await tab.user.click(screen.getByRole('button', { name: '保存记录' }));
+    expect(await screen.findByText('保存失败')).toBeInTheDocument();
+    expect(screen.getByText('记录体重后查看变化')).toBeInTheDocument();
   });
 });
