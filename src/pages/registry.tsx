@@ -136,6 +136,26 @@ export const pages = {
     (m) => m.FitnessProgramDetailPage,
     '_FitnessProgramDetailPageState',
   ),
+  FitnessProgramPage: lazyPage(
+    () => import('./program/FitnessProgramPage'),
+    (m) => m.FitnessProgramPage,
+    '_FitnessProgramPageState',
+  ),
+  FitnessProgramWeekListPage: lazyPage(
+    () => import('./program/FitnessProgramWeekListPage'),
+    (m) => m.FitnessProgramWeekListPage,
+    '_FitnessProgramWeekListPageState',
+  ),
+  FitnessProgramStartPage: lazyPage(
+    () => import('./program/FitnessProgramStartPage'),
+    (m) => m.FitnessProgramStartPage,
+    '_FitnessProgramStartPageState',
+  ),
+  FitnessProgramReadyPage: lazyPage(
+    () => import('./program/FitnessProgramStartPage'),
+    (m) => m.FitnessProgramReadyPage,
+    null,
+  ),
   FitnessPlanNoteListPage: lazyPage(
     () => import('./program/FitnessPlanNoteListPage'),
     (m) => m.FitnessPlanNoteListPage,
@@ -169,7 +189,6 @@ export const pages = {
 
   // Placeholders until their pages come
   FitnessFeedTabPage: placeholderPage<{ userId: string }>('个人主页', '_FitnessFeedTabPageState'),
-  FitnessProgramPage: placeholderPage<{ title: string }>('体态课程', '_FitnessProgramPageState'),
   FitnessBilibiliBrowserPage: lazyPage(
     () => import('./fitness/FitnessBilibiliBrowserPage'),
     (m) => m.FitnessBilibiliBrowserPage,

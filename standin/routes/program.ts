@@ -4,7 +4,7 @@ import { fail, ok, page, wholePage, type JsonObject } from '../envelope';
 import { addDays, parseDay, todayText } from './fitness/days';
 import { bodyOf, compareIds, queryText } from '../support';
 import { movementVideo } from './course';
-import { worldOf, type PlanRow } from './fitness/world';
+import { withoutOffsets, worldOf, type PlanRow } from './fitness/world';
 
 /** Programs, their weekly schedules and the plans users start from them. */
 
@@ -37,7 +37,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const notes = world.programNotes(program.id);
     const hottest = [...notes].sort((a, b) => b.likeCnt - a.likeCnt || (a.createTime < b.createTime ? 1 : -1))[0];
     return ok({
-      ...program,
+      ...withoutOffsets(program),
       ...world.programCard(program),
       hasPlan: viewer !== null && world.runningPlanOf(viewer, program.id) !== undefined,
       noteList: null,
@@ -99,8 +99,9 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     const startDate = parseDay(body.startDate);
     if (!startDate) return fail(1001, '开始日期格式错误');
     // One day of slack either side: the device's today may differ from the server's.
-    const first = addDays(parseDay(program.minScheduleDate) ?? todayText(), -1);
-    const last = addDays(parseDay(program.maxScheduleDate) ?? addDays(todayText(), 180), 1);
+    const bounds = world.scheduleBounds(program);
+    const first = addDays(parseDay(bounds.minScheduleDate) ?? todayText(), -1);
+    const last = addDays(parseDay(bounds.maxScheduleDate) ?? addDays(todayText(), 180), 1);
     if (startDate < first || startDate > last) return fail(1001, '开始日期不在可选范围内');
     const plan: PlanRow = {
       id: ctx.nextId(),

@@ -192,6 +192,12 @@ export function mediaOfPost(
   return { images, video };
 }
 
+/** A program row without the demo's day offsets (they are sent as days). */
+export const withoutOffsets = (row: JsonObject): JsonObject => {
+  const { minScheduleOffset: _min, maxScheduleOffset: _max, ...rest } = row;
+  return rest;
+};
+
 const stillOf = (video: FeedMedia): FeedMedia | null =>
   video.coverUrl ? { raw: video.coverUrl, coverUrl: null, mediaInfo: null } : null;
 
@@ -348,7 +354,17 @@ export class FitnessWorld {
   programCard(program: ProgramRow): JsonObject {
     const { introList: _intro, previewList: _preview, sectionList: _sections, ...card } = program;
     const notes = this.programNotes(program.id).length;
-    return { ...card, cmtCnt: notes, noteCnt: String(notes) };
+    return { ...withoutOffsets(card), ...this.scheduleBounds(program), cmtCnt: notes, noteCnt: String(notes) };
+  }
+
+  /** The first and last days a plan of the program may start; demo programs count them from today. */
+  scheduleBounds(program: ProgramRow): { minScheduleDate: string | null; maxScheduleDate: string | null } {
+    const day = (offset: unknown, fixed: unknown): string | null =>
+      typeof offset === 'number' ? addDays(todayText(), offset) : typeof fixed === 'string' ? fixed : null;
+    return {
+      minScheduleDate: day(program.minScheduleOffset, program.minScheduleDate),
+      maxScheduleDate: day(program.maxScheduleOffset, program.maxScheduleDate),
+    };
   }
 
   /** A plan's day number on `day` (1 on its first day). */

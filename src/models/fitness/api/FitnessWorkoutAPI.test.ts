@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DateModel } from '../../../calendar/DateModel';
 import { Settings } from '../../../core/config/settings';
+import { REFUSED_TEXT } from '../../../core/net/api';
 import { useStandin } from '../../../test/standin';
 import { VUMPageReq } from '../../VUMBaseModel';
 import { isCurrentlyActive } from '../plan';
@@ -118,12 +119,16 @@ describe('FitnessWorkoutAPI', () => {
   });
 
   it.each([
-    ['a program that cannot be started', { id: '2007', startDate: today.toDayText() }],
-    ['a day that is not a date', { id: '2002', startDate: '2026/12/01' }],
-    ['a day far after the last one offered', { id: '2002', startDate: today.addDays(400).toDayText() }],
-  ])('refuses to start %s', async (_name, body) => {
+    ['a program that cannot be started', { id: '2007', startDate: today.toDayText() }, '该计划不支持设置开始日期'],
+    ['a day that is not a date', { id: '2002', startDate: '2026/12/01' }, '开始日期格式错误'],
+    [
+      'a day far after the last one offered',
+      { id: '2002', startDate: today.addDays(400).toDayText() },
+      '开始日期不在可选范围内',
+    ],
+  ])('refuses to start %s, saying why', async (_name, body, message) => {
     const plan = await FitnessWorkoutAPI.startWorkoutV2(FitnessWorkoutStartV2Req.make(body));
-    expect([plan.errCode, plan.errMsg, plan.id]).toEqual([-1, '网络请求失败', null]);
+    expect([plan.errCode, plan.errMsg, plan.id]).toEqual([-1, message, null]);
   });
 
   it("does not end another user's plan, or any plan without a user", async () => {
@@ -147,9 +152,10 @@ describe('FitnessWorkoutAPI', () => {
       Settings.requestTimeoutMs = saved;
     }
     standin.fault({ path: '/api/v1/fitness/workout/plan/finishV2', kind: 'json', status: 200, body: { errMsg: '' } });
+    // The end call keeps the server's words; a refusal without any still says it was refused.
     expect(await FitnessWorkoutAPI.finishPlanV2(FitnessRecordPlanFinishReq.make({ id: '3001' }))).toEqual({
       errCode: -1,
-      errMsg: '网络请求失败',
+      errMsg: REFUSED_TEXT,
       versionFlag: false,
     });
   });

@@ -17,7 +17,11 @@ export class FitnessWorkoutAPI {
   static queryPlan = (req: VUMPageReq) =>
     Api.get('/api/v1/fitness/workout/plan/list', FitnessRecordPlanPageModel, VUMPageReq.toJson(req));
   static startWorkoutV2 = (req: FitnessWorkoutStartV2Req) =>
-    Api.post('/api/v1/fitness/workout/startV2', FitnessRecordPlan, FitnessWorkoutStartV2Req.toJson(req));
+    Api.post('/api/v1/fitness/workout/startV2', FitnessRecordPlan, FitnessWorkoutStartV2Req.toJson(req), {
+      keepServerMessage: true,
+    });
   static finishPlanV2 = (req: FitnessRecordPlanFinishReq) =>
-    Api.post('/api/v1/fitness/workout/plan/finishV2', VUMBaseModel, FitnessRecordPlanFinishReq.toJson(req));
+    Api.post('/api/v1/fitness/workout/plan/finishV2', VUMBaseModel, FitnessRecordPlanFinishReq.toJson(req), {
+      keepServerMessage: true,
+    });
 }
