@@ -335,7 +335,20 @@ describe('a web view opened for a site', () => {
     expect(handlers.onPageStarted).toHaveBeenLastCalledWith('');
     await ask(frameWindow, SITE, report(`${SITE}/video/BV1`));
     expect(handlers.onPageStarted).toHaveBeenLastCalledWith(`${SITE}/video/BV1`);
+    expect(handlers.onPageFinished).not.toHaveBeenCalled();
     expect(controller.currentUrl).toBe(`${SITE}/video/BV1`);
+  });
+
+  it("reports a page's start that arrives after the frame's load as started and finished", async () => {
+    const { handlers, frame, frameWindow } = mountSite();
+    const report = (url: string) => ({ channel: 'kivfitness', id: 'page', method: 'onPageStarted', args: url });
+    const order: string[] = [];
+    handlers.onPageStarted.mockImplementation((url: string) => void order.push(`started ${url}`));
+    handlers.onPageFinished.mockImplementation((url: string) => void order.push(`finished ${url}`));
+    await ask(frameWindow, SITE, report('')); // the page is being left
+    fireEvent.load(frame); // the next page has loaded
+    await ask(frameWindow, SITE, report(`${SITE}/video/BV2`)); // its start, told late
+    expect(order).toEqual(['started ', `finished ${SITE}/`, `started ${SITE}/video/BV2`, `finished ${SITE}/video/BV2`]);
   });
 
   it('goes back through the page when it answers, else by the links the frame followed', async () => {

@@ -84,8 +84,10 @@ export function setLoadProbeForTests(probe: LoadProbe | null): void {
 /** The site a view is opened for: whose page-started reports are heard, and what they tell. */
 interface SiteContext {
   readonly origin: string | null;
-  /** A page of the site started at this address. */
-  seen(url: string): void;
+  /** A page of the site started at this address; true when the frame has finished its load already. */
+  seen(url: string): boolean;
+  /** A page of the site is being left: a load starts. */
+  leaving(): void;
 }
 
 async function dispatch(
@@ -117,8 +119,16 @@ async function dispatch(
       if (origin !== site.origin) return null;
       const own = loadableUrl(reported);
       const url = own !== null && new URL(own).origin === origin ? own : '';
-      if (url) site.seen(url);
+      if (!url) {
+        site.leaving();
+        handlers.onPageStarted('');
+        return null;
+      }
+      // The report a new page sends as it starts may arrive after the frame's load event: the load
+      // it belongs to has then finished, and is reported so, in this order.
+      const finished = site.seen(url);
       handlers.onPageStarted(url);
+      if (finished) handlers.onPageFinished(url);
       return null;
     }
     case 'showInviteSharePanel': {
@@ -177,6 +187,8 @@ export function WebView({ initialUrl, onViewCreated, title, siteOrigin, ...handl
   // Loads the app itself started (the first, a reload, a retry): every other load of the frame is
   // the page's own doing, a link or a step back in its history.
   const ownLoad = useRef(true);
+  /** Whether the frame's current load has ended (its load event came). */
+  const loadEnded = useRef(false);
   const historyLength = useRef<number | null>(null);
   const followedLinks = useRef(0);
 
@@ -194,6 +206,7 @@ export function WebView({ initialUrl, onViewCreated, title, siteOrigin, ...handl
   const lastUrl = useRef(src);
   const loadAgain = useRef((url: string | null) => {
     ownLoad.current = true;
+    loadEnded.current = false;
     generation.current += 1;
     const next = { url: url ?? lastUrl.current, generation: generation.current, failed: false };
     lastUrl.current = next.url;
@@ -285,6 +298,10 @@ export function WebView({ initialUrl, onViewCreated, title, siteOrigin, ...handl
         origin: site.current,
         seen: (url) => {
           currentUrl.current = url;
+          return loadEnded.current;
+        },
+        leaving: () => {
+          loadEnded.current = false;
         },
       };
       void dispatch(request, origin, handlers.current, siteContext).then((reply) => {
@@ -296,6 +313,7 @@ export function WebView({ initialUrl, onViewCreated, title, siteOrigin, ...handl
   }, []);
 
   const onLoad = () => {
+    loadEnded.current = true;
     const element = frameRef.current;
     const readable = readableUrl(element);
     const url = readable ?? currentUrl.current;

@@ -236,12 +236,17 @@ describe('back', () => {
     expect(pages()).toEqual(['/', 'FitnessBilibiliBrowserPage']);
   });
 
-  it('shows the spinner while a page of the site loads', async () => {
+  it('shows the spinner from the moment a page of the site is left until the next one has loaded', async () => {
     const { bridge } = await openBrowser();
+    const frame = screen.getByTitle('选择视频');
     expect(screen.getByTestId('webview-loading')).toBeInTheDocument();
-    fireEvent.load(screen.getByTitle('选择视频'));
+    fireEvent.load(frame);
     expect(screen.queryByTestId('webview-loading')).toBeNull();
-    await bridge.started(`${site}/video/${VIDEO.bvid}`);
+    await bridge.started(''); // a link was followed
     expect(screen.getByTestId('webview-loading')).toBeInTheDocument();
+    fireEvent.load(frame);
+    // The new page's own report may come after its load: it does not bring the spinner back.
+    await bridge.started(`${site}/video/${VIDEO.bvid}`);
+    expect(screen.queryByTestId('webview-loading')).toBeNull();
   });
 });
