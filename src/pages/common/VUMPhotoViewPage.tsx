@@ -39,6 +39,16 @@ export interface VUMPhotoViewPageProps {
 const TAP_SLOP = 8;
 /** A tap is shorter than this (ms). */
 const TAP_MS = 300;
+
+/** Swallows the click a browser sends after a tap (within a moment), so it reaches nothing. */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 400);
+}
 /** A swipe turns the page past this share of the width, or when flicked faster than SWIPE_SPEED px/s. */
 const SWIPE_SHARE = 0.2;
 const SWIPE_SPEED = 400;
@@ -282,7 +292,11 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
     if (g.mode === 'pinch') {
       if (pointers.current.size > 0) return;
     } else if (g.mode === 'pending') {
-      if (!cancelled && event.timeStamp - g.startT < TAP_MS) close();
+      if (!cancelled && event.timeStamp - g.startT < TAP_MS) {
+        // The click that follows this tap would land on the page under the closed viewer.
+        swallowNextClick();
+        close();
+      }
     } else if (g.mode === 'drag') {
       const s = live.current.scale;
       const shouldClose = cancelled
