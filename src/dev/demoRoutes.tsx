@@ -28,6 +28,11 @@ export const devPages = {
     (m) => m.DiaryDemoPage,
     null,
   ),
+  planNotes: lazyPage(
+    () => import('./PlanNotesDemoPage'),
+    (m) => m.PlanNotesDemoPage,
+    null,
+  ),
 } satisfies Record<string, AnyPageDef>;
 
 /** Opens the demo page named by the address's `demo` query ("?demo=list"), if any. */
