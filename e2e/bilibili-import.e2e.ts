@@ -78,7 +78,8 @@ describe('importing a video of the outside site', () => {
     await detail.start.click();
     const player = page.locator('.kiv-host-player');
     await player.waitFor();
-    expect(await player.locator('iframe').count()).toBeGreaterThan(0);
+    // The course's web page, in the host's sandboxed frame, plays the video site's player.
+    await player.frameLocator('iframe').frameLocator('iframe').getByRole('timer', { name: '播放进度' }).waitFor();
     await player.getByRole('button', { name: '关闭' }).click();
     const leave = page.getByRole('button', { name: '退出' });
     if (await leave.isVisible().catch(() => false)) await leave.click();
