@@ -23,6 +23,11 @@ export const devPages = {
     (m) => m.KeepAliveDemoPage,
     null,
   ),
+  'bench-list': lazyPage(
+    () => import('./BenchListPage'),
+    (m) => m.BenchListPage,
+    null,
+  ),
   diary: lazyPage(
     () => import('./DiaryDemoPage'),
     (m) => m.DiaryDemoPage,

@@ -14,13 +14,44 @@
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-export class DecodeError extends Error {
+/**
+ * Where a value sits in the answer. Readers hand it down without building its text ("$.list[3].name"):
+ * that is built only when a `DecodeError` is raised. A step is reused for the keys of one record
+ * (or the items of one list) as the reader goes along, so its text is only valid while reading.
+ */
+export type JsonPath = string | PathStep;
+
+export class PathStep {
   constructor(
-    readonly path: string,
+    readonly parent: JsonPath,
+    public key: string | number,
+  ) {}
+}
+
+/** The text of a path: a key as ".key", a list position as "[3]". */
+export function pathText(path: JsonPath): string {
+  const parts: string[] = [];
+  let at: JsonPath = path;
+  while (typeof at !== 'string') {
+    parts.push(typeof at.key === 'number' ? `[${at.key}]` : `.${at.key}`);
+    at = at.parent;
+  }
+  let text = at;
+  for (let i = parts.length - 1; i >= 0; i -= 1) text += parts[i];
+  return text;
+}
+
+export class DecodeError extends Error {
+  readonly path: string;
+
+  constructor(
+    path: JsonPath,
     readonly expected: string,
     readonly actual: unknown,
   ) {
-    super(`JSON 解析失败: ${path} 应为 ${expected}, 实际为 ${describe(actual)}`);
+    const text = pathText(path);
+    super(`JSON 解析失败: ${text} 应为 ${expected}, 实际为 ${describe(actual)}`);
+    this.path = text;
     this.name = 'DecodeError';
   }
 }
@@ -37,7 +68,7 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** One column of a field table. */
 export interface Field<T, Keep extends boolean = true> {
-  readonly read: (value: unknown, path: string) => T;
+  readonly read: (value: unknown, path: JsonPath) => T;
   readonly write: (value: T) => Json;
   /** Value of a key that is absent or null. */
   readonly absent: T;
@@ -45,26 +76,26 @@ export interface Field<T, Keep extends boolean = true> {
   readonly keep: Keep;
 }
 
-function field<T>(absent: T, read: (value: unknown, path: string) => T, write: (value: T) => Json): Field<T> {
+function field<T>(absent: T, read: (value: unknown, path: JsonPath) => T, write: (value: T) => Json): Field<T> {
   return { absent, read, write, keep: true };
 }
 
-const readText = (value: unknown, path: string): string => {
+const readText = (value: unknown, path: JsonPath): string => {
   if (typeof value !== 'string') throw new DecodeError(path, 'text', value);
   return value;
 };
 
-const readInt = (value: unknown, path: string): number => {
+const readInt = (value: unknown, path: JsonPath): number => {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new DecodeError(path, 'integer', value);
   return value;
 };
 
-const readNumber = (value: unknown, path: string): number => {
+const readNumber = (value: unknown, path: JsonPath): number => {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new DecodeError(path, 'number', value);
   return value;
 };
 
-const readBool = (value: unknown, path: string): boolean => {
+const readBool = (value: unknown, path: JsonPath): boolean => {
   if (typeof value !== 'boolean') throw new DecodeError(path, 'boolean', value);
   return value;
 };
@@ -125,19 +156,32 @@ export function list<T>(schema: () => RecordSchema<T>): Field<readonly T[] | nul
     null,
     (value, path) => {
       if (!Array.isArray(value)) throw new DecodeError(path, 'array', value);
-      return value.map((item, i) => schema().read(item, `${path}[${i}]`));
+      const item = schema();
+      const step = new PathStep(path, 0);
+      const out = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i += 1) {
+        step.key = i;
+        out[i] = item.read(value[i], step);
+      }
+      return out;
     },
     (value) => (value === null ? null : value.map((item) => schema().toJson(item))),
   );
 }
 
 /** A list of plain values read by the given element reader. */
-function plainList<T extends Json>(element: (value: unknown, path: string) => T): Field<readonly T[] | null> {
+function plainList<T extends Json>(element: (value: unknown, path: JsonPath) => T): Field<readonly T[] | null> {
   return field<readonly T[] | null>(
     null,
     (value, path) => {
       if (!Array.isArray(value)) throw new DecodeError(path, 'array', value);
-      return value.map((item, i) => element(item, `${path}[${i}]`));
+      const step = new PathStep(path, 0);
+      const out = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i += 1) {
+        step.key = i;
+        out[i] = element(value[i], step);
+      }
+      return out;
     },
     (value) => (value === null ? null : [...value]),
   );
@@ -201,7 +245,7 @@ export type Shape<F extends Fields> = {
 export interface RecordSchema<T> {
   readonly fields: Fields;
   /** Reads a JSON value; throws `DecodeError` for a wrong JSON type anywhere inside. */
-  read(value: unknown, path?: string): T;
+  read(value: unknown, path?: JsonPath): T;
   fromJson(value: unknown): T;
   toJson(value: T): JsonObject;
   /** A record with every field at its default. */
@@ -220,11 +264,17 @@ let depth = 0;
 /** Declares a record by its field table; keys are read and written in the table's order. */
 export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
   type T = Shape<F>;
+  // The table as parallel arrays, walked by index in every read and write.
   const entries = Object.entries(fields);
+  const keys = entries.map(([key]) => key);
+  const columns = entries.map(([, f]) => f);
+  const keeps = columns.map((f) => f.keep);
   const kept = entries.filter(([, f]) => f.keep);
+  const keptKeys = kept.map(([key]) => key);
+  const keptColumns = kept.map(([, f]) => f);
   const defaults = (): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
-    for (const [key, f] of kept) out[key] = f.absent;
+    for (let i = 0; i < keptKeys.length; i += 1) out[keptKeys[i]!] = keptColumns[i]!.absent;
     return out;
   };
   const schema: RecordSchema<T> = {
@@ -234,12 +284,20 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
       if (depth >= MAX_NESTING_DEPTH) throw new DecodeError(path, `at most ${MAX_NESTING_DEPTH} nested records`, value);
       depth += 1;
       try {
-        const out = defaults();
-        for (const [key, f] of entries) {
+        // One pass: each kept key is written once, in the table's order, read or at its default.
+        const out: Record<string, unknown> = {};
+        const step = new PathStep(path, '');
+        for (let i = 0; i < keys.length; i += 1) {
+          const key = keys[i]!;
+          const f = columns[i]!;
           const raw = value[key];
-          if (raw === undefined || raw === null) continue;
-          const read: unknown = f.read(raw, `${path}.${key}`);
-          if (f.keep) out[key] = read;
+          if (raw === undefined || raw === null) {
+            if (keeps[i]) out[key] = f.absent;
+            continue;
+          }
+          step.key = key;
+          const read: unknown = f.read(raw, step);
+          if (keeps[i]) out[key] = read;
         }
         return out as T;
       } finally {
@@ -252,9 +310,10 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
     toJson(value) {
       const out: JsonObject = {};
       const source = value as Record<string, unknown>;
-      for (const [key, f] of kept) {
+      for (let i = 0; i < keptKeys.length; i += 1) {
+        const key = keptKeys[i]!;
         const v = source[key];
-        out[key] = v === undefined || v === null ? null : f.write(v);
+        out[key] = v === undefined || v === null ? null : keptColumns[i]!.write(v);
       }
       return out;
     },

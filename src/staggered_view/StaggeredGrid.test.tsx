@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaggeredGridView } from './StaggeredGridView';
@@ -115,6 +115,19 @@ describe('staggered grid view', () => {
     expect(Math.min(...later)).toBeGreaterThan(700);
     expect(Math.max(...later)).toBeLessThan(800);
     expect(screen.getByText(/^tile 750 /)).toBeInTheDocument();
+  });
+
+  it('jumps to the end of a very long grid: the tiles above are measured over a few frames, the last ones shown', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Grid count={6000} />);
+    await scrollTo(0);
+    // 3 tiles per 200 px: the grid is 400,000 px high once every tile is measured.
+    await scrollTo(399500);
+    await waitFor(() => expect(screen.getByText(/^tile 5999 /)).toBeInTheDocument(), { timeout: 10000 });
+    expect(document.querySelector<HTMLElement>('.staggered-grid')!.style.height).toBe('400000px');
+    expect(Math.min(...mountedIndexes())).toBeGreaterThan(5900);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('keeps a tile that asked to stay alive, with its state, while scrolled away', async () => {

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import {
   DEFAULT_GRID,
-  layoutWindow,
+  WindowedLayoutIndex,
   type PlacedTile,
   type StaggeredGridConfiguration,
   type StaggeredTile,
@@ -46,7 +46,7 @@ export interface StaggeredGridProps {
   /** The element that scrolls the grid (the grid may sit anywhere inside it). */
   readonly scroller: () => HTMLElement | null;
   readonly config?: StaggeredGridConfiguration;
-  /** Height assumed for a tile until it was measured once. */
+  /** Height assumed for a tile before any tile was measured; after that the mean measured height. */
   readonly estimatedTileHeight?: number;
   readonly className?: string;
   readonly style?: CSSProperties;
@@ -57,12 +57,27 @@ const MIN_CACHE_EXTENT = 250;
 /** The window moves in steps this large; the cache covers the difference. */
 const WINDOW_STEP = 60;
 const MAX_UNMEASURED_PER_PASS = 40;
+/**
+ * Passes that measure new tiles run before the browser paints, this many in a row; a jump far down
+ * a long list (every tile above it measured, a batch a pass) goes on in the next frame.
+ */
+const MAX_PASSES_PER_FRAME = 20;
 
 const tileHeight = (el: HTMLElement): number => el.getBoundingClientRect().height;
 
 /** What the grid remembers between passes: measured heights and the tiles asked to stay alive. */
 class GridMemory implements TileHost {
   readonly heights = new Map<string, number>();
+  /** The placements, kept from pass to pass. */
+  readonly layout = new WindowedLayoutIndex();
+  /**
+   * Sum and count of the heights measured above 0: their mean is the height assumed for tiles not
+   * measured yet. A 0 (a tile of a hidden page, an empty placeholder) says nothing about the others.
+   */
+  private measuredSum = 0;
+  private measuredCount = 0;
+  /** Layout passes run in a row before a paint. */
+  private passesInFrame = 0;
   readonly keepAlive = new Set<number>();
   readonly lastPlace = new Map<number, PlacedTile>();
   readonly elementKeys = new Map<HTMLElement, string>();
@@ -120,17 +135,44 @@ class GridMemory implements TileHost {
     }
   }
 
-  /** Reads the heights of the mounted tiles; true when one changed. */
+  /** Reads the heights of the mounted tiles; true when one changed (its placement and those after it go). */
   measure(): boolean {
     let changed = false;
     for (const [el, key] of this.elementKeys) {
       const height = tileHeight(el);
-      if (this.heights.get(key) !== height) {
+      const old = this.heights.get(key);
+      if (old !== height) {
         this.heights.set(key, height);
+        this.count(old, -1);
+        this.count(height, 1);
+        this.layout.invalidateKey(key);
         changed = true;
       }
     }
     return changed;
+  }
+
+  /** Counts a pass that follows a measurement; false once the frame had its share of them. */
+  passBeforePaint(): boolean {
+    this.passesInFrame += 1;
+    if (this.passesInFrame <= MAX_PASSES_PER_FRAME) return true;
+    this.passesInFrame = 0;
+    return false;
+  }
+
+  settled(): void {
+    this.passesInFrame = 0;
+  }
+
+  private count(height: number | undefined, sign: 1 | -1): void {
+    if (height === undefined || !(height > 0)) return;
+    this.measuredSum += sign * height;
+    this.measuredCount += sign;
+  }
+
+  /** The mean height of the tiles measured so far, or `fallback` before any was. */
+  estimatedHeight(fallback: number): number {
+    return this.measuredCount > 0 ? this.measuredSum / this.measuredCount : fallback;
   }
 
   /** Forgets heights of keys no longer in the grid, once they far outnumber the tiles. */
@@ -138,7 +180,11 @@ class GridMemory implements TileHost {
     if (this.heights.size <= tileCount * 2 + 100) return;
     const live = new Set<string>();
     for (let i = 0; i < tileCount; i += 1) live.add(keyOf(i));
-    for (const key of this.heights.keys()) if (!live.has(key)) this.heights.delete(key);
+    for (const [key, height] of this.heights) {
+      if (live.has(key)) continue;
+      this.heights.delete(key);
+      this.count(height, -1);
+    }
   }
 }
 
@@ -228,10 +274,19 @@ export function StaggeredGrid({
   // After every commit the newly mounted tiles are measured; a change lays the grid out again
   // before the browser paints.
   useLayoutEffect(() => {
+    if (!memory.measure()) {
+      memory.settled();
+      return undefined;
+    }
     // Measuring the DOM after a commit is what layout effects are for; the new pass renders
     // before the browser paints, so no tile is ever seen at its estimated place.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (memory.measure()) refresh();
+    if (memory.passBeforePaint()) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      refresh();
+      return undefined;
+    }
+    const frame = requestAnimationFrame(refresh);
+    return () => cancelAnimationFrame(frame);
   });
 
   useEffect(() => {
@@ -239,15 +294,16 @@ export function StaggeredGrid({
     for (const index of memory.keepAlive) if (index >= tileCount) memory.setKeepAlive(index, false);
   }, [memory, tileCount, itemKey]);
 
-  const layout = layoutWindow({
+  const layout = memory.layout.layout({
     tileCount,
     tileAt: tileBuilder,
+    keyAt: itemKey,
     heightAt: (index) => memory.heights.get(itemKey(index)),
     width,
     config,
     windowStart: viewport.start,
     windowEnd: viewport.end,
-    estimatedHeight: estimatedTileHeight,
+    estimatedHeight: memory.estimatedHeight(estimatedTileHeight),
     maxUnmeasured: MAX_UNMEASURED_PER_PASS,
   });
 

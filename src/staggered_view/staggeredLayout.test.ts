@@ -7,6 +7,9 @@ import {
   layoutWindow,
   placeTiles,
   tileGeometry,
+  WindowedLayoutIndex,
+  type StaggeredTile as Tile,
+  type WindowedLayoutInput,
 } from './staggeredLayout';
 
 const WIDTH = 375; // column stride (375 - 15) / 4 + 5 = 95
@@ -159,5 +162,88 @@ describe('windowed layout', () => {
     const out = layoutWindow({ ...base, tileCount: 500, heightAt: () => undefined, windowStart: 0, windowEnd: 100000 });
     expect(out.mounted).toHaveLength(40);
     expect(out.mounted.every((t) => !t.measured)).toBe(true);
+  });
+});
+
+describe('layout kept from pass to pass', () => {
+  // Mixed tiles: every fifth spans the grid, the others two columns, with an inset on some.
+  const tileOf = (i: number): Tile => (i % 5 === 0 ? StaggeredTile.fit(4) : StaggeredTile.fit(2, i % 3 === 0 ? 8 : 0));
+  const heightOf = (i: number) => 60 + ((i * 37) % 90);
+
+  function setup(count: number) {
+    const heights = new Map<number, number>();
+    for (let i = 0; i < count; i += 1) heights.set(i, heightOf(i));
+    let tileCalls = 0;
+    const input = (windowStart: number, windowEnd: number, tileAt = tileOf): WindowedLayoutInput => ({
+      tileCount: count,
+      tileAt: (i) => {
+        tileCalls += 1;
+        return tileAt(i);
+      },
+      heightAt: (i) => heights.get(i),
+      width: WIDTH,
+      config: DEFAULT_GRID,
+      windowStart,
+      windowEnd,
+      estimatedHeight: 100,
+      maxUnmeasured: 40,
+    });
+    return { heights, input, calls: () => tileCalls, resetCalls: () => (tileCalls = 0) };
+  }
+
+  // Before the last tile is placed the height is an extrapolation, from however many tiles were placed.
+  const summary = (out: ReturnType<typeof layoutWindow>) => ({
+    mounted: out.mounted.map((t) => [t.index, t.scrollOffset, t.crossAxisOffset, t.mainAxisExtent]),
+    extent: out.atEnd ? out.extent : 'estimated',
+    atEnd: out.atEnd,
+  });
+
+  it('mounts what a layout from scratch mounts, wherever the window is and in any order', () => {
+    const { input } = setup(2000);
+    const index = new WindowedLayoutIndex();
+    const stable = { tileAt: tileOf };
+    for (const start of [0, 60000, 3000, 90000, 120, 45000]) {
+      const pass = { ...input(start, start + 1500), ...stable };
+      expect(summary(index.layout(pass))).toEqual(summary(layoutWindow(pass)));
+    }
+  });
+
+  it('places a tile again, and every tile after it, when its height changes', () => {
+    const { input, heights } = setup(500);
+    const index = new WindowedLayoutIndex();
+    const pass = { ...input(0, 40000), tileAt: tileOf };
+    index.layout(pass);
+    heights.set(7, 400);
+    index.invalidateKey('7');
+    expect(summary(index.layout(pass))).toEqual(summary(layoutWindow(pass)));
+    expect(index.layout(pass).placed[8]!.scrollOffset).toBe(layoutWindow(pass).placed[8]!.scrollOffset);
+  });
+
+  it('follows new rows, a tile of another width and a shorter list given by new builders', () => {
+    const { input } = setup(300);
+    const index = new WindowedLayoutIndex();
+    index.layout({ ...input(0, 30000), tileAt: tileOf });
+    const wider = (i: number) => (i === 40 ? StaggeredTile.fit(4) : tileOf(i));
+    const passes = [
+      { ...input(0, 30000), tileAt: wider },
+      { ...input(0, 30000), tileAt: tileOf, tileCount: 120 },
+      { ...input(0, 30000), tileAt: tileOf, tileCount: 300, keyAt: (i: number) => (i < 50 ? String(i) : `n${i}`) },
+    ];
+    for (const pass of passes) expect(summary(index.layout(pass))).toEqual(summary(layoutWindow(pass)));
+  });
+
+  it('costs the tiles in the window, not those above it, once they are placed', () => {
+    const { input, calls, resetCalls } = setup(5000);
+    const index = new WindowedLayoutIndex();
+    const pass = input(0, 1e9);
+    const { extent } = index.layout(pass);
+    resetCalls();
+    for (const start of [10, 400, extent - 1600, extent - 1000, 5000]) {
+      const out = index.layout({ ...pass, windowStart: start, windowEnd: start + 1500 });
+      expect(out.mounted.length).toBeGreaterThan(5);
+      expect(out.mounted.length).toBeLessThan(60);
+    }
+    // The builders were asked nothing: no tile was placed again.
+    expect(calls()).toBe(0);
   });
 });

@@ -166,6 +166,8 @@ export interface WindowedLayoutInput {
   readonly tileAt: (index: number) => StaggeredTile;
   /** The measured height of a tile, undefined while it was never laid out. */
   readonly heightAt: (index: number) => number | undefined;
+  /** The identity of the content at an index (by default the index): a new key is placed anew. */
+  readonly keyAt?: (index: number) => string;
   readonly width: number;
   readonly config: StaggeredGridConfiguration;
   /** The part of the grid to fill, in grid coordinates (visible area plus cache). */
@@ -183,7 +185,7 @@ export interface PlacedTile extends SliverStaggeredGridGeometry {
 }
 
 export interface WindowedLayout {
-  /** Every tile placed in this pass, in index order (from tile 0 down to the window's end). */
+  /** Every tile placed so far, in index order (from tile 0 down to at least the window's end). */
   readonly placed: readonly PlacedTile[];
   /** Tiles to mount: those in the window and those still to be measured. */
   readonly mounted: readonly PlacedTile[];
@@ -193,51 +195,189 @@ export interface WindowedLayout {
   readonly atEnd: boolean;
 }
 
+const defaultKeyAt = (index: number): string => String(index);
+
 /**
- * One layout pass: tiles are placed from the first one while some column ends above the window's
- * end. Tiles in the window are mounted, and so are tiles not yet measured, which the grid measures
- * and places properly in the next pass. Tiles above the window keep their measured heights and
- * are not mounted.
+ * The placements of a grid kept from pass to pass: tiles are placed once, in index order, and
+ * stay placed until a height, a key or a tile before them changes. A pass then costs the tiles in
+ * the window, not the tiles above it: two binary searches over the placed tiles find the window
+ * (the lowest column bottom before each tile, and the lowest bottom any tile so far reaches, only
+ * grow with the index).
+ */
+export class WindowedLayoutIndex {
+  private readonly tiles: PlacedTile[] = [];
+  private readonly keys: string[] = [];
+  private readonly spans: number[] = [];
+  private readonly insets: number[] = [];
+  /** Column bottoms after each tile, `columnCount` numbers a tile. */
+  private readonly bottomsAfter: number[] = [];
+  /** The lowest column bottom before each tile: no tile from there on starts above it. */
+  private readonly lowestBefore: number[] = [];
+  /** The lowest bottom of tiles 0..i: every tile before the first reaching the window ends above it. */
+  private readonly reach: number[] = [];
+  private readonly indexOfKey = new Map<string, number>();
+  private readonly unmeasured = new Set<number>();
+  private width = -1;
+  private config: StaggeredGridConfiguration | null = null;
+  private estimate = Number.NaN;
+  private tileAt: WindowedLayoutInput['tileAt'] | null = null;
+  private keyAt: WindowedLayoutInput['keyAt'] | null = null;
+  private tileCount = -1;
+
+  /** Tiles placed so far. */
+  get size(): number {
+    return this.tiles.length;
+  }
+
+  /** Forgets the placements from `index` on. */
+  invalidateFrom(index: number): void {
+    const from = Math.max(0, index);
+    if (from >= this.tiles.length) return;
+    for (let i = from; i < this.keys.length; i += 1) {
+      const key = this.keys[i]!;
+      if (this.indexOfKey.get(key) === i) this.indexOfKey.delete(key);
+      this.unmeasured.delete(i);
+    }
+    this.tiles.length = from;
+    this.keys.length = from;
+    this.spans.length = from;
+    this.insets.length = from;
+    this.lowestBefore.length = from;
+    this.reach.length = from;
+    this.bottomsAfter.length = from * (this.config?.columnCount ?? 0);
+  }
+
+  /** The tile of this key changed height: it and every tile after it are placed again. */
+  invalidateKey(key: string): void {
+    const index = this.indexOfKey.get(key);
+    if (index !== undefined) this.invalidateFrom(index);
+  }
+
+  /** One layout pass over the window. */
+  layout(input: WindowedLayoutInput): WindowedLayout {
+    const { config, windowStart, windowEnd } = input;
+    const keyAt = input.keyAt ?? defaultKeyAt;
+    if (input.width !== this.width || config !== this.config) {
+      this.invalidateFrom(0);
+      this.width = input.width;
+      this.config = config;
+    }
+    // New builders (new rows) may have changed any tile: the first difference ends the placements.
+    if (input.tileAt !== this.tileAt || keyAt !== this.keyAt || input.tileCount !== this.tileCount) {
+      this.recheck(input, keyAt);
+      this.tileAt = input.tileAt;
+      this.keyAt = keyAt;
+      this.tileCount = input.tileCount;
+    }
+    if (input.estimatedHeight !== this.estimate) {
+      if (this.unmeasured.size > 0) this.invalidateFrom(Math.min(...this.unmeasured));
+      this.estimate = input.estimatedHeight;
+    }
+    this.extend(input, keyAt);
+
+    const tiles = this.tiles;
+    const count = tiles.length;
+    const mounted: PlacedTile[] = [];
+    // The first tile that reaches down into the window, and the last that may start above its end.
+    const from = firstIndex(this.reach, (bottom) => bottom >= windowStart);
+    const to = firstIndex(this.lowestBefore, (lowest) => lowest > windowEnd) - 1;
+    let firstVisible = -1;
+    for (let i = from; i <= to; i += 1) {
+      const tile = tiles[i]!;
+      const visible = windowEnd >= tile.scrollOffset && windowStart <= tile.scrollOffset + tile.mainAxisExtent;
+      if (visible && firstVisible < 0) firstVisible = i;
+      if (visible || !tile.measured) mounted.push(tile);
+    }
+    // Tiles waiting to be measured are mounted wherever they are.
+    for (const i of this.unmeasured) if (i < from || i > to) mounted.push(tiles[i]!);
+    if (mounted.length > 0 && (from > 0 || this.unmeasured.size > 0)) mounted.sort((a, b) => a.index - b.index);
+
+    const atEnd = count >= input.tileCount;
+    const maxBottom = count > 0 ? this.maxBottom(count - 1) : 0;
+    let extent = maxBottom;
+    if (!atEnd && count > 0) {
+      const first = firstVisible >= 0 ? firstVisible : 0;
+      const top = firstVisible >= 0 ? tiles[firstVisible]!.scrollOffset : 0;
+      const perTile = (maxBottom - top) / (count - first);
+      extent = maxBottom + perTile * (input.tileCount - count);
+    }
+    return { placed: tiles, mounted, extent, atEnd };
+  }
+
+  private maxBottom(index: number): number {
+    const n = this.config!.columnCount;
+    let max = 0;
+    for (let c = 0; c < n; c += 1) max = Math.max(max, this.bottomsAfter[index * n + c]!);
+    return max;
+  }
+
+  private recheck(input: WindowedLayoutInput, keyAt: (index: number) => string): void {
+    const columns = input.config.columnCount;
+    const count = Math.min(this.tiles.length, input.tileCount);
+    let i = 0;
+    for (; i < count; i += 1) {
+      const tile = normalizeTile(input.tileAt(i), columns);
+      if (
+        keyAt(i) !== this.keys[i] ||
+        tile.crossAxisCellCount !== this.spans[i] ||
+        tile.inset !== this.insets[i] ||
+        input.heightAt(i) !== (this.tiles[i]!.measured ? this.tiles[i]!.mainAxisExtent : undefined)
+      )
+        break;
+    }
+    this.invalidateFrom(i);
+  }
+
+  /** Places tiles after the last one while a column ends above the window's end. */
+  private extend(input: WindowedLayoutInput, keyAt: (index: number) => string): void {
+    const { config } = input;
+    const n = config.columnCount;
+    const bottoms = new Array<number>(n).fill(0);
+    const count = this.tiles.length;
+    if (count > 0) for (let c = 0; c < n; c += 1) bottoms[c] = this.bottomsAfter[(count - 1) * n + c]!;
+    for (let index = count; index < input.tileCount; index += 1) {
+      const lowest = Math.min(...bottoms);
+      if (lowest > input.windowEnd || this.unmeasured.size >= input.maxUnmeasured) break;
+      const tile = normalizeTile(input.tileAt(index), n);
+      const geometry = tileGeometry(tile, bottoms, input.width, config);
+      const known = input.heightAt(index);
+      const height = known ?? input.estimatedHeight;
+      const placed: PlacedTile = { ...geometry, mainAxisExtent: height, index, measured: known !== undefined };
+      const key = keyAt(index);
+      this.tiles.push(placed);
+      this.keys.push(key);
+      this.spans.push(tile.crossAxisCellCount);
+      this.insets.push(tile.inset);
+      this.lowestBefore.push(lowest);
+      const bottom = placed.scrollOffset + height;
+      this.reach.push(index > 0 ? Math.max(this.reach[index - 1]!, bottom) : bottom);
+      if (!this.indexOfKey.has(key)) this.indexOfKey.set(key, index);
+      if (known === undefined) this.unmeasured.add(index);
+      fill(bottoms, placed, height, config.mainAxisGap);
+      for (let c = 0; c < n; c += 1) this.bottomsAfter.push(bottoms[c]!);
+    }
+  }
+}
+
+/** The first index whose value passes `test` in a list where passing only grows with the index. */
+function firstIndex(values: readonly number[], test: (value: number) => boolean): number {
+  let lo = 0;
+  let hi = values.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (test(values[mid]!)) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * One layout pass from scratch: tiles are placed from the first one while some column ends above
+ * the window's end. Tiles in the window are mounted, and so are tiles not yet measured, which the
+ * grid measures and places properly in the next pass. Tiles above the window keep their measured
+ * heights and are not mounted. The grid keeps a `WindowedLayoutIndex` between passes instead.
  */
 export function layoutWindow(input: WindowedLayoutInput): WindowedLayout {
-  const { config, windowStart, windowEnd } = input;
-  const bottoms = new Array<number>(config.columnCount).fill(0);
-  const placed: PlacedTile[] = [];
-  const mounted: PlacedTile[] = [];
-  let firstTop = Infinity;
-  let firstVisible = -1;
-  let maxBottom = 0;
-  let lastPlaced = -1;
-  let unmeasured = 0;
-  let atEnd = input.tileCount === 0;
-  for (let index = 0; ; index += 1) {
-    if (index >= input.tileCount) {
-      atEnd = true;
-      break;
-    }
-    if (Math.min(...bottoms) > windowEnd || unmeasured >= input.maxUnmeasured) break;
-    const geometry = tileGeometry(input.tileAt(index), bottoms, input.width, config);
-    const known = input.heightAt(index);
-    const height = known ?? input.estimatedHeight;
-    const tile: PlacedTile = { ...geometry, mainAxisExtent: height, index, measured: known !== undefined };
-    placed.push(tile);
-    const visible = windowEnd >= tile.scrollOffset && windowStart <= tile.scrollOffset + height;
-    if (visible && firstVisible < 0) {
-      firstVisible = index;
-      firstTop = tile.scrollOffset;
-    }
-    if (visible || known === undefined) mounted.push(tile);
-    if (known === undefined) unmeasured += 1;
-    fill(bottoms, tile, height, config.mainAxisGap);
-    maxBottom = Math.max(maxBottom, ...bottoms);
-    lastPlaced = index;
-  }
-  let extent = maxBottom;
-  if (!atEnd && lastPlaced >= 0) {
-    const from = firstVisible >= 0 ? firstVisible : 0;
-    const top = firstVisible >= 0 ? firstTop : 0;
-    const perTile = (maxBottom - top) / (lastPlaced - from + 1);
-    extent = maxBottom + perTile * (input.tileCount - lastPlaced - 1);
-  }
-  return { placed, mounted, extent, atEnd };
+  const out = new WindowedLayoutIndex().layout(input);
+  return { ...out, placed: [...out.placed] };
 }
