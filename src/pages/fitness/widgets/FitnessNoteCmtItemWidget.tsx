@@ -18,6 +18,9 @@ export interface FitnessNoteCmtItemWidgetProps {
   readonly onImageTap?: (index: number) => void;
 }
 
+/** The near-black of the section titles, darker than the text colour. */
+const TITLE_COLOR = '#252424';
+
 const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -140,7 +143,7 @@ export function FitnessNoteCommentTitleWidget({ title }: { title: string }): Rea
           alignItems: 'center',
           padding: '0 16px',
           background: AppColors.white,
-          color: '#252424',
+          color: TITLE_COLOR,
           fontSize: 15,
           fontWeight: 500,
         }}
