@@ -28,8 +28,7 @@ async function open(
 }
 
 const field = () => screen.getByRole<HTMLTextAreaElement>('textbox');
-const replyCount = () =>
-  Number(/回复 (\d+)/.exec(screen.getByRole('heading', { name: /^回复 \d+$/ }).textContent)![1]);
+const replyCount = () => Number(/回复 (\d+)/.exec(screen.getByRole('heading', { name: /^回复 \d+$/ }).textContent)![1]);
 const cards = () => screen.getAllByTestId('cmt-card');
 const lastSubmit = () =>
   standin.current.ctx.requests.filter((r) => r.url.startsWith('/api/v1/fitness/note/comment/submit')).at(-1)?.body as

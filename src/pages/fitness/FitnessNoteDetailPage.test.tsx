@@ -39,8 +39,7 @@ const card = (cmtId: string) => {
   if (!found) throw new Error(`no card for comment ${cmtId}`);
   return found;
 };
-const discussionCount = () =>
-  Number(/讨论 (\d+)/.exec(screen.getByRole('heading', { name: /^讨论/ }).textContent)![1]);
+const discussionCount = () => Number(/讨论 (\d+)/.exec(screen.getByRole('heading', { name: /^讨论/ }).textContent)![1]);
 const listText = () => screen.getByTestId('note-detail-list').textContent ?? '';
 const submits = () =>
   standin.current.ctx.requests
