@@ -14,7 +14,10 @@ async function openDemo(): Promise<{ context: BrowserContext; page: Page; errors
   const { context, page } = await app.newPhone({ consented: true });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const site = encodeURIComponent(`${app.standinUrl}/web/invite.html`);
+  // The same page on another origin (the stand-in by another host name): it gets nothing.
+  const foreign = new URL('/web/invite.html', app.standinUrl);
+  foreign.hostname = 'localhost';
+  const site = encodeURIComponent(foreign.toString());
   await page.goto(`${app.appUrl}?demo=viewers&site=${site}`);
   await page.getByTestId('demo-page').waitFor();
   return { context, page, errors };

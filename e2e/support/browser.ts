@@ -64,7 +64,14 @@ export function useBrowser(): AppSession {
         timezoneId: 'Asia/Shanghai',
       });
       if (options.consented) {
-        await context.addInitScript(() => window.localStorage.setItem('HAS_SHOW_PRIVACY_ALERT', 'YES'));
+        // Runs in every frame too; a sandboxed one has no storage.
+        await context.addInitScript(() => {
+          try {
+            window.localStorage.setItem('HAS_SHOW_PRIVACY_ALERT', 'YES');
+          } catch {
+            // not the app's document
+          }
+        });
       }
       const page = await context.newPage();
       return { context, page };
