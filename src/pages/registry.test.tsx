@@ -41,6 +41,7 @@ describe('the page registry', () => {
     ['FitnessProgramWeekListPage', '_FitnessProgramWeekListPageState'],
     ['FitnessProgramStartPage', '_FitnessProgramStartPageState'],
     ['FitnessProgramReadyPage', null],
+    ['FitnessProgramPlanTabPage', '_FitnessProgramPlanTabPageState'],
     ['FitnessPlanNoteListPage', 'FitnessPlanNoteListPageState'],
     ['FitnessCampDetailPage', '_FitnessCampDetailPageState'],
     ['AIPostureReportPage', '_AIPostureReportPageState'],

@@ -1,10 +1,10 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
-import type { FitnessRecordPlan } from '../models/fitness/plan';
 import type { VUMScrollTopSignal } from '../widgets/base/VUMListState';
 import type { FitnessNote } from '../models/fitness/note';
 import { HomePage } from './common/HomePage';
 import type { FavAlbumPickerResult } from './fitness/widgets/FitnessCourseSelectFavAlbumWidget';
+import type { PLAN_FINISHED } from './program/planActions';
 import {
   eagerPage,
   lazyPage,
@@ -156,6 +156,11 @@ export const pages = {
     (m) => m.FitnessProgramReadyPage,
     null,
   ),
+  FitnessProgramPlanTabPage: lazyPage(
+    () => import('./program/FitnessProgramPlanTabPage'),
+    (m) => m.FitnessProgramPlanTabPage,
+    '_FitnessProgramPlanTabPageState',
+  ),
   FitnessPlanNoteListPage: lazyPage(
     () => import('./program/FitnessPlanNoteListPage'),
     (m) => m.FitnessPlanNoteListPage,
@@ -178,9 +183,11 @@ export const pages = {
     (m) => m.FitnessPostRecordPage,
     '_FitnessPostRecordPageState',
   ),
-  FitnessRecordPlanTabPage: placeholderPage<{ recordPlan: FitnessRecordPlan }>(
-    '训练计划',
+  FitnessRecordPlanTabPage: lazyPage(
+    () => import('./program/FitnessRecordPlanTabPage'),
+    (m) => m.FitnessRecordPlanTabPage,
     '_FitnessRecordPlanTabPageState',
+    { result: returns<typeof PLAN_FINISHED>() },
   ),
   FitnessRecordImageListPage: placeholderPage<{ maxCount: number; rollover: boolean }>(
     '我的相册',

@@ -1,4 +1,4 @@
-import { Button } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { useIsLogin, useUserInfo, type AppStore } from '../../core/state/store';
@@ -7,6 +7,8 @@ import { UserService } from '../../services/UserService';
 import { VUMAppBar } from '../../widgets/common/VUMAppBar';
 import { VUMCircleAvatar } from '../../widgets/common/VUMCircleAvatar';
 import { AppColors } from '../../core/state/theme';
+import { useNavigator } from '../../core/navigator/PageStack';
+import { openPage } from '../registry';
 
 /** The "我" tab's user card with sign-in and sign-out, until the full profile tab is in the app. */
 export function ProfileTabInterim(): ReactNode {
@@ -15,6 +17,8 @@ export function ProfileTabInterim(): ReactNode {
   const signedIn = useIsLogin();
   const present = user !== null && user.errCode === 0 && signedIn;
   const goLogin = () => void NavigatorUtils.goLogin();
+  const navigator = useNavigator();
+  const openPlans = () => (present ? void openPage(navigator, 'FitnessProgramPlanTabPage', {}) : goLogin());
   // Signed out, the whole card is the sign-in button; the avatar itself takes no taps.
   const cardTap = present
     ? {}
@@ -38,6 +42,11 @@ export function ProfileTabInterim(): ReactNode {
           <div className="profile-card-sub">{present ? (user.fitnessBelief ?? '') : '点击登录'}</div>
         </div>
       </section>
+      <List style={{ marginTop: 12 }}>
+        <List.Item onClick={openPlans} arrowIcon>
+          我的计划
+        </List.Item>
+      </List>
       {present ? (
         <div style={{ padding: '24px 16px' }}>
           <Button

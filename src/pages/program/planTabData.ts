@@ -1,0 +1,59 @@
+import type { FitnessCampSchedulePlan } from '../../models/fitness/camp';
+import type { FitnessRecordPlan } from '../../models/fitness/plan';
+
+/** What the plan page shows, the same for a started program and a camp plan. */
+export interface FitnessPlanTabData {
+  readonly planId: string;
+  readonly workoutId: string;
+  readonly title: string | null;
+  readonly coverUrl: string | null;
+  readonly finishedDay: number;
+  readonly dayCnt: number;
+  /** A camp plan counts as finished: it can never be ended here. */
+  readonly isFinished: boolean;
+  readonly noteCount: number;
+  readonly isCamp: boolean;
+}
+
+export const FitnessPlanTabData = {
+  recordPlan(plan: FitnessRecordPlan): FitnessPlanTabData {
+    return {
+      planId: plan.id ?? '0',
+      workoutId: plan.workoutId ?? '0',
+      title: plan.workoutTitle,
+      coverUrl: plan.workoutInfo?.coverUrl ?? null,
+      finishedDay: plan.finishedDay,
+      dayCnt: plan.dayCnt,
+      isFinished: plan.isFinished,
+      noteCount: plan.workoutInfo?.cmtCnt ?? 0,
+      isCamp: false,
+    };
+  },
+  campPlan(plan: FitnessCampSchedulePlan): FitnessPlanTabData {
+    return {
+      planId: plan.id ?? '0',
+      workoutId: plan.workoutId ?? '0',
+      title: plan.workoutTitle,
+      coverUrl: plan.workoutInfo?.coverUrl ?? null,
+      finishedDay: plan.finishedDay,
+      dayCnt: plan.dayCnt,
+      isFinished: true,
+      noteCount: plan.workoutInfo?.cmtCnt ?? 0,
+      isCamp: true,
+    };
+  },
+};
+
+/** How far a list is pulled past its top before the header opens, and scrolled before it closes. */
+export const HEADER_OPEN_PULL = 44;
+export const HEADER_CLOSE_OFFSET = 20;
+
+/**
+ * The header's move for a list offset (negative while the list is pulled down past its top): it
+ * opens on a pull beyond 44 and closes once the list is scrolled beyond 20.
+ */
+export function headerStep(offset: number, expanded: boolean): 'expand' | 'collapse' | null {
+  if (offset + HEADER_OPEN_PULL < 0 && !expanded) return 'expand';
+  if (offset > HEADER_CLOSE_OFFSET && expanded) return 'collapse';
+  return null;
+}
