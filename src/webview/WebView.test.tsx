@@ -313,9 +313,9 @@ describe('a web view opened for a site', () => {
 
   it('fails a call the page refuses', async () => {
     const { controller, frameWindow, lastCall } = mountSite();
-    const read = controller.readState(['x']);
+    const refused = expect(controller.readState(['x'])).rejects.toThrow('no such value');
     await ask(frameWindow, SITE, { channel: 'kivfitness', id: lastCall()[0].id, error: 'no such value' });
-    await expect(read).rejects.toThrow('no such value');
+    await refused;
   });
 
   it('fails a call at once in a view opened for no site', async () => {
