@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../../core/state/store';
 import { initialState } from '../../core/state/VUMState';
@@ -122,5 +122,32 @@ describe('the home tab', () => {
     expect(await screen.findByText('网络请求失败')).toBeInTheDocument();
     expect(noteCards()).toContain(own);
     await standin.signOut();
+  });
+
+  it('signed out, a 我的收藏 entrance or a favourites banner leads to sign-in; other tiles are routed like banners', async () => {
+    await LocalStorage.remove(MAIN_PAGE_CACHE_KEY);
+    standin.fault({
+      path: '/api/v1/fitness/course/main/page/v3',
+      kind: 'json',
+      status: 200,
+      body: {
+        errCode: 0,
+        errMsg: '',
+        bannerList: [{ id: '1', imgUrl: '/media/banners/x.svg', targetType: 'myFav' }],
+        entranceList: [
+          { title: '我的收藏', targetType: 'myFav' },
+          { title: '跟练视频库', targetType: 'searchCourse' },
+        ],
+      },
+    });
+    const { nav } = mountApp({ root: <FitnessMainPagePage /> });
+    fireEvent.click(await screen.findByText('我的收藏'));
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', 'LoginEntrancePage']));
+    act(() => nav.pop());
+    fireEvent.click(screen.getByTestId('banner'));
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', 'LoginEntrancePage']));
+    act(() => nav.pop());
+    fireEvent.click(screen.getByText('跟练视频库'));
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', 'FitnessCourseTabPage']));
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { useNavigator } from '../../core/navigator/PageStack';
 import type { PageNavigator } from '../../core/navigator/PageNavigator';
@@ -39,7 +39,7 @@ import {
 export const MAIN_PAGE_CACHE_KEY = 'FitnessMainPagePageDataV3';
 const NOTE_PAGE_SIZE = 50;
 
-// The carousel brings the gesture and animation code: it loads beside the first screen.
+// The carousel brings the gesture and animation code: it loads once the first screen has settled.
 const BannerWidget = lazy(() =>
   import('../../widgets/common/VUMBannerWidget').then((m) => ({ default: m.BannerWidget })),
 );
@@ -228,17 +228,11 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
       case 'banners':
         return (
           <div style={{ padding: '8px 16px', background: AppColors.white }}>
-            <Suspense fallback={<div style={{ height: Math.round((width - 32) / 2.5) }} />}>
-              <BannerWidget
-                height={Math.round((width - 32) / 2.5)}
-                images={row.banners.map((b) => b.imgUrl ?? '')}
-                interval={3500}
-                dotRadius={3}
-                selectedColor={AppColors.white}
-                unselectedColor={AppColors.lightGrey}
-                onTap={(index) => onBanner(row.banners, index)}
-              />
-            </Suspense>
+            <MainBanner
+              banners={row.banners}
+              height={Math.round((width - 32) / 2.5)}
+              onTap={(index) => onBanner(row.banners, index)}
+            />
           </div>
         );
       case 'entrances':
@@ -303,6 +297,75 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
         </div>
       )}
     </PageScaffold>
+  );
+}
+
+/** The carousel's period; nothing moves before it has passed once. */
+const BANNER_INTERVAL_MS = 3500;
+
+/**
+ * Runs `start` one carousel period after the page has loaded: the first picture stands still
+ * that long anyway, so the carousel's code need not come with the first screen.
+ */
+function whenCarouselDue(start: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const schedule = () => {
+    timer = setTimeout(start, BANNER_INTERVAL_MS);
+  };
+  if (document.readyState === 'complete') schedule();
+  else window.addEventListener('load', schedule, { once: true });
+  return () => {
+    window.removeEventListener('load', schedule);
+    if (timer) clearTimeout(timer);
+  };
+}
+
+/**
+ * The banner row: the first picture at once, the moving carousel when its first move is due (or
+ * as soon as the user touches it).
+ */
+function MainBanner({
+  banners,
+  height,
+  onTap,
+}: {
+  banners: readonly FrontBanner[];
+  height: number;
+  onTap: (index: number) => void;
+}): ReactNode {
+  const [moving, setMoving] = useState(false);
+  useEffect(() => whenCarouselDue(() => setMoving(true)), []);
+  const still = (
+    <div
+      data-testid="banner"
+      role="button"
+      tabIndex={0}
+      style={{ height, overflow: 'hidden', borderRadius: 8, background: 'rgba(0, 0, 0, 0.12)' }}
+      onPointerDown={() => setMoving(true)}
+      onClick={() => onTap(0)}
+      onKeyDown={(event) => event.key === 'Enter' && onTap(0)}
+    >
+      <img
+        src={banners[0]?.imgUrl ?? ''}
+        alt=""
+        data-testid="banner-image"
+        style={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
+      />
+    </div>
+  );
+  if (!moving) return still;
+  return (
+    <Suspense fallback={still}>
+      <BannerWidget
+        height={height}
+        images={banners.map((b) => b.imgUrl ?? '')}
+        interval={BANNER_INTERVAL_MS}
+        dotRadius={3}
+        selectedColor={AppColors.white}
+        unselectedColor={AppColors.lightGrey}
+        onTap={onTap}
+      />
+    </Suspense>
   );
 }
 
