@@ -33,7 +33,8 @@ async function openTab(options: { signedIn?: boolean; query?: string } = {}) {
   });
   await page.clock.install({ time: new Date(`${TODAY}T08:00:00+08:00`) });
   await page.goto(`${app.appUrl}${options.query ?? ''}`);
-  await page.getByTestId('home-page').waitFor();
+  // A demo route opens over the home page at once.
+  await page.getByTestId('home-page').waitFor({ state: 'attached' });
   const tab = new TrainingTabPage(page);
   return { page, tab, token, close: () => context.close() };
 }

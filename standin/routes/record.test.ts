@@ -50,6 +50,7 @@ describe("the stand-in's today", () => {
     expect((await call('GET', '/api/v1/fitness/record/get/date/2024-03-01')).text).toBeNull();
 
     await call('DELETE', '/__standin/today');
+    expect((await app.inject({ method: 'GET', url: '/__standin/requests' })).json()).toEqual([]);
     expect(todayText()).not.toBe('2024-03-01');
     const back = await call('GET', '/api/v1/fitness/record/calendar/list/10001');
     expect((back.list as { noteDate: string }[]).at(-1)!.noteDate).toBe(addDays(todayText(), -1));

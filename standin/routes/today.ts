@@ -14,7 +14,7 @@ const DEMO_DAY_TABLES = ['plans', 'records', 'notes', 'comments'] as const;
  * The test switch of the stand-in's today, beside the faults: POST `{ "today": "yyyy-MM-dd" }`
  * sets it (a browser test fixes its clock to the same day), DELETE goes back to the machine's
  * date. Either way the training demo data starts afresh with its days counted from that today,
- * so a journey that changed it leaves nothing behind.
+ * and the record of requests empties, so a journey that changed them leaves nothing behind.
  */
 export default function register(app: FastifyInstance, ctx: StandinContext): void {
   const world = worldOf(ctx);
@@ -26,6 +26,8 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       ctx.table<unknown>(name).splice(0, Infinity, ...fresh);
     }
     world.resolveDemoDays();
+    // A fresh start: requests recorded before it belong to the journey that went before.
+    ctx.requests.length = 0;
     return { ok: true, today: todayText() };
   };
 
