@@ -85,6 +85,36 @@ describe('the favourites', () => {
   });
 });
 
+describe('the favourites on coming back to the app', () => {
+  const albumLists = () =>
+    standin.current.ctx.requests.filter((r) => r.url.startsWith('/api/v1/fitness/course/fav/album/-1/list')).length;
+  const comeBack = () => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+
+  it.each([
+    ['reloads a list with rows', null, 2],
+    [
+      'leaves an empty list as it is',
+      { errCode: 0, errMsg: '', pageNo: '1', pageSize: '20', totalCnt: '0', list: [] },
+      1,
+    ],
+  ])('%s', async (_case, answer, lists) => {
+    await standin.signIn();
+    if (answer)
+      standin.fault({ path: '/api/v1/fitness/course/fav/album/-1/list', kind: 'json', status: 200, body: answer });
+    standin.current.ctx.requests.splice(0);
+    await renderPage('FitnessFavCourseListPage', {});
+    await waitFor(() => expect(albumLists()).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('vum-list-placeholder')).toBeNull());
+    comeBack();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(albumLists()).toBe(lists);
+    await standin.signOut();
+  });
+});
+
 describe('the album picker', () => {
   it('loads the albums, ticks the default one, creates an album unticked, and saves the ticked set', async () => {
     await standin.signIn();
