@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { KeepAlivePane } from '../../core/navigator/keepAlive';
+import { VUMLoadingWidget } from '../common/VUMLoadingWidget';
 import './VUMKeepAliveTabs.css';
 
 export interface VUMKeepAliveTabsProps {
@@ -26,7 +27,8 @@ export function VUMKeepAliveTabs({ current, tabs, labels, className }: VUMKeepAl
         shown.has(index) || index === current ? (
           <KeepAlivePane key={index} hidden={index !== current}>
             <div className="vum-tab-page" role="tabpanel" aria-label={labels?.[index]}>
-              {tab()}
+              {/* Each tab waits for its own code: a tab still loading never hides the others. */}
+              <Suspense fallback={<VUMLoadingWidget />}>{tab()}</Suspense>
             </div>
           </KeepAlivePane>
         ) : null,
