@@ -31,7 +31,11 @@ async function pageText(standinUrl: string, path: string): Promise<string> {
   return JSON.stringify({ ...answer, pageNo: '1', pageSize: String(COUNT), totalCnt: String(COUNT), list });
 }
 
+/** `node --expose-gc` (as `npm run bench` starts it): each run starts on a swept heap. */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 function timeIt(run: () => void): number {
+  collect();
   const start = performance.now();
   run();
   return performance.now() - start;

@@ -1,3 +1,4 @@
+import '../core/antdRender';
 import { createElement } from 'react';
 import { Toast } from 'antd-mobile';
 

@@ -1,3 +1,4 @@
+import '../core/antdRender';
 import { Toast } from 'antd-mobile';
 
 /**

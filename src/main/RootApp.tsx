@@ -7,6 +7,7 @@ import { useAppState } from '../core/state/store';
 import { themeCssVariables } from '../core/state/theme';
 import { VUMLocalizations } from './VUMLocalizations';
 import { routeElement } from '../pages/registry';
+import { whenFirstScreenSettled } from './firstScreen';
 
 /** The named routes: "/" (the home shell) and "login" (the sign-in entrance). */
 export const namedRoutes: Record<string, () => ReactNode> = {
@@ -14,8 +15,9 @@ export const namedRoutes: Record<string, () => ReactNode> = {
   login: () => <VUMLocalizations child={routeElement('LoginEntrancePage', {})} />,
 };
 
-// The host channel and the push router load beside the first screen, not in front of it.
-const hostBindings = () => import('./hostBindings');
+// The host channel (with the push router and the MD5 code it brings) loads once the first screen
+// has settled, not in front of it or beside it.
+const hostBindings = () => whenFirstScreenSettled().then(() => import('./hostBindings'));
 
 export function RootApp(): ReactNode {
   const theme = useAppState((state) => state.themeData);
@@ -26,10 +28,21 @@ export function RootApp(): ReactNode {
   useEffect(() => {
     void hostBindings().then((m) => m.registerLoginHandler());
   });
-  // The push router starts half a second after the first build.
+  // The push router starts half a second after the first build, at the earliest once the first
+  // screen has settled; a notification that came earlier waits in the channel.
   useEffect(() => {
-    const timer = setTimeout(() => void hostBindings().then((m) => m.startPushRouting()), 500);
-    return () => clearTimeout(timer);
+    let live = true;
+    const timer = setTimeout(
+      () =>
+        void hostBindings().then((m) => {
+          if (live) m.startPushRouting();
+        }),
+      500,
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, []);
   const style = themeCssVariables(theme) as CSSProperties;
   return (

@@ -3,6 +3,7 @@ import { HttpErrorEvent } from '../core/event/events';
 import { useEventBus } from '../core/event/useEventBus';
 import { HttpManager } from '../core/net/HttpManager';
 import { loadErrorPresenter } from './errorPresenterLoader';
+import { whenFirstScreenSettled } from './firstScreen';
 
 /** Failures already presented: every mounted route wrapper hears each one, the first presents it. */
 const presented = new WeakSet<HttpErrorEvent>();
@@ -13,14 +14,18 @@ const presented = new WeakSet<HttpErrorEvent>();
  * pushed by name too, each failure is still presented once.
  */
 export function VUMLocalizations({ child }: { child: ReactNode }): ReactNode {
-  // The presenter and the HTTP client are not on the first screen; they are fetched right after
-  // it, while the network is there, so that a first failure offline is still told.
+  // The presenter and the HTTP client are not on the first screen; they are fetched once it has
+  // settled, while the network is there, so that a first failure offline is still told.
   useEffect(() => {
-    const timer = setTimeout(() => {
+    let live = true;
+    void whenFirstScreenSettled().then(() => {
+      if (!live) return;
       void loadErrorPresenter().catch(() => undefined);
       void HttpManager.preload();
-    }, 0);
-    return () => clearTimeout(timer);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   useEventBus(HttpErrorEvent, (event) => {
     if (presented.has(event)) return;

@@ -1,18 +1,22 @@
-import '../core/antdRender';
 import '../styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { store } from '../core/state/store';
-import { FitnessDownloadManger } from '../core/utils/FitnessDownloadManger';
 import { appNavigator } from '../core/navigator/PageNavigator';
 import { installPageOpener } from '../core/navigator/pageOpener';
 import { setExitHandler } from '../platform/app';
 import { corePageOpener } from '../pages/registry';
 import { namedRoutes, RootApp } from './RootApp';
+import { whenFirstScreenSettled } from './firstScreen';
 
-// Start-up: the download list starts loading (not awaited), then the view tree mounts under the store.
-void FitnessDownloadManger.shared.loaded;
+// Start-up: the view tree mounts under the store; the download list (with the file and MD5 code
+// it needs) starts loading once the first screen has settled, not awaited. A page that shows
+// downloads loads it itself and waits for it.
+void whenFirstScreenSettled()
+  .then(() => import('../core/utils/FitnessDownloadManger'))
+  .then(({ FitnessDownloadManger }) => FitnessDownloadManger.shared.loaded)
+  .catch(() => undefined);
 
 // Portrait only, where the browser lets a page ask for it (installed web apps); elsewhere it is refused.
 const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -100,6 +100,33 @@ const readBool = (value: unknown, path: JsonPath): boolean => {
   return value;
 };
 
+/** Readers that only check a plain value's type and keep it, by kind. */
+const OTHER = 0;
+const TEXT = 1;
+const INT = 2;
+const BOOL = 3;
+const NUMBER = 4;
+type Reader = (value: unknown, path: JsonPath) => unknown;
+const kindOfReader = (read: Reader): number =>
+  read === readText ? TEXT : read === readInt ? INT : read === readBool ? BOOL : read === readNumber ? NUMBER : OTHER;
+const kindOf = (f: Field<unknown, boolean>): number => kindOfReader(f.read);
+
+/** Whether a plain value passes the reader of its kind as it is (OTHER: never assumed). */
+function isKind(kind: number, raw: unknown): boolean {
+  switch (kind) {
+    case TEXT:
+      return typeof raw === 'string';
+    case INT:
+      return typeof raw === 'number' && Number.isInteger(raw);
+    case BOOL:
+      return typeof raw === 'boolean';
+    case NUMBER:
+      return typeof raw === 'number' && Number.isFinite(raw);
+    default:
+      return false;
+  }
+}
+
 const identity = <T extends Json>(value: T): Json => value;
 
 /** A text; absent reads as `absent` (null unless a default text is given). */
@@ -171,13 +198,18 @@ export function list<T>(schema: () => RecordSchema<T>): Field<readonly T[] | nul
 
 /** A list of plain values read by the given element reader. */
 function plainList<T extends Json>(element: (value: unknown, path: JsonPath) => T): Field<readonly T[] | null> {
+  const kind = kindOfReader(element);
   return field<readonly T[] | null>(
     null,
     (value, path) => {
       if (!Array.isArray(value)) throw new DecodeError(path, 'array', value);
+      // Checked first without a path; a copy when every item is right, else the item that is not.
+      let i = 0;
+      if (kind !== OTHER) while (i < value.length && isKind(kind, value[i])) i += 1;
+      if (i === value.length) return value.slice() as T[];
       const step = new PathStep(path, 0);
       const out = new Array<T>(value.length);
-      for (let i = 0; i < value.length; i += 1) {
+      for (i = 0; i < value.length; i += 1) {
         step.key = i;
         out[i] = element(value[i], step);
       }
@@ -269,6 +301,7 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
   const keys = entries.map(([key]) => key);
   const columns = entries.map(([, f]) => f);
   const keeps = columns.map((f) => f.keep);
+  const kinds = columns.map(kindOf);
   const kept = entries.filter(([, f]) => f.keep);
   const keptKeys = kept.map(([key]) => key);
   const keptColumns = kept.map(([, f]) => f);
@@ -295,8 +328,12 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
             if (keeps[i]) out[key] = f.absent;
             continue;
           }
-          step.key = key;
-          const read: unknown = f.read(raw, step);
+          // Plain values are checked here; the call and its path wait for a value of the wrong type.
+          let read: unknown = raw;
+          if (!isKind(kinds[i]!, raw)) {
+            step.key = key;
+            read = f.read(raw, step);
+          }
           if (keeps[i]) out[key] = read;
         }
         return out as T;

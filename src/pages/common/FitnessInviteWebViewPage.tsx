@@ -1,3 +1,4 @@
+import '../../core/antdRender';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Popup, Toast } from 'antd-mobile';
 import { useStore } from 'react-redux';

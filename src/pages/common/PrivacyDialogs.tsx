@@ -1,5 +1,6 @@
-import { Button, Dialog } from 'antd-mobile';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import { useId, type KeyboardEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { Settings } from '../../core/config/settings';
 import './PrivacyConsent.css';
 
@@ -26,9 +27,12 @@ function ConsentLayout({
   onLeft: () => void;
   onRight: () => void;
 }) {
+  const title = useId();
   return (
-    <div className="privacy-dialog">
-      <h2 className="privacy-title">使用协议与隐私政策</h2>
+    <div className="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby={title}>
+      <h2 id={title} className="privacy-title">
+        使用协议与隐私政策
+      </h2>
       <div className="privacy-box">{body}</div>
       <div className="privacy-buttons">
         <Button className="privacy-left" onClick={onLeft}>
@@ -39,6 +43,20 @@ function ConsentLayout({
         </Button>
       </div>
     </div>
+  );
+}
+
+/**
+ * A centred dialog over a mask, drawn with a stylesheet: the first start shows nothing else that
+ * needs a popup, so it does not load the popup library and its animation code for this one.
+ * Neither the mask nor anything else closes it; its buttons decide.
+ */
+function ConsentDialog({ container, children }: { container: () => HTMLElement; children: ReactNode }) {
+  return createPortal(
+    <div className="privacy-mask">
+      <div className="privacy-dialog-body">{children}</div>
+    </div>,
+    container(),
   );
 }
 
@@ -84,30 +102,25 @@ export function PrivacyDialogs({
     </p>
   );
   const getContainer = () => container() ?? document.body;
-  return (
-    <>
-      <Dialog
-        visible={show === 'consent'}
-        closeOnMaskClick={false}
-        getContainer={getContainer}
-        bodyClassName="privacy-dialog-body"
-        content={<ConsentLayout body={consentBody} left="不同意" right="同意" onLeft={onDisagree} onRight={onAgree} />}
-      />
-      <Dialog
-        visible={show === 'disagree'}
-        closeOnMaskClick={false}
-        getContainer={getContainer}
-        bodyClassName="privacy-dialog-body"
-        content={
-          <ConsentLayout
-            body={disagreeBody}
-            left="不同意并退出"
-            right="我再想想"
-            onLeft={onExit}
-            onRight={onReconsider}
-          />
-        }
-      />
-    </>
-  );
+  if (show === 'consent') {
+    return (
+      <ConsentDialog container={getContainer}>
+        <ConsentLayout body={consentBody} left="不同意" right="同意" onLeft={onDisagree} onRight={onAgree} />
+      </ConsentDialog>
+    );
+  }
+  if (show === 'disagree') {
+    return (
+      <ConsentDialog container={getContainer}>
+        <ConsentLayout
+          body={disagreeBody}
+          left="不同意并退出"
+          right="我再想想"
+          onLeft={onExit}
+          onRight={onReconsider}
+        />
+      </ConsentDialog>
+    );
+  }
+  return null;
 }

@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppColors } from '../../core/state/theme';
+import { VUMSpinner } from './VUMSpinner';
 
 export interface ProgressHUDState {
   show(): void;
@@ -123,7 +123,7 @@ export function ProgressHUDView({ hud }: { hud: ProgressHUD }): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <SpinLoading color="white" />
+        <VUMSpinner color={AppColors.white} />
         {hud.msg !== '' && <div style={{ marginTop: 15, color: AppColors.white, fontSize: 14 }}>{hud.msg}</div>}
       </div>
     </div>

@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/state/theme';
+import { VUMSpinner } from '../common/VUMSpinner';
 import type { VUMPullLoadWidgetControl } from '../base/VUMListState';
 
 export const DEFAULT_EMPTY_TEXT = '暂无内容';
@@ -45,7 +45,7 @@ export function VUMListFooter({
       </span>
     );
   } else if (control.loadMoreEnabled && control.hasMore) {
-    content = <SpinLoading aria-label="加载更多" color={AppColors.brand} style={{ '--size': '20px' }} />;
+    content = <VUMSpinner aria-label="加载更多" color={AppColors.brand} size={20} />;
   } else if (control.loadMoreEnabled) {
     content = <span className="vum-list-footer-end">{NO_MORE_TEXT}</span>;
   }

@@ -1,0 +1,56 @@
+/**
+ * Start-up work the first screen does not need (the host channel, the push router, the error
+ * presenter and the HTTP client's code) waits until that screen has settled: the page has loaded,
+ * nothing new has arrived for a while and the main thread is idle. So it neither delays the first
+ * paint nor competes with the screen's own code, data and pictures on a slow phone.
+ */
+
+/** Quiet needed after the last resource arrived. */
+const QUIET_MS = 1000;
+/** A screen that keeps loading (a slow picture, a long request) does not hold the work back longer. */
+const LATEST_MS = 5000;
+const POLL_MS = 200;
+
+let settled: Promise<void> | null = null;
+
+function idle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
+function waitForSettled(): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let lastArrival = started;
+    let observer: PerformanceObserver | null = null;
+    if (typeof PerformanceObserver === 'function') {
+      try {
+        observer = new PerformanceObserver(() => {
+          lastArrival = performance.now();
+        });
+        observer.observe({ type: 'resource' });
+      } catch {
+        observer = null;
+      }
+    }
+    // Without resource timing (tests, old browsers) there is nothing to wait for but the page's load.
+    const quiet = observer ? QUIET_MS : 0;
+    const check = () => {
+      const now = performance.now();
+      const loaded = document.readyState === 'complete';
+      if (now - started < LATEST_MS && (!loaded || now - lastArrival < quiet)) {
+        setTimeout(check, POLL_MS);
+        return;
+      }
+      observer?.disconnect();
+      idle(() => resolve());
+    };
+    setTimeout(check, 0);
+  });
+}
+
+/** Resolves once, after the first screen has settled; every later call gets the same answer. */
+export function whenFirstScreenSettled(): Promise<void> {
+  settled ??= waitForSettled();
+  return settled;
+}
