@@ -206,26 +206,33 @@ describe('favourite albums', () => {
   });
 
   it.each([
-    ['a blank name', () => FitnessCourseAPI.createFavAlbum(FitnessFavAlbumCreateReq.make({ title: '   ' }))],
+    [
+      'a blank name',
+      () => FitnessCourseAPI.createFavAlbum(FitnessFavAlbumCreateReq.make({ title: '   ' })),
+      '请输入合集名称',
+    ],
     [
       'a name over 32 characters',
       () => FitnessCourseAPI.createFavAlbum(FitnessFavAlbumCreateReq.make({ title: '练'.repeat(33) })),
+      '字数应该少于32个',
     ],
     [
       'renaming the default album',
       () => FitnessCourseAPI.updateFavAlbum(FitnessFavAlbumUpdateReq.make({ id: '2001', title: '新名字' })),
+      '默认合集不能修改名称',
     ],
-    ['deleting the default album', () => FitnessCourseAPI.removeFavAlbum('2001')],
+    ['deleting the default album', () => FitnessCourseAPI.removeFavAlbum('2001'), '默认合集不能删除'],
     [
       'a course that does not exist',
       () =>
         FitnessCourseAPI.updateCourseFavAlbumList(
           FitnessCourseFavAlbumUpdateReq.make({ albumIdList: ['2001'], courseId: '999' }),
         ),
+      '课程不存在',
     ],
-  ])('%s is refused', async (_label, call) => {
+  ])("%s is refused with the server's reason", async (_label, call, reason) => {
     await standin.signIn();
-    expect(await call()).toMatchObject(failed);
+    expect(await call()).toMatchObject({ errCode: -1, errMsg: reason });
     expect((await FitnessCourseAPI.getUserFavAlbum(pageReq())).list!.find((a) => a.id === '2001')?.name).toBe(
       '默认收藏',
     );
@@ -242,7 +249,7 @@ describe('favourite albums', () => {
         ),
       () => FitnessCourseAPI.removeFavAlbum('2005'),
     ];
-    for (const call of calls) expect(await call()).toMatchObject(failed);
+    for (const call of calls) expect(await call()).toMatchObject({ errCode: -1 });
     await signInAs('10002');
     const theirs = (await FitnessCourseAPI.getUserFavAlbum(pageReq())).list!;
     expect(theirs.find((a) => a.id === '2005')).toMatchObject({ name: '瑜伽晨练', courseCnt: 2 });
