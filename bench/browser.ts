@@ -97,4 +97,4 @@ export const median = (values: readonly number[]): number => {
 };
 
 export const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
-export const ms = (n: number): string => `${n.toFixed(n < 10 ? 2 : 0)} ms`;
+export const ms = (n: number): string => (n < 1 ? `${(n * 1000).toFixed(0)} µs` : `${n.toFixed(n < 10 ? 2 : 0)} ms`);

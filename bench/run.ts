@@ -5,6 +5,7 @@
 import { startStandin } from '../standin/server';
 import { buildAndServe, launchChromium } from './browser';
 import { benchFirstScreen, printFirstScreen } from './firstScreen';
+import { benchLayoutPass, printLayoutPass } from './layoutPass';
 import { benchLists, printLists } from './lists';
 import { benchReaders, printReaders } from './readers';
 
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
       const app = await buildAndServe('e2e');
       try {
         results.push(printLists(await benchLists(browser, app.url)));
+        printLayoutPass(benchLayoutPass());
       } finally {
         await app.close();
         await browser.close();
