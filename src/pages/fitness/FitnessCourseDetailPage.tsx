@@ -371,7 +371,11 @@ export function FitnessCourseDetailPage({ courseId, sourceInfo }: FitnessCourseD
       course,
       favAlbums: favAlbums.current,
     });
-    if (saved && own.isOpen()) setDetail((d) => (d ? { ...d, hasFaved: true } : d));
+    if (!saved || !own.isOpen()) return;
+    // The picker saved: the course is faved into the chosen albums, whose counts and covers it updated.
+    favAlbums.current = saved.albums;
+    const albumIdList = saved.course.albumIdList;
+    setDetail((d) => (d ? { ...d, hasFaved: true, albumIdList } : d));
   };
 
   const favButtonPressed = () => {
