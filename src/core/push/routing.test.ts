@@ -13,7 +13,6 @@ import { AppDeepLink } from './AppDeepLink';
 import { HandleBannerClick } from './HandleBannerClick';
 import { VUMPushUtils } from './VUMPushUtils';
 
-
 useRecordingOpener();
 let navigator: PageNavigator;
 let events: string[];

@@ -34,7 +34,6 @@ function host(answer: unknown): void {
   void KivFitnessMainChannel.shared;
 }
 
-
 useRecordingOpener();
 beforeEach(() => {
   calls = [];
