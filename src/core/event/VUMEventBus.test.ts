@@ -32,6 +32,15 @@ describe('event bus', () => {
     expect(seen).toEqual(['tab 1', 'any SwitchHomeTabEvent', 'workout', 'any SwitchWorkoutTabEvent']);
   });
 
+  it('tells whether a class has a listener now, not counting listeners of all events', () => {
+    listen(null, () => undefined);
+    expect(bus.hasListener(RemoveFavAlbumEvent)).toBe(false);
+    const sub = listen(RemoveFavAlbumEvent, () => undefined);
+    expect(bus.hasListener(RemoveFavAlbumEvent)).toBe(true);
+    sub.cancel();
+    expect(bus.hasListener(RemoveFavAlbumEvent)).toBe(false);
+  });
+
   it('does not deliver to a listener that subscribed after fire', async () => {
     const late = vi.fn();
     bus.fire(new RemoveFavAlbumEvent('album-1'));

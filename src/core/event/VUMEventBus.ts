@@ -31,6 +31,11 @@ class EventBus {
     }
   }
 
+  /** Whether anything listens to events of `type` now (a tab that is not built yet does not). */
+  hasListener(type: EventClass<unknown>): boolean {
+    return this.listeners.some((l) => l.type === type);
+  }
+
   on<T>(type: EventClass<T> | null, handler: (event: T) => void): Subscription {
     const listener: Listener = { type, handler: handler as (event: unknown) => void, active: true };
     this.listeners.push(listener);

@@ -3,7 +3,7 @@ import { VUMImgUtils } from '../../common/VUMImgUtils';
 import { ChangeDateEvent } from '../../core/event/events';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { useKeptAlive } from '../../core/navigator/keepAlive';
-import { useNavigator } from '../../core/navigator/PageStack';
+import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { AppColors } from '../../core/state/theme';
 import { FitnessWorkoutAPI } from '../../models/fitness/api/FitnessWorkoutAPI';
 import type { FitnessRecordPlan } from '../../models/fitness/plan';
@@ -127,9 +127,21 @@ export function FitnessProgramAttendedListPage(): ReactNode {
     requestLoadMore: (state) => FitnessWorkoutAPI.queryPlan(pageReq(state.currentPage + 1)),
   });
 
-  // Leaving after a plan was ended tells the training tab once to reload its plans.
+  // Leaving after a plan was ended tells the training tab once to reload its plans. A hidden tab
+  // beneath starts its subscriptions anew only when it is shown again: the word goes out once the
+  // training tab listens (given up after two minutes).
+  const handle = usePageHandle();
   useKeptAlive(() => () => {
-    if (changed.current) VUMEventBus.eventBus.fire(new ChangeDateEvent(null));
+    void (async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const left = handle === null || !handle.navigator.stack.includes(handle.entry);
+      if (!left || !changed.current) return;
+      changed.current = false;
+      for (let tries = 0; tries < 480 && !VUMEventBus.eventBus.hasListener(ChangeDateEvent); tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      VUMEventBus.eventBus.fire(new ChangeDateEvent(null));
+    })();
   });
 
   const drop = (plan: FitnessRecordPlan) => {

@@ -117,10 +117,15 @@ export function FitnessProgramStartPage({ workout }: { workout: FitnessWorkout }
 /** "准备就绪": the plan is made; "即刻开始" goes to its first day on the training tab. */
 export function FitnessProgramReadyPage({ plan }: { plan: FitnessRecordPlan }): ReactNode {
   const navigator = useNavigator();
-  const start = () => {
+  const start = async () => {
     switchHomeTab(navigator, HomeTab.training);
     const day = DateModel.parse(plan.startDate);
-    if (day) VUMEventBus.eventBus.fire(new ChangeDateEvent(day));
+    if (!day) return;
+    // The training tab is built the first time it is shown: the day goes out once it listens.
+    for (let tries = 0; tries < 100 && !VUMEventBus.eventBus.hasListener(ChangeDateEvent); tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    VUMEventBus.eventBus.fire(new ChangeDateEvent(day));
   };
   return (
     <PageScaffold title="准备就绪" background={AppColors.white} bottom={divider}>
@@ -138,7 +143,7 @@ export function FitnessProgramReadyPage({ plan }: { plan: FitnessRecordPlan }): 
           {'今日事今日毕，尽力跟上课程，\n让我们一起变瘦变美'}
         </div>
       </div>
-      <BigButton label="即刻开始" onTap={start} />
+      <BigButton label="即刻开始" onTap={() => void start()} />
     </PageScaffold>
   );
 }
