@@ -6,6 +6,7 @@ import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { useEventBus } from '../../core/event/useEventBus';
 import { clearPageViewLog, pageViewLog } from '../../platform/analytics';
 import { openOnPageStack } from '../../test/pageStack';
+import { mountApp } from '../../test/renderPage';
 import { useVUMStatefulState } from './VUMStatefulState';
 import { VUMKeepAliveTabs } from './VUMKeepAliveTabs';
 
@@ -59,6 +60,23 @@ describe('keep-alive tabs', () => {
     act(() => nav.pop());
     await waitFor(() => expect(views()).toEqual(['begin _AState', 'begin _BState', 'end _AState', 'end _BState']));
     await fire(2); // nobody listens any more: no update of a removed tab, no error
+  });
+
+  it.each([
+    ['a pushed page', () => openOnPageStack('TabsPage', <Tabs />)],
+    ['the root page', () => mountApp({ root: <Tabs /> }).nav],
+  ])('a hidden tab of %s keeps hearing after a page covered it and closed again', async (_case, open) => {
+    const nav = open();
+    await screen.findByTestId('A');
+    act(() => screen.getByRole('button', { name: '切换' }).click());
+    await screen.findByTestId('B');
+    act(() => void nav.push('Above', <p>上层</p>));
+    await screen.findByText('上层');
+    await fire(1); // A hidden, its page covered
+    act(() => nav.pop());
+    await fire(2); // A hidden, its page shown again
+    act(() => screen.getByRole('button', { name: '切换' }).click());
+    expect(screen.getByTestId('A')).toHaveTextContent('A: 1,2');
   });
 
   it('a tab is mounted the first time it is shown', async () => {
