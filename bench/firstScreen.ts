@@ -9,7 +9,7 @@ import { kb, median, ms, throttledPhone } from './browser';
 export const FIRST_SCREEN_BUDGET_KB = 120;
 export const LCP_TARGET_MS = 2000;
 const CPU_SLOWDOWN = 4;
-/** The screen has settled when nothing was requested or answered for this long (as Playwright's networkidle). */
+/** Nothing requested or answered for this long (as Playwright's networkidle), then an idle main thread. */
 const QUIET_MS = 500;
 const SETTLE_LIMIT_MS = 20000;
 /** How long the bench goes on listening after the screen settled, to show what came later. */
@@ -103,8 +103,15 @@ async function loadOnce(
   const started = Date.now();
   await page.goto(url);
   await scenario.shown(page);
-  while (Date.now() - started < SETTLE_LIMIT_MS && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS)) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  // Settled: the network quiet for a while and then the page's main thread idle with nothing new
+  // asked for meanwhile (a screen still rendering what arrived may yet ask for code).
+  for (;;) {
+    while (Date.now() - started < SETTLE_LIMIT_MS && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS)) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const before = lastActivity;
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+    if ((lastActivity === before && inFlight === 0) || Date.now() - started >= SETTLE_LIMIT_MS) break;
   }
   settled = true;
   const settledAt = lastActivity - started;
