@@ -11,10 +11,10 @@ import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { usePageAction } from '../../widgets/base/pageHelpers';
 import { useVUMListState } from '../../widgets/base/VUMListState';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
-import { showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../registry';
 import { commentTextProblem } from './commentRules';
+import { askReportComment } from './reportComment';
 import { useCommentComposer } from './useCommentComposer';
 import { CommentTextComposer } from './widgets/CommentTextComposer';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
@@ -118,23 +118,12 @@ export function FitnessNoteCmtDetailPage({ cmtId, onReplyPosted }: FitnessNoteCm
   };
 
   const report = (reply: FitnessNoteCmt) =>
-    void showVUMBottomSheet({
-      navigator,
-      title: '评论包含敏感内容？',
-      items: [
-        {
-          title: '举报',
-          onTap: () =>
-            void run(() => FitnessNoteAPI.reportCmtAbuse(reply.id ?? ''), { success: '举报成功' }).then((done) => {
-              if (!done) return;
-              list.updateItems((rows) => {
-                page.replyCount -= 1;
-                return rows.filter((row) => !(row.kind === 'reply' && row.cmt.id === reply.id));
-              });
-            }),
-        },
-      ],
-    });
+    askReportComment(navigator, run, reply, () =>
+      list.updateItems((rows) => {
+        page.replyCount -= 1;
+        return rows.filter((row) => !(row.kind === 'reply' && row.cmt.id === reply.id));
+      }),
+    );
 
   const renderRow = (row: CmtDetailRow): ReactNode => {
     switch (row.kind) {

@@ -25,6 +25,7 @@ import { sheetAlertRowStyle, showVUMBottomSheet, type VUMBottomSheetModel } from
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../registry';
 import { commentTextProblem, postedBy, withReply } from './commentRules';
+import { askReportComment } from './reportComment';
 import { useCommentComposer } from './useCommentComposer';
 import { CommentTextComposer } from './widgets/CommentTextComposer';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
@@ -189,23 +190,12 @@ export function FitnessNoteDetailPage({ noteId, onCmtPosted }: FitnessNoteDetail
   };
 
   const reportCmt = (cmt: FitnessNoteCmt) =>
-    void showVUMBottomSheet({
-      navigator,
-      title: '评论包含敏感内容？',
-      items: [
-        {
-          title: '举报',
-          onTap: () =>
-            void run(() => FitnessNoteAPI.reportCmtAbuse(cmt.id ?? ''), { success: '举报成功' }).then((done) => {
-              if (!done) return;
-              list.updateItems((rows) => {
-                page.cmtCount -= 1;
-                return rows.filter((row) => !(row.kind === 'cmt' && row.cmt.id === cmt.id));
-              });
-            }),
-        },
-      ],
-    });
+    askReportComment(navigator, run, cmt, () =>
+      list.updateItems((rows) => {
+        page.cmtCount -= 1;
+        return rows.filter((row) => !(row.kind === 'cmt' && row.cmt.id === cmt.id));
+      }),
+    );
 
   const openReplies = (cmt: FitnessNoteCmt) =>
     void openPage(navigator, 'FitnessNoteCmtDetailPage', {
