@@ -293,6 +293,18 @@ export interface RecordSchema<T> {
 export const MAX_NESTING_DEPTH = 64;
 let depth = 0;
 
+/**
+ * A copy of `value` that the engine keeps as a plain fast object: one built key by key with more
+ * than a dozen keys is turned into a slow dictionary, and so would every record copied from it.
+ * JSON.parse builds objects the fast way. Values JSON cannot carry keep the object as it is.
+ */
+function fastCopy(value: Record<string, unknown>): Record<string, unknown> {
+  const text = JSON.stringify(value);
+  const copy = JSON.parse(text) as Record<string, unknown>;
+  for (const key of Object.keys(value)) if (!Object.is(copy[key], value[key])) return value;
+  return Object.keys(copy).length === Object.keys(value).length ? copy : value;
+}
+
 /** Declares a record by its field table; keys are read and written in the table's order. */
 export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
   type T = Shape<F>;
@@ -310,6 +322,9 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
     for (let i = 0; i < keptKeys.length; i += 1) out[keptKeys[i]!] = keptColumns[i]!.absent;
     return out;
   };
+  // The records read and written start as copies of these, so they are fast objects from the start.
+  const template = fastCopy(defaults());
+  const written = fastCopy(Object.fromEntries(keptKeys.map((key) => [key, null])));
   const schema: RecordSchema<T> = {
     fields,
     read(value, path = '$') {
@@ -318,16 +333,13 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
       depth += 1;
       try {
         // One pass: each kept key is written once, in the table's order, read or at its default.
-        const out: Record<string, unknown> = {};
+        const out: Record<string, unknown> = { ...template };
         const step = new PathStep(path, '');
         for (let i = 0; i < keys.length; i += 1) {
           const key = keys[i]!;
           const f = columns[i]!;
           const raw = value[key];
-          if (raw === undefined || raw === null) {
-            if (keeps[i]) out[key] = f.absent;
-            continue;
-          }
+          if (raw === undefined || raw === null) continue;
           // Plain values are checked here; the call and its path wait for a value of the wrong type.
           let read: unknown = raw;
           if (!isKind(kinds[i]!, raw)) {
@@ -345,7 +357,7 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
       return schema.read(value);
     },
     toJson(value) {
-      const out: JsonObject = {};
+      const out = { ...written } as JsonObject;
       const source = value as Record<string, unknown>;
       for (let i = 0; i < keptKeys.length; i += 1) {
         const key = keptKeys[i]!;
@@ -355,10 +367,10 @@ export function record<F extends Fields>(fields: F): RecordSchema<Shape<F>> {
       return out;
     },
     empty() {
-      return defaults() as T;
+      return { ...template } as T;
     },
     make(values) {
-      return { ...defaults(), ...values } as T;
+      return { ...template, ...values } as T;
     },
   };
   return schema;
