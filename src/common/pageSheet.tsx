@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
 import { appNavigator, type PageNavigator } from '../core/navigator/PageNavigator';
 import { usePageHandle, usePopGuard } from '../core/navigator/PageStack';
 
@@ -55,4 +56,29 @@ function SheetEntry<R>({ render, closeOnBack }: SheetEntryProps<R>): ReactNode {
     if (page) page.navigator.remove(page.entry, result);
   };
   return render({ visible, close });
+}
+
+/**
+ * A pop-up that slides up from the bottom as an entry of the page stack (see `openPageSheet`);
+ * a tap beside it closes it without a result. `content` gets `close` for its own buttons.
+ */
+export function openBottomPopup<R>(
+  name: string,
+  content: (close: (result?: R) => void) => ReactNode,
+  options: PageSheetOptions = {},
+): Promise<R | undefined> {
+  return openPageSheet<R>(
+    name,
+    ({ visible, close }) => (
+      <Popup
+        visible={visible}
+        onMaskClick={() => close()}
+        getContainer={null}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        {content(close)}
+      </Popup>
+    ),
+    options,
+  );
 }

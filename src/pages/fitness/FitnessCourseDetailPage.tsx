@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Popup } from 'antd-mobile';
-import { openPageSheet } from '../../common/pageSheet';
+import { openBottomPopup } from '../../common/pageSheet';
 import { CommonUtils } from '../../common/CommonUtils';
 import { HUDUtils } from '../../common/HUDUtils';
 import { StringUtils } from '../../common/StringUtils';
@@ -408,21 +407,14 @@ export function FitnessCourseDetailPage({ courseId, sourceInfo }: FitnessCourseD
     const cfg = config.current;
     const course = latest.current.detail;
     if (!cfg || !course) return;
-    const chosen = await openPageSheet<{ targets: string[]; bodyParts: string[] }>(
+    const chosen = await openBottomPopup<{ targets: string[]; bodyParts: string[] }>(
       'FitnessCourseUpdateWidget',
-      ({ visible, close }) => (
-        <Popup
-          visible={visible}
-          onMaskClick={() => close()}
-          getContainer={null}
-          bodyStyle={{ background: 'transparent' }}
-        >
-          <FitnessCourseUpdateWidget
-            bodyList={cfg.bodyList ?? []}
-            targetList={cfg.targetList ?? []}
-            onConfirm={(targets, bodyParts) => close({ targets, bodyParts })}
-          />
-        </Popup>
+      (close) => (
+        <FitnessCourseUpdateWidget
+          bodyList={cfg.bodyList ?? []}
+          targetList={cfg.targetList ?? []}
+          onConfirm={(targets, bodyParts) => close({ targets, bodyParts })}
+        />
       ),
       { navigator },
     );

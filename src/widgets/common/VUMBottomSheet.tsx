@@ -1,6 +1,5 @@
-import { Popup } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { openPageSheet } from '../../common/pageSheet';
+import { openBottomPopup } from '../../common/pageSheet';
 import type { PageNavigator } from '../../core/navigator/PageNavigator';
 import { AppColors } from '../../core/state/theme';
 
@@ -166,18 +165,9 @@ export function showVUMBottomSheet({
   items: readonly VUMBottomSheetModel[];
   navigator?: PageNavigator;
 }): Promise<void> {
-  return openPageSheet<void>(
+  return openBottomPopup<void>(
     'VUMBottomSheet',
-    ({ visible, close }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={() => close()}
-        getContainer={null}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        <VUMBottomSheet title={title} items={items} onClose={() => close()} />
-      </Popup>
-    ),
+    (close) => <VUMBottomSheet title={title} items={items} onClose={() => close()} />,
     { navigator },
   ).then(() => undefined);
 }

@@ -1,6 +1,5 @@
-import { Popup } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
-import { openPageSheet } from '../../../common/pageSheet';
+import { openBottomPopup } from '../../../common/pageSheet';
 import type { PageNavigator } from '../../../core/navigator/PageNavigator';
 
 /**
@@ -8,18 +7,9 @@ import type { PageNavigator } from '../../../core/navigator/PageNavigator';
  * was tapped, undefined when the sheet was closed any other way.
  */
 export function openWeightEntry(navigator: PageNavigator, prefill: string): Promise<string | undefined> {
-  return openPageSheet<string>(
+  return openBottomPopup<string>(
     'WeightEntrySheet',
-    ({ visible, close }) => (
-      <Popup
-        visible={visible}
-        onMaskClick={() => close()}
-        getContainer={null}
-        bodyStyle={{ background: 'transparent' }}
-      >
-        <WeightEntryForm prefill={prefill} onSave={(text) => close(text)} />
-      </Popup>
-    ),
+    (close) => <WeightEntryForm prefill={prefill} onSave={(text) => close(text)} />,
     { navigator },
   );
 }
