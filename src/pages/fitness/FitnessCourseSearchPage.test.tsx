@@ -56,6 +56,13 @@ describe('the course search', () => {
     expect(await screen.findByText('数据加载失败')).toBeInTheDocument();
   });
 
+  it('a term that matches no course says 暂无内容 instead of leaving the page blank', async () => {
+    const page = await renderPage('FitnessCourseSearchPage', {});
+    await page.user.type(field(), '没有这种课程{Enter}');
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+    expect(screen.queryByTestId('course-list')).toBeNull();
+  });
+
   it('a stored history that is not a list of terms shows 数据加载失败 and is left as it was', async () => {
     await LocalStorage.save(COURSE_SEARCH_HISTORY_KEY, '{"a":1}');
     const page = await renderPage('FitnessCourseSearchPage', {});

@@ -11,6 +11,7 @@ import { FitnessCourseListWidget } from './widgets/FitnessCourseRows';
 import './FitnessCourseSearchPage.css';
 
 const LOAD_FAILED = '数据加载失败';
+const NO_MATCH = '暂无内容';
 
 type History =
   | { readonly status: 'loading' }
@@ -132,6 +133,8 @@ export function FitnessCourseSearchPage(): ReactNode {
           <VUMLoadingWidget />
         ) : results.status === 'failed' ? (
           <p className="course-search-note">{LOAD_FAILED}</p>
+        ) : results.courses.length === 0 ? (
+          <p className="course-search-note">{NO_MATCH}</p>
         ) : (
           <FitnessCourseListWidget courses={results.courses} />
         )}
