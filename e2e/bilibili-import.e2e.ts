@@ -4,6 +4,7 @@ import { BilibiliBrowserPage } from './pages/BilibiliBrowserPage';
 import { CourseDetailPage } from './pages/CourseDetailPage';
 import { signInDemoUser } from './pages/session';
 import { useBrowser } from './support/browser';
+import { recordedRequests, type RecordedRequest } from './support/standin';
 
 const app = useBrowser();
 const SUBMIT = '/api/v1/fitness/course/bilibili/submit';
@@ -13,15 +14,8 @@ const STRETCH = '睡前全身拉伸10分钟';
 const LEGS = '臀腿塑形 20分钟跟练';
 const BURN = '15分钟居家燃脂操 跟练版';
 
-interface RecordedRequest {
-  method: string;
-  url: string;
-  body: Record<string, unknown> | null;
-}
-
 async function imports(): Promise<RecordedRequest[]> {
-  const requests = (await (await fetch(`${app.standinUrl}/__standin/requests`)).json()) as RecordedRequest[];
-  return requests.filter((r) => r.method === 'POST' && r.url === SUBMIT);
+  return recordedRequests(app.standinUrl, (r) => r.method === 'POST' && r.url === SUBMIT);
 }
 
 /** A signed-in phone on the home tab, the mock site's home page answering after `siteDelayMs`. */

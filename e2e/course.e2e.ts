@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CourseDetailPage } from './pages/CourseDetailPage';
 import { DownloadedCoursesPage } from './pages/DownloadedCoursesPage';
 import { signInDemoUser } from './pages/session';
 import { useBrowser } from './support/browser';
+import { demoSmsCode, postToStandin, recordedRequests, type RecordedRequest } from './support/standin';
 
 /**
  * Course journeys. They change demo data that no other journey reads: course 105's video
@@ -12,27 +12,12 @@ import { useBrowser } from './support/browser';
  */
 const app = useBrowser();
 
-const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
-  demoSmsCode: string;
-};
-
-interface RecordedRequest {
-  method: string;
-  url: string;
-  body: Record<string, unknown> | null;
-}
-
 async function requests(part: string): Promise<RecordedRequest[]> {
-  const all = (await (await fetch(`${app.standinUrl}/__standin/requests`)).json()) as RecordedRequest[];
-  return all.filter((r) => r.url.includes(part));
+  return recordedRequests(app.standinUrl, (r) => r.url.includes(part));
 }
 
 async function standinPost(path: string, body?: unknown): Promise<void> {
-  await fetch(`${app.standinUrl}${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  await postToStandin(app.standinUrl, path, body);
 }
 
 /** A fresh phone on the home page with the host's test hook, signed in or not. */

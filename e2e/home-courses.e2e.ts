@@ -1,33 +1,19 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import { CourseLibraryPage } from './pages/CourseLibraryPage';
 import { FavouritesPage } from './pages/FavouritesPage';
 import { HomeTabPage } from './pages/HomeTabPage';
 import { useBrowser } from './support/browser';
+import { demoSmsCode, postToStandin, recordedRequests } from './support/standin';
 
 const app = useBrowser();
-const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
-  demoSmsCode: string;
-};
-
-interface RecordedRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
 
 const requests = async (path: string): Promise<URL[]> => {
-  const all = (await (await fetch(`${app.standinUrl}/__standin/requests`)).json()) as RecordedRequest[];
-  return all.filter((r) => r.url.startsWith(path)).map((r) => new URL(r.url, 'http://x'));
+  const all = await recordedRequests(app.standinUrl, (r) => r.url.startsWith(path));
+  return all.map((r) => new URL(r.url, 'http://x'));
 };
 
-const addFault = (fault: object) =>
-  fetch(`${app.standinUrl}/__standin/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
+const addFault = (fault: object) => postToStandin(app.standinUrl, '/__standin/faults', fault);
 
 /**
  * Signs a user of its own in (a number nobody else uses, so its albums are its own), as an

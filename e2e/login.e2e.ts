@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { demoSmsCode } from './support/standin';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 
 const app = useBrowser();
-
-/** The stand-in's demo SMS code, which always works. */
-const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
-  demoSmsCode: string;
-};
 
 /** A demo user with WeChat bound, so the entrance closes right after the sign-in. */
 const MOBILE = '13800000002';

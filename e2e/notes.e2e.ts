@@ -4,6 +4,7 @@ import { NoteDetailPage } from './pages/NoteDetailPage';
 import { PostNotePage } from './pages/PostNotePage';
 import { signInDemoUser } from './pages/session';
 import { useBrowser } from './support/browser';
+import { postToStandin, recordedRequests, type RecordedRequest } from './support/standin';
 
 /**
  * Note journeys. They add comments and notes that no other journey reads: on the course
@@ -15,23 +16,12 @@ const run = Date.now().toString(36);
 const COURSE_ID = '133';
 const COURSE_NOTE = '骨盆前倾的同学注意';
 
-interface RecordedRequest {
-  method: string;
-  url: string;
-  body: Record<string, unknown> | null;
-}
-
 async function requests(method: string, path: string): Promise<RecordedRequest[]> {
-  const all = (await (await fetch(`${app.standinUrl}/__standin/requests`)).json()) as RecordedRequest[];
-  return all.filter((r) => r.method === method && r.url.startsWith(path));
+  return recordedRequests(app.standinUrl, (r) => r.method === method && r.url.startsWith(path));
 }
 
 async function fault(body: object): Promise<void> {
-  await fetch(`${app.standinUrl}/__standin/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  await postToStandin(app.standinUrl, '/__standin/faults', body);
 }
 
 async function openPhone({ signedIn = true } = {}) {

@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { demoSmsCode } from './support/standin';
 import { useBrowser } from './support/browser';
 
 const app = useBrowser();
-const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
-  demoSmsCode: string;
-};
-
 interface RecordedRequest {
   method: string;
   url: string;

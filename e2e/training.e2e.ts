@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './support/browser';
+import { recordedRequests, type RecordedRequest } from './support/standin';
 
 const app = useBrowser();
 
@@ -8,17 +9,9 @@ const ADD = '/api/v1/fitness/record/movement/add';
 const COURSE_ID = '101';
 const COURSE_NAME = '10分钟马甲线养成';
 
-interface RecordedRequest {
-  method: string;
-  url: string;
-  body: Record<string, unknown> | null;
-}
-
 /** The finished trainings the stand-in has received so far. */
 async function trainingPosts(): Promise<RecordedRequest[]> {
-  const response = await fetch(`${app.standinUrl}/__standin/requests`);
-  const requests = (await response.json()) as RecordedRequest[];
-  return requests.filter((r) => r.method === 'POST' && r.url === ADD);
+  return recordedRequests(app.standinUrl, (r) => r.method === 'POST' && r.url === ADD);
 }
 
 /** A signed-in phone with the host's test hook, on the home page. */

@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
+import { demoSmsCode } from './support/standin';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 
 const app = useBrowser();
-
-const accounts = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
-  demoSmsCode: string;
-};
 
 /** The demo entry, with a link to the same invitation page on the stand-in's own origin (a foreign site). */
 async function openDemo(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -108,7 +104,7 @@ describe('in-app web page', () => {
   it("hands the API headers to the maker's page and nothing to another site", async () => {
     const { context, page, errors } = await openDemo();
     await page.getByLabel('手机号').fill('13800000001');
-    await page.getByLabel('验证码').fill(accounts.demoSmsCode);
+    await page.getByLabel('验证码').fill(demoSmsCode);
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByText('已登录：').waitFor();
 

@@ -1,12 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { demoSmsCode } from './support/standin';
 import { useBrowser } from './support/browser';
 
 const app = useBrowser();
-
-const { demoSmsCode } = JSON.parse(readFileSync(new URL('../standin/data/accounts.json', import.meta.url), 'utf8')) as {
-  demoSmsCode: string;
-};
 
 describe('the in-app web page and the back button', () => {
   it("closes after the page inside followed a link, and the next back is still the app's", async () => {

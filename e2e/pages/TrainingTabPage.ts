@@ -1,11 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { demoSmsCode } from '../support/standin';
 
-const { demoSmsCode } = JSON.parse(
-  readFileSync(new URL('../../standin/data/accounts.json', import.meta.url), 'utf8'),
-) as {
-  demoSmsCode: string;
-};
 const DEMO_MOBILE = '13800000001';
 
 /** Sets the stand-in's today; its training demo data starts afresh, counted from that day. */

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
+import { demoSmsCode } from '../support/standin';
 
 /** The demo user of the stand-in ("晨跑的小林") and the SMS code that always works. */
 export const DEMO_MOBILE = '13800000001';
 export const DEMO_USER_ID = '10001';
-const DEMO_CODE = '246810';
 
 /**
  * Signs the phone in as the demo user, as a finished sign-in leaves it (token and user record
@@ -21,7 +21,7 @@ export async function signInDemoUser(page: Page): Promise<void> {
       localStorage.setItem('v1_token', user.token);
       localStorage.setItem('user-info', JSON.stringify(user));
     },
-    [DEMO_MOBILE, DEMO_CODE] as const,
+    [DEMO_MOBILE, demoSmsCode] as const,
   );
   await page.reload();
   await page.getByTestId('home-page').waitFor();
