@@ -144,6 +144,8 @@ describe('the home tab', () => {
     fireEvent.click(await screen.findByText('我的收藏'));
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', 'LoginEntrancePage']));
     act(() => nav.pop());
+    // A banner without a target title still has a name for screen readers.
+    expect(screen.getByTestId('banner')).toHaveAccessibleName('横幅');
     fireEvent.click(screen.getByTestId('banner'));
     await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/', 'LoginEntrancePage']));
     act(() => nav.pop());

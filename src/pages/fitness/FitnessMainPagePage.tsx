@@ -340,6 +340,8 @@ function MainBanner({
       data-testid="banner"
       role="button"
       tabIndex={0}
+      // The picture is the whole button: its target names it for screen readers.
+      aria-label={banners[0]?.targetTitle || '横幅'}
       style={{ height, overflow: 'hidden', borderRadius: 8, background: 'rgba(0, 0, 0, 0.12)' }}
       onPointerDown={() => setMoving(true)}
       onClick={() => onTap(0)}
