@@ -270,6 +270,15 @@ describe('the course detail', () => {
     await waitFor(() => expect(screen.getByTestId('course-nav')).toHaveAttribute('data-transparent', 'true'));
   });
 
+  it('a course that cannot load says so under a solid bar whose back button shows and closes the page', async () => {
+    standin.fault({ path: '/api/v1/fitness/course/detail/', kind: 'json', status: 500, body: {} });
+    const page = await renderPage('FitnessCourseDetailPage', { courseId: '101' });
+    expect(await screen.findByText('数据加载失败')).toBeInTheDocument();
+    expect(screen.getByTestId('course-nav')).toHaveAttribute('data-transparent', 'false');
+    await page.user.click(within(screen.getByTestId('course-nav')).getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(page.pages()).toEqual(['/']));
+  });
+
   it.each([
     [0, '视频下载中 0%'],
     [0.5, '视频下载中 50%'],

@@ -589,7 +589,8 @@ export function FitnessCourseDetailPage({ courseId, sourceInfo }: FitnessCourseD
         )}
         {!downloadFailed && isDownloading && <FitnessCourseLoadingWidget progress={progress} />}
         <NavBar
-          transparent={navTransparent}
+          // Clear only over the course's picture: without it (loading, failed) the white arrow would not show.
+          transparent={navTransparent && detail !== null}
           title={detail?.name ?? ''}
           showShare={isWxInstalled}
           onBack={() => void navigator.maybePop()}
