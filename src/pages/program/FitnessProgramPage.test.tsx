@@ -60,6 +60,8 @@ describe('the program catalogue', () => {
     const page = await renderPage('FitnessProgramPage', { title: '体态课程' });
     const retry = await screen.findByText('网络请求失败, 点击重试');
     expect(screen.queryByText('暂无内容')).toBeNull();
+    // The failure fills the body: no empty category column beside it.
+    expect(screen.queryByRole('tablist', { name: '计划分类' })).toBeNull();
     standin.current.ctx.faults.splice(0);
     await page.user.click(retry);
     await waitFor(() => expect(cardTitles()).toContain('圆肩驼背改善计划'));

@@ -121,40 +121,41 @@ export function FitnessProgramPage({ title }: { title: string }): ReactNode {
           </div>
         </div>
       ) : null}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <div
-          role="tablist"
-          aria-label="计划分类"
-          style={{ width: COLUMN_WIDTH, flex: 'none', overflowY: 'auto', background: AppColors.pageBackground }}
-        >
-          {(main?.itemList ?? []).map((item, index) => (
-            <div
-              key={index}
-              role="tab"
-              tabIndex={0}
-              aria-selected={index === selected}
-              onClick={() => selectCategory(index)}
-              onKeyDown={(e) => e.key === 'Enter' && selectCategory(index)}
-              style={{
-                height: 60,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 14,
-                fontWeight: 500,
-                cursor: 'pointer',
-                background: index === selected ? AppColors.white : AppColors.pageBackground,
-                color: index === selected ? AppColors.brand : AppColors.secondaryText,
-              }}
-            >
-              {categoryLabel(item.category)}
-            </div>
-          ))}
-        </div>
-        <div style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-          {failure !== null && main === null ? (
-            CommonUtils.renderEmptyPageBody(failure, () => void list.handleRefresh())
-          ) : (
+      {failure !== null && main === null ? (
+        // Nothing came: the failure fills the body rather than the pane beside an empty column.
+        CommonUtils.renderEmptyPageBody(failure, () => void list.handleRefresh())
+      ) : (
+        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <div
+            role="tablist"
+            aria-label="计划分类"
+            style={{ width: COLUMN_WIDTH, flex: 'none', overflowY: 'auto', background: AppColors.pageBackground }}
+          >
+            {(main?.itemList ?? []).map((item, index) => (
+              <div
+                key={index}
+                role="tab"
+                tabIndex={0}
+                aria-selected={index === selected}
+                onClick={() => selectCategory(index)}
+                onKeyDown={(e) => e.key === 'Enter' && selectCategory(index)}
+                style={{
+                  height: 60,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: 14,
+                  fontWeight: 500,
+                  cursor: 'pointer',
+                  background: index === selected ? AppColors.white : AppColors.pageBackground,
+                  color: index === selected ? AppColors.brand : AppColors.secondaryText,
+                }}
+              >
+                {categoryLabel(item.category)}
+              </div>
+            ))}
+          </div>
+          <div style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
             <VUMPullRefreshWidget
               {...list.viewProps}
               backgroundColor={AppColors.white}
@@ -170,9 +171,9 @@ export function FitnessProgramPage({ title }: { title: string }): ReactNode {
                 />
               )}
             />
-          )}
+          </div>
         </div>
-      </div>
+      )}
     </PageScaffold>
   );
 }
