@@ -37,6 +37,8 @@ import {
 
 /** Key of the last header answer, shown at the next start before the network answers. */
 export const MAIN_PAGE_CACHE_KEY = 'FitnessMainPagePageDataV3';
+/** The tab bar floats 8px above the bottom, about 62px tall. */
+const MAIN_LIST_PADDING = '0 0 calc(84px + env(safe-area-inset-bottom, 0px))';
 const NOTE_PAGE_SIZE = 50;
 
 // The carousel brings the gesture and animation code: it loads once the first screen has settled.
@@ -279,6 +281,8 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
         backgroundColor={AppColors.white}
         rowKey={mainPageRowKey}
         estimatedRowHeight={240}
+        // Room under the last row and the footer for the floating tab bar.
+        padding={MAIN_LIST_PADDING}
         data-testid="main-page-list"
         itemBuilder={buildRow}
       />
