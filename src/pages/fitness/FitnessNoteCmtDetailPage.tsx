@@ -1,20 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { HUDUtils } from '../../common/HUDUtils';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { useIsLogin } from '../../core/state/store';
 import { AppColors } from '../../core/state/theme';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { FitnessNoteAPI } from '../../models/fitness/api/FitnessNoteAPI';
 import type { FitnessNoteCmt } from '../../models/fitness/note';
-import { FitnessCmtSubmitReq, QueryCmtRepliesQueryReq } from '../../models/fitness/req/note';
+import { QueryCmtRepliesQueryReq } from '../../models/fitness/req/note';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { usePageAction } from '../../widgets/base/pageHelpers';
 import { useVUMListState } from '../../widgets/base/VUMListState';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../registry';
-import { commentTextProblem } from './commentRules';
-import { askReportComment } from './reportComment';
+import { askReportComment, postComment } from './commentActions';
 import { useCommentComposer } from './useCommentComposer';
 import { CommentTextComposer } from './widgets/CommentTextComposer';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
@@ -87,35 +85,23 @@ export function FitnessNoteCmtDetailPage({ cmtId, onReplyPosted }: FitnessNoteCm
     });
   };
 
-  const submit = async (text: string) => {
-    const problem = commentTextProblem(text);
-    if (problem) {
-      void HUDUtils.showToast(problem);
-      return;
-    }
-    if (!signedIn) {
-      void NavigatorUtils.goLogin(navigator);
-      return;
-    }
-    const target = composer.target();
-    composer.hideKeyboard();
-    const posted = await run(() =>
-      FitnessNoteAPI.submitNoteCmt(
-        FitnessCmtSubmitReq.make({
-          atUser: target.isReplying ? target.replyToUserId : null,
-          content: text.trim(),
-          noteId: page.cmt?.noteId ?? null,
-          // A reply always hangs under the root comment and answers at most one user.
-          parentId: cmtId,
-          replyToReply: true,
-        }),
-      ),
+  const submit = (text: string) =>
+    postComment(
+      { navigator, run, composer, signedIn },
+      text,
+      (target, content) => ({
+        atUser: target.isReplying ? target.replyToUserId : null,
+        content,
+        noteId: page.cmt?.noteId ?? null,
+        // A reply always hangs under the root comment and answers at most one user.
+        parentId: cmtId,
+        replyToReply: true,
+      }),
+      (posted) => {
+        addPosted(posted);
+        onReplyPosted?.(posted);
+      },
     );
-    if (!posted) return;
-    composer.clearAll();
-    addPosted(posted);
-    onReplyPosted?.(posted);
-  };
 
   const report = (reply: FitnessNoteCmt) =>
     askReportComment(navigator, run, reply, () =>

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
 import { CommonUtils } from '../../common/CommonUtils';
-import { HUDUtils } from '../../common/HUDUtils';
 import { StringUtils } from '../../common/StringUtils';
 import { UpdateRecordEvent } from '../../core/event/events';
 import { useEventBus } from '../../core/event/useEventBus';
@@ -13,7 +12,7 @@ import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { FitnessNoteAPI } from '../../models/fitness/api/FitnessNoteAPI';
 import { isReplyCmt, type FitnessNote, type FitnessNoteCmt } from '../../models/fitness/note';
 import { fitnessRecordOf } from '../../models/fitness/record';
-import { FitnessCmtSubmitReq, QueryNoteCmtsQueryReq } from '../../models/fitness/req/note';
+import { QueryNoteCmtsQueryReq } from '../../models/fitness/req/note';
 import type { FeedMediaEntity } from '../../models/qiniu/media';
 import { isPositiveIdText } from '../../models/user/UserEntity';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
@@ -24,8 +23,8 @@ import { VUMCircleAvatar } from '../../widgets/common/VUMCircleAvatar';
 import { sheetAlertRowStyle, showVUMBottomSheet, type VUMBottomSheetModel } from '../../widgets/common/VUMBottomSheet';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../registry';
-import { commentTextProblem, postedBy, withReply } from './commentRules';
-import { askReportComment } from './reportComment';
+import { postedBy, withReply } from './commentRules';
+import { askReportComment, postComment } from './commentActions';
 import { useCommentComposer } from './useCommentComposer';
 import { CommentTextComposer } from './widgets/CommentTextComposer';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
@@ -160,34 +159,22 @@ export function FitnessNoteDetailPage({ noteId, onCmtPosted }: FitnessNoteDetail
     });
   };
 
-  const submit = async (text: string) => {
-    const problem = commentTextProblem(text);
-    if (problem) {
-      void HUDUtils.showToast(problem);
-      return;
-    }
-    if (!signedIn) {
-      void NavigatorUtils.goLogin(navigator);
-      return;
-    }
-    const target = composer.target();
-    composer.hideKeyboard();
-    const posted = await run(() =>
-      FitnessNoteAPI.submitNoteCmt(
-        FitnessCmtSubmitReq.make({
-          atUser: target.isReplying ? target.replyToUserId : null,
-          content: text.trim(),
-          noteId,
-          parentId: target.isReplying ? target.replyToCmtId : null,
-          replyToReply: false,
-        }),
-      ),
+  const submit = (text: string) =>
+    postComment(
+      { navigator, run, composer, signedIn },
+      text,
+      (target, content) => ({
+        atUser: target.isReplying ? target.replyToUserId : null,
+        content,
+        noteId,
+        parentId: target.isReplying ? target.replyToCmtId : null,
+        replyToReply: false,
+      }),
+      (posted) => {
+        addPosted(posted);
+        onCmtPosted?.(posted);
+      },
     );
-    if (!posted) return;
-    composer.clearAll();
-    addPosted(posted);
-    onCmtPosted?.(posted);
-  };
 
   const reportCmt = (cmt: FitnessNoteCmt) =>
     askReportComment(navigator, run, cmt, () =>
