@@ -1,70 +1,15 @@
 // The bench's build, preview server and chromium, launched the way the browser journeys launch them.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium as launchJourneyChromium } from '../e2e/support/chromium';
 
-export interface BuiltApp {
-  readonly outDir: string;
-  readonly url: string;
-  close(): Promise<void>;
-}
-
-/** Builds the app in `mode` into a folder of its own and serves it, proxied to API_TARGET. */
-export async function buildAndServe(mode: 'production' | 'e2e'): Promise<BuiltApp> {
-  const outDir = mkdtempSync(join(tmpdir(), `kiv-bench-${mode}-`));
-  await build({ configFile: 'vite.config.ts', mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server: PreviewServer = await preview({
-    configFile: 'vite.config.ts',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no URL');
-  return {
-    outDir,
-    url,
-    async close() {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
+export { buildAndServe, type BuiltApp } from '../e2e/support/serveApp';
 
 /**
  * Chromium as the journeys launch it. `unthrottledFrames` lifts the 60 Hz frame clock, so that a
  * frame lasts as long as its work and requestAnimationFrame times the work itself.
  */
 export function launchChromium(options: { unthrottledFrames?: boolean } = {}): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.unthrottledFrames ? ['--disable-frame-rate-limit', '--disable-gpu-vsync'] : []),
-    ],
-  });
+  return launchJourneyChromium(options.unthrottledFrames ? ['--disable-frame-rate-limit', '--disable-gpu-vsync'] : []);
 }
 
 /** A phone-sized context whose page runs at a quarter of the machine's CPU speed. */
