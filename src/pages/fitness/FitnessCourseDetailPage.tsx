@@ -28,6 +28,7 @@ import { useOwnPage } from '../../widgets/base/pageHelpers';
 import { useVUMListState } from '../../widgets/base/VUMListState';
 import { BannerWidget } from '../../widgets/common/VUMBannerWidget';
 import { showVUMBottomSheet, sheetAlertRowStyle, type VUMBottomSheetModel } from '../../widgets/common/VUMBottomSheet';
+import { iconButtonStyle } from '../../widgets/common/VUMAppBar';
 import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
 import { VUMStackWidget } from '../../widgets/common/VUMStackWidget';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
@@ -625,18 +626,7 @@ function NavBar({
   onShare: () => void;
 }): ReactNode {
   const color = transparent ? AppColors.white : AppColors.text;
-  const button: CSSProperties = {
-    width: 44,
-    height: 50,
-    border: 'none',
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 0,
-    cursor: 'pointer',
-    flex: 'none',
-  };
+  const button = iconButtonStyle();
   return (
     <div
       data-testid="course-nav"
@@ -698,18 +688,7 @@ function BottomBar({
   onDownload: () => void;
   onFav: () => void;
 }): ReactNode {
-  const icon: CSSProperties = {
-    width: 48,
-    height: 48,
-    border: 'none',
-    background: 'transparent',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 0,
-    cursor: 'pointer',
-    flex: 'none',
-  };
+  const icon = iconButtonStyle(48, 48);
   return (
     <div
       data-testid="course-bottom-bar"

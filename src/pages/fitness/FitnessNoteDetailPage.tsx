@@ -21,6 +21,7 @@ import { useVUMListState } from '../../widgets/base/VUMListState';
 import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
 import { VUMCircleAvatar } from '../../widgets/common/VUMCircleAvatar';
 import { sheetAlertRowStyle, showVUMBottomSheet, type VUMBottomSheetModel } from '../../widgets/common/VUMBottomSheet';
+import { iconButtonStyle } from '../../widgets/common/VUMAppBar';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../registry';
 import { postedBy, withReply } from './commentRules';
@@ -342,18 +343,7 @@ export function FitnessNoteDetailPage({ noteId, onCmtPosted }: FitnessNoteDetail
   );
 }
 
-const moreButton = {
-  width: 44,
-  height: 50,
-  border: 'none',
-  background: 'transparent',
-  color: 'inherit',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  cursor: 'pointer',
-} as const;
+const moreButton = iconButtonStyle();
 
 interface NoteDetailFields {
   /** The note as last loaded with success. */

@@ -23,9 +23,10 @@ export interface VUMAppBarProps {
   readonly onOpenEndDrawer?: () => void;
 }
 
-const iconButton: CSSProperties = {
-  width: 44,
-  height: APP_BAR_HEIGHT,
+/** A bare icon button of `width` × `height`, its icon centred, in the colour around it. */
+export const iconButtonStyle = (width = 44, height = APP_BAR_HEIGHT): CSSProperties => ({
+  width,
+  height,
   border: 'none',
   background: 'transparent',
   color: 'inherit',
@@ -34,7 +35,10 @@ const iconButton: CSSProperties = {
   justifyContent: 'center',
   padding: 0,
   cursor: 'pointer',
-};
+  flex: 'none',
+});
+
+const iconButton = iconButtonStyle();
 
 function MenuIcon(): ReactNode {
   return (
