@@ -13,6 +13,7 @@ import { HUDUtils } from '../../common/HUDUtils';
 import { saveImageToGallery } from '../../platform/gallery';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { closesOnCancel, closesOnRelease, dragScale, VelocityTracker } from '../../widgets/common/dragToClose';
+import { VUMOverlayMessage } from '../../widgets/common/VUMOverlayMessage';
 import { SaveIcon } from '../../widgets/common/mediaIcons';
 import {
   clampZoom,
@@ -124,22 +125,7 @@ function PhotoPage({
           <SpinLoading color="#21DCC6" style={{ '--size': '20px' }} aria-label="图片加载中" />
         </div>
       )}
-      {status === 'failed' && (
-        <div
-          role="alert"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#9F9FAF',
-            fontSize: 14,
-          }}
-        >
-          图片加载失败
-        </div>
-      )}
+      {status === 'failed' && <VUMOverlayMessage text="图片加载失败" />}
     </div>
   );
 }

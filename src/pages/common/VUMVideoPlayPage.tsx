@@ -15,6 +15,7 @@ import { readAppFile } from '../../platform/appFiles';
 import { saveVideoToGallery } from '../../platform/gallery';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { closesOnCancel, closesOnRelease, dragScale, VelocityTracker } from '../../widgets/common/dragToClose';
+import { VUMOverlayMessage } from '../../widgets/common/VUMOverlayMessage';
 import { CloseIcon, SaveIcon } from '../../widgets/common/mediaIcons';
 import { ProgressHUDView, useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
@@ -279,22 +280,7 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
               <VUMLoadingWidget />
             </div>
           )}
-          {status === 'failed' && (
-            <div
-              role="alert"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: '#9F9FAF',
-                fontSize: 14,
-              }}
-            >
-              视频无法播放
-            </div>
-          )}
+          {status === 'failed' && <VUMOverlayMessage text="视频无法播放" />}
           {showSave && (
             <button
               type="button"
