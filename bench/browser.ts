@@ -1,6 +1,6 @@
 // The bench's build, preview server and chromium, launched the way the browser journeys launch them.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchChromium as launchJourneyChromium } from '../e2e/support/chromium';
+import { launchChromium as launchJourneyChromium, PHONE } from '../e2e/support/chromium';
 
 export { buildAndServe, type BuiltApp } from '../e2e/support/serveApp';
 
@@ -18,14 +18,7 @@ export async function throttledPhone(
   cpuSlowdown: number,
   init?: () => void,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE);
   // tsx names the functions the bench hands to the page with a helper the page lacks.
   await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
   if (init) await context.addInitScript(init);

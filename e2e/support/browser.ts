@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { launchChromium } from './chromium';
+import { launchChromium, PHONE } from './chromium';
 
 export interface AppSession {
   readonly browser: Browser;
@@ -28,14 +28,7 @@ export function useBrowser(): AppSession {
     standinUrl: inject('standinUrl'),
     async newPhone(options = {}) {
       if (!browser) throw new Error('browser not started');
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-      });
+      const context = await browser.newContext(PHONE);
       if (options.consented) {
         // Runs in every frame too; a sandboxed one has no storage.
         await context.addInitScript(() => {

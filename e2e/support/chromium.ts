@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
 /** Chromium from a setting, else the one on PATH (Debian's package installs /usr/bin/chromium). */
 export function chromiumPath(): string {
@@ -36,3 +36,13 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
     ],
   });
 }
+
+/** A phone as the journeys and the bench use it: 390x844, touch, zh-CN, Shanghai time. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
