@@ -1,6 +1,4 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { PageStack } from '../core/navigator/PageStack';
 import { appNavigator } from '../core/navigator/PageNavigator';
 import { useAppState } from '../core/state/store';
@@ -46,10 +44,9 @@ export function RootApp(): ReactNode {
   }, []);
   const style = themeCssVariables(theme) as CSSProperties;
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="app-root" style={{ ...style, position: 'absolute', inset: 0 }}>
-        <PageStack navigator={appNavigator} />
-      </div>
-    </ConfigProvider>
+    // antd-mobile speaks Chinese by default: no locale provider is needed.
+    <div className="app-root" style={{ ...style, position: 'absolute', inset: 0 }}>
+      <PageStack navigator={appNavigator} />
+    </div>
   );
 }

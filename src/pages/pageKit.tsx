@@ -2,7 +2,6 @@ import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { PageNavigator, RouteOptions } from '../core/navigator/PageNavigator';
 import type { OpenOptions } from '../core/navigator/pageOpener';
 import { useLoadAttempt } from '../core/navigator/PageErrorBoundary';
-import { RoutePlaceholder } from '../core/push/RoutePlaceholder';
 import { usePageLifetime } from '../widgets/base/usePageLifetime';
 import { VUMUmengUtils } from '../core/utils/VUMUmengUtils';
 
@@ -66,8 +65,15 @@ export function placeholderPage<P extends object, R = undefined>(
   pageView: string | null,
   options: DefOptions<R> = {},
 ): PageDef<P, R> {
-  const Placeholder = (props: P) => <RoutePlaceholder title={title} args={props as Record<string, unknown>} />;
-  return eagerPage<P, R>(() => Placeholder, pageView, options);
+  return lazyPage(
+    () => import('../core/push/RoutePlaceholder'),
+    ({ RoutePlaceholder }) =>
+      function Placeholder(props: P) {
+        return <RoutePlaceholder title={title} args={props as Record<string, unknown>} />;
+      },
+    pageView,
+    options,
+  );
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table of pages of every props type

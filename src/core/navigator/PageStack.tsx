@@ -11,7 +11,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { DotLoading } from 'antd-mobile';
 import { appNavigator, type PageEntry, type PageNavigator, type PopGuard } from './PageNavigator';
 import { KeepAliveProvider, type KeepAliveScope } from './keepAlive';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -120,7 +119,11 @@ function PageLayer({ entry, index, visible, top, navigator, register, takeScroll
 function PageLoading() {
   return (
     <div className="page-loading" role="status" aria-label="加载中">
-      <DotLoading color="primary" />
+      <span className="page-loading-dots" aria-hidden="true">
+        <i />
+        <i />
+        <i />
+      </span>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { AppColors } from '../../core/state/theme';
@@ -39,6 +38,21 @@ export const iconButtonStyle = (width = 44, height = APP_BAR_HEIGHT): CSSPropert
 });
 
 const iconButton = iconButtonStyle();
+
+function BackIcon(): ReactNode {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M15.5 4L7.5 12l8 8"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
 
 function MenuIcon(): ReactNode {
   return (
@@ -81,7 +95,7 @@ export function VUMAppBar({
         onClick={() => (onBack ? onBack() : void navigator.maybePop())}
         style={iconButton}
       >
-        <LeftOutline fontSize={20} />
+        <BackIcon />
       </button>
     ) : null;
   return (

@@ -1,4 +1,3 @@
-import { useConfig } from 'antd-mobile';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { VUMRefreshIndicatorState } from '../base/VUMListState';
 import 'antd-mobile/es/components/pull-to-refresh/pull-to-refresh.css';
@@ -55,7 +54,6 @@ export function VUMRefreshIndicator({
   fitContent = false,
   children,
 }: VUMRefreshIndicatorProps): ReactNode {
-  const { locale } = useConfig();
   const [status, setStatus] = useState<RefreshStatus>('pulling');
   const [height, setHeight] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -189,10 +187,10 @@ export function VUMRefreshIndicator({
   }, [controls]);
 
   const text: Record<RefreshStatus, string> = {
-    pulling: locale.PullToRefresh.pulling,
-    canRelease: locale.PullToRefresh.canRelease,
-    refreshing: `${locale.common.loading}...`,
-    complete: locale.PullToRefresh.complete,
+    pulling: '下拉刷新',
+    canRelease: '释放立即刷新',
+    refreshing: '加载中...',
+    complete: '刷新成功',
   };
 
   return (
