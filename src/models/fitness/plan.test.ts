@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateModel } from '../../calendar/DateModel';
 import { DecodeError } from '../schema';
-import {
-  FitnessRecordPlan,
-  FitnessRecordPlanPageModel,
-  FitnessScheduleWeek,
-  isCurrentlyActive,
-  parsePlanDay,
-} from './plan';
+import { FitnessRecordPlan, FitnessRecordPlanPageModel, FitnessScheduleWeek } from './plan';
+import { isCurrentlyActive, parsePlanDay } from './planDays';
 
 const plan = (fields: Partial<FitnessRecordPlan>): FitnessRecordPlan => ({ ...FitnessRecordPlan.empty(), ...fields });
 const day = (text: string): DateModel => DateModel.parse(text)!;

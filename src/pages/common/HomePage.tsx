@@ -6,12 +6,11 @@ import type { AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import type { FrontBanner } from '../../models/fitness/common';
 import { exitApp } from '../../platform/app';
-import { UserService } from '../../services/UserService';
+import { LocalStorage, TOKEN_KEY } from '../../core/storage/LocalStorage';
 import { FitnessMainPagePage } from '../fitness/FitnessMainPagePage';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { SCROLL_TO_TOP, TextSignal } from '../../widgets/tabBar/TextSignal';
 import { VUMTabBarWidget, type VUMTabItem } from '../../widgets/tabBar/VUMTabBarWidget';
-import { loadPopoverBanner } from './HomePopover';
 import { usePrivacyConsent } from './PrivacyConsent';
 
 /** The host channel loads beside the first screen; the alias call is not awaited. */
@@ -67,9 +66,13 @@ export function HomePage(): ReactNode {
   const consent = usePrivacyConsent(() => layer.current);
 
   // Restore a stored sign-in; the push alias follows the restored user only while signed in.
+  // Without a stored token there is nothing to restore, and the account code is not loaded.
   useEffect(() => {
-    void UserService.restoreUserInfo(store)
-      .then((user) => {
+    void LocalStorage.get(TOKEN_KEY)
+      .then(async (token) => {
+        if (!token) return;
+        const { UserService } = await import('../../services/UserService');
+        const user = await UserService.restoreUserInfo(store);
         if (user?.userId && isLogin(store.getState())) void setPushAlias(user.userId);
       })
       .catch(() => undefined);
@@ -95,7 +98,9 @@ export function HomePage(): ReactNode {
   const onTabTapped = (index: number) => {
     const state = store.getState();
     if (index !== 0 || !isLogin(state)) return;
-    void loadPopoverBanner(state.userInfo?.userId ?? '0').then((banner) => banner && setPopover(banner));
+    void import('./HomePopover')
+      .then(({ loadPopoverBanner }) => loadPopoverBanner(state.userInfo?.userId ?? '0'))
+      .then((banner) => banner && setPopover(banner));
   };
 
   const openBanner = async (banner: FrontBanner) => {

@@ -1,6 +1,7 @@
 import { StringUtils } from '../../common/StringUtils';
 import { DateModel } from '../../calendar/DateModel';
-import { isCurrentlyActive, type FitnessRecordPlan } from '../../models/fitness/plan';
+import type { FitnessRecordPlan } from '../../models/fitness/plan';
+import { isCurrentlyActive } from '../../models/fitness/planDays';
 import type { FitnessWorkout, FitnessWorkoutPreviewItem } from '../../models/fitness/program';
 import { articleRows, type FitnessArticleRow } from './articleRows';
 

@@ -12,7 +12,8 @@ import type { ChangeDateEvent, UpdateRecordEvent } from '../../core/event/events
 import { isLogin, type VUMState } from '../../core/state/VUMState';
 import { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';
 import { FitnessWorkoutAPI } from '../../models/fitness/api/FitnessWorkoutAPI';
-import { isCurrentlyActive, type FitnessRecordPlan } from '../../models/fitness/plan';
+import type { FitnessRecordPlan } from '../../models/fitness/plan';
+import { isCurrentlyActive } from '../../models/fitness/planDays';
 import { FitnessNoteCalendarItem, type FitnessRecord, type FitnessRecordCalendar } from '../../models/fitness/record';
 import { QueryRecordQueryReq } from '../../models/fitness/req/record';
 import { VUMPageReq, type VUMPageModel } from '../../models/VUMBaseModel';

@@ -4,7 +4,8 @@
  */
 import { DateModel } from '../../calendar/DateModel';
 import { StringUtils } from '../../common/StringUtils';
-import { parsePlanDay, type FitnessRecordPlan } from '../../models/fitness/plan';
+import type { FitnessRecordPlan } from '../../models/fitness/plan';
+import { parsePlanDay } from '../../models/fitness/planDays';
 import type { FitnessNoteCalendarItem, FitnessRecord, FitnessRecordMovement } from '../../models/fitness/record';
 
 export const WEEKDAY_LABELS = ['一', '二', '三', '四', '五', '六', '日'] as const;

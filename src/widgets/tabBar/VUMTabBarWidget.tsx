@@ -5,7 +5,6 @@ import { useEventBus } from '../../core/event/useEventBus';
 import { useAppState, type AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import { AppColors } from '../../core/state/theme';
-import { UserService } from '../../services/UserService';
 import { VUMKeepAliveTabs } from '../base/VUMKeepAliveTabs';
 import { TabIcon, type TabIconName } from './tabIcons';
 import './VUMTabBarWidget.css';
@@ -66,7 +65,7 @@ export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTa
   useEffect(() => {
     if (!signedIn || refreshed.current) return;
     refreshed.current = true;
-    void UserService.getUserInfo(store);
+    void import('../../services/UserService').then(({ UserService }) => UserService.getUserInfo(store));
   }, [signedIn, store]);
 
   const show = (index: number) => setCurrent(index);

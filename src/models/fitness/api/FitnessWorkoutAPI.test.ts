@@ -4,7 +4,7 @@ import { Settings } from '../../../core/config/settings';
 import { REFUSED_TEXT } from '../../../core/net/api';
 import { useStandin } from '../../../test/standin';
 import { VUMPageReq } from '../../VUMBaseModel';
-import { isCurrentlyActive } from '../plan';
+import { isCurrentlyActive } from '../planDays';
 import { FitnessMainWorkout } from '../program';
 import { FitnessRecordPlanFinishReq, FitnessWorkoutStartV2Req } from '../req/program';
 import { FitnessWorkoutAPI } from './FitnessWorkoutAPI';
