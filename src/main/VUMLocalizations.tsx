@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { HttpErrorEvent } from '../core/event/events';
 import { useEventBus } from '../core/event/useEventBus';
-import { HttpManager } from '../core/net/HttpManager';
 import { loadErrorPresenter } from './errorPresenterLoader';
 import { whenFirstScreenSettled } from './firstScreen';
 
@@ -14,14 +13,12 @@ const presented = new WeakSet<HttpErrorEvent>();
  * pushed by name too, each failure is still presented once.
  */
 export function VUMLocalizations({ child }: { child: ReactNode }): ReactNode {
-  // The presenter and the HTTP client are not on the first screen; they are fetched once it has
-  // settled, while the network is there, so that a first failure offline is still told.
+  // The presenter is not on the first screen; it is fetched once that has settled, while the
+  // network is there, so that a first failure offline is still told.
   useEffect(() => {
     let live = true;
     void whenFirstScreenSettled().then(() => {
-      if (!live) return;
-      void loadErrorPresenter().catch(() => undefined);
-      void HttpManager.preload();
+      if (live) void loadErrorPresenter().catch(() => undefined);
     });
     return () => {
       live = false;

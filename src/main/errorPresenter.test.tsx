@@ -104,14 +104,13 @@ describe('the root route wrapper with the client', () => {
   });
 });
 
-describe('loading the presenter and the client', () => {
+describe('loading the presenter', () => {
   afterEach(() => {
     setErrorPresenterLoaderForTests(null, true);
-    HttpManager.setClientLoaderForTests(null);
   });
   const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
 
-  it('has both loaded after the first screen, so that the first failure offline is still told', async () => {
+  it('has it loaded after the first screen, so that the first failure offline is still told', async () => {
     render(<VUMLocalizations child={<div>首页</div>} />);
     // Fetched while the network is there; then it goes.
     await settle();
@@ -130,17 +129,6 @@ describe('loading the presenter and the client', () => {
     standin.fault({ path: PING, kind: 'json', status: 403, body: { errCode: 403, errMsg: '账号已在别处登录' } });
     await HttpManager.get(PING);
     await waitFor(() => expect(isLogin(store.getState())).toBe(false));
-    warn.mockRestore();
-  });
-
-  it('announces a client that did not load, and loads it at the next request', async () => {
-    render(<VUMLocalizations child={<div>首页</div>} />);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    HttpManager.setClientLoaderForTests(offline);
-    expect(await HttpManager.get(PING)).toBeNull();
-    expect(await screen.findByText('网络请求失败')).toBeInTheDocument();
-    HttpManager.setClientLoaderForTests(() => import('axios'));
-    expect((await HttpManager.get(PING))?.data).toMatchObject({ errCode: 0 });
     warn.mockRestore();
   });
 });

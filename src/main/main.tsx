@@ -2,7 +2,6 @@ import '../styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { HttpManager } from '../core/net/HttpManager';
 import { store } from '../core/state/store';
 import { appNavigator } from '../core/navigator/PageNavigator';
 import { installPageOpener } from '../core/navigator/pageOpener';
@@ -10,10 +9,6 @@ import { setExitHandler } from '../platform/app';
 import { corePageOpener } from '../pages/registry';
 import { namedRoutes, RootApp } from './RootApp';
 import { whenFirstScreenSettled } from './firstScreen';
-
-// The home tab asks for its rows as soon as it is built: the HTTP client's code starts loading now,
-// beside the first build, rather than with that first request.
-void HttpManager.preload();
 
 // Start-up: the view tree mounts under the store; the download list (with the file and MD5 code
 // it needs) starts loading once the first screen has settled, not awaited. A page that shows

@@ -1,18 +1,20 @@
-import type { AxiosInstance, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { Settings } from '../config/settings';
 import { Consent } from '../config/consent';
 import { LocalStorage, TOKEN_KEY } from '../storage/LocalStorage';
 import { HttpErrorEvent } from '../event/events';
 import { VUMEventBus } from '../event/VUMEventBus';
 import { NETWORK_ERROR_TEXT } from '../../models/VUMBaseModel';
-import { isJsonObject, type JsonObject } from '../../models/schema';
+import { isJsonObject, type Json, type JsonObject } from '../../models/schema';
 import { getDeviceIdentifier, getPackageInfo, getWebViewUserAgent } from '../../platform/device';
 import { serializeQuery, type Query } from './query';
 
 export type AppHeaders = Readonly<Record<string, string>>;
 
-/** The answer of a call that succeeded: the decoded body is a JSON object with "errCode" 0. */
-export type ApiResponse = AxiosResponse<JsonObject>;
+/** The answer of a call that succeeded: its HTTP status and its body, a JSON object with "errCode" 0. */
+export interface ApiResponse {
+  readonly status: number;
+  readonly data: JsonObject;
+}
 
 /** Headers browsers do not let page code set; they are computed for web pages but not sent. */
 const BROWSER_OWNED_HEADERS: ReadonlySet<string> = new Set(['user-agent']);
@@ -46,13 +48,6 @@ export function errorHandleFunction(code: number, message: string): string {
   return message;
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Sent as "X-Mp-LoginToken" in place of the stored token. */
-    loginToken?: string;
-  }
-}
-
 /** Per-request choices of a call. */
 export interface RequestOptions {
   /** Sends this login token in place of the stored one (the sign-out, after the device forgot it). */
@@ -84,100 +79,104 @@ export interface CallOutcome {
   readonly status: number | null;
 }
 
-/** A 2xx answer that is not a success; refused without an event. */
-class RefusedResponse extends Error {
-  constructor(readonly serverMessage: string | null) {
-    super(serverMessage ?? NETWORK_ERROR_TEXT);
+/** Where a request goes: the path on the API's base URL, with the query in the map's order. */
+function requestUrl(path: string, query: Query | null | undefined): string {
+  const base = Settings.apiBaseUrl;
+  let url =
+    base && !/^[a-z][a-z\d+.-]*:\/\//i.test(path) ? `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}` : path;
+  const search = serializeQuery(query);
+  if (search) {
+    const hash = url.indexOf('#');
+    if (hash !== -1) url = url.slice(0, hash);
+    url += (url.includes('?') ? '&' : '?') + search;
+  }
+  return url;
+}
+
+/** The body as received: its JSON value, the raw text when it is not JSON, undefined when there is none. */
+function decodeBody(text: string): Json | undefined {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return text;
   }
 }
 
-/** Marks a failure that was already announced; it carries what the caller may act on. */
-class AnnouncedFailure extends Error {
-  constructor(
-    message: string,
-    readonly status: number | null = null,
-    readonly serverMessage: string | null = null,
-  ) {
-    super(message);
-  }
-}
-
-function responseStep(response: AxiosResponse<unknown>): AxiosResponse<unknown> | Promise<never> {
-  const body = response.data;
-  if (body === undefined || body === null || body === '') {
-    return Promise.reject(new RefusedResponse(null));
-  }
-  if (!isJsonObject(body)) {
-    announceOther('response is not a JSON object', response.config);
-    return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT));
-  }
-  if (body.errCode === 0) return response;
-  return Promise.reject(new RefusedResponse(typeof body.errMsg === 'string' ? body.errMsg : null));
-}
-
-function announceOther(description: string, config: InternalAxiosRequestConfig | undefined): void {
-  // Only the message and the path: configs and headers carry the login token.
-  console.warn(`${NETWORK_ERROR_TEXT}${description}${config?.url ?? ''}`);
+function announceOther(description: string, path: string): void {
+  // Only the message and the path: requests carry the login token.
+  console.warn(`${NETWORK_ERROR_TEXT}: ${description} ${path}`);
   errorHandleFunction(500, NETWORK_ERROR_TEXT);
 }
 
-const isTimeout = (code: string | undefined): boolean => code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+const transportFailure: CallOutcome = { response: null, serverMessage: null, failure: 'transport', status: null };
+const errMsgOf = (body: JsonObject): string | null => (typeof body.errMsg === 'string' ? body.errMsg : null);
 
-function errorStep(axios: AxiosStatic, error: unknown): Promise<never> {
-  if (error instanceof RefusedResponse || error instanceof AnnouncedFailure) return Promise.reject(error);
-  const failure = axios.isAxiosError(error) ? error : null;
-  const body: unknown = failure?.response?.data;
-  if (failure?.response && isJsonObject(body)) {
-    const serverMessage = typeof body.errMsg === 'string' ? body.errMsg : null;
-    errorHandleFunction(failure.response.status, serverMessage ?? NETWORK_ERROR_TEXT);
-    return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT, failure.response.status, serverMessage));
-  }
-  if (failure && !failure.response && isTimeout(failure.code)) {
-    // Only the path: configs carry the login token.
-    console.warn(`${TIMEOUT_TEXT}${failure.config?.url ?? ''}`);
-    errorHandleFunction(TIMEOUT_STATUS, TIMEOUT_TEXT);
-    return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT));
-  }
-  const description = error instanceof Error ? error.message : String(error);
-  announceOther(description, failure?.config);
-  return Promise.reject(new AnnouncedFailure(NETWORK_ERROR_TEXT, failure?.response?.status ?? null));
+interface Call {
+  readonly method: 'GET' | 'POST' | 'PUT';
+  readonly path: string;
+  readonly query?: Query | null;
+  readonly body?: JsonObject | null;
+  readonly options?: RequestOptions;
 }
 
-// axios is loaded with the first request (or by `preload` once the first screen is up), so that the
-// first screen can paint without it. A failed load is forgotten: the next request tries again.
-let axiosModule: Promise<AxiosStatic> | null = null;
-let importAxios = (): Promise<{ default: AxiosStatic }> => import('axios');
-const loadAxios = (): Promise<AxiosStatic> =>
-  (axiosModule ??= importAxios().then(
-    (m) => m.default,
-    (error: unknown) => {
-      axiosModule = null;
-      throw error;
-    },
-  ));
-
-let client: AxiosInstance | null = null;
-let clientSettings = '';
-
-function buildClient(axios: AxiosStatic): AxiosInstance {
-  const instance = axios.create({
-    baseURL: Settings.apiBaseUrl,
-    // The browser has one total time-out per request, in place of separate connect and receive ones.
-    timeout: Settings.requestTimeoutMs,
-    responseType: 'json',
-    adapter: 'fetch',
-    paramsSerializer: { serialize: (params) => serializeQuery(params as Query) },
-  });
-  instance.interceptors.request.use(async (config) => {
-    for (const [name, value] of Object.entries(await getSendableHeaders())) config.headers.set(name, value);
-    if (config.loginToken !== undefined) config.headers.set('X-Mp-LoginToken', config.loginToken);
-    // Bodies are JSON; a request without one declares no content type (false keeps axios from adding one),
-    // since an empty body labelled as JSON is refused by strict servers.
-    config.headers.set('Content-Type', config.data === undefined || config.data === null ? false : 'application/json');
-    return config;
-  });
-  instance.interceptors.response.use(responseStep, (error: unknown) => errorStep(axios, error));
-  return instance;
+/**
+ * One exchange with the API, classified: a 2xx JSON object with "errCode" 0 is the answer; any
+ * other 2xx is refused (without an event); a failed status, a body that is not a JSON object, no
+ * connection and a time-out are announced once.
+ */
+async function send({ method, path, query, body, options }: Call): Promise<CallOutcome> {
+  const headers = new Headers(await getSendableHeaders());
+  if (options?.loginToken !== undefined) headers.set('X-Mp-LoginToken', options.loginToken);
+  headers.set('Accept', 'application/json, text/plain, */*');
+  const hasBody = body !== undefined && body !== null;
+  // A request without a body declares no content type: an empty body labelled as JSON is refused by strict servers.
+  if (hasBody) headers.set('Content-Type', 'application/json');
+  // The browser has one total time-out per request, in place of separate connect and receive ones.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), Settings.requestTimeoutMs);
+  let status: number;
+  let decoded: Json | undefined;
+  try {
+    const response = await fetch(requestUrl(path, query), {
+      method,
+      headers,
+      body: hasBody ? JSON.stringify(body) : undefined,
+      signal: abort.signal,
+    });
+    status = response.status;
+    decoded = decodeBody(await response.text());
+  } catch (error) {
+    if (abort.signal.aborted) {
+      console.warn(`${TIMEOUT_TEXT}: ${path}`);
+      errorHandleFunction(TIMEOUT_STATUS, TIMEOUT_TEXT);
+    } else {
+      announceOther(error instanceof Error ? error.message : String(error), path);
+    }
+    return transportFailure;
+  } finally {
+    clearTimeout(timer);
+  }
+  if (status < 200 || status >= 300) {
+    if (isJsonObject(decoded)) {
+      const serverMessage = errMsgOf(decoded);
+      errorHandleFunction(status, serverMessage ?? NETWORK_ERROR_TEXT);
+      return { response: null, serverMessage, failure: 'status', status };
+    }
+    announceOther(`status ${status}`, path);
+    return { response: null, serverMessage: null, failure: 'status', status };
+  }
+  if (decoded === undefined || decoded === null) {
+    return { response: null, serverMessage: null, failure: 'business', status: null };
+  }
+  if (!isJsonObject(decoded)) {
+    announceOther('response is not a JSON object', path);
+    return transportFailure;
+  }
+  if (decoded.errCode !== 0) {
+    return { response: null, serverMessage: errMsgOf(decoded), failure: 'business', status: null };
+  }
+  return { response: { status, data: decoded }, serverMessage: null, failure: null, status: null };
 }
 
 /** The nine application headers, computed anew for each request. */
@@ -203,38 +202,8 @@ export async function getSendableHeaders(): Promise<AppHeaders> {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !BROWSER_OWNED_HEADERS.has(name)));
 }
 
-async function send(run: (c: AxiosInstance) => Promise<AxiosResponse<unknown>>): Promise<CallOutcome> {
-  let instance: AxiosInstance;
-  try {
-    instance = await HttpManager.getClient();
-  } catch {
-    // Its code did not load (offline): told like any transport failure, and tried again next time.
-    announceOther('the HTTP client did not load', undefined);
-    return { response: null, serverMessage: null, failure: 'transport', status: null };
-  }
-  try {
-    return { response: (await run(instance)) as ApiResponse, serverMessage: null, failure: null, status: null };
-  } catch (error) {
-    if (error instanceof RefusedResponse)
-      return { response: null, serverMessage: error.serverMessage, failure: 'business', status: null };
-    if (error instanceof AnnouncedFailure && error.status !== null)
-      return { response: null, serverMessage: error.serverMessage, failure: 'status', status: error.status };
-    return { response: null, serverMessage: null, failure: 'transport', status: null };
-  }
-}
-
 /** The one client of the REST API. Its calls never throw: a failure of any kind yields null. */
 export const HttpManager = {
-  async getClient(): Promise<AxiosInstance> {
-    const axios = await loadAxios();
-    // Rebuilt only when the base URL or the time-out setting changed (tests point it at a stand-in).
-    const settings = `${Settings.apiBaseUrl} ${Settings.requestTimeoutMs}`;
-    if (!client || clientSettings !== settings) {
-      client = buildClient(axios);
-      clientSettings = settings;
-    }
-    return client;
-  },
   get: async (path: string, query?: Query | null, options?: RequestOptions): Promise<ApiResponse | null> =>
     (await HttpManager.getOutcome(path, query, options)).response,
   post: async (path: string, body?: JsonObject | null, options?: RequestOptions): Promise<ApiResponse | null> =>
@@ -244,30 +213,16 @@ export const HttpManager = {
     (await HttpManager.putOutcome(body, options)).response,
   /** The same calls, telling a business error's message apart (for the request helper). */
   getOutcome: (path: string, query?: Query | null, options?: RequestOptions): Promise<CallOutcome> =>
-    send((c) => c.get(path, { params: query ?? undefined, loginToken: options?.loginToken })),
+    send({ method: 'GET', path, query, options }),
   postOutcome: (path: string, body?: JsonObject | null, options?: RequestOptions): Promise<CallOutcome> =>
-    send((c) => c.post(path, body ?? undefined, { loginToken: options?.loginToken })),
+    send({ method: 'POST', path, body, options }),
   putOutcome: (body?: JsonObject | null, options?: RequestOptions): Promise<CallOutcome> =>
-    send((c) => c.put(USER_PATH, body ?? undefined, { loginToken: options?.loginToken })),
-  /** Loads the client's code ahead of the first request, so that a first failure offline is still told. */
-  preload(): Promise<void> {
-    return loadAxios().then(
-      () => undefined,
-      () => undefined,
-    );
-  },
+    send({ method: 'PUT', path: USER_PATH, body, options }),
   getAppHeaders,
   getAppHeadersAsString: async (): Promise<string> => JSON.stringify(await getAppHeaders()),
   /** Tests only: forget the cached device facts. */
   resetForTests(): void {
     udid = '';
     userAgent = null;
-    client = null;
-  },
-  /** Tests only: load the client's code with `load` (a failing import); null goes back to the real one. */
-  setClientLoaderForTests(load: (() => Promise<{ default: AxiosStatic }>) | null): void {
-    importAxios = load ?? (() => import('axios'));
-    axiosModule = null;
-    client = null;
   },
 };

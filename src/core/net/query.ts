@@ -17,7 +17,7 @@ function pair(key: string, value: unknown): string {
   return `${encode(key)}=${encode(valueText(value))}`;
 }
 
-/** Writes the query in the map's order; the form the server expects, not the one axios would pick. */
+/** Writes the query in the map's order, in the form the server expects. */
 export function serializeQuery(query: Query | null | undefined): string {
   if (!query) return '';
   const parts: string[] = [];
