@@ -1,6 +1,6 @@
 /**
  * Start-up work the first screen does not need (the host channel, the push router, the error
- * presenter and the HTTP client's code) waits until that screen has settled: the page has loaded,
+ * presenter and the download list) waits until that screen has settled: the page has loaded,
  * nothing new has arrived for a while and the main thread is idle. So it neither delays the first
  * paint nor competes with the screen's own code, data and pictures on a slow phone.
  */
