@@ -31,7 +31,8 @@ describe('a sign-in kept by an earlier version, and signing out', () => {
 
     await page.goto(app.appUrl);
     await page.getByRole('tab', { name: '我' }).click();
-    await page.getByText(user.nickname).waitFor();
+    // The home tab's notes may name the same user; the profile tab is the one to read.
+    await page.getByRole('tabpanel', { name: '我' }).getByText(user.nickname).waitFor();
     // The token has moved into the protected store: nothing of it is left in the plain preferences.
     expect(await page.evaluate(() => [localStorage.getItem('v1_token'), localStorage.getItem('user-info')])).toEqual([
       null,

@@ -6,7 +6,7 @@ import type { AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import type { FrontBanner } from '../../models/fitness/common';
 import { exitApp } from '../../platform/app';
-import { LocalStorage, TOKEN_KEY } from '../../core/storage/LocalStorage';
+import { UserService } from '../../services/UserService';
 import { FitnessMainPagePage } from '../fitness/FitnessMainPagePage';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { SCROLL_TO_TOP, TextSignal } from '../../widgets/tabBar/TextSignal';
@@ -66,13 +66,9 @@ export function HomePage(): ReactNode {
   const consent = usePrivacyConsent(() => layer.current);
 
   // Restore a stored sign-in; the push alias follows the restored user only while signed in.
-  // Without a stored token there is nothing to restore, and the account code is not loaded.
   useEffect(() => {
-    void LocalStorage.get(TOKEN_KEY)
-      .then(async (token) => {
-        if (!token) return;
-        const { UserService } = await import('../../services/UserService');
-        const user = await UserService.restoreUserInfo(store);
+    void UserService.restoreUserInfo(store)
+      .then((user) => {
         if (user?.userId && isLogin(store.getState())) void setPushAlias(user.userId);
       })
       .catch(() => undefined);

@@ -5,6 +5,7 @@ import { useEventBus } from '../../core/event/useEventBus';
 import { useAppState, type AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import { AppColors } from '../../core/state/theme';
+import { UserService } from '../../services/UserService';
 import { VUMKeepAliveTabs } from '../base/VUMKeepAliveTabs';
 import { TabIcon, type TabIconName } from './tabIcons';
 import './VUMTabBarWidget.css';
@@ -65,7 +66,7 @@ export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTa
   useEffect(() => {
     if (!signedIn || refreshed.current) return;
     refreshed.current = true;
-    void import('../../services/UserService').then(({ UserService }) => UserService.getUserInfo(store));
+    void UserService.getUserInfo(store);
   }, [signedIn, store]);
 
   const show = (index: number) => setCurrent(index);
