@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CloseCircleFill, LeftOutline } from 'antd-mobile-icons';
+import { CloseCircleFill } from 'antd-mobile-icons';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { AppColors } from '../../core/state/theme';
 import { FitnessCourseAPI } from '../../models/fitness/api/FitnessCourseAPI';
@@ -9,6 +9,7 @@ import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { readSearchHistory, saveSearchHistory, withSearchedTerm } from './courseSearchHistory';
 import { FitnessCourseListWidget } from './widgets/FitnessCourseRows';
 import './FitnessCourseSearchPage.css';
+import { BackIcon } from '../../widgets/common/VUMAppBar';
 
 const LOAD_FAILED = '数据加载失败';
 const NO_MATCH = '暂无内容';
@@ -93,7 +94,7 @@ export function FitnessCourseSearchPage(): ReactNode {
     <div className="page-scaffold course-search" style={{ background: AppColors.white }}>
       <header className="course-search-bar">
         <button type="button" aria-label="返回" className="course-search-icon" onClick={() => navigator.pop('')}>
-          <LeftOutline fontSize={20} />
+          <BackIcon />
         </button>
         <form
           className="course-search-form"

@@ -1,4 +1,3 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonUtils } from '../../common/CommonUtils';
 import { useNavigator } from '../../core/navigator/PageStack';
@@ -25,6 +24,7 @@ import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget
 import { openPage } from '../registry';
 import { isArticleItem } from './articleRows';
 import { detailRows, hasPlanFrom, previewAction, type DetailRow } from './detailRules';
+import { BackIcon } from '../../widgets/common/VUMAppBar';
 import {
   FitnessProgramAllNoteWidget,
   FitnessProgramDetailBottomWidget,
@@ -296,7 +296,7 @@ export function FitnessProgramDetailPage({ workoutId }: { workoutId: string }): 
             }}
             style={{ width: 44, height: NAV_HEIGHT, border: 0, background: 'none', color: barColor, cursor: 'pointer' }}
           >
-            <LeftOutline fontSize={20} />
+            <BackIcon />
           </button>
           <span style={{ width: 16 }} />
           <span

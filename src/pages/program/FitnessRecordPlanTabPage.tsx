@@ -1,4 +1,3 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import {
   useEffect,
   useRef,
@@ -24,6 +23,7 @@ import { FitnessPlanNoteListPage } from './FitnessPlanNoteListPage';
 import { FitnessProgramWeekListPage } from './FitnessProgramWeekListPage';
 import { askFinishPlan, finishPlan, PLAN_FINISHED } from './planActions';
 import { FitnessPlanTabData, headerStep } from './planTabData';
+import { BackIcon } from '../../widgets/common/VUMAppBar';
 
 const NAV_HEIGHT = 50;
 const HEADER_HEIGHT = 200;
@@ -119,7 +119,7 @@ export function FitnessRecordPlanHeaderWidget({
           onClick={onBack}
           style={{ width: 44, height: NAV_HEIGHT, border: 0, background: 'none', color: arrow, cursor: 'pointer' }}
         >
-          <LeftOutline fontSize={20} />
+          <BackIcon />
         </button>
         <span style={{ width: 16 }} />
         <span

@@ -39,7 +39,8 @@ export const iconButtonStyle = (width = 44, height = APP_BAR_HEIGHT): CSSPropert
 
 const iconButton = iconButtonStyle();
 
-function BackIcon(): ReactNode {
+/** The back arrow of the app bar and of the pages that draw a bar of their own. */
+export function BackIcon(): ReactNode {
   return (
     <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
       <path
