@@ -3,7 +3,7 @@ import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/p
 import type { VUMScrollTopSignal } from '../widgets/base/VUMListState';
 import type { FitnessNote } from '../models/fitness/note';
 import { HomePage } from './common/HomePage';
-import type { FavAlbumPickerResult } from './fitness/widgets/FitnessCourseSelectFavAlbumWidget';
+import type { FavAlbumPickerResult } from './fitness/favourite/widgets/FitnessCourseSelectFavAlbumWidget';
 import type { PLAN_FINISHED } from './program/planActions';
 import {
   eagerPage,
@@ -67,65 +67,65 @@ export const pages = {
 
   // Courses and notes
   FitnessCourseDetailPage: lazyPage(
-    () => import('./fitness/FitnessCourseDetailPage'),
+    () => import('./fitness/course/FitnessCourseDetailPage'),
     (m) => m.FitnessCourseDetailPage,
     '_FitnessCourseDetailPageState',
   ),
   FitnessCourseTabPage: lazyPage(
-    () => import('./fitness/FitnessCourseTabPage'),
+    () => import('./fitness/course/FitnessCourseTabPage'),
     (m) => m.FitnessCourseTabPage,
     null,
   ),
   FitnessCourseSearchPage: lazyPage(
-    () => import('./fitness/FitnessCourseSearchPage'),
+    () => import('./fitness/course/FitnessCourseSearchPage'),
     (m) => m.FitnessCourseSearchPage,
     null,
     { result: returns<string>() },
   ),
   FitnessFavCourseListPage: lazyPage(
-    () => import('./fitness/FitnessFavCourseListPage'),
+    () => import('./fitness/favourite/FitnessFavCourseListPage'),
     (m) => m.FitnessFavCourseListPage,
     '_FitnessFavCourseListPageState',
   ),
   FitnessFavAlbumCourseListPage: lazyPage(
-    () => import('./fitness/FitnessFavAlbumCourseListPage'),
+    () => import('./fitness/favourite/FitnessFavAlbumCourseListPage'),
     (m) => m.FitnessFavAlbumCourseListPage,
     '_FitnessFavAlbumCourseListPageState',
   ),
   FitnessDownloadedCoursePage: lazyPage(
-    () => import('./fitness/FitnessDownloadedCoursePage'),
+    () => import('./fitness/course/FitnessDownloadedCoursePage'),
     (m) => m.FitnessDownloadedCoursePage,
     '_FitnessDownloadedCoursePageState',
   ),
   FitnessMovementVideoPage: lazyPage(
-    () => import('./fitness/FitnessMovementVideoPage'),
+    () => import('./fitness/course/FitnessMovementVideoPage'),
     (m) => m.FitnessMovementVideoPage,
     '_FitnessMovementVideoPageState',
   ),
   FitnessCourseSelectFavAlbumPage: lazyPage(
-    () => import('./fitness/widgets/FitnessCourseSelectFavAlbumWidget'),
+    () => import('./fitness/favourite/widgets/FitnessCourseSelectFavAlbumWidget'),
     (m) => m.FitnessCourseSelectFavAlbumWidget,
     null,
     { opaque: false, result: returns<FavAlbumPickerResult>() },
   ),
   FitnessPostNotePage: lazyPage(
-    () => import('./fitness/FitnessPostNotePage'),
+    () => import('./fitness/note/FitnessPostNotePage'),
     (m) => m.FitnessPostNotePage,
     '_FitnessPostNotePageState',
     { result: returns<FitnessNote>() },
   ),
   FitnessNoteDetailPage: lazyPage(
-    () => import('./fitness/FitnessNoteDetailPage'),
+    () => import('./fitness/note/FitnessNoteDetailPage'),
     (m) => m.FitnessNoteDetailPage,
     '_FitnessNoteDetailPageState',
   ),
   FitnessNoteCmtDetailPage: lazyPage(
-    () => import('./fitness/FitnessNoteCmtDetailPage'),
+    () => import('./fitness/note/FitnessNoteCmtDetailPage'),
     (m) => m.FitnessNoteCmtDetailPage,
     '_FitnessNoteCmtDetailPageState',
   ),
   FitnessNoteFavUserListPage: lazyPage(
-    () => import('./fitness/FitnessNoteFavUserListPage'),
+    () => import('./fitness/note/FitnessNoteFavUserListPage'),
     (m) => m.FitnessNoteFavUserListPage,
     '_FitnessNoteFavUserListPageState',
   ),
@@ -197,7 +197,7 @@ export const pages = {
   // Placeholders until their pages come
   FitnessFeedTabPage: placeholderPage<{ userId: string }>('个人主页', '_FitnessFeedTabPageState'),
   FitnessBilibiliBrowserPage: lazyPage(
-    () => import('./fitness/FitnessBilibiliBrowserPage'),
+    () => import('./fitness/course/FitnessBilibiliBrowserPage'),
     (m) => m.FitnessBilibiliBrowserPage,
     null,
   ),

@@ -28,7 +28,7 @@ import {
   type FeedKind,
   type MainPageRow,
 } from './fitnessMainPageRows';
-import { FitnessNoteItemWidget } from './widgets/FitnessNoteItemWidget';
+import { FitnessNoteItemWidget } from './note/widgets/FitnessNoteItemWidget';
 import {
   FitnessEntranceListWidget,
   FitnessHotCourseListWidget,
@@ -45,7 +45,7 @@ const NOTE_PAGE_SIZE = 50;
 const BannerWidget = lazy(() =>
   import('../../widgets/common/VUMBannerWidget').then((m) => ({ default: m.BannerWidget })),
 );
-const noteActions = () => import('./fitnessMainPageNoteActions');
+const noteActions = () => import('./note/noteActions');
 const navigatorUtils = () => import('../../core/utils/NavigatorUtils').then((m) => m.NavigatorUtils);
 
 const goLogin = (navigator: PageNavigator) => void navigatorUtils().then((utils) => utils.goLogin(navigator));

@@ -11,7 +11,7 @@ import { useOwnPage } from '../../widgets/base/pageHelpers';
 import { useVUMListState } from '../../widgets/base/VUMListState';
 import type { VUMScrollController } from '../../widgets/base/VUMScrollController';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
-import { FitnessNoteItemWidget } from '../fitness/widgets/FitnessNoteItemWidget';
+import { FitnessNoteItemWidget } from '../fitness/note/widgets/FitnessNoteItemWidget';
 import { openPage } from '../registry';
 
 export interface FitnessPlanNoteListPageProps {

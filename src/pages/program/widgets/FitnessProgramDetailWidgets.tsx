@@ -7,7 +7,7 @@ import type { FitnessNote } from '../../../models/fitness/note';
 import type { FitnessWorkout, FitnessWorkoutPreviewItem } from '../../../models/fitness/program';
 import { VUMCircleAvatar } from '../../../widgets/common/VUMCircleAvatar';
 import { VUMImageGridWidget } from '../../../widgets/common/VUMImageGridWidget';
-import { countTextLines, textMeasure } from '../../fitness/widgets/textLines';
+import { countTextLines, textMeasure } from '../../../widgets/common/textLines';
 
 const tappable = (onTap: () => void) => ({
   role: 'button' as const,

@@ -1,0 +1,206 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { CommonUtils } from '../../../common/CommonUtils';
+import { useNavigator } from '../../../core/navigator/PageStack';
+import { AppColors } from '../../../core/state/theme';
+import { FitnessCommonAPI } from '../../../models/fitness/api/FitnessCommonAPI';
+import { FitnessCourseAPI } from '../../../models/fitness/api/FitnessCourseAPI';
+import type { FitnessCourse } from '../../../models/fitness/course';
+import { QueryAlbumCourseQueryReq } from '../../../models/fitness/req/course';
+import { PageScaffold } from '../../../widgets/base/PageScaffold';
+import { useVUMListState } from '../../../widgets/base/VUMListState';
+import { VUMLoadingWidget } from '../../../widgets/common/VUMLoadingWidget';
+import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
+import { openPage } from '../../registry';
+import { FitnessSmallCourseWidget } from './widgets/FitnessCourseRows';
+import { TapRow } from '../widgets/TapRow';
+import './FitnessCourseTabPage.css';
+
+/** Width of one body-part tab. */
+export const TAB_WIDTH = 68;
+
+/**
+ * Where the tab strip should scroll so that the selected tab is in view, 34 from the edge it was
+ * cut off at; null when it is in view already.
+ */
+export function stripOffsetFor(offset: number, stripWidth: number, index: number): number | null {
+  const left = index * TAB_WIDTH;
+  if (left + TAB_WIDTH > offset + stripWidth) return offset + (left + TAB_WIDTH) - (offset + stripWidth) + 34;
+  if (left < offset) return left - 34;
+  return null;
+}
+
+type Bodies =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'ready'; readonly bodies: readonly string[] };
+
+/** "全网跟练视频库": the courses by body part, one swipeable page per part under a strip of tabs. */
+export function FitnessCourseTabPage({ initialBodies }: { initialBodies: readonly string[] }): ReactNode {
+  const navigator = useNavigator();
+  const [bodies, setBodies] = useState<Bodies>(() =>
+    initialBodies.length > 0 ? { status: 'ready', bodies: initialBodies } : { status: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(initialBodies.length > 0 ? -1 : 0);
+
+  useEffect(() => {
+    if (attempt < 0) return undefined;
+    let live = true;
+    FitnessCommonAPI.getConfigInfo().then(
+      (config) => {
+        if (!live) return;
+        setBodies(config.errCode === 0 ? { status: 'ready', bodies: config.bodyList ?? [] } : { status: 'failed' });
+      },
+      () => live && setBodies({ status: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const retry = () => {
+    setBodies({ status: 'loading' });
+    setAttempt((n) => Math.max(0, n) + 1);
+  };
+
+  let body: ReactNode;
+  if (bodies.status === 'loading') body = <VUMLoadingWidget />;
+  else if (bodies.status === 'failed') body = CommonUtils.renderEmptyPageBody('数据加载失败', retry);
+  // No body parts at all: an empty page that can be asked again, not a spinner for ever.
+  else if (bodies.bodies.length === 0) body = CommonUtils.renderEmptyPageBody('暂无内容', retry);
+  else body = <BodyTabs bodies={bodies.bodies} />;
+
+  return (
+    <PageScaffold
+      title="全网跟练视频库"
+      background={AppColors.white}
+      actions={
+        <button
+          type="button"
+          className="course-tab-search"
+          aria-label="搜索"
+          onClick={() => void openPage(navigator, 'FitnessCourseSearchPage', {})}
+        >
+          <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth={2} />
+            <path d="M16.5 16.5L21 21" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+          </svg>
+        </button>
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}
+
+function BodyTabs({ bodies }: { bodies: readonly string[] }): ReactNode {
+  const [selected, setSelected] = useState(0);
+  // Pages are built when first shown and then kept, like the pages of a page view.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const strip = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+
+  const show = (index: number) => setBuilt((was) => (was.has(index) ? was : new Set([...was, index])));
+
+  // Keep the selected tab in view whenever the selection changes.
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const target = stripOffsetFor(el.scrollLeft, el.clientWidth, selected);
+    if (target !== null) el.scrollTo({ left: target, behavior: 'smooth' });
+  }, [selected]);
+
+  const tapTab = (index: number) => {
+    show(index);
+    setSelected(index);
+    const el = row.current;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' });
+  };
+
+  // A swipe: the page that comes into view is built; the one it settles on is selected.
+  const onRowScroll = () => {
+    const el = row.current;
+    if (!el || el.clientWidth === 0) return;
+    const at = el.scrollLeft / el.clientWidth;
+    show(Math.floor(at));
+    show(Math.min(bodies.length - 1, Math.ceil(at)));
+    const settled = Math.round(at);
+    if (Math.abs(at - settled) < 0.01 && settled !== selected) setSelected(settled);
+  };
+
+  return (
+    <>
+      <div className="course-tab-strip" ref={strip} role="tablist">
+        {bodies.map((name, index) => (
+          <button
+            key={`${index}:${name}`}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            className="course-tab"
+            onClick={() => tapTab(index)}
+          >
+            <span className="course-tab-name">{name}</span>
+          </button>
+        ))}
+      </div>
+      <div className="course-tab-divider" />
+      <div className="course-tab-pages" ref={row} onScroll={onRowScroll} data-testid="course-tab-pages">
+        {bodies.map((name, index) => (
+          <div key={`${index}:${name}`} className="course-tab-page" role="tabpanel" aria-label={name}>
+            {built.has(index) && <FitnessBodyCourseListPage bodyPart={name} />}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+type BodyRow = 'bilibili' | FitnessCourse;
+
+const courseReq = (pageNo: number, bodyPart: string) =>
+  QueryAlbumCourseQueryReq.make({
+    pageNo,
+    pageSize: 20,
+    orderBy: '',
+    bodyParts: bodyPart.trim() === '' ? null : [bodyPart],
+  });
+
+/** One body part's courses, ranked; a blank part lists every course. */
+export function FitnessBodyCourseListPage({ bodyPart }: { bodyPart: string }): ReactNode {
+  const navigator = useNavigator();
+  const list = useVUMListState<FitnessCourse, BodyRow>('_FitnessBodyCourseListPageState', {
+    requestRefresh: () => FitnessCourseAPI.queryCourses(courseReq(1, bodyPart)),
+    requestLoadMore: (state) => FitnessCourseAPI.queryCourses(courseReq(state.currentPage + 1, bodyPart)),
+    prepareDataForList: (append, courses, state) =>
+      append ? [...state.listControl.items, ...(courses ?? [])] : ['bilibili', ...(courses ?? [])],
+  });
+  const buildRow = (index: number, row: BodyRow): ReactNode => {
+    if (row === 'bilibili') {
+      return (
+        <TapRow onTap={() => void openPage(navigator, 'FitnessBilibiliBrowserPage', {})}>
+          <div className="course-bilibili-row">
+            <span>若没有找到想要的，可以去B站搜索视频添加</span>
+            <span className="course-bilibili-logo" aria-hidden="true">
+              B站
+            </span>
+          </div>
+        </TapRow>
+      );
+    }
+    return (
+      <TapRow onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: row.id ?? '0' })}>
+        <FitnessSmallCourseWidget course={row} rank={index - 1} />
+      </TapRow>
+    );
+  };
+  return (
+    <VUMPullRefreshWidget
+      {...list.viewProps}
+      backgroundColor={AppColors.white}
+      rowKey={(row) => (row === 'bilibili' ? 'bilibili' : row.id)}
+      estimatedRowHeight={106}
+      data-testid="body-course-list"
+      itemBuilder={buildRow}
+    />
+  );
+}

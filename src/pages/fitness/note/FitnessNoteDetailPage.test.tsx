@@ -1,0 +1,274 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HUDUtils } from '../../../common/HUDUtils';
+import { UpdateRecordEvent } from '../../../core/event/events';
+import { VUMEventBus } from '../../../core/event/VUMEventBus';
+import { createAppStore } from '../../../core/state/store';
+import { UpdateUserAction } from '../../../core/state/VUMState';
+import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
+import { fitnessRecordOf } from '../../../models/fitness/record';
+import { UserEntity } from '../../../models/user/UserEntity';
+import { renderPage } from '../../../test/renderPage';
+import { useStandin } from '../../../test/standin';
+
+const standin = useStandin();
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const ME = UserEntity.make({ userId: '10001', nickname: '晨跑的小林' });
+
+async function open(noteId: string, { signedIn = true, onCmtPosted = vi.fn() } = {}) {
+  const store = createAppStore();
+  if (signedIn) {
+    await standin.signIn();
+    store.dispatch(UpdateUserAction(ME));
+  } else {
+    await standin.signOut();
+  }
+  const page = await renderPage('FitnessNoteDetailPage', { noteId, onCmtPosted }, { store });
+  await screen.findByRole('heading', { name: /^讨论 \d+$/ });
+  return { ...page, onCmtPosted };
+}
+
+const field = () => screen.getByRole<HTMLTextAreaElement>('textbox');
+const send = () => screen.getByRole('button', { name: '发送' });
+const card = (cmtId: string) => {
+  const found = document.querySelector<HTMLElement>(`[data-testid="cmt-card"][data-cmt-id="${cmtId}"]`);
+  if (!found) throw new Error(`no card for comment ${cmtId}`);
+  return found;
+};
+const discussionCount = () => Number(/讨论 (\d+)/.exec(screen.getByRole('heading', { name: /^讨论/ }).textContent)![1]);
+const listText = () => screen.getByTestId('note-detail-list').textContent ?? '';
+const submits = () =>
+  standin.current.ctx.requests
+    .filter((r) => r.url.startsWith('/api/v1/fitness/note/comment/submit'))
+    .map((r) => r.body as Record<string, unknown>);
+
+describe('the note detail', () => {
+  it('shows the images first, then the note, the official review and the discussion', async () => {
+    await open('5001');
+    expect(screen.getByRole('heading', { name: '官方点评' })).toBeInTheDocument();
+    expect(listText()).toMatch(/^1\/3.*官方点评.*动作质量很高.*讨论 \d+/s);
+    // The author is in the bar.
+    expect(screen.getByRole('heading', { name: /瑜伽阿May/ })).toBeInTheDocument();
+  });
+
+  it('puts a posted comment right after the discussion title and counts it', async () => {
+    const { user, onCmtPosted } = await open('5001');
+    const before = discussionCount();
+    await user.click(field());
+    await user.type(field(), '  第三周我也到了  ');
+    await user.click(send());
+    await waitFor(() => expect(discussionCount()).toBe(before + 1));
+    // The review comes before the title; the new comment is the first card after it.
+    const cards = screen.getAllByTestId('cmt-card');
+    expect(cards[0]!.getAttribute('data-cmt-id')).toBe('6010');
+    expect(cards[1]!.textContent).toContain('第三周我也到了');
+    expect(listText()).toMatch(/讨论 \d+.*第三周我也到了/s);
+    expect(submits().at(-1)).toMatchObject({
+      content: '第三周我也到了',
+      noteId: '5001',
+      atUser: null,
+      parentId: null,
+      replyToReply: false,
+    });
+    expect(onCmtPosted).toHaveBeenCalledWith(expect.objectContaining({ content: '第三周我也到了' }));
+    // The field is empty and the send button does nothing now (no "评论内容不能为空").
+    const toast = vi.spyOn(HUDUtils, 'showToast');
+    await user.click(send());
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("sends a reply with the comment's author and id and shows it in the comment's replies", async () => {
+    const { user } = await open('5001');
+    await user.click(card('6004'));
+    expect(field()).toHaveFocus();
+    expect(field().placeholder).toBe('回复健身教练老周');
+    await user.type(field(), '谢谢提醒');
+    await user.click(send());
+    await waitFor(() => expect(within(card('6004')).getByTestId('cmt-replies').textContent).toContain('谢谢提醒'));
+    expect(submits().at(-1)).toMatchObject({ atUser: '10003', parentId: '6004', noteId: '5001', content: '谢谢提醒' });
+  });
+
+  it('keeps the unsent text of each target: the note ("0"), comment A and comment B', async () => {
+    const { user } = await open('5009');
+    await user.click(field());
+    await user.type(field(), '给笔记的话');
+    await user.click(card('6122')); // only hides the keyboard
+    expect(field()).not.toHaveFocus();
+    expect(field().value).toBe('');
+    await user.click(card('6122'));
+    expect(field().value).toBe('');
+    await user.type(field(), '给A的话');
+    await user.click(card('6121')); // hides the keyboard, A's text is kept
+    await user.click(card('6121'));
+    expect(field().placeholder).toMatch(/^回复/);
+    expect(field().value).toBe('');
+    await user.type(field(), '给B的话');
+    await user.click(card('6122'));
+    await user.click(card('6122'));
+    expect(field().value).toBe('给A的话');
+    await user.click(card('6121'));
+    await user.click(card('6121'));
+    expect(field().value).toBe('给B的话');
+    await user.click(card('6121'));
+    await user.click(field());
+    expect(field().placeholder).toBe('我来写评论...');
+    expect(field().value).toBe('给笔记的话');
+  });
+
+  it('a successful post drops every unsent text', async () => {
+    const { user } = await open('5009');
+    await user.click(card('6120'));
+    await user.type(field(), '给C的话');
+    await user.click(card('6120'));
+    await user.click(field());
+    await user.type(field(), '发出去');
+    await user.click(send());
+    await waitFor(() => expect(submits().at(-1)).toMatchObject({ content: '发出去' }));
+    await waitFor(() => expect(field().value).toBe(''));
+    await user.click(card('6120'));
+    await user.click(card('6120'));
+    expect(field().value).toBe('');
+  });
+
+  it.each([
+    ['2001 characters', '评'.repeat(2001), '评论内容不能超过2000字，已超1字'],
+    ['2001 code units ending in an emoji', `${'评'.repeat(1999)}💪`, '评论内容不能超过2000字，已超1字'],
+    ['blanks only', '   ', '评论内容不能为空'],
+  ])('does not send %s', async (_case, text, message) => {
+    const { user } = await open('5009');
+    const toast = vi.spyOn(HUDUtils, 'showToast');
+    const before = submits().length;
+    await user.click(field());
+    fireEvent.change(field(), { target: { value: text } });
+    await user.click(send());
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(submits()).toHaveLength(before);
+    expect(field().value).toBe(text);
+  });
+
+  it('sends exactly 2000 code units, emoji included', async () => {
+    const { user } = await open('5009');
+    const text = `${'💪'.repeat(999)}加油`;
+    await user.click(field());
+    fireEvent.change(field(), { target: { value: text } });
+    await user.click(send());
+    await waitFor(() => expect(submits().at(-1)).toMatchObject({ content: text }));
+  });
+
+  it('signed out, sending a comment leads to sign-in and keeps the text', async () => {
+    const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
+    const { user } = await open('5009', { signedIn: false });
+    const before = submits().length;
+    await user.click(field());
+    await user.type(field(), '想说两句');
+    await user.click(send());
+    expect(goLogin).toHaveBeenCalled();
+    expect(submits()).toHaveLength(before);
+    expect(field().value).toBe('想说两句');
+  });
+
+  it('a reported comment leaves and the discussion counts one less', async () => {
+    await open('5009');
+    const before = discussionCount();
+    fireEvent.contextMenu(card('6119'));
+    fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText('举报'));
+    await waitFor(() => expect(document.querySelector('[data-cmt-id="6119"]')).toBeNull());
+    expect(discussionCount()).toBe(before - 1);
+  });
+
+  it('a like counts at once and puts the signed-in user first among the likers', async () => {
+    const { user } = await open('5002');
+    const likers = screen.getByTestId('note-likers');
+    expect(within(likers).getByText('45')).toBeInTheDocument();
+    // The demo user likes this note already: unliking takes every entry of theirs away.
+    await user.click(within(likers).getByRole('button', { name: '取消点赞' }));
+    expect(within(likers).getByText('44')).toBeInTheDocument();
+    expect(within(likers).queryByRole('button', { name: '晨跑的小林的头像' })).toBeNull();
+    await user.click(within(likers).getByRole('button', { name: '点赞' }));
+    expect(within(likers).getByText('45')).toBeInTheDocument();
+    expect(within(likers).getAllByRole('button', { name: /的头像$/ })[0]).toHaveAccessibleName('晨跑的小林的头像');
+  });
+
+  it('signed out, a like leads to sign-in and changes nothing', async () => {
+    const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
+    const { user } = await open('5002', { signedIn: false });
+    const likers = screen.getByTestId('note-likers');
+    await user.click(within(likers).getByRole('button', { name: '点赞' }));
+    expect(goLogin).toHaveBeenCalled();
+    expect(within(likers).getByText('45')).toBeInTheDocument();
+  });
+
+  it("the likers arrow opens the note's likers", async () => {
+    const { user, pages } = await open('5002');
+    await user.click(screen.getByRole('button', { name: '查看点赞的人' }));
+    await waitFor(() => expect(pages()).toEqual(['/', 'FitnessNoteDetailPage', 'FitnessNoteFavUserListPage']));
+  });
+
+  it('an UpdateRecordEvent changes only the note of that record', async () => {
+    await open('5113');
+    const text = () => screen.getByTestId('note-card').textContent;
+    expect(text()).toContain('开始圆肩驼背改善计划的第一天');
+    act(() =>
+      VUMEventBus.eventBus.fire(
+        new UpdateRecordEvent(
+          fitnessRecordOf({ id: '9999', date: '', imageList: null, isPrivate: false, text: '别的日子' }),
+          null,
+        ),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(text()).toContain('开始圆肩驼背改善计划的第一天');
+    act(() =>
+      VUMEventBus.eventBus.fire(
+        new UpdateRecordEvent(
+          fitnessRecordOf({ id: '4013', date: '', imageList: null, isPrivate: true, text: '改过的日记' }),
+          null,
+        ),
+      ),
+    );
+    await waitFor(() => expect(text()).toContain('改过的日记'));
+  });
+
+  it.each([
+    ['signed out', false, ['分享到微信', '举报敏感内容']],
+    ['the owner', true, ['编辑笔记', '分享到微信', '举报敏感内容', '删除']],
+  ])('the menu of a note, %s', async (_case, signedIn, rows) => {
+    const { user } = await open('5113', { signedIn });
+    await user.click(screen.getByRole('button', { name: '更多' }));
+    const sheet = await screen.findByTestId('vum-bottom-sheet');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([...rows, '取消']);
+  });
+
+  it('"删除" asks first; "取消" keeps the note', async () => {
+    const { user, pages } = await open('5113');
+    await user.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText('删除'));
+    expect(await screen.findByText('确定删除这条笔记？')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('确定删除这条笔记？')).toBeNull());
+    expect(pages()).toEqual(['/', 'FitnessNoteDetailPage']);
+    expect(standin.current.ctx.requests.some((r) => r.url.includes('/note/delete/'))).toBe(false);
+  });
+
+  it('"编辑笔记" opens the diary editor with the record behind the note', async () => {
+    const { user, pages } = await open('5113');
+    await user.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText('编辑笔记'));
+    await waitFor(() => expect(pages()).toEqual(['/', 'FitnessNoteDetailPage', 'FitnessPostRecordPage']));
+  });
+});
+
+describe('a note without images', () => {
+  it('starts with the note card', async () => {
+    await open('5009');
+    expect(screen.getByTestId('note-detail-list').textContent).toMatch(/^产后腹直肌修复计划\d+人完成产后修复第一课/);
+  });
+});

@@ -1,0 +1,145 @@
+import type { FocusEvent, ReactNode, Ref } from 'react';
+import { AppColors } from '../../../../core/state/theme';
+import { countTextLines, textMeasure, type TextMeasure } from '../../../../widgets/common/textLines';
+
+export interface CommentTextComposerProps {
+  /** The page's text of the field. */
+  readonly text: string;
+  /** Each edit the user makes. */
+  readonly onTextChange: (text: string) => void;
+  /** The send button, with the field's text. */
+  readonly onSubmitted: (text: string) => void;
+  /** The page's handle on the field (to focus it and hide the keyboard). */
+  readonly inputRef: Ref<HTMLTextAreaElement>;
+  readonly onFocus?: (event: FocusEvent<HTMLTextAreaElement>) => void;
+  readonly onBlur?: (event: FocusEvent<HTMLTextAreaElement>) => void;
+  readonly hintText: string;
+  readonly enabled: boolean;
+  /** Measures a run of text at 16 px; the page's font through a canvas by default. */
+  readonly measure?: TextMeasure;
+  /** The screen width; the window's by default. */
+  readonly screenWidth?: number;
+}
+
+const FONT_SIZE = 16;
+const LINE_HEIGHT = 22;
+/** Up to this many lines the field grows freely; beyond it shows at most `MAX_LINES` and scrolls. */
+const FREE_LINES = 5;
+const MAX_LINES = 12;
+/** The field's text column is the screen less the bar's insets and the send button. */
+const TEXT_INSET = 48;
+
+/** Lines the field shows for a text: all of up to five, else at most twelve (the rest scrolls). */
+export function composerLines(text: string, width: number, measure: TextMeasure): { rows: number; limited: boolean } {
+  const lines = countTextLines(text, width, measure, FREE_LINES);
+  if (lines <= FREE_LINES) return { rows: Math.max(lines, 1), limited: false };
+  return { rows: Math.min(countTextLines(text, width, measure, MAX_LINES), MAX_LINES), limited: true };
+}
+
+/**
+ * The input bar under a discussion: a field that grows with its text and a send button. The page
+ * owns the text and the focus; the bar only decides when sending sends and how tall the field is.
+ */
+export function CommentTextComposer({
+  text,
+  onTextChange,
+  onSubmitted,
+  inputRef,
+  onFocus,
+  onBlur,
+  hintText,
+  enabled,
+  measure,
+  screenWidth,
+}: CommentTextComposerProps): ReactNode {
+  const width = (screenWidth ?? (typeof window === 'undefined' ? 375 : window.innerWidth)) - TEXT_INSET;
+  const { rows, limited } = composerLines(text, width, measure ?? textMeasure(FONT_SIZE));
+  // The button follows the field's text, also after the page cleared or restored it.
+  const send = () => {
+    if (text !== '') onSubmitted(text);
+  };
+  return (
+    <div
+      data-testid="comment-composer"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        padding: '6px 0 6px 8px',
+        background: AppColors.pageBackground,
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 40,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 4px',
+          borderRadius: 4,
+          background: AppColors.white,
+        }}
+      >
+        <textarea
+          ref={inputRef}
+          value={text}
+          rows={rows}
+          disabled={!enabled}
+          placeholder={hintText}
+          aria-label={hintText}
+          data-limited={limited ? 'true' : 'false'}
+          onChange={(event) => onTextChange(event.target.value)}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          style={{
+            width: '100%',
+            border: 'none',
+            outline: 'none',
+            resize: 'none',
+            background: 'transparent',
+            padding: '9px 0',
+            margin: 0,
+            fontFamily: 'inherit',
+            fontSize: FONT_SIZE,
+            lineHeight: `${LINE_HEIGHT}px`,
+            color: AppColors.text,
+            maxHeight: limited ? MAX_LINES * LINE_HEIGHT + 18 : undefined,
+            overflowY: limited ? 'auto' : 'hidden',
+          }}
+        />
+      </div>
+      <button
+        type="button"
+        aria-label="发送"
+        // The field keeps the focus: losing it would store and clear the text before the send.
+        onPointerDown={(event) => event.preventDefault()}
+        onMouseDown={(event) => event.preventDefault()}
+        onClick={send}
+        style={{
+          width: 32,
+          height: 40,
+          flex: 'none',
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: AppColors.brand,
+          cursor: 'pointer',
+        }}
+      >
+        <SendIcon />
+      </button>
+    </div>
+  );
+}
+
+function SendIcon(): ReactNode {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M3 11.5 20.5 4 15 20l-3.5-6.5z M11.5 13.5 20.5 4" fill="none" stroke="currentColor" strokeWidth={1.8} />
+    </svg>
+  );
+}
