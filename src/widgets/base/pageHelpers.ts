@@ -1,20 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { HUDUtils } from '../../common/HUDUtils';
-import { StringUtils } from '../../common/StringUtils';
 import { useKeptAlive } from '../../core/navigator/keepAlive';
 import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { NETWORK_ERROR_TEXT, type VUMBaseModel } from '../../models/VUMBaseModel';
 import { AppLifecycle } from '../../platform/appLifecycle';
+import { failureText } from './failureText';
 import { withHUD, type ProgressHUD } from '../common/ProgressHUD';
-
-/**
- * The one rule for what a failed call tells the user: the server's message when it gave one,
- * else "网络请求失败". A call that threw (an answer that could not be read) says the same.
- */
-export function failureText(result: Pick<VUMBaseModel, 'errMsg'> | null | undefined): string {
-  const message = result?.errMsg;
-  return message && StringUtils.isNotBlank(message) ? message : NETWORK_ERROR_TEXT;
-}
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 import { NETWORK_ERROR_TEXT, type VUMBaseModel } from '../../models/VUMBaseModel';
-import { failureText } from './pageHelpers';
+import { failureText } from './failureText';
 
 /** A single record's load: one state at a time. */
 export type RecordLoad<T> =
