@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { openBottomPopup } from '../../../common/pageSheet';
-import { CommonUtils } from '../../../common/CommonUtils';
 import { HUDUtils } from '../../../common/HUDUtils';
 import { StringUtils } from '../../../common/StringUtils';
 import { useNavigator } from '../../../core/navigator/PageStack';
@@ -20,18 +19,14 @@ import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
 import type { FitnessConfig, FrontBanner } from '../../../models/fitness/common';
 import type { FitnessCourseDetail } from '../../../models/fitness/course';
 import type { FitnessFavAlbum } from '../../../models/fitness/movement';
-import type { FitnessNote, FitnessNoteCmt } from '../../../models/fitness/note';
+import type { FitnessNote } from '../../../models/fitness/note';
 import { FitnessBilibiliCourseUpdateReq } from '../../../models/fitness/req/course';
 import { QueryNoteQueryReq } from '../../../models/fitness/req/note';
 import { NETWORK_ERROR_TEXT, VUMPageReq } from '../../../models/VUMBaseModel';
 import { useOwnPage } from '../../../widgets/base/pageHelpers';
 import { useVUMListState } from '../../../widgets/base/VUMListState';
 import { BannerWidget } from '../../../widgets/common/VUMBannerWidget';
-import {
-  showVUMBottomSheet,
-  sheetAlertRowStyle,
-  type VUMBottomSheetModel,
-} from '../../../widgets/common/VUMBottomSheet';
+import { showVUMBottomSheet, sheetAlertRowStyle } from '../../../widgets/common/VUMBottomSheet';
 import { iconButtonStyle } from '../../../widgets/common/VUMAppBar';
 import { useProgressHUD, withHUD } from '../../../widgets/common/ProgressHUD';
 import { VUMStackWidget } from '../../../widgets/common/VUMStackWidget';
@@ -43,6 +38,7 @@ import { FitnessCourseDetailHeaderWidget } from './widgets/FitnessCourseDetailHe
 import { FitnessCourseLoadingProgress, FitnessCourseLoadingWidget } from './widgets/FitnessCourseLoadingWidget';
 import { FitnessCourseUpdateWidget } from './widgets/FitnessCourseUpdateWidget';
 import { FitnessCourseVersionSelectWidget } from './widgets/FitnessCourseVersionSelectWidget';
+import { useNoteRowActions } from '../note/useNoteRowActions';
 import { FitnessNoteItemWidget } from '../note/widgets/FitnessNoteItemWidget';
 import { FitnessProgramNoteHeaderWidget } from '../note/widgets/FitnessProgramNoteHeaderWidget';
 import { ForwardArrowIcon } from '../note/widgets/noteIcons';
@@ -176,6 +172,8 @@ export function FitnessCourseDetailPage({ courseId, sourceInfo }: FitnessCourseD
     },
   });
 
+  const notes = useNoteRowActions(list, { hud });
+
   // Start: WeChat for the share icon, the bar's scroll listener, the albums of a signed-in user.
   useEffect(() => {
     let live = true;
@@ -283,79 +281,7 @@ export function FitnessCourseDetailPage({ courseId, sourceInfo }: FitnessCourseD
       isBilibili: course.type === 'BILIBILI',
     });
     if (!note || !own.isOpen()) return;
-    list.updateItems((rows) => {
-      const at = rows.findIndex((row) => row.kind === 'note');
-      const row: CourseDetailRow = { kind: 'note', note };
-      return at < 0 ? [...rows, row] : [...rows.slice(0, at), row, ...rows.slice(at)];
-    });
-  };
-
-  const changeNote = (id: string | null, change: (note: FitnessNote) => FitnessNote) =>
-    list.updateItems((rows) =>
-      rows.map((row) => (row.kind === 'note' && row.note.id === id ? { kind: 'note', note: change(row.note) } : row)),
-    );
-
-  const openNote = (note: FitnessNote) =>
-    void openPage(navigator, 'FitnessNoteDetailPage', {
-      noteId: note.id ?? '0',
-      onCmtPosted: (cmt?: FitnessNoteCmt) => {
-        if (!cmt) return;
-        const posted: FitnessNoteCmt = { ...cmt, userInfo: store.getState().userInfo };
-        changeNote(note.id, (n) => ({ ...n, cmtCnt: n.cmtCnt + 1, lastCmts: [posted, ...(n.lastCmts ?? [])] }));
-      },
-    });
-
-  const likeNote = (note: FitnessNote) => {
-    if (!isLogin(store.getState())) return goLogin();
-    const liked = !note.isLiked;
-    changeNote(note.id, (n) => ({ ...n, isLiked: liked, likeCnt: Math.max(0, n.likeCnt + (liked ? 1 : -1)) }));
-    const id = note.id ?? '0';
-    // The like stays as tapped whatever the answer.
-    (liked ? FitnessNoteAPI.likeNote(id) : FitnessNoteAPI.unlikeNote(id)).catch(() => undefined);
-  };
-
-  const noteSheet = (note: FitnessNote) => {
-    const userId = store.getState().userInfo?.userId ?? '0';
-    const items: VUMBottomSheetModel[] = [
-      {
-        title: '分享到微信',
-        onTap: () => void withHUD(hud, () => VUMShareUtils.shareNoteToFriends(note)).catch(() => false),
-      },
-      {
-        title: '举报敏感内容',
-        onTap: () =>
-          void FitnessNoteAPI.reportNoteAbuse(note.id ?? '0').then(
-            (answer) => answer.errCode === 0 && HUDUtils.showToast('举报成功'),
-            () => undefined,
-          ),
-      },
-    ];
-    if (userId === note.userId)
-      items.push({ title: '删除', style: sheetAlertRowStyle, onTap: () => void deleteNote(note) });
-    void showVUMBottomSheet({ navigator, items });
-  };
-
-  const deleteNote = async (note: FitnessNote) => {
-    const sure = await CommonUtils.showAlertDialog(
-      null,
-      '确定删除这条笔记？',
-      [
-        { title: '取消', onPressed: (close) => close(false) },
-        { title: '删除', onPressed: (close) => close(true) },
-      ],
-      { navigator },
-    );
-    if (!sure) return;
-    // The card goes only once the server has deleted the note; a refusal changes nothing.
-    const answer = await FitnessNoteAPI.deleteNote(note.id ?? '0').catch(() => null);
-    if (!answer || answer.errCode !== 0) return;
-    void HUDUtils.showToast('删除成功');
-    if (own.isOpen()) list.updateItems((rows) => rows.filter((row) => row.kind !== 'note' || row.note.id !== note.id));
-  };
-
-  const openUser = (userId: string) => {
-    if (!isLogin(store.getState())) return goLogin();
-    void openPage(navigator, 'FitnessFeedTabPage', { userId });
+    notes.insert(note);
   };
 
   const tapBanner = (banner: FrontBanner) => {
@@ -515,24 +441,7 @@ export function FitnessCourseDetailPage({ courseId, sourceInfo }: FitnessCourseD
           />
         );
       case 'note':
-        return (
-          <FitnessNoteItemWidget
-            note={row.note}
-            screenWidth={width}
-            onTap={() => openNote(row.note)}
-            onLike={() => likeNote(row.note)}
-            onImageTap={(index) =>
-              void NavigatorUtils.openPhotoView(
-                (row.note.imageList ?? []).map((image) => image.raw ?? ''),
-                'FitnessNoteItemWidget_',
-                index,
-                navigator,
-              )
-            }
-            onUserTap={openUser}
-            onLongPress={() => noteSheet(row.note)}
-          />
-        );
+        return <FitnessNoteItemWidget note={row.note} screenWidth={width} {...notes.cardProps(row.note)} />;
     }
   };
 

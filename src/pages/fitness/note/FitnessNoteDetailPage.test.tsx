@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HUDUtils } from '../../../common/HUDUtils';
-import { UpdateRecordEvent } from '../../../core/event/events';
+import { NoteChangedEvent, UpdateRecordEvent } from '../../../core/event/events';
 import { VUMEventBus } from '../../../core/event/VUMEventBus';
 import { createAppStore } from '../../../core/state/store';
 import { UpdateUserAction } from '../../../core/state/VUMState';
@@ -19,7 +19,7 @@ afterEach(() => {
 
 const ME = UserEntity.make({ userId: '10001', nickname: '晨跑的小林' });
 
-async function open(noteId: string, { signedIn = true, onCmtPosted = vi.fn() } = {}) {
+async function open(noteId: string, { signedIn = true } = {}) {
   const store = createAppStore();
   if (signedIn) {
     await standin.signIn();
@@ -27,9 +27,17 @@ async function open(noteId: string, { signedIn = true, onCmtPosted = vi.fn() } =
   } else {
     await standin.signOut();
   }
-  const page = await renderPage('FitnessNoteDetailPage', { noteId, onCmtPosted }, { store });
+  const page = await renderPage('FitnessNoteDetailPage', { noteId }, { store });
   await screen.findByRole('heading', { name: /^讨论 \d+$/ });
-  return { ...page, onCmtPosted };
+  return page;
+}
+
+/** The note changes announced during the case. */
+function hearNoteChanges(): NoteChangedEvent[] {
+  const heard: NoteChangedEvent[] = [];
+  const sub = VUMEventBus.eventBus.on(NoteChangedEvent, (event) => heard.push(event));
+  onTestFinished(() => sub.cancel());
+  return heard;
 }
 
 const field = () => screen.getByRole<HTMLTextAreaElement>('textbox');
@@ -56,7 +64,8 @@ describe('the note detail', () => {
   });
 
   it('puts a posted comment right after the discussion title and counts it', async () => {
-    const { user, onCmtPosted } = await open('5001');
+    const heard = hearNoteChanges();
+    const { user } = await open('5001');
     const before = discussionCount();
     await user.click(field());
     await user.type(field(), '  第三周我也到了  ');
@@ -74,7 +83,10 @@ describe('the note detail', () => {
       parentId: null,
       replyToReply: false,
     });
-    expect(onCmtPosted).toHaveBeenCalledWith(expect.objectContaining({ content: '第三周我也到了' }));
+    expect(heard.at(-1)).toMatchObject({
+      noteId: '5001',
+      change: { kind: 'cmtCount', delta: 1, cmt: { content: '第三周我也到了' } },
+    });
     // The field is empty and the send button does nothing now (no "评论内容不能为空").
     const toast = vi.spyOn(HUDUtils, 'showToast');
     await user.click(send());
