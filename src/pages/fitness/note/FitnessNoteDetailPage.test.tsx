@@ -210,7 +210,7 @@ describe('the note detail', () => {
     const { user } = await open('5002', { signedIn: false });
     const likers = screen.getByTestId('note-likers');
     await user.click(within(likers).getByRole('button', { name: '点赞' }));
-    expect(goLogin).toHaveBeenCalled();
+    await waitFor(() => expect(goLogin).toHaveBeenCalled());
     expect(within(likers).getByText('45')).toBeInTheDocument();
   });
 
