@@ -93,6 +93,42 @@ describe('the note detail', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  it("a refused comment says the server's reason and keeps the text under its target", async () => {
+    const toast = vi.spyOn(HUDUtils, 'showToast');
+    const { user } = await open('5009');
+    standin.fault({
+      path: '/api/v1/fitness/note/comment/submit',
+      kind: 'business',
+      body: { errCode: 1001, errMsg: '评论太频繁，请稍后再试' },
+      times: 1,
+    });
+    await user.click(field());
+    await user.type(field(), '太快了');
+    await user.click(send());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('评论太频繁，请稍后再试'));
+    await user.click(field());
+    expect(field().value).toBe('太快了');
+  });
+
+  it('a comment sent again after its answer was lost is shown once and stored once', async () => {
+    const { user } = await open('5009');
+    const before = discussionCount();
+    const text = `答复丢了 ${Date.now()}`;
+    standin.fault({ path: '/api/v1/fitness/note/comment/submit', kind: 'reset', afterRoute: true, times: 1 });
+    await user.click(field());
+    await user.type(field(), text);
+    await user.click(send());
+    await waitFor(() => expect(submits().at(-1)).toMatchObject({ content: text }));
+    const sent = submits().length;
+    // The text waits under its target until the outcome is known.
+    await user.click(field());
+    await waitFor(() => expect(field().value).toBe(text));
+    await user.click(send());
+    await waitFor(() => expect(discussionCount()).toBe(before + 1));
+    expect(submits()).toHaveLength(sent);
+    expect(screen.getAllByTestId('cmt-card').filter((c) => c.textContent?.includes(text))).toHaveLength(1);
+  });
+
   it("sends a reply with the comment's author and id and shows it in the comment's replies", async () => {
     const { user } = await open('5001');
     await user.click(card('6004'));

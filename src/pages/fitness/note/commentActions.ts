@@ -9,6 +9,7 @@ import { showVUMBottomSheet } from '../../../widgets/common/VUMBottomSheet';
 import type { UserEntity } from '../../../models/user/UserEntity';
 import { commentTextProblem, postedBy } from './commentRules';
 import { fireNoteChange } from './noteChanges';
+import { postCmtOnce } from './postOnce';
 import type { CommentComposer, ComposerTarget } from './useCommentComposer';
 
 type PageAction = ReturnType<typeof usePageAction>;
@@ -24,8 +25,8 @@ export interface PostCommentContext {
 
 /**
  * Sends the composer's text as a comment or reply: the text rules first, then sign-in, then the
- * post behind the page's overlay. A refusal says the server's reason and keeps the text under its
- * target. On success the composer is emptied and the comment
+ * post behind the page's overlay, sent at most once (`postCmtOnce`). A refusal says the server's
+ * reason and keeps the text under its target. On success the composer is emptied and the comment
  * goes to every page that shows its note (`NoteChangedEvent`), this one included.
  */
 export async function postComment(
@@ -46,7 +47,7 @@ export async function postComment(
   const target = composer.target();
   composer.hideKeyboard();
   const req = FitnessCmtSubmitReq.make(request(target, text.trim()));
-  const posted = await run(() => FitnessNoteAPI.submitNoteCmt(req));
+  const posted = await run(() => postCmtOnce(userId, req));
   if (!posted) return null;
   composer.clearAll();
   const shown = postedBy(posted, user);
