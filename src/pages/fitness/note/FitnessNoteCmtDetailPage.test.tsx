@@ -2,10 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NoteChangedEvent } from '../../../core/event/events';
 import { VUMEventBus } from '../../../core/event/VUMEventBus';
-import { createAppStore } from '../../../core/state/store';
-import { UpdateUserAction } from '../../../core/state/VUMState';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
-import { UserEntity } from '../../../models/user/UserEntity';
+import { demoUser } from '../../../test/fixtures';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 
@@ -15,16 +13,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(cmtId: string, { signedIn = true }: { signedIn?: boolean } = {}) {
-  const store = createAppStore();
-  if (signedIn) {
-    await standin.signIn();
-    store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001', nickname: '晨跑的小林' })));
-  } else {
-    await standin.signOut();
-  }
-  return renderPage('FitnessNoteCmtDetailPage', { cmtId }, { store });
-}
+const open = (cmtId: string, { signedIn = true }: { signedIn?: boolean } = {}) =>
+  renderPage('FitnessNoteCmtDetailPage', { cmtId }, { user: signedIn ? demoUser : undefined });
 
 /** The note changes announced during the case. */
 function hearNoteChanges(): NoteChangedEvent[] {

@@ -3,11 +3,9 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HUDUtils } from '../../../common/HUDUtils';
 import { NoteChangedEvent, UpdateRecordEvent } from '../../../core/event/events';
 import { VUMEventBus } from '../../../core/event/VUMEventBus';
-import { createAppStore } from '../../../core/state/store';
-import { UpdateUserAction } from '../../../core/state/VUMState';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
 import { fitnessRecordOf } from '../../../models/fitness/record';
-import { UserEntity } from '../../../models/user/UserEntity';
+import { demoUser } from '../../../test/fixtures';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 
@@ -17,17 +15,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ME = UserEntity.make({ userId: '10001', nickname: '晨跑的小林' });
-
 async function open(noteId: string, { signedIn = true } = {}) {
-  const store = createAppStore();
-  if (signedIn) {
-    await standin.signIn();
-    store.dispatch(UpdateUserAction(ME));
-  } else {
-    await standin.signOut();
-  }
-  const page = await renderPage('FitnessNoteDetailPage', { noteId }, { store });
+  const page = await renderPage('FitnessNoteDetailPage', { noteId }, { user: signedIn ? demoUser : undefined });
   await screen.findByRole('heading', { name: /^讨论 \d+$/ });
   return page;
 }

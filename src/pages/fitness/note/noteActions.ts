@@ -6,7 +6,7 @@ import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
 import type { FitnessNote } from '../../../models/fitness/note';
 import { isPositiveIdText } from '../../../models/user/UserEntity';
 import { NETWORK_ERROR_TEXT, type VUMBaseModel } from '../../../models/VUMBaseModel';
-import { failureText } from '../../../widgets/base/pageHelpers';
+import { failureText } from '../../../widgets/base/failureText';
 import { withHUD, type ProgressHUD } from '../../../widgets/common/ProgressHUD';
 import {
   sheetAlertRowStyle,

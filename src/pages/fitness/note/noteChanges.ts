@@ -3,6 +3,7 @@ import { useEventBus } from '../../../core/event/useEventBus';
 import { VUMEventBus } from '../../../core/event/VUMEventBus';
 import { hasLinkedRecord, type FitnessNote } from '../../../models/fitness/note';
 import type { FitnessRecord } from '../../../models/fitness/record';
+import type { VUMBaseModel } from '../../../models/VUMBaseModel';
 import type { VUMListState } from '../../../widgets/base/VUMListState';
 
 /** The row of a note in any list that shows notes among other rows. */
@@ -99,7 +100,10 @@ export interface NoteChangesOptions {
  * elsewhere: likes, comments, edits and deletions (`NoteChangedEvent`), and a day record saved
  * for a note (`UpdateRecordEvent`). Hidden and covered pages keep listening.
  */
-export function useNoteChanges<T, R>(list: VUMListState<T, R>, options: NoteChangesOptions = {}): void {
+export function useNoteChanges<T, R, H extends VUMBaseModel>(
+  list: VUMListState<T, R, H>,
+  options: NoteChangesOptions = {},
+): void {
   const { keep } = options;
   useNoteEvents(
     (noteId, change) => {

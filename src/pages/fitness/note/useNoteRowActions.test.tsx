@@ -1,9 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HUDUtils } from '../../../common/HUDUtils';
-import { createAppStore } from '../../../core/state/store';
-import { UpdateUserAction } from '../../../core/state/VUMState';
-import { UserEntity } from '../../../models/user/UserEntity';
+import { demoUser, programs } from '../../../test/fixtures';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 
@@ -15,10 +13,11 @@ afterEach(() => {
 
 /** The plan notes of a program as the signed-in demo user ("晨跑的小林") sees them. */
 async function openPlanNotes(workoutId: string) {
-  await standin.signIn();
-  const store = createAppStore();
-  store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001', nickname: '晨跑的小林' })));
-  const page = await renderPage('FitnessPlanNoteListPage', { workoutId, noteCount: 2, standalone: true }, { store });
+  const page = await renderPage(
+    'FitnessPlanNoteListPage',
+    { workoutId, noteCount: 2, standalone: true },
+    { user: demoUser },
+  );
   await waitFor(() => expect(screen.getAllByTestId('note-card').length).toBeGreaterThan(0));
   return page;
 }
@@ -37,7 +36,7 @@ const detail = () => document.querySelector<HTMLElement>('[data-page="FitnessNot
 
 describe('the note feature of a list', () => {
   it("a like in a note's detail shows on the card behind it, and the detail's likers start with the user", async () => {
-    const { user, pages, nav } = await openPlanNotes('2006');
+    const { user, pages, nav } = await openPlanNotes(programs.postpartum);
     const card = cardOf('腹式呼吸');
     expect(likeOf(card)).toHaveAccessibleName('点赞');
     expect(likeOf(card).textContent).toBe('66');
@@ -61,7 +60,7 @@ describe('the note feature of a list', () => {
     'when the server %s a like or unlike, flag and count go back and the user is told',
     async (_case, fault) => {
       const toast = vi.spyOn(HUDUtils, 'showToast');
-      const { user } = await openPlanNotes('2006');
+      const { user } = await openPlanNotes(programs.postpartum);
       for (const path of ['/api/v1/fitness/note/like/', '/api/v1/fitness/note/unlike/'])
         standin.fault({ path, ...fault, times: 1 });
       const before = likeOf(cardOf('腹式呼吸'));
@@ -75,7 +74,7 @@ describe('the note feature of a list', () => {
   );
 
   it('a comment in the detail counts on the card behind it and comes first in its preview', async () => {
-    const { user, nav } = await openPlanNotes('2006');
+    const { user, nav } = await openPlanNotes(programs.postpartum);
     const before = Number(within(cardOf('腹式呼吸')).getByRole('button', { name: '评论' }).textContent);
     await user.click(within(cardOf('腹式呼吸')).getByText(/腹式呼吸/));
     const field = await within(detail()).findByRole('textbox');
@@ -92,7 +91,7 @@ describe('the note feature of a list', () => {
   });
 
   it("the author's deletion in the detail closes it and takes the card behind it away", async () => {
-    const { user, pages } = await openPlanNotes('2003');
+    const { user, pages } = await openPlanNotes(programs.waistBurn);
     await user.click(within(cardOf('平板支撑')).getByText(/平板支撑/));
     await user.click(await within(detail()).findByRole('button', { name: '更多' }));
     fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText('删除'));

@@ -7,6 +7,7 @@ import { isLogin } from '../../../core/state/VUMState';
 import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
 import type { FitnessNote } from '../../../models/fitness/note';
 import type { VUMBaseModel } from '../../../models/VUMBaseModel';
+import { failureText } from '../../../widgets/base/failureText';
 import type { VUMListState } from '../../../widgets/base/VUMListState';
 import type { ProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { openPage } from '../../registry';
@@ -23,8 +24,8 @@ const goLogin = (navigator: PageNavigator) =>
 
 /** Tells the user why an action failed, by the app's one rule for failure texts. */
 const showFailure = (result: VUMBaseModel | null) =>
-  void Promise.all([import('../../../common/HUDUtils'), import('../../../widgets/base/pageHelpers')])
-    .then(([{ HUDUtils }, { failureText }]) => HUDUtils.showToast(failureText(result)))
+  void import('../../../common/HUDUtils')
+    .then(({ HUDUtils }) => HUDUtils.showToast(failureText(result)))
     .catch(() => undefined);
 
 /** The latest like or unlike of each note; an older request's failure does not undo a newer tap. */
@@ -70,7 +71,10 @@ export interface NoteRowActions {
  * pictures, the note sheet, delete and insert. The list also applies every change of its notes
  * made elsewhere (`useNoteChanges`), so a like in a note's detail shows on the card behind it.
  */
-export function useNoteRowActions<T, R>(list: VUMListState<T, R>, options: NoteRowActionsOptions = {}): NoteRowActions {
+export function useNoteRowActions<T, R, H extends VUMBaseModel>(
+  list: VUMListState<T, R, H>,
+  options: NoteRowActionsOptions = {},
+): NoteRowActions {
   const navigator = useNavigator();
   const store = useStore() as AppStore;
   useNoteChanges(list, { keep: options.keep });
