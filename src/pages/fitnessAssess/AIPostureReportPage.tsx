@@ -1,10 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import type { AIPostureAssessment } from '../../models/fitness/ai/posture';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { VUMSpinner } from '../../widgets/common/VUMSpinner';
-import { VUMRefreshIndicator } from '../../widgets/refresh/VUMRefreshIndicator';
+import { VUMRefreshScrollView } from '../../widgets/refresh/VUMRefreshScrollView';
 import { openPage } from '../registry';
 import type { PoseId } from './aiReportRules';
 import type { TrainingSolution } from './aiSolution';
@@ -21,7 +21,6 @@ import './AIPostureReportPage.css';
 export function AIPostureReportPage({ assessmentId }: { assessmentId: string }): ReactNode {
   const navigator = useNavigator();
   const report = useAIPostureReport(assessmentId);
-  const scroller = useRef<HTMLDivElement | null>(null);
   const { body } = report;
 
   const preview = (url: string) =>
@@ -76,11 +75,9 @@ export function AIPostureReportPage({ assessmentId }: { assessmentId: string }):
 
   return (
     <PageScaffold title="AI 体态报告">
-      <VUMRefreshIndicator onRefresh={report.pull} scroller={() => scroller.current} backgroundColor="transparent">
-        <div ref={scroller} className="vum-refresh-scroller ai-report-scroll" data-testid="ai-report">
-          {content}
-        </div>
-      </VUMRefreshIndicator>
+      <VUMRefreshScrollView onRefresh={report.pull} data-testid="ai-report">
+        {content}
+      </VUMRefreshScrollView>
     </PageScaffold>
   );
 }
