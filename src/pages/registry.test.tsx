@@ -49,6 +49,8 @@ describe('the page registry', () => {
     ['FitnessProgramPage', '_FitnessProgramPageState'],
     ['FitnessBilibiliBrowserPage', null],
     ['FitnessAssessListPage', '_FitnessAssessListPageState'],
+    ['FitnessAssessResultPage', null],
+    ['FitnessAssessFormPage', '_FitnessAssessFormPageState'],
     ['FitnessPostRecordPage', '_FitnessPostRecordPageState'],
     ['FitnessRecordPlanTabPage', '_FitnessRecordPlanTabPageState'],
     ['FitnessRecordImageListPage', '_FitnessRecordImageListPageState'],
