@@ -24,7 +24,7 @@ import { FitnessPlanNoteListPage } from './FitnessPlanNoteListPage';
 import { FitnessProgramWeekListPage } from './FitnessProgramWeekListPage';
 import { askFinishPlan, finishPlan, PLAN_FINISHED } from './planActions';
 import { FitnessPlanTabData, headerStep } from './planTabData';
-import { BackIcon } from '../../widgets/common/VUMAppBar';
+import { BackIcon } from '../../widgets/common/icons';
 
 const NAV_HEIGHT = 50;
 const HEADER_HEIGHT = 200;
