@@ -145,7 +145,9 @@ export function FitnessAssessListPage({
 
   const changeNote = (noteId: string | null, change: (note: FitnessNote) => FitnessNote) =>
     list.updateItems((rows) =>
-      rows.map((row) => (row.kind === 'note' && row.note.id === noteId ? { kind: 'note', note: change(row.note) } : row)),
+      rows.map((row) =>
+        row.kind === 'note' && row.note.id === noteId ? { kind: 'note', note: change(row.note) } : row,
+      ),
     );
 
   /** Signed out, the sign-in gate; else the like shows at once and is put back if the server refuses. */
@@ -213,7 +215,9 @@ export function FitnessAssessListPage({
             camp={row.camp}
             isFirst={row.isFirst}
             isLast={row.isLast}
-            onTap={() => void openPage(navigator, 'FitnessCampDetailPage', { campId: row.camp.id ?? '0', camp: row.camp })}
+            onTap={() =>
+              void openPage(navigator, 'FitnessCampDetailPage', { campId: row.camp.id ?? '0', camp: row.camp })
+            }
           />
         );
       case 'title':
@@ -254,7 +258,11 @@ export function FitnessAssessListPage({
     <PageScaffold
       background={AppColors.white}
       title={
-        <button type="button" className="assess-list-title" onClick={() => void list.scrollController.animateTo(0, 150)}>
+        <button
+          type="button"
+          className="assess-list-title"
+          onClick={() => void list.scrollController.animateTo(0, 150)}
+        >
           体态矫正
         </button>
       }

@@ -32,8 +32,9 @@ import {
   FitnessAssessImageListWidget,
   FitnessAssessTrainingListWidget,
 } from './widgets/FitnessAssessReportBlocks';
-import { AssessHelpIcon, QuoteMarkIcon, ReportDownloadIcon } from './widgets/reportIcons';
-import { tapProps } from './widgets/tap';
+import { AssessHelpIcon, QuoteMarkIcon } from './widgets/reportIcons';
+import { DownloadIcon } from '../../widgets/common/icons';
+import { Tappable } from '../../widgets/common/Tappable';
 import './FitnessAssessResultPage.css';
 
 /** Past this offset the bar turns white with its title (the status bar's height is 0 here). */
@@ -109,7 +110,7 @@ export function FitnessAssessResultPage({ assessId }: { assessId: string }): Rea
       actions={
         assess ? (
           <button type="button" className="report-bar-button" aria-label="下载" onClick={() => void save()}>
-            <ReportDownloadIcon />
+            <DownloadIcon size={22} />
           </button>
         ) : null
       }
@@ -174,13 +175,14 @@ function ReportRows({
             return <ReportHeader assess={assess} />;
           case 'bodyHeader':
             return (
-              <div
+              <Tappable
                 className="report-heading report-body-header"
-                {...tapProps(() => void NavigatorUtils.openWebView(Settings.assessFaqUrl, '体态问题指南', navigator))}
+                label="评估结果 体态问题指南"
+                onTap={() => void NavigatorUtils.openWebView(Settings.assessFaqUrl, '体态问题指南', navigator)}
               >
                 <span>评估结果</span>
                 <AssessHelpIcon />
-              </div>
+              </Tappable>
             );
           case 'divider':
             return <div className="report-divider" />;
@@ -218,20 +220,18 @@ function ReportRows({
                 <p className="report-secondary">
                   如对体态评估报告认可，请帮我们写个好评哟。能够获得你的肯定是我们前行的动力。在变瘦变美的路上我们与你一起加油！
                 </p>
-                <img
+                <Tappable
                   className="report-comment-guide"
-                  src={builtInImageUrl('ic_assess_comment_guide.png')}
-                  alt="写好评"
-                  width={295}
-                  height={137}
-                  {...tapProps(
-                    () =>
-                      void openPage(navigator, 'FitnessPostNotePage', {
-                        workoutId: assess.workoutId ?? '0',
-                        isBilibili: false,
-                      }),
-                  )}
-                />
+                  label="写好评"
+                  onTap={() =>
+                    void openPage(navigator, 'FitnessPostNotePage', {
+                      workoutId: assess.workoutId ?? '0',
+                      isBilibili: false,
+                    })
+                  }
+                >
+                  <img src={builtInImageUrl('ic_assess_comment_guide.png')} alt="" width={295} height={137} />
+                </Tappable>
               </div>
             );
           case 'shareFooter':

@@ -4,13 +4,7 @@ import { FitnessAssess, FitnessAssessPage } from '../../models/fitness/assess';
 import { FitnessCamp } from '../../models/fitness/camp';
 import { FrontBanner } from '../../models/fitness/common';
 import { FitnessNote } from '../../models/fitness/note';
-import {
-  assessListRows,
-  assessListTile,
-  replaceAssess,
-  withFreshSections,
-  type AssessListRow,
-} from './assessListRows';
+import { assessListRows, assessListTile, replaceAssess, withFreshSections, type AssessListRow } from './assessListRows';
 
 const banners = (n: number) => Array.from({ length: n }, (_, i) => FrontBanner.make({ id: `b${i + 1}` }));
 const ai = (id: string, status = 'SUCCEEDED') => AIPostureHistoryItem.make({ id, status, coverImageUrl: null });

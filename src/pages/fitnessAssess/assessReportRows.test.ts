@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FitnessAssess, FitnessAssessBody, FitnessAssessTraining } from '../../models/fitness/assess';
-import { FitnessCourseMedia, FitnessWorkout, FitnessWorkoutDesc, FitnessWorkoutDescItem } from '../../models/fitness/program';
+import {
+  FitnessCourseMedia,
+  FitnessWorkout,
+  FitnessWorkoutDesc,
+  FitnessWorkoutDescItem,
+} from '../../models/fitness/program';
 import { FeedMediaEntity, newMediaEntity } from '../../models/qiniu/media';
 import {
   bodyGroups,
@@ -52,7 +57,10 @@ describe('the coach report', () => {
   });
 
   it.each<[number[], number[]]>([
-    [[1, 1, 2, 1], [2, 1, 1]],
+    [
+      [1, 1, 2, 1],
+      [2, 1, 1],
+    ],
     [[0, 0], [2]],
     [[], []],
   ])('cuts trainings %j into phases of %j', (seqs, sizes) => {

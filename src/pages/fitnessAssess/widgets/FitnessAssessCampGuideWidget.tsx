@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { VUMImgUtils } from '../../../common/VUMImgUtils';
-import { tapProps } from './tap';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './assessWidgets.css';
 
 export interface FitnessAssessCampGuideWidgetProps {
@@ -15,7 +15,9 @@ export function FitnessAssessCampGuideWidget({ title, imageUrl, onTap }: Fitness
   return (
     <div className="assess-camp-guide" data-testid="assess-camp-guide">
       <div className="assess-camp-guide-title">{shown}</div>
-      <img className="assess-camp-guide-image" src={VUMImgUtils.imgW1024(imageUrl)} alt={shown} {...tapProps(onTap)} />
+      <Tappable label={shown} onTap={onTap}>
+        <img className="assess-camp-guide-image" src={VUMImgUtils.imgW1024(imageUrl)} alt="" />
+      </Tappable>
     </div>
   );
 }

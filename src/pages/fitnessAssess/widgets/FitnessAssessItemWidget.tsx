@@ -7,7 +7,7 @@ import type { FitnessCamp } from '../../../models/fitness/camp';
 import { FitnessCampNewMsgWidget } from '../../fitnessCamp/widgets/FitnessCampNewMsgWidget';
 import { builtInImageUrl } from '../aiImageUrl';
 import { assessStatusLook, mediaCoverUrl } from './assessRowRules';
-import { tapProps } from './tap';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './assessWidgets.css';
 
 /** The row's cover when it has no picture of its own, or its picture failed. */
@@ -33,11 +33,12 @@ export interface AssessRowFrameProps {
 /** A section row: 16 px above unless first, 15 px and a divider below unless last. */
 export function AssessRowFrame(props: AssessRowFrameProps): ReactNode {
   return (
-    <div
+    <Tappable
       className="assess-row"
       data-testid={props.testId}
       style={{ paddingLeft: props.leftInset }}
-      {...tapProps(props.onTap, props.label)}
+      label={props.label}
+      onTap={props.onTap}
     >
       {!props.isFirst && <div className="assess-row-gap-above" />}
       {props.children}
@@ -47,7 +48,7 @@ export function AssessRowFrame(props: AssessRowFrameProps): ReactNode {
           <div className="assess-row-divider" />
         </>
       )}
-    </div>
+    </Tappable>
   );
 }
 
@@ -109,7 +110,12 @@ export interface FitnessAssessCampItemWidgetProps {
 }
 
 /** A coached camp: cover, name and subtitle, its status (green once it has a start date) and news. */
-export function FitnessAssessCampItemWidget({ camp, isFirst, isLast, onTap }: FitnessAssessCampItemWidgetProps): ReactNode {
+export function FitnessAssessCampItemWidget({
+  camp,
+  isFirst,
+  isLast,
+  onTap,
+}: FitnessAssessCampItemWidgetProps): ReactNode {
   const statusColor = StringUtils.isNotBlank(camp.startDate) ? AppColors.brand : AppColors.alert;
   const cover = StringUtils.isNotBlank(camp.coverUrl) ? VUMImgUtils.imgShare(camp.coverUrl) : null;
   const name = camp.name ?? '';

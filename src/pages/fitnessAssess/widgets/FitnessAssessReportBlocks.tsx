@@ -8,7 +8,7 @@ import { useScreenWidth } from '../../../widgets/common/screenWidth';
 import { FitnessProgramItemWidget } from '../../program/widgets/FitnessProgramItemWidget';
 import { gradeColor, gradeTrend, phaseHeight, shownGrade } from '../assessReportRows';
 import { GradeTrendIcon } from './reportIcons';
-import { tapProps } from './tap';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './reportBlocks.css';
 
 export interface FitnessAssessImageListWidgetProps {
@@ -26,11 +26,12 @@ export function FitnessAssessImageListWidget({ images, assess, onTap }: FitnessA
         {images.map((media, index) => {
           const video = isVideoMedia(media);
           return (
-            <div
+            <Tappable
               key={index}
               className="report-media-tile"
               data-testid="report-media-tile"
-              {...tapProps(() => onTap(index), video ? `播放视频${index + 1}` : `查看图片${index + 1}`)}
+              label={video ? `播放视频${index + 1}` : `查看图片${index + 1}`}
+              onTap={() => onTap(index)}
             >
               <img src={(video ? media.coverUrl : media.raw) ?? ''} alt="" />
               {video && (
@@ -38,7 +39,7 @@ export function FitnessAssessImageListWidget({ images, assess, onTap }: FitnessA
                   <PlayIcon size={44} color={AppColors.white} />
                 </span>
               )}
-            </div>
+            </Tappable>
           );
         })}
         <UserCard assess={assess} />
@@ -103,10 +104,7 @@ function BodyRow({ item, first }: { item: FitnessAssessBody; first: boolean }): 
       <span className="report-body-name" style={{ background, color }}>
         {item.name ?? ''}
       </span>
-      <span
-        className="report-body-grade"
-        style={{ background, color: grade > 0 ? color : AppColors.secondaryText }}
-      >
+      <span className="report-body-grade" style={{ background, color: grade > 0 ? color : AppColors.secondaryText }}>
         {item.gradeLevelName ?? ''}
       </span>
     </div>
@@ -125,7 +123,10 @@ export interface FitnessAssessTrainingListWidgetProps {
  * The recommended programs by phase: a strip of "第n期" tabs over swipeable pages. The pages are
  * as high as the selected phase's cards, so the rows below move with the selection.
  */
-export function FitnessAssessTrainingListWidget({ phases, onOpenProgram }: FitnessAssessTrainingListWidgetProps): ReactNode {
+export function FitnessAssessTrainingListWidget({
+  phases,
+  onOpenProgram,
+}: FitnessAssessTrainingListWidgetProps): ReactNode {
   const [selected, setSelected] = useState(0);
   const pagesRef = useRef<HTMLDivElement | null>(null);
   const animation = useRef<number | null>(null);
@@ -145,10 +146,11 @@ export function FitnessAssessTrainingListWidget({ phases, onOpenProgram }: Fitne
     if (animation.current !== null) cancelAnimationFrame(animation.current);
     const from = el.scrollLeft;
     const to = index * el.clientWidth;
-    const start = performance.now();
+    let start: number | null = null;
     // Snapping would fight the animation: it is off until the pages have arrived.
     el.style.scrollSnapType = 'none';
     const step = (now: number) => {
+      start ??= now;
       const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
       el.scrollLeft = from + (to - from) * easeInOut(t);
       if (t < 1) animation.current = requestAnimationFrame(step);

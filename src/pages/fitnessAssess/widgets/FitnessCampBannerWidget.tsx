@@ -3,7 +3,7 @@ import { VUMImgUtils } from '../../../common/VUMImgUtils';
 import type { FrontBanner } from '../../../models/fitness/common';
 import { useScreenWidth } from '../../../widgets/common/screenWidth';
 import { bannerHeight } from './assessRowRules';
-import { tapProps } from './tap';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './assessWidgets.css';
 
 export interface FitnessCampBannerWidgetProps {
@@ -17,14 +17,15 @@ export function FitnessCampBannerWidget({ banners, onTap }: FitnessCampBannerWid
   const height = bannerHeight(useScreenWidth());
   const [first, second] = banners;
   const picture = (banner: FrontBanner) => (
-    <div
+    <Tappable
       className="assess-banner"
       data-testid="assess-banner"
       style={{ height }}
-      {...tapProps(() => onTap(banner), banner.targetTitle || '横幅')}
+      label={banner.targetTitle || '横幅'}
+      onTap={() => onTap(banner)}
     >
       <img src={VUMImgUtils.imgW500(banner.imgUrl)} alt="" />
-    </div>
+    </Tappable>
   );
   return (
     <div className="assess-banners" data-testid="assess-banner-pair">

@@ -5,7 +5,7 @@ import { VUMCircleAvatar } from '../../../widgets/common/VUMCircleAvatar';
 import { useScreenWidth } from '../../../widgets/common/screenWidth';
 import { NoteLikeIcon } from '../../fitness/note/widgets/noteIcons';
 import { waterfallImageHeight, waterfallTileWidth } from './assessRowRules';
-import { tapProps } from './tap';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './assessWidgets.css';
 
 export interface FitnessNoteWaterfallWidgetProps {
@@ -16,7 +16,12 @@ export interface FitnessNoteWaterfallWidgetProps {
 }
 
 /** An improvement case: half-width card with the first picture, two lines of text, author and likes. */
-export function FitnessNoteWaterfallWidget({ note, onTap, onLikeTap, onUserTap }: FitnessNoteWaterfallWidgetProps): ReactNode {
+export function FitnessNoteWaterfallWidget({
+  note,
+  onTap,
+  onLikeTap,
+  onUserTap,
+}: FitnessNoteWaterfallWidgetProps): ReactNode {
   const width = waterfallTileWidth(useScreenWidth());
   const image = note.imageList?.[0];
   const liked = note.isLiked ?? false;
@@ -26,7 +31,7 @@ export function FitnessNoteWaterfallWidget({ note, onTap, onLikeTap, onUserTap }
   };
   return (
     <div className="assess-case" data-testid="assess-case">
-      <div className="assess-case-card" {...tapProps(onTap, note.text || '改善案例')}>
+      <Tappable className="assess-case-card" label={note.text || '改善案例'} onTap={onTap}>
         {image && (
           <img
             className="assess-case-image"
@@ -52,7 +57,7 @@ export function FitnessNoteWaterfallWidget({ note, onTap, onLikeTap, onUserTap }
             <span>{note.likeCnt < 1 ? '点赞' : note.likeCnt}</span>
           </button>
         </div>
-      </div>
+      </Tappable>
     </div>
   );
 }

@@ -14,7 +14,11 @@ const STATUS_LOOKS: Readonly<Record<string, AssessStatusLook>> = {
   REJECTED: { action: '修改资料', hint: '照片不符合规范，请重新上传！', color: AppColors.alert },
   FINISHED: { action: '查看报告', hint: '评估已完成，请查看报告！', color: AppColors.brand },
 };
-const REVIEWING: AssessStatusLook = { action: '正在评估', hint: '提交成功，预计3个工作日完成！', color: AppColors.brand };
+const REVIEWING: AssessStatusLook = {
+  action: '正在评估',
+  hint: '提交成功，预计3个工作日完成！',
+  color: AppColors.brand,
+};
 
 /** What an assessment row says for a status, compared exactly: any other value is under review. */
 export const assessStatusLook = (status: string | null | undefined): AssessStatusLook =>

@@ -63,19 +63,3 @@ export function QuoteMarkIcon({ closing = false }: { closing?: boolean }): React
     </svg>
   );
 }
-
-/** The download mark of the report's bar. */
-export function ReportDownloadIcon(): ReactNode {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19h14"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
