@@ -111,6 +111,11 @@ describe("the coach's report", () => {
     await expect.poll(() => report.phaseHeight()).toBeCloseTo(card, 0);
     await report.phaseTab(1).click();
     await expect.poll(() => report.phaseHeight()).toBeCloseTo(2 * card, 0);
+    // A swipe to the second page (once the pages have arrived) selects it when it settles.
+    await page.waitForTimeout(400);
+    await report.phasePages.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect.poll(() => report.phaseTab(2).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => report.phaseHeight()).toBeCloseTo(card, 0);
     expect(await report.root.getByText('评估总结').count()).toBe(1);
     await expect.poll(() => report.bar.getByText('评估报告 5101').count()).toBe(1);
     expect(await report.bar.getAttribute('data-solid')).toBe('true');

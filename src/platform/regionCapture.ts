@@ -53,6 +53,8 @@ export async function captureRegionPng(element: HTMLElement, options: RegionCapt
     timeout,
     // The app draws with the system's fonts: nothing to embed.
     font: false,
+    // Sideways lists (photos, pages) are drawn as scrolled, as the user sees them.
+    features: { restoreScrollPosition: true },
   });
   return blob.size > 0 ? blob : null;
 }

@@ -130,7 +130,13 @@ export function FitnessAssessListPage({
     }, 0);
   };
   useKeptAlive(() => {
-    const unsubscribe = store.subscribe(scheduleReload);
+    let seen = store.getState();
+    const unsubscribe = store.subscribe(() => {
+      const next = store.getState();
+      if (next === seen) return;
+      seen = next;
+      scheduleReload();
+    });
     return () => {
       unsubscribe();
       if (reloadTimer.current !== null) clearTimeout(reloadTimer.current);

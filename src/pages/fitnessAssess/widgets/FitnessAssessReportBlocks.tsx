@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../../core/state/theme';
 import type { FitnessAssess, FitnessAssessBody, FitnessAssessTraining } from '../../../models/fitness/assess';
 import { isVideoMedia, type FeedMediaEntity } from '../../../models/qiniu/media';
@@ -112,6 +112,27 @@ function BodyRow({ item, first }: { item: FitnessAssessBody; first: boolean }): 
 }
 
 const PAGE_ANIMATION_MS = 300;
+/** Without the browser's "scrollend", a scroll that has been still this long has settled. */
+const SETTLE_MS = 120;
+
+/** Calls `onSettled` each time a scroll of `el` has come to rest; returns the unsubscribe. */
+function onScrollSettled(el: HTMLElement, onSettled: () => void): () => void {
+  // Not every engine has "scrollend" yet.
+  if ('onscrollend' in (el as object)) {
+    el.addEventListener('scrollend', onSettled);
+    return () => el.removeEventListener('scrollend', onSettled);
+  }
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const onScroll = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(onSettled, SETTLE_MS);
+  };
+  el.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', onScroll);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 export interface FitnessAssessTrainingListWidgetProps {
@@ -137,7 +158,30 @@ export function FitnessAssessTrainingListWidget({
     },
     [],
   );
-  if (phases.length === 0) return null;
+  // A swipe selects the page it settles on.
+  const settled = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    settled.current = () => {
+      const el = pagesRef.current;
+      if (!el || animation.current !== null || el.clientWidth === 0) return;
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      if (page !== selected && page >= 0 && page < phases.length) setSelected(page);
+    };
+  });
+  const hasPhases = phases.length > 0;
+  useEffect(() => {
+    const el = pagesRef.current;
+    if (!hasPhases || !el) return undefined;
+    return onScrollSettled(el, () => settled.current());
+  }, [hasPhases]);
+  if (!hasPhases) return null;
+
+  const stopAnimation = () => {
+    if (animation.current === null) return;
+    cancelAnimationFrame(animation.current);
+    animation.current = null;
+    if (pagesRef.current) pagesRef.current.style.scrollSnapType = '';
+  };
 
   const goTo = (index: number) => {
     setSelected(index);
@@ -162,13 +206,6 @@ export function FitnessAssessTrainingListWidget({
     animation.current = requestAnimationFrame(step);
   };
 
-  const onPagesScroll = () => {
-    const el = pagesRef.current;
-    if (!el || animation.current !== null || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
-    if (page !== selected && page >= 0 && page < phases.length) setSelected(page);
-  };
-
   return (
     <div data-testid="report-phases">
       <div className="report-phase-tabs" role="tablist">
@@ -190,7 +227,8 @@ export function FitnessAssessTrainingListWidget({
         className="report-phase-pages"
         data-testid="report-phase-pages"
         style={{ height: phaseHeight(screenWidth, phases[selected]) }}
-        onScroll={onPagesScroll}
+        // A finger on the pages takes over from a tab's animation.
+        onTouchStart={stopAnimation}
       >
         {phases.map((phase, index) => (
           <div key={index} className="report-phase-page" role="tabpanel" aria-label={`第${index + 1}期`}>
