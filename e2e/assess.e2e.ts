@@ -1,30 +1,18 @@
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoUser } from '../src/test/fixtures';
 import { AssessReportPage } from './pages/AssessReportPage';
 import { AssessTabPage } from './pages/AssessTabPage';
-import { signInDemoUser } from './pages/session';
-import { useBrowser } from './support/browser';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
-// Each case gets a phone of its own; its page errors fail the case, and it is closed after it.
-let phone: { context: BrowserContext; page: Page; errors: string[] } | null = null;
-afterEach(async () => {
-  const open = phone;
-  phone = null;
-  await open?.context.close();
-  expect(open?.errors ?? []).toEqual([]);
-});
-
+/** A phone on the tab "评估", signed in as the demo user or not. */
 async function openApp(options: { signedIn: boolean }) {
-  const { context, page } = await app.newPhone({ consented: true });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  phone = { context, page, errors };
+  const { page } = await app.open(options.signedIn ? { user: demoUser } : {});
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
-  if (options.signedIn) await signInDemoUser(page);
   const tab = new AssessTabPage(page);
   await tab.open();
   return { page, tab };
