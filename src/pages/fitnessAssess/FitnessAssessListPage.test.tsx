@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HUDUtils } from '../../common/HUDUtils';
+import { Settings } from '../../core/config/settings';
 import { SwitchHomeTabEvent } from '../../core/event/events';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { UpdateUserAction } from '../../core/state/VUMState';
@@ -20,8 +21,10 @@ const requestsTo = (path: string) =>
 
 const standalone: PageProps<'FitnessAssessListPage'> = { controller: null, hideAppBar: false };
 
+const aiImageHost = Settings.aiImageHost;
 afterEach(() => {
   vi.restoreAllMocks();
+  Settings.aiImageHost = aiImageHost;
 });
 
 const caseTiles = () => screen.queryAllByTestId('assess-case');
@@ -82,6 +85,28 @@ describe('the assessment tab', () => {
     act(() => page.nav.pop());
     await page.user.click(camps[0]!);
     await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampDetailPage'));
+  });
+
+  it("asks for the AI host's covers over https and leaves other covers as they are", async () => {
+    Settings.aiImageHost = 'https://ai-img.example.com/static';
+    const plain = `${standin.current.url}/media/ai-posture/front-annotated.svg`;
+    standin.fault({
+      path: '/api/v1/ai-posture/assessments/history',
+      kind: 'json',
+      status: 200,
+      body: {
+        code: 0,
+        list: [
+          { id: '901', status: 'SUCCEEDED', coverImageUrl: 'http://ai-img.example.com/static/front.jpg' },
+          { id: '902', status: 'SUCCEEDED', coverImageUrl: plain },
+        ],
+      },
+      times: 1,
+    });
+    await renderPage('FitnessAssessListPage', standalone, { user: demoUser });
+    await screen.findByText('NO.902');
+    const covers = screen.getAllByTestId('ai-assess-item').map((row) => row.querySelector('img')?.getAttribute('src'));
+    expect(covers).toEqual(['https://ai-img.example.com/static/front.jpg', plain]);
   });
 
   it('puts a saved questionnaire into its row in place, without a reload', async () => {
