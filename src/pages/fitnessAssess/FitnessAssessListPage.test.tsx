@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HUDUtils } from '../../common/HUDUtils';
 import { Settings } from '../../core/config/settings';
@@ -7,8 +8,11 @@ import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { UpdateUserAction } from '../../core/state/VUMState';
 import { FitnessAssess } from '../../models/fitness/assess';
 import { UserEntity } from '../../models/user/UserEntity';
-import { demoUser } from '../../test/fixtures';
-import { renderPage } from '../../test/renderPage';
+import { UserService } from '../../services/UserService';
+import { demoSmsCode, demoUser } from '../../test/fixtures';
+import { mountApp, renderPage } from '../../test/renderPage';
+import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
+import { routeElement } from '../registry';
 import { useStandin } from '../../test/standin';
 import type { PageProps } from '../registry';
 
@@ -167,6 +171,31 @@ describe('the assessment tab', () => {
     expect(screen.getByText('暂无1对1训练营')).toBeInTheDocument();
     expect(screen.queryByTestId('assess-banner-pair')).toBeNull();
     expect(toast.mock.calls).toEqual([['加载报告列表失败，请刷新重试']]);
+  });
+
+  it('signing in while its tab is hidden reloads it there, so it is up to date when shown', async () => {
+    function Tabs() {
+      const [current, setCurrent] = useState(0);
+      const [list] = useState(() => routeElement('FitnessAssessListPage', { controller: null, hideAppBar: true }));
+      return (
+        <div>
+          <button onClick={() => setCurrent(current === 0 ? 1 : 0)}>切换</button>
+          <VUMKeepAliveTabs current={current} tabs={[() => list, () => <p>我</p>]} />
+        </div>
+      );
+    }
+    const app = mountApp();
+    app.show('Tabs', <Tabs />);
+    expect(await screen.findByText('你尚未登录岚朵跟练')).toBeInTheDocument();
+    await waitFor(() => expect(caseTiles().length).toBeGreaterThan(0));
+    act(() => screen.getByRole('button', { name: '切换' }).click());
+    const before = requestsTo(PAGE).length;
+    await act(() => UserService.loginByMobile(demoUser.mobile, demoSmsCode, app.store));
+    await waitFor(() => expect(requestsTo(PAGE)).toHaveLength(before + 1));
+    await waitFor(() => expect(requestsTo(CASES).length).toBe(requestsTo(PAGE).length));
+    act(() => screen.getByRole('button', { name: '切换' }).click());
+    expect(await screen.findByText('NO.5101')).toBeInTheDocument();
+    expect(screen.queryByText('你尚未登录岚朵跟练')).toBeNull();
   });
 
   it('reloads once for a burst of store changes and when another part switches to its tab', async () => {
