@@ -142,7 +142,7 @@ describe('FitnessNoteAPI notes, likes and reports', () => {
     });
     const note = await FitnessNoteAPI.submitNote(req);
     const body = lastRequest().body as Record<string, unknown>;
-    expect(Object.keys(body)).toHaveLength(14);
+    expect(body).toEqual(FitnessNoteCreateReq.toJson(req));
     expect([body.noteDate, body.videoAsset, body.workoutId]).toEqual([null, null, null]);
     expect([note.errCode, note.text, note.courseInfo?.name, note.ratingInfo?.overallRating]).toEqual([
       0,

@@ -18,8 +18,12 @@ export class FitnessNoteAPI {
   static queryCampaignNotes = (req: QueryCampaignNotesQueryReq) =>
     Api.get('/api/v1/fitness/note/campaign/list', FitnessNotePageModel, QueryCampaignNotesQueryReq.toJson(req));
   static getNoteDetail = (noteId: string) => Api.get(apiPath`/api/v1/fitness/note/detail/${noteId}`, FitnessNote);
+  // A refused post says why (a text too long, a course gone): the posting pages show it.
   static submitNote = (req: FitnessNoteCreateReq) =>
-    Api.post('/api/v1/fitness/note/submit', FitnessNote, FitnessNoteCreateReq.toJson(req));
+    Api.post('/api/v1/fitness/note/submit', FitnessNote, FitnessNoteCreateReq.toJson(req), { keepServerMessage: true });
+  /** The post with how it failed: an answer lost on the way may still have stored the note. */
+  static submitNoteDetailed = (req: FitnessNoteCreateReq) =>
+    Api.postDetailed('/api/v1/fitness/note/submit', FitnessNote, FitnessNoteCreateReq.toJson(req));
   static deleteNote = (noteId: string) => Api.post(apiPath`/api/v1/fitness/note/delete/${noteId}`, VUMBaseModel);
   static likeNote = (noteId: string) => Api.post(apiPath`/api/v1/fitness/note/like/${noteId}`, VUMBaseModel);
   static unlikeNote = (noteId: string) => Api.post(apiPath`/api/v1/fitness/note/unlike/${noteId}`, VUMBaseModel);
@@ -33,7 +37,11 @@ export class FitnessNoteAPI {
     Api.get('/api/v1/fitness/note/comment/reply/list', FitnessNoteCmtPageModel, QueryCmtRepliesQueryReq.toJson(req));
   static getCmtById = (cmtId: string) => Api.get(apiPath`/api/v1/fitness/note/comment/detail/${cmtId}`, FitnessNoteCmt);
   static submitNoteCmt = (req: FitnessCmtSubmitReq) =>
-    Api.post('/api/v1/fitness/note/comment/submit', FitnessNoteCmt, FitnessCmtSubmitReq.toJson(req));
+    Api.post('/api/v1/fitness/note/comment/submit', FitnessNoteCmt, FitnessCmtSubmitReq.toJson(req), {
+      keepServerMessage: true,
+    });
+  static submitNoteCmtDetailed = (req: FitnessCmtSubmitReq) =>
+    Api.postDetailed('/api/v1/fitness/note/comment/submit', FitnessNoteCmt, FitnessCmtSubmitReq.toJson(req));
   static reportCmtAbuse = (cmtId: string) =>
     Api.get(apiPath`/api/v1/fitness/note/comment/reportAbuse/${cmtId}`, VUMBaseModel);
 }

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../../core/state/store';
-import { UpdateUserAction } from '../../../core/state/VUMState';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { NoteChangedEvent } from '../../../core/event/events';
+import { VUMEventBus } from '../../../core/event/VUMEventBus';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
-import { UserEntity } from '../../../models/user/UserEntity';
+import { demoUser } from '../../../test/fixtures';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 
@@ -13,18 +13,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(
-  cmtId: string,
-  { signedIn = true, onReplyPosted }: { signedIn?: boolean; onReplyPosted?: () => void } = {},
-) {
-  const store = createAppStore();
-  if (signedIn) {
-    await standin.signIn();
-    store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001', nickname: '晨跑的小林' })));
-  } else {
-    await standin.signOut();
-  }
-  return renderPage('FitnessNoteCmtDetailPage', { cmtId, onReplyPosted }, { store });
+const open = (cmtId: string, { signedIn = true }: { signedIn?: boolean } = {}) =>
+  renderPage('FitnessNoteCmtDetailPage', { cmtId }, { user: signedIn ? demoUser : undefined });
+
+/** The note changes announced during the case. */
+function hearNoteChanges(): NoteChangedEvent[] {
+  const heard: NoteChangedEvent[] = [];
+  const sub = VUMEventBus.eventBus.on(NoteChangedEvent, (event) => heard.push(event));
+  onTestFinished(() => sub.cancel());
+  return heard;
 }
 
 const field = () => screen.getByRole<HTMLTextAreaElement>('textbox');
@@ -47,8 +44,8 @@ describe('the comment detail', () => {
   });
 
   it('posts a plain reply under the root comment without an answered user, first under the title', async () => {
-    const onReplyPosted = vi.fn();
-    const { user } = await open('6011', { onReplyPosted });
+    const heard = hearNoteChanges();
+    const { user } = await open('6011');
     await screen.findByRole('heading', { name: /^回复 \d+$/ });
     const before = replyCount();
     await user.click(field());
@@ -58,7 +55,11 @@ describe('the comment detail', () => {
     await waitFor(() => expect(replyCount()).toBe(before + 1));
     expect(cards()[1]!.textContent).toContain('我也是');
     expect(lastSubmit()).toMatchObject({ parentId: '6011', atUser: null, noteId: '5009', replyToReply: true });
-    expect(onReplyPosted).toHaveBeenCalledWith(expect.objectContaining({ content: '我也是' }));
+    // The note's cards elsewhere count it and show it first.
+    expect(heard.at(-1)).toMatchObject({
+      noteId: '5009',
+      change: { kind: 'cmtCount', delta: 1, cmt: { content: '我也是', userInfo: { nickname: '晨跑的小林' } } },
+    });
   });
 
   it('answering a reply sends its author as the answered user and the root comment as the parent', async () => {

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigator/PageStack';
-import { useIsLogin } from '../../../core/state/store';
+import { useIsLogin, useUserInfo } from '../../../core/state/store';
 import { AppColors } from '../../../core/state/theme';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
 import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
@@ -13,6 +13,7 @@ import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../../registry';
 import { askReportComment, postComment } from './commentActions';
+import { useNoteEvents } from './noteChanges';
 import { useCommentComposer } from './useCommentComposer';
 import { CommentTextComposer } from './widgets/CommentTextComposer';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
@@ -39,16 +40,15 @@ interface CmtDetailFields {
 
 export interface FitnessNoteCmtDetailPageProps {
   readonly cmtId: string;
-  /** Told of each reply posted here, after the page shows it. */
-  readonly onReplyPosted?: (reply: FitnessNoteCmt) => void;
 }
 
 /** "回复详情": one top-level comment with its replies, and a bar to reply to it or to a reply. */
-export function FitnessNoteCmtDetailPage({ cmtId, onReplyPosted }: FitnessNoteCmtDetailPageProps): ReactNode {
+export function FitnessNoteCmtDetailPage({ cmtId }: FitnessNoteCmtDetailPageProps): ReactNode {
   const navigator = useNavigator();
   const hud = useProgressHUD();
   const run = usePageAction(hud);
   const signedIn = useIsLogin();
+  const user = useUserInfo();
   const composer = useCommentComposer(DEFAULT_HINT);
   // The page's own fields; changed through `list.setState`, which redraws.
   const [page] = useState<CmtDetailFields>(() => ({ cmt: null, replyCount: 0 }));
@@ -77,39 +77,36 @@ export function FitnessNoteCmtDetailPage({ cmtId, onReplyPosted }: FitnessNoteCm
     else void NavigatorUtils.goLogin(navigator);
   };
 
-  const addPosted = (reply: FitnessNoteCmt) => {
+  /** A reply to this comment posted or reported, here or elsewhere: the page follows. */
+  useNoteEvents((noteId, _apply, change) => {
+    if (change.kind !== 'cmtCount' || !page.cmt || noteId !== page.cmt.noteId) return;
+    const reply = change.cmt;
+    if (reply.parentId !== cmtId) return;
     list.updateItems((rows) => {
-      if (rows.length < 2) return rows;
+      const shown = rows.some((row) => row.kind === 'reply' && row.cmt.id === reply.id);
+      if (change.delta < 0) {
+        if (!shown) return rows;
+        page.replyCount -= 1;
+        return rows.filter((row) => !(row.kind === 'reply' && row.cmt.id === reply.id));
+      }
+      if (shown || rows.length < 2) return rows;
       page.replyCount += 1;
       return [...rows.slice(0, 2), { kind: 'reply', cmt: reply }, ...rows.slice(2)];
     });
-  };
+  });
 
   const submit = (text: string) =>
-    postComment(
-      { navigator, run, composer, signedIn },
-      text,
-      (target, content) => ({
-        atUser: target.isReplying ? target.replyToUserId : null,
-        content,
-        noteId: page.cmt?.noteId ?? null,
-        // A reply always hangs under the root comment and answers at most one user.
-        parentId: cmtId,
-        replyToReply: true,
-      }),
-      (posted) => {
-        addPosted(posted);
-        onReplyPosted?.(posted);
-      },
-    );
+    postComment({ navigator, run, composer, signedIn, user }, text, (target, content) => ({
+      atUser: target.isReplying ? target.replyToUserId : null,
+      content,
+      noteId: page.cmt?.noteId ?? null,
+      // A reply always hangs under the root comment and answers at most one user.
+      parentId: cmtId,
+      replyToReply: true,
+    }));
 
   const report = (reply: FitnessNoteCmt) =>
-    askReportComment(navigator, run, reply, () =>
-      list.updateItems((rows) => {
-        page.replyCount -= 1;
-        return rows.filter((row) => !(row.kind === 'reply' && row.cmt.id === reply.id));
-      }),
-    );
+    askReportComment(navigator, run, { ...reply, noteId: reply.noteId ?? page.cmt?.noteId ?? null });
 
   const renderRow = (row: CmtDetailRow): ReactNode => {
     switch (row.kind) {

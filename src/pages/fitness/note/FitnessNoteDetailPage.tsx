@@ -1,11 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { MoreOutline } from 'antd-mobile-icons';
-import { CommonUtils } from '../../../common/CommonUtils';
 import { StringUtils } from '../../../common/StringUtils';
-import { UpdateRecordEvent } from '../../../core/event/events';
-import { useEventBus } from '../../../core/event/useEventBus';
 import { useNavigator } from '../../../core/navigator/PageStack';
-import { VUMShareUtils } from '../../../core/share/VUMShareUtils';
 import { useIsLogin, useUserInfo } from '../../../core/state/store';
 import { AppColors } from '../../../core/state/theme';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
@@ -14,23 +10,20 @@ import { isReplyCmt, type FitnessNote, type FitnessNoteCmt } from '../../../mode
 import { fitnessRecordOf } from '../../../models/fitness/record';
 import { QueryNoteCmtsQueryReq } from '../../../models/fitness/req/note';
 import type { FeedMediaEntity } from '../../../models/qiniu/media';
-import { isPositiveIdText } from '../../../models/user/UserEntity';
 import { PageScaffold } from '../../../widgets/base/PageScaffold';
 import { useOwnPage, usePageAction } from '../../../widgets/base/pageHelpers';
 import { useVUMListState } from '../../../widgets/base/VUMListState';
-import { useProgressHUD, withHUD } from '../../../widgets/common/ProgressHUD';
+import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { VUMCircleAvatar } from '../../../widgets/common/VUMCircleAvatar';
-import {
-  sheetAlertRowStyle,
-  showVUMBottomSheet,
-  type VUMBottomSheetModel,
-} from '../../../widgets/common/VUMBottomSheet';
 import { iconButtonStyle } from '../../../widgets/common/VUMAppBar';
 import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../../registry';
-import { postedBy, withReply } from './commentRules';
+import { withoutReply, withReply } from './commentRules';
 import { askReportComment, postComment } from './commentActions';
+import { showNoteSheet } from './noteActions';
+import { useNoteEvents, withRecord } from './noteChanges';
 import { useCommentComposer } from './useCommentComposer';
+import { useNoteLike } from './useNoteRowActions';
 import { CommentTextComposer } from './widgets/CommentTextComposer';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
 import { FitnessNoteHeaderImageWidget } from './widgets/FitnessNoteHeaderImageWidget';
@@ -54,12 +47,10 @@ const DEFAULT_HINT = '我来写评论...';
 
 export interface FitnessNoteDetailPageProps {
   readonly noteId: string;
-  /** Told of each comment or reply posted here or on a comment's page opened from here. */
-  readonly onCmtPosted?: (cmt: FitnessNoteCmt) => void;
 }
 
 /** A note with its images, likers, official review and discussion, and a bar to comment and reply. */
-export function FitnessNoteDetailPage({ noteId, onCmtPosted }: FitnessNoteDetailPageProps): ReactNode {
+export function FitnessNoteDetailPage({ noteId }: FitnessNoteDetailPageProps): ReactNode {
   const navigator = useNavigator();
   const hud = useProgressHUD();
   const run = usePageAction(hud);
@@ -101,28 +92,9 @@ export function FitnessNoteDetailPage({ noteId, onCmtPosted }: FitnessNoteDetail
     else void NavigatorUtils.goLogin(navigator);
   };
 
-  const setNote = (change: (note: FitnessNote) => FitnessNote) => {
-    const note = page.note;
-    if (note) list.setState(() => (page.note = change(note)));
-  };
-
+  const likeNote = useNoteLike();
   const like = () => {
-    // A like needs a user: signed out it would add an empty user to the likers.
-    if (!signedIn || !user) {
-      void NavigatorUtils.goLogin(navigator);
-      return;
-    }
-    const note = page.note;
-    if (!note) return;
-    const liked = !(note.isLiked ?? false);
-    setNote((n) => ({
-      ...n,
-      isLiked: liked,
-      likeCnt: (n.likeCnt ?? 0) + (liked ? 1 : -1),
-      favList: liked ? [user, ...(n.favList ?? [])] : (n.favList ?? []).filter((u) => u.userId !== user.userId),
-    }));
-    const id = note.id ?? noteId;
-    void (liked ? FitnessNoteAPI.likeNote(id) : FitnessNoteAPI.unlikeNote(id));
+    if (page.note) likeNote(page.note);
   };
 
   const openWorkout = () => {
@@ -146,9 +118,17 @@ export function FitnessNoteDetailPage({ noteId, onCmtPosted }: FitnessNoteDetail
       navigator,
     );
 
-  const addPosted = (cmt: FitnessNoteCmt) => {
+  /** A comment of this note posted or reported, here or on a comment's page: the discussion follows. */
+  const applyCmt = (delta: 1 | -1, cmt: FitnessNoteCmt) => {
     if (!isReplyCmt(cmt)) {
       list.updateItems((rows) => {
+        const shown = rows.some((row) => row.kind === 'cmt' && row.cmt.id === cmt.id);
+        if (delta < 0) {
+          if (!shown) return rows;
+          page.cmtCount -= 1;
+          return rows.filter((row) => !(row.kind === 'cmt' && row.cmt.id === cmt.id));
+        }
+        if (shown) return rows;
         const title = rows.findIndex((row) => row.kind === 'discussionTitle');
         const at = title < 0 ? rows.length : title + 1;
         page.cmtCount += 1;
@@ -156,113 +136,69 @@ export function FitnessNoteDetailPage({ noteId, onCmtPosted }: FitnessNoteDetail
       });
       return;
     }
-    list.updateItems((rows) => {
-      const at = rows.findIndex((row) => row.kind === 'cmt' && row.cmt.id === cmt.parentId);
-      const parent = rows[at];
-      if (!parent || parent.kind !== 'cmt') return rows;
-      return rows.map((row, index) => (index === at ? { kind: 'cmt', cmt: withReply(parent.cmt, cmt) } : row));
-    });
+    list.updateItems((rows) =>
+      rows.map((row) =>
+        row.kind === 'cmt' && row.cmt.id === cmt.parentId
+          ? { kind: 'cmt', cmt: delta > 0 ? withReply(row.cmt, cmt) : withoutReply(row.cmt, cmt) }
+          : row,
+      ),
+    );
   };
 
   const submit = (text: string) =>
-    postComment(
-      { navigator, run, composer, signedIn },
-      text,
-      (target, content) => ({
-        atUser: target.isReplying ? target.replyToUserId : null,
-        content,
-        noteId,
-        parentId: target.isReplying ? target.replyToCmtId : null,
-        replyToReply: false,
-      }),
-      (posted) => {
-        addPosted(posted);
-        onCmtPosted?.(posted);
-      },
-    );
+    postComment({ navigator, run, composer, signedIn, user }, text, (target, content) => ({
+      atUser: target.isReplying ? target.replyToUserId : null,
+      content,
+      noteId,
+      parentId: target.isReplying ? target.replyToCmtId : null,
+      replyToReply: false,
+    }));
 
-  const reportCmt = (cmt: FitnessNoteCmt) =>
-    askReportComment(navigator, run, cmt, () =>
-      list.updateItems((rows) => {
-        page.cmtCount -= 1;
-        return rows.filter((row) => !(row.kind === 'cmt' && row.cmt.id === cmt.id));
-      }),
-    );
+  const reportCmt = (cmt: FitnessNoteCmt) => askReportComment(navigator, run, cmt);
 
   const openReplies = (cmt: FitnessNoteCmt) =>
-    void openPage(navigator, 'FitnessNoteCmtDetailPage', {
-      cmtId: cmt.id ?? '',
-      onReplyPosted: (reply) => {
-        const shown = postedBy(reply, user);
-        list.updateItems((rows) =>
-          rows.map((row) =>
-            row.kind === 'cmt' && row.cmt.id === cmt.id ? { kind: 'cmt', cmt: withReply(row.cmt, shown) } : row,
-          ),
-        );
-        onCmtPosted?.(shown);
-      },
+    void openPage(navigator, 'FitnessNoteCmtDetailPage', { cmtId: cmt.id ?? '' });
+
+  const editNote = (note: FitnessNote) => {
+    const date = note.noteDate ?? '';
+    const record = fitnessRecordOf({
+      date,
+      id: note.recordId,
+      imageList: note.imageList,
+      isPrivate: note.recordIsPrivate,
+      text: note.text,
+    });
+    // Changes come back as UpdateRecordEvent.
+    void openPage(navigator, 'FitnessPostRecordPage', { record, date, postureMode: false });
+  };
+
+  const openMenu = (note: FitnessNote) =>
+    void showNoteSheet({
+      navigator,
+      hud,
+      note,
+      userId: signedIn ? (user?.userId ?? null) : null,
+      onEdit: () => editNote(note),
+      onDeleted: () => own.close(),
     });
 
-  const isOwner = (note: FitnessNote) => signedIn && isPositiveIdText(user?.userId) && user?.userId === note.userId;
-
-  const openMenu = (note: FitnessNote) => {
-    const owner = isOwner(note);
-    const items: VUMBottomSheetModel[] = [];
-    if (owner) {
-      items.push({
-        title: '编辑笔记',
-        onTap: () => {
-          const date = note.noteDate ?? '';
-          const record = fitnessRecordOf({
-            date,
-            id: note.recordId,
-            imageList: note.imageList,
-            isPrivate: note.recordIsPrivate,
-            text: note.text,
-          });
-          // Changes come back as UpdateRecordEvent.
-          void openPage(navigator, 'FitnessPostRecordPage', { record, date, postureMode: false });
-        },
-      });
-    }
-    items.push(
-      { title: '分享到微信', onTap: () => void withHUD(hud, () => VUMShareUtils.shareNoteToFriends(note)) },
-      {
-        title: '举报敏感内容',
-        onTap: () => void run(() => FitnessNoteAPI.reportNoteAbuse(noteId), { success: '举报成功' }),
-      },
-    );
-    if (owner) items.push({ title: '删除', style: sheetAlertRowStyle, onTap: () => void remove() });
-    void showVUMBottomSheet({ navigator, items });
-  };
-
-  const remove = async () => {
-    const sure = await CommonUtils.showAlertDialog(
-      null,
-      '确定删除这条笔记？',
-      [
-        { title: '取消', onPressed: (close) => close(false) },
-        { title: '删除', style: { color: AppColors.alert }, onPressed: (close) => close(true) },
-      ],
-      { navigator },
-    );
-    if (sure !== true) return;
-    const done = await run(() => FitnessNoteAPI.deleteNote(noteId), { success: '删除成功' });
-    if (done) own.close();
-  };
-
-  useEventBus(UpdateRecordEvent, (event) => {
-    const record = event.record;
-    if (!record || record.errCode !== 0) return;
-    const note = page.note;
-    if (!note || StringUtils.isBlank(note.recordId) || note.recordId !== record.id) return;
-    setNote((n) => ({
-      ...n,
-      text: record.text,
-      imageList: record.imageList,
-      recordIsPrivate: record.isPrivate ?? false,
-    }));
-  });
+  useNoteEvents(
+    (changed, apply, change) => {
+      const note = page.note;
+      if (!note || changed !== (note.id ?? noteId)) return;
+      if (change.kind === 'deleted') {
+        own.close();
+        return;
+      }
+      if (change.kind === 'cmtCount') applyCmt(change.delta, change.cmt);
+      const next = apply(note);
+      if (next) list.setState(() => (page.note = next));
+    },
+    (record) => {
+      const note = page.note;
+      if (note && withRecord(note, record) !== note) list.setState(() => (page.note = withRecord(note, record)));
+    },
+  );
 
   const note = page.note;
   const renderRow = (row: NoteDetailRow): ReactNode => {
