@@ -7,7 +7,10 @@ import { SwitchHomeTabEvent } from '../../core/event/events';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { UpdateUserAction } from '../../core/state/VUMState';
 import { FitnessAssess } from '../../models/fitness/assess';
+import { FitnessNoteAPI } from '../../models/fitness/api/FitnessNoteAPI';
+import { QueryCampaignNotesQueryReq } from '../../models/fitness/req/note';
 import { UserEntity } from '../../models/user/UserEntity';
+import { fireNoteChange } from '../fitness/note/noteChanges';
 import { UserService } from '../../services/UserService';
 import { demoSmsCode, demoUser } from '../../test/fixtures';
 import { mountApp, renderPage } from '../../test/renderPage';
@@ -147,9 +150,24 @@ describe('the assessment tab', () => {
     });
     await page.user.click(likeOf());
     await waitFor(() => expect(toast).toHaveBeenCalledWith('网络请求失败'));
-    expect(likeOf()).toHaveAttribute('aria-pressed', 'false');
+    await waitFor(() => expect(likeOf()).toHaveAttribute('aria-pressed', 'false'));
     expect(likeOf().textContent).toBe(before);
     expect(requestsTo('/api/v1/fitness/note/like/')).toHaveLength(1);
+  });
+
+  it('shows a like given in the note detail on its tile', async () => {
+    await renderPage('FitnessAssessListPage', standalone, { user: demoUser });
+    await waitFor(() => expect(caseTiles().length).toBeGreaterThan(0));
+    const text = caseTiles()[1]!.textContent;
+    const noteId = (
+      await FitnessNoteAPI.queryCampaignNotes(
+        QueryCampaignNotesQueryReq.make({ campaignId: '6', pageNo: 1, pageSize: 20, orderBy: '' }),
+      )
+    ).list?.find((note) => text?.includes(note.userInfo?.nickname ?? '?'))?.id;
+    act(() => fireNoteChange(noteId!, { kind: 'liked', isLiked: true, likeCnt: 41, user: null }));
+    await waitFor(() =>
+      expect(within(caseTiles()[1]!).getByRole('button', { name: '取消点赞' })).toHaveTextContent('41'),
+    );
   });
 
   it('builds the sections from the fresh aggregate when the cases fail, and says so under them', async () => {
@@ -190,9 +208,10 @@ describe('the assessment tab', () => {
     await waitFor(() => expect(caseTiles().length).toBeGreaterThan(0));
     act(() => screen.getByRole('button', { name: '切换' }).click());
     const before = requestsTo(PAGE).length;
+    const casesBefore = requestsTo(CASES).length;
     await act(() => UserService.loginByMobile(demoUser.mobile, demoSmsCode, app.store));
     await waitFor(() => expect(requestsTo(PAGE)).toHaveLength(before + 1));
-    await waitFor(() => expect(requestsTo(CASES).length).toBe(requestsTo(PAGE).length));
+    await waitFor(() => expect(requestsTo(CASES)).toHaveLength(casesBefore + 1));
     act(() => screen.getByRole('button', { name: '切换' }).click());
     expect(await screen.findByText('NO.5101')).toBeInTheDocument();
     expect(screen.queryByText('你尚未登录岚朵跟练')).toBeNull();
@@ -203,6 +222,7 @@ describe('the assessment tab', () => {
     await screen.findByText('NO.5101');
     await waitFor(() => expect(caseTiles().length).toBeGreaterThan(0));
     const before = requestsTo(PAGE).length;
+    const casesBefore = requestsTo(CASES).length;
     act(() => {
       const user = UserEntity.make({ errCode: 0, userId: demoUser.userId, nickname: '小林' });
       page.store.dispatch(UpdateUserAction(user));
@@ -210,7 +230,7 @@ describe('the assessment tab', () => {
       page.store.dispatch(UpdateUserAction({ ...user, nickname: '林' }));
     });
     await waitFor(() => expect(requestsTo(PAGE)).toHaveLength(before + 1));
-    await waitFor(() => expect(requestsTo(CASES).length).toBe(requestsTo(PAGE).length));
+    await waitFor(() => expect(requestsTo(CASES)).toHaveLength(casesBefore + 1));
     act(() => VUMEventBus.eventBus.fire(new SwitchHomeTabEvent(2)));
     act(() => VUMEventBus.eventBus.fire(new SwitchHomeTabEvent(1)));
     await waitFor(() => expect(requestsTo(PAGE)).toHaveLength(before + 2));

@@ -8,7 +8,6 @@ import { useKeptAlive } from '../../core/navigator/keepAlive';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { HandleBannerClick } from '../../core/push/HandleBannerClick';
 import { useIsLogin, type AppStore } from '../../core/state/store';
-import { isLogin } from '../../core/state/VUMState';
 import { AppColors } from '../../core/state/theme';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { AIPostureHistoryPage } from '../../models/fitness/ai/posture';
@@ -18,7 +17,6 @@ import { FitnessNoteAPI } from '../../models/fitness/api/FitnessNoteAPI';
 import type { FitnessAssess, FitnessAssessPage } from '../../models/fitness/assess';
 import type { FitnessNote } from '../../models/fitness/note';
 import { QueryCampaignNotesQueryReq } from '../../models/fitness/req/note';
-import { failureText } from '../../widgets/base/failureText';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import {
   useVUMListState,
@@ -28,6 +26,7 @@ import {
 } from '../../widgets/base/VUMListState';
 import { FitnessGuideLoginWidget } from '../../widgets/common/FitnessGuideLoginWidget';
 import { VUMPullRefreshGridWidget } from '../../widgets/refresh/VUMPullRefreshGridWidget';
+import { useNoteRowActions } from '../fitness/note/useNoteRowActions';
 import { openPage } from '../registry';
 import {
   assessListRowKey,
@@ -148,32 +147,9 @@ export function FitnessAssessListPage({
   });
 
   const goLogin = () => void NavigatorUtils.goLogin(navigator);
-
-  const changeNote = (noteId: string | null, change: (note: FitnessNote) => FitnessNote) =>
-    list.updateItems((rows) =>
-      rows.map((row) =>
-        row.kind === 'note' && row.note.id === noteId ? { kind: 'note', note: change(row.note) } : row,
-      ),
-    );
-
-  /** Signed out, the sign-in gate; else the like shows at once and is put back if the server refuses. */
-  const toggleLike = async (note: FitnessNote) => {
-    if (!isLogin(store.getState())) return goLogin();
-    const before = { isLiked: note.isLiked, likeCnt: note.likeCnt };
-    const liked = !before.isLiked;
-    changeNote(note.id, (shown) => ({
-      ...shown,
-      isLiked: liked,
-      likeCnt: Math.max(0, shown.likeCnt + (liked ? 1 : -1)),
-    }));
-    const noteId = note.id ?? '0';
-    const result = await (liked ? FitnessNoteAPI.likeNote(noteId) : FitnessNoteAPI.unlikeNote(noteId)).catch(
-      () => null,
-    );
-    if (result?.errCode === 0) return;
-    changeNote(note.id, (shown) => ({ ...shown, ...before }));
-    void HUDUtils.showToast(failureText(result));
-  };
+  // Likes (behind sign-in, put back when refused), the note and its author; a like or comment
+  // made in the note's detail shows on its tile here.
+  const notes = useNoteRowActions(list, { sheet: false });
 
   const openAssess = (assess: FitnessAssess) => {
     const assessId = assess.id ?? '0';
@@ -236,9 +212,9 @@ export function FitnessAssessListPage({
         return (
           <FitnessNoteWaterfallWidget
             note={row.note}
-            onTap={() => void openPage(navigator, 'FitnessNoteDetailPage', { noteId: row.note.id ?? '0' })}
-            onLikeTap={() => void toggleLike(row.note)}
-            onUserTap={(userId) => (signedIn ? void openPage(navigator, 'FitnessFeedTabPage', { userId }) : goLogin())}
+            onTap={() => notes.openNote(row.note)}
+            onLikeTap={() => notes.like(row.note)}
+            onUserTap={notes.openUser}
           />
         );
       case 'placeholder':
