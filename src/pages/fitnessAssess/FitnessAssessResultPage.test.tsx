@@ -92,6 +92,17 @@ describe("the coach's report", () => {
     await waitFor(() => expect(page.pages().at(-1)).toBe('VUMVideoPlayPage'));
   });
 
+  it.each<[string, string, string]>([
+    ['the results heading', '评估结果 体态问题指南', 'FitnessInviteWebViewPage'],
+    ['the camp guide', '21天塑形训练营', 'FitnessProgramDetailPage'],
+    ['a program of a phase', '睡前拉伸放松', 'FitnessProgramDetailPage'],
+    ['the request for a note', '写好评', 'FitnessPostNotePage'],
+  ])('a tap on %s (%s) opens %s', async (_case, name, opened) => {
+    const page = await openReport();
+    await page.user.click(screen.getByRole('button', { name }));
+    await waitFor(() => expect(page.pages().at(-1)).toBe(opened));
+  });
+
   it('turns the bar solid with its title once scrolled', async () => {
     await openReport();
     const bar = screen.getByTestId('cover-bar');
