@@ -102,9 +102,9 @@ describe('the comment detail', () => {
     expect(replyCount()).toBe(before - 1);
   });
 
-  it('a comment that cannot be loaded shows no header and keeps the bar disabled', async () => {
+  it('a comment that is gone says so, shows no header and keeps the bar disabled', async () => {
     await open('999999');
-    await waitFor(() => expect(screen.getByTestId('cmt-detail-list').textContent).toContain('网络请求失败'));
+    expect(await screen.findByText('评论不存在, 点击重试')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: /^回复 \d+$/ })).toBeNull();
     expect(field()).toBeDisabled();
   });
@@ -115,5 +115,18 @@ describe('the comment detail', () => {
     await screen.findByRole('heading', { name: /^回复 \d+$/ });
     await user.click(within(cards()[1]!).getByRole('button', { name: /的头像$/ }));
     expect(goLogin).toHaveBeenCalled();
+  });
+});
+
+describe('a comment that did not load', () => {
+  it('shows the error with a retry and keeps the bar off; the retry brings it with its replies', async () => {
+    standin.fault({ path: '/api/v1/fitness/note/comment/detail/', kind: 'json', status: 500, times: 1 });
+    const { user } = await open('6011');
+    const retry = await screen.findByText('网络请求失败, 点击重试');
+    expect(screen.queryByRole('heading', { name: /^回复 \d+$/ })).toBeNull();
+    expect(field()).toBeDisabled();
+    await user.click(retry);
+    expect(await screen.findByRole('heading', { name: /^回复 \d+$/ })).toBeInTheDocument();
+    expect(field()).toBeEnabled();
   });
 });

@@ -303,6 +303,28 @@ describe('the note detail', () => {
   });
 });
 
+describe('a note that did not load', () => {
+  it.each([
+    ['a server error', { kind: 'json', status: 500 }, '网络请求失败'],
+    ['a note gone', { kind: 'business', body: { errCode: 1004, errMsg: '笔记不存在' } }, '笔记不存在'],
+    [
+      'an answer of the wrong shape',
+      { kind: 'wrongType', body: { errCode: 0, errMsg: '', id: 5 } },
+      '服务器返回的数据有误',
+    ],
+  ] as const)('after %s shows the error with a retry, not a page without its note', async (_case, fault, message) => {
+    standin.fault({ path: '/api/v1/fitness/note/detail/', ...fault, times: 1 });
+    const { user } = await renderPage('FitnessNoteDetailPage', { noteId: '5001' }, { user: demoUser });
+    const retry = await screen.findByText(`${message}, 点击重试`);
+    expect(screen.queryByRole('heading', { name: /^讨论/ })).toBeNull();
+    expect(screen.queryAllByTestId('cmt-card')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    await user.click(retry);
+    expect(await screen.findByRole('heading', { name: /^讨论 \d+$/ })).toBeInTheDocument();
+    expect(screen.getAllByTestId('cmt-card').length).toBeGreaterThan(0);
+  });
+});
+
 describe('a note without images', () => {
   it('starts with the note card', async () => {
     await open('5009');

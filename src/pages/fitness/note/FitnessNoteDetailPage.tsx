@@ -18,8 +18,8 @@ import { VUMCircleAvatar } from '../../../widgets/common/VUMCircleAvatar';
 import { iconButtonStyle } from '../../../widgets/common/VUMAppBar';
 import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../../registry';
-import { withoutReply, withReply } from './commentRules';
 import { askReportComment, postComment } from './commentActions';
+import { withoutReply, withReply } from './commentRules';
 import { showNoteSheet } from './noteActions';
 import { useNoteEvents, withRecord } from './noteChanges';
 import { useCommentComposer } from './useCommentComposer';
@@ -28,17 +28,9 @@ import { CommentTextComposer } from './widgets/CommentTextComposer';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
 import { FitnessNoteHeaderImageWidget } from './widgets/FitnessNoteHeaderImageWidget';
 import { FitnessNoteItemWidget } from './widgets/FitnessNoteItemWidget';
+import './noteDetail.css';
 
-/** The rows of the page, top to bottom. */
-export type NoteDetailRow =
-  | { readonly kind: 'images'; readonly images: readonly FeedMediaEntity[] }
-  | { readonly kind: 'note' }
-  | { readonly kind: 'reviewTitle' }
-  | { readonly kind: 'review'; readonly cmt: FitnessNoteCmt }
-  | { readonly kind: 'discussionTitle' }
-  | { readonly kind: 'cmt'; readonly cmt: FitnessNoteCmt };
-
-const rowKey = (row: NoteDetailRow): string => (row.kind === 'cmt' ? `cmt:${row.cmt.id ?? ''}` : row.kind);
+const cmtKey = (cmt: FitnessNoteCmt): string | null => (cmt.id ? `cmt:${cmt.id}` : null);
 
 const cmtReq = (noteId: string, pageNo: number) =>
   QueryNoteCmtsQueryReq.make({ pageNo, pageSize: 20, orderBy: '', noteId });
@@ -49,7 +41,12 @@ export interface FitnessNoteDetailPageProps {
   readonly noteId: string;
 }
 
-/** A note with its images, likers, official review and discussion, and a bar to comment and reply. */
+/**
+ * A note with its images, likers, official review and discussion, and a bar to comment and reply.
+ * The note is the head of its comments' list: it loads with their first page, and a note that
+ * did not load shows the page's error with a retry. Likes, comments and edits made here reach
+ * every list that shows the note (`NoteChangedEvent`).
+ */
 export function FitnessNoteDetailPage({ noteId }: FitnessNoteDetailPageProps): ReactNode {
   const navigator = useNavigator();
   const hud = useProgressHUD();
@@ -58,55 +55,18 @@ export function FitnessNoteDetailPage({ noteId }: FitnessNoteDetailPageProps): R
   const signedIn = useIsLogin();
   const user = useUserInfo();
   const composer = useCommentComposer(DEFAULT_HINT);
-  // The page's own fields; changed through `list.setState`, which redraws.
-  const [page] = useState<NoteDetailFields>(() => ({ note: null, cmtCount: 0, imageIndex: 0 }));
+  const like = useNoteLike();
+  const [imageIndex, setImageIndex] = useState(0);
 
-  const list = useVUMListState<FitnessNoteCmt, NoteDetailRow>(null, {
-    requestRefresh: async () => {
-      const note = await FitnessNoteAPI.getNoteDetail(noteId);
-      if (note.errCode === 0) {
-        list.setState(() => {
-          page.note = note;
-          page.cmtCount = note.cmtCnt ?? 0;
-        });
-      }
-      return FitnessNoteAPI.queryNoteCmts(cmtReq(noteId, 1));
-    },
+  const list = useVUMListState<FitnessNoteCmt, FitnessNoteCmt, FitnessNote>(null, {
+    head: () => FitnessNoteAPI.getNoteDetail(noteId),
+    requestRefresh: () => FitnessNoteAPI.queryNoteCmts(cmtReq(noteId, 1)),
     requestLoadMore: (state) => FitnessNoteAPI.queryNoteCmts(cmtReq(noteId, state.currentPage + 1)),
-    prepareDataForList: (append, cmts, state) => {
-      const rows = (cmts ?? []).map((cmt): NoteDetailRow => ({ kind: 'cmt', cmt }));
-      if (append) return [...state.listControl.items, ...rows];
-      const note = page.note;
-      if (!note) return rows;
-      const head: NoteDetailRow[] = [];
-      if ((note.imageList?.length ?? 0) > 0) head.push({ kind: 'images', images: note.imageList ?? [] });
-      head.push({ kind: 'note' });
-      if (note.kivReview) head.push({ kind: 'reviewTitle' }, { kind: 'review', cmt: note.kivReview });
-      head.push({ kind: 'discussionTitle' });
-      return [...head, ...rows];
-    },
   });
+  const note = list.head;
 
   const openUser = (userId: string) => {
     if (signedIn) void openPage(navigator, 'FitnessFeedTabPage', { userId });
-    else void NavigatorUtils.goLogin(navigator);
-  };
-
-  const likeNote = useNoteLike();
-  const like = () => {
-    if (page.note) likeNote(page.note);
-  };
-
-  const openWorkout = () => {
-    const note = page.note;
-    if (!note) return;
-    if (note.workoutInfo) void openPage(navigator, 'FitnessProgramDetailPage', { workoutId: note.workoutId ?? '' });
-    else if (StringUtils.isNotBlank(note.courseId))
-      void openPage(navigator, 'FitnessCourseDetailPage', { courseId: note.courseId ?? '' });
-  };
-
-  const openFavUsers = () => {
-    if (signedIn) void openPage(navigator, 'FitnessNoteFavUserListPage', { noteId: page.note?.id ?? noteId });
     else void NavigatorUtils.goLogin(navigator);
   };
 
@@ -118,32 +78,75 @@ export function FitnessNoteDetailPage({ noteId }: FitnessNoteDetailPageProps): R
       navigator,
     );
 
-  /** A comment of this note posted or reported, here or on a comment's page: the discussion follows. */
+  const openWorkout = (shown: FitnessNote) => {
+    if (shown.workoutInfo) void openPage(navigator, 'FitnessProgramDetailPage', { workoutId: shown.workoutId ?? '' });
+    else if (StringUtils.isNotBlank(shown.courseId))
+      void openPage(navigator, 'FitnessCourseDetailPage', { courseId: shown.courseId ?? '' });
+  };
+
+  const openFavUsers = (shown: FitnessNote) => {
+    if (signedIn) void openPage(navigator, 'FitnessNoteFavUserListPage', { noteId: shown.id ?? noteId });
+    else void NavigatorUtils.goLogin(navigator);
+  };
+
+  const editNote = (shown: FitnessNote) => {
+    const date = shown.noteDate ?? '';
+    const record = fitnessRecordOf({
+      date,
+      id: shown.recordId,
+      imageList: shown.imageList,
+      isPrivate: shown.recordIsPrivate,
+      text: shown.text,
+    });
+    // Changes come back as UpdateRecordEvent.
+    void openPage(navigator, 'FitnessPostRecordPage', { record, date, postureMode: false });
+  };
+
+  const openMenu = (shown: FitnessNote) =>
+    void showNoteSheet({
+      navigator,
+      hud,
+      note: shown,
+      userId: signedIn ? (user?.userId ?? null) : null,
+      onEdit: () => editNote(shown),
+      onDeleted: () => own.close(),
+    });
+
+  /**
+   * A comment of this note posted or reported, here or on a comment's page: a comment to the note
+   * comes first under the discussion title (counted there), a reply goes first among its comment's.
+   */
   const applyCmt = (delta: 1 | -1, cmt: FitnessNoteCmt) => {
-    if (!isReplyCmt(cmt)) {
-      list.updateItems((rows) => {
-        const shown = rows.some((row) => row.kind === 'cmt' && row.cmt.id === cmt.id);
-        if (delta < 0) {
-          if (!shown) return rows;
-          page.cmtCount -= 1;
-          return rows.filter((row) => !(row.kind === 'cmt' && row.cmt.id === cmt.id));
-        }
-        if (shown) return rows;
-        const title = rows.findIndex((row) => row.kind === 'discussionTitle');
-        const at = title < 0 ? rows.length : title + 1;
-        page.cmtCount += 1;
-        return [...rows.slice(0, at), { kind: 'cmt', cmt }, ...rows.slice(at)];
-      });
+    if (isReplyCmt(cmt)) {
+      list.updateItems((rows) =>
+        rows.map((row) => (row.id !== cmt.parentId ? row : delta > 0 ? withReply(row, cmt) : withoutReply(row, cmt))),
+      );
       return;
     }
-    list.updateItems((rows) =>
-      rows.map((row) =>
-        row.kind === 'cmt' && row.cmt.id === cmt.parentId
-          ? { kind: 'cmt', cmt: delta > 0 ? withReply(row.cmt, cmt) : withoutReply(row.cmt, cmt) }
-          : row,
-      ),
-    );
+    const shown = list.listControl.items.some((row) => row.id === cmt.id);
+    if (delta > 0 ? shown : !shown) return;
+    list.updateItems((rows) => (delta > 0 ? [cmt, ...rows] : rows.filter((row) => row.id !== cmt.id)));
+    list.updateHead((head) => ({ ...head, cmtCnt: Math.max(0, (head.cmtCnt ?? 0) + delta) }));
   };
+
+  useNoteEvents(
+    (changed, apply, change) => {
+      const head = list.head;
+      if (!head || changed !== (head.id ?? noteId)) return;
+      switch (change.kind) {
+        case 'deleted':
+          own.close();
+          return;
+        case 'cmtCount':
+          // The discussion title counts the comments to the note, not the replies.
+          applyCmt(change.delta, change.cmt);
+          return;
+        default:
+          list.updateHead((shown) => apply(shown) ?? shown);
+      }
+    },
+    (record) => list.updateHead((shown) => withRecord(shown, record)),
+  );
 
   const submit = (text: string) =>
     postComment({ navigator, run, composer, signedIn, user }, text, (target, content) => ({
@@ -154,102 +157,19 @@ export function FitnessNoteDetailPage({ noteId }: FitnessNoteDetailPageProps): R
       replyToReply: false,
     }));
 
-  const reportCmt = (cmt: FitnessNoteCmt) => askReportComment(navigator, run, cmt);
-
-  const openReplies = (cmt: FitnessNoteCmt) =>
-    void openPage(navigator, 'FitnessNoteCmtDetailPage', { cmtId: cmt.id ?? '' });
-
-  const editNote = (note: FitnessNote) => {
-    const date = note.noteDate ?? '';
-    const record = fitnessRecordOf({
-      date,
-      id: note.recordId,
-      imageList: note.imageList,
-      isPrivate: note.recordIsPrivate,
-      text: note.text,
-    });
-    // Changes come back as UpdateRecordEvent.
-    void openPage(navigator, 'FitnessPostRecordPage', { record, date, postureMode: false });
-  };
-
-  const openMenu = (note: FitnessNote) =>
-    void showNoteSheet({
-      navigator,
-      hud,
-      note,
-      userId: signedIn ? (user?.userId ?? null) : null,
-      onEdit: () => editNote(note),
-      onDeleted: () => own.close(),
-    });
-
-  useNoteEvents(
-    (changed, apply, change) => {
-      const note = page.note;
-      if (!note || changed !== (note.id ?? noteId)) return;
-      if (change.kind === 'deleted') {
-        own.close();
-        return;
-      }
-      if (change.kind === 'cmtCount') applyCmt(change.delta, change.cmt);
-      const next = apply(note);
-      if (next) list.setState(() => (page.note = next));
-    },
-    (record) => {
-      const note = page.note;
-      if (note && withRecord(note, record) !== note) list.setState(() => (page.note = withRecord(note, record)));
-    },
+  const header = note && (
+    <NoteDetailHead
+      note={note}
+      imageIndex={imageIndex}
+      onPageChanged={setImageIndex}
+      onImageTap={(index) => openPhotos(note.imageList ?? [], 'FitnessNoteHeaderImageWidget_', index)}
+      onLike={() => like(note)}
+      onWorkout={() => openWorkout(note)}
+      onFavUsers={() => openFavUsers(note)}
+      onUserTap={openUser}
+      onReviewImageTap={(cmt, index) => openPhotos(cmt.imageList ?? [], 'FitnessNoteCmtItemWidget_', index)}
+    />
   );
-
-  const note = page.note;
-  const renderRow = (row: NoteDetailRow): ReactNode => {
-    switch (row.kind) {
-      case 'images':
-        return (
-          <FitnessNoteHeaderImageWidget
-            index={page.imageIndex}
-            images={row.images}
-            onPageChanged={(index) => {
-              if (index !== page.imageIndex) list.setState(() => (page.imageIndex = index));
-            }}
-            onImageTap={(index) => openPhotos(row.images, 'FitnessNoteHeaderImageWidget_', index)}
-          />
-        );
-      case 'note':
-        return note ? (
-          <FitnessNoteItemWidget
-            note={note}
-            isDetail
-            onLike={like}
-            onWorkout={openWorkout}
-            onFavUsers={openFavUsers}
-            onUserTap={openUser}
-          />
-        ) : null;
-      case 'reviewTitle':
-        return <FitnessNoteCommentTitleWidget title="官方点评" />;
-      case 'review':
-        // The brand's review takes no reply, report or profile tap; its images still open.
-        return (
-          <FitnessNoteCmtItemWidget
-            cmt={row.cmt}
-            onImageTap={(index) => openPhotos(row.cmt.imageList ?? [], 'FitnessNoteCmtItemWidget_', index)}
-          />
-        );
-      case 'discussionTitle':
-        return <FitnessNoteCommentTitleWidget title={`讨论 ${page.cmtCount}`} />;
-      case 'cmt':
-        return (
-          <FitnessNoteCmtItemWidget
-            cmt={row.cmt}
-            onTap={() => composer.replyTo(row.cmt)}
-            onLongPress={() => reportCmt(row.cmt)}
-            onViewReplies={() => openReplies(row.cmt)}
-            onUserTap={() => openUser(row.cmt.userId ?? '0')}
-            onImageTap={(index) => openPhotos(row.cmt.imageList ?? [], 'FitnessNoteCmtItemWidget_', index)}
-          />
-        );
-    }
-  };
 
   return (
     <PageScaffold
@@ -258,59 +178,91 @@ export function FitnessNoteDetailPage({ noteId }: FitnessNoteDetailPageProps): R
       background={AppColors.white}
       actions={
         note ? (
-          <button type="button" aria-label="更多" onClick={() => openMenu(note)} style={moreButton}>
+          <button type="button" aria-label="更多" onClick={() => openMenu(note)} style={iconButtonStyle()}>
             <MoreOutline fontSize={22} />
           </button>
         ) : undefined
       }
     >
-      <div style={{ height: 1, background: AppColors.divider, flex: 'none' }} />
-      <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        onPointerDownCapture={composer.notePress}
-      >
+      <div className="note-detail-divider" />
+      <div className="note-detail-list" onPointerDownCapture={composer.notePress}>
         <VUMPullRefreshWidget
           {...list.viewProps}
           backgroundColor={AppColors.white}
-          rowKey={rowKey}
+          header={header}
+          rowKey={cmtKey}
           data-testid="note-detail-list"
-          itemBuilder={(_index, row) => renderRow(row)}
+          itemBuilder={(_index, cmt) => (
+            <FitnessNoteCmtItemWidget
+              cmt={cmt}
+              onTap={() => composer.replyTo(cmt)}
+              onLongPress={() => askReportComment(navigator, run, { ...cmt, noteId: cmt.noteId ?? noteId })}
+              onViewReplies={() => void openPage(navigator, 'FitnessNoteCmtDetailPage', { cmtId: cmt.id ?? '' })}
+              onUserTap={() => openUser(cmt.userId ?? '0')}
+              onImageTap={(index) => openPhotos(cmt.imageList ?? [], 'FitnessNoteCmtItemWidget_', index)}
+            />
+          )}
         />
       </div>
-      <div style={{ height: 1, background: AppColors.divider, flex: 'none' }} />
+      <div className="note-detail-divider" />
       <CommentTextComposer {...composer.fieldProps} enabled onSubmitted={(text) => void submit(text)} />
     </PageScaffold>
   );
 }
 
-const moreButton = iconButtonStyle();
+interface NoteDetailHeadProps {
+  readonly note: FitnessNote;
+  readonly imageIndex: number;
+  readonly onPageChanged: (index: number) => void;
+  readonly onImageTap: (index: number) => void;
+  readonly onLike: () => void;
+  readonly onWorkout: () => void;
+  readonly onFavUsers: () => void;
+  readonly onUserTap: (userId: string) => void;
+  readonly onReviewImageTap: (cmt: FitnessNoteCmt, index: number) => void;
+}
 
-interface NoteDetailFields {
-  /** The note as last loaded with success. */
-  note: FitnessNote | null;
-  /** The discussion title's count: the note's count at each load, plus comments posted, less those reported. */
-  cmtCount: number;
-  /** The page of the header images on screen. */
-  imageIndex: number;
+/** The note above its discussion: the image strip, the card in detail mode, the official review, the title. */
+function NoteDetailHead({
+  note,
+  imageIndex,
+  onPageChanged,
+  onImageTap,
+  onReviewImageTap,
+  ...card
+}: NoteDetailHeadProps) {
+  const images = note.imageList ?? [];
+  const review = note.kivReview;
+  return (
+    <>
+      {images.length > 0 && (
+        <FitnessNoteHeaderImageWidget
+          index={Math.min(imageIndex, images.length - 1)}
+          images={images}
+          onPageChanged={(index) => index !== imageIndex && onPageChanged(index)}
+          onImageTap={onImageTap}
+        />
+      )}
+      <FitnessNoteItemWidget note={note} isDetail {...card} />
+      {review && (
+        <>
+          <FitnessNoteCommentTitleWidget title="官方点评" />
+          {/* The brand's review takes no reply, report or profile tap; its images still open. */}
+          <FitnessNoteCmtItemWidget cmt={review} onImageTap={(index) => onReviewImageTap(review, index)} />
+        </>
+      )}
+      <FitnessNoteCommentTitleWidget title={`讨论 ${note.cmtCnt ?? 0}`} />
+    </>
+  );
 }
 
 function AuthorTitle({ note, onTap }: { note: FitnessNote; onTap: () => void }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+    <div className="note-detail-author">
       <VUMCircleAvatar user={note.userInfo} radius={17} onTap={onTap} />
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span
-          style={{
-            color: AppColors.text,
-            fontSize: 13,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {note.userInfo?.nickname ?? ''}
-        </span>
-        <span style={{ color: AppColors.lightGrey, fontSize: 10, whiteSpace: 'nowrap' }}>{note.noteDate ?? ''}</span>
+      <div className="note-detail-author-lines">
+        <span className="note-detail-author-name">{note.userInfo?.nickname ?? ''}</span>
+        <span className="note-detail-author-date">{note.noteDate ?? ''}</span>
       </div>
     </div>
   );
