@@ -42,10 +42,10 @@ function chunk(type: string, data: Buffer): Buffer {
 function encodePng(rgb: Buffer): Buffer {
   const stride = W * 3;
   const rows: Buffer[] = [];
-  let prev = Buffer.alloc(stride);
+  let prev: Buffer = Buffer.alloc(stride);
   for (let y = 0; y < H; y++) {
     const row = rgb.subarray(y * stride, (y + 1) * stride);
-    let best = Buffer.alloc(0);
+    let best: Buffer = Buffer.alloc(0);
     let bestSum = Infinity;
     for (let filter = 0; filter < 5; filter++) {
       const out = Buffer.alloc(stride + 1);
@@ -123,7 +123,13 @@ function draw(look: Look): Buffer {
   const img = Buffer.alloc(W * H * 3);
   const [wallTop, wallBottom] = look.wall.map(hex) as [Rgb, Rgb];
   const floor = hex(look.floor);
-  const [skin, top, bottom, hair, shoe] = [look.skin, look.top, look.bottom, look.hair, '#F7F7F7'].map(hex) as Rgb[];
+  const [skin, top, bottom, hair, shoe] = [look.skin, look.top, look.bottom, look.hair, '#F7F7F7'].map(hex) as [
+    Rgb,
+    Rgb,
+    Rgb,
+    Rgb,
+    Rgb,
+  ];
   const cx = 150 + look.shift;
   const w = look.waist;
   const keys: [number, number][] = [
@@ -148,9 +154,15 @@ function draw(look: Look): Buffer {
   };
   const torso = (x: number, y: number) => Math.max(Math.abs(x - cx) - halfWidth(y), 126 - y, y - 266);
   const shapes: [(x: number, y: number) => number, Rgb][] = [
-    [(x, y) => Math.min(capsule(x, y, cx - 20, 256, cx - 22, 384, 17), capsule(x, y, cx + 20, 256, cx + 22, 384, 17)), bottom],
+    [
+      (x, y) => Math.min(capsule(x, y, cx - 20, 256, cx - 22, 384, 17), capsule(x, y, cx + 20, 256, cx + 22, 384, 17)),
+      bottom,
+    ],
     [(x, y) => Math.min(roundRect(x, y, cx - 26, 390, 16, 6, 5), roundRect(x, y, cx + 26, 390, 16, 6, 5)), shoe],
-    [(x, y) => Math.min(capsule(x, y, cx - 47, 142, cx - 62, 252, 9), capsule(x, y, cx + 47, 142, cx + 62, 252, 9)), skin],
+    [
+      (x, y) => Math.min(capsule(x, y, cx - 47, 142, cx - 62, 252, 9), capsule(x, y, cx + 47, 142, cx + 62, 252, 9)),
+      skin,
+    ],
     [(x, y) => roundRect(x, y, cx, 124, 11, 12, 4), skin],
     [torso, skin],
     [(x, y) => Math.max(torso(x, y), y - 184), top],

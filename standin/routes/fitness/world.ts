@@ -693,7 +693,8 @@ export class FitnessWorld {
   withUnfinishedOfDay(plan: JsonObject): JsonObject {
     const done = (plan.movementList as JsonObject[] | null) ?? [];
     const first = done[0];
-    if (!first || typeof plan.workoutId !== 'string') return plan;
+    const planId = plan.id;
+    if (!first || typeof plan.workoutId !== 'string' || typeof planId !== 'string') return plan;
     const { weekSeq, daySeq } = first;
     const trained = new Set(done.map((m) => m.movementId));
     const undone = this.entriesOf(plan.workoutId)
@@ -705,7 +706,7 @@ export class FitnessWorld {
           coverUrl: course?.coverUrl ?? null,
           duration: 0,
           iconUrl: course?.coverUrl ?? null,
-          id: `${String(plan.id)}-${e.weekSeq}-${e.daySeq}-${e.courseId}`,
+          id: `${planId}-${e.weekSeq}-${e.daySeq}-${e.courseId}`,
           isFinished: false,
           movementId: e.courseId,
           movementType: 'COURSE',
