@@ -12,7 +12,7 @@ import { VUMLoadingWidget } from '../../../widgets/common/VUMLoadingWidget';
 import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../../registry';
 import { FitnessSmallCourseWidget } from './widgets/FitnessCourseRows';
-import { TapRow } from '../widgets/TapRow';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './FitnessCourseTabPage.css';
 
 /** Width of one body-part tab. */
@@ -177,20 +177,20 @@ export function FitnessBodyCourseListPage({ bodyPart }: { bodyPart: string }): R
   const buildRow = (index: number, row: BodyRow): ReactNode => {
     if (row === 'bilibili') {
       return (
-        <TapRow onTap={() => void openPage(navigator, 'FitnessBilibiliBrowserPage', {})}>
+        <Tappable onTap={() => void openPage(navigator, 'FitnessBilibiliBrowserPage', {})}>
           <div className="course-bilibili-row">
             <span>若没有找到想要的，可以去B站搜索视频添加</span>
             <span className="course-bilibili-logo" aria-hidden="true">
               B站
             </span>
           </div>
-        </TapRow>
+        </Tappable>
       );
     }
     return (
-      <TapRow onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: row.id ?? '0' })}>
+      <Tappable onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: row.id ?? '0' })}>
         <FitnessSmallCourseWidget course={row} rank={index - 1} />
-      </TapRow>
+      </Tappable>
     );
   };
   return (

@@ -11,7 +11,7 @@ import { NETWORK_ERROR_TEXT } from '../../../models/VUMBaseModel';
 import { PageScaffold } from '../../../widgets/base/PageScaffold';
 import { useProgressHUD, withHUD } from '../../../widgets/common/ProgressHUD';
 import { VUMLoadingWidget } from '../../../widgets/common/VUMLoadingWidget';
-import { TapRow } from '../widgets/TapRow';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './FitnessMovementVideoPage.css';
 
 type Shown =
@@ -80,13 +80,13 @@ export function FitnessMovementVideoPage({
     body = (
       <div className="movement-list" data-testid="movement-list">
         {shown.movements.map((movement, index) => (
-          <TapRow key={`${index}:${movement.id ?? ''}`} onTap={() => play(movement)}>
+          <Tappable key={`${index}:${movement.id ?? ''}`} onTap={() => play(movement)}>
             <div className="movement-row">
               <span className="movement-row-seq">动作{index + 1}</span>
               <span className="movement-row-name">{movement.name ?? ''}</span>
               <RightOutline color={AppColors.lightGrey} aria-hidden />
             </div>
-          </TapRow>
+          </Tappable>
         ))}
       </div>
     );
