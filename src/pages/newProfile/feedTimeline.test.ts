@@ -121,9 +121,9 @@ describe('the notes timeline', () => {
       note('2', { date: '03-04', text: 'b' }),
       note('3', { date: '03-04', text: 'c' }),
     ]);
-    const isRow = (_row: FeedTimelineRow): _row is FeedTimelineRow => true;
-    expect(shape(withoutNoteRows(rows, '1', isRow))).toEqual(['d:03-04', 'n:2', 'n:3']);
-    expect(shape(withoutNoteRows(rows, '2', isRow))).toEqual(['d:03-05', 'm:1', 'n:1', 'd:03-04', 'n:3']);
+    expect(shape(withoutNoteRows(rows, '1'))).toEqual(['d:03-04', 'n:2', 'n:3']);
+    expect(shape(withoutNoteRows(rows, '2'))).toEqual(['d:03-05', 'm:1', 'n:1', 'd:03-04', 'n:3']);
+    expect(shape(withoutNoteRows(withoutNoteRows(rows, '2'), '3'))).toEqual(['d:03-05', 'm:1', 'n:1']);
   });
 
   it('names a plan day counted from 1', () => {

@@ -87,17 +87,9 @@ export function feedTimelineNoteId(row: FeedTimelineRow): string | null {
  * The rows without those of one note. A date left with nothing under it goes too (what follows
  * it is another date, or the end).
  */
-export function withoutNoteRows<R extends { readonly kind: string }>(
-  rows: readonly R[],
-  noteId: string,
-  isTimelineRow: (row: R) => row is R & FeedTimelineRow,
-): R[] {
-  const kept = rows.filter((row) => !isTimelineRow(row) || feedTimelineNoteId(row) !== noteId);
-  return kept.filter((row, index) => {
-    if (!isTimelineRow(row) || row.kind !== 'date') return true;
-    const next = kept[index + 1];
-    return next !== undefined && isTimelineRow(next) && next.kind !== 'date';
-  });
+export function withoutNoteRows(rows: readonly FeedTimelineRow[], noteId: string): FeedTimelineRow[] {
+  const kept = rows.filter((row) => row.kind === 'date' || feedTimelineNoteId(row) !== noteId);
+  return kept.filter((row, index) => row.kind !== 'date' || (kept[index + 1] ?? row).kind !== 'date');
 }
 
 /**
