@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useKeptAlive } from '../../core/navigator/keepAlive';
 import { useStore } from 'react-redux';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { useIsLogin, useUserInfo, type AppStore } from '../../core/state/store';
@@ -16,9 +17,9 @@ import { FitnessGuideLoginWidget } from '../../widgets/common/FitnessGuideLoginW
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../registry';
-import { feedTimelineRowKey, type FeedTimelineRow } from './feedTimeline';
+import { feedTimelineRowKey, isFeedTimelineRow } from './feedTimeline';
 import { openProfileDrawer } from './ProfileDrawerInterim';
-import { useFeedTimeline } from './useFeedTimeline';
+import { useFeedTimeline, type FeedTimeline, type WithTimeline } from './useFeedTimeline';
 import {
   FitnessMyProfileAppBar,
   FitnessMyProfileStatWidget,
@@ -32,6 +33,13 @@ const LIST_PADDING = '0 0 calc(84px + env(safe-area-inset-bottom, 0px))';
 /** A touch this close to the right edge that moves left opens the drawer. */
 const EDGE_PX = 24;
 const EDGE_SWIPE_PX = 40;
+
+/** The tab's own rows, before the timeline. */
+type ProfileRow = { readonly kind: 'userInfo' } | { readonly kind: 'statInfo' } | { readonly kind: 'noteHeader' };
+const FIXED_ROWS: readonly ProfileRow[] = [{ kind: 'userInfo' }, { kind: 'statInfo' }, { kind: 'noteHeader' }];
+type Row = WithTimeline<ProfileRow>;
+
+const rowKey = (row: Row): string => (isFeedTimelineRow(row) ? feedTimelineRowKey(row) : row.kind);
 
 const noteReq = (userId: string, pageNo: number) =>
   QueryNoteQueryReq.make({ userId, pageNo, pageSize: 20, orderBy: 'create_time desc' });
@@ -52,7 +60,7 @@ export function FitnessMyProfilePage({ scrollSignal }: { scrollSignal?: VUMScrol
   const [profile, setProfile] = useState<UserEntity | null>(null);
   const [showBarUser, setShowBarUser] = useState(false);
 
-  const list = useVUMListState<FitnessNote, FeedTimelineRow>(
+  const list = useVUMListState<FitnessNote, Row>(
     '_FitnessMyProfilePageState',
     {
       requestRefresh: async () => {
@@ -67,13 +75,15 @@ export function FitnessMyProfilePage({ scrollSignal }: { scrollSignal?: VUMScrol
         return notes;
       },
       requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteReq(userId, state.currentPage + 1)),
-      prepareDataForList: (append, notes) => timeline.prepare(append, notes),
+      prepareDataForList: (append, notes): Row[] => timeline.prepare(append, notes),
       // Every change of the signed-in user (signing in or out, a refreshed record) reloads the tab.
       deps: [storeUser],
     },
-    { scrollTopSignal: scrollSignal },
+    // The card and the totals show at once; the notes load after the first build.
+    { scrollTopSignal: scrollSignal, initialItems: FIXED_ROWS },
   );
-  const timeline = useFeedTimeline(list, { hud, firstRowStartsLine: false });
+  const timeline: FeedTimeline<ProfileRow> = useFeedTimeline<ProfileRow>(list, { hud, fixedRows: FIXED_ROWS });
+  useKeptAlive(() => list.showRefreshLoading());
 
   // A failed profile load shows the signed-in user as the store has them, never as signed out.
   const shownUser: UserEntity | null = !signedIn
@@ -98,23 +108,29 @@ export function FitnessMyProfilePage({ scrollSignal }: { scrollSignal?: VUMScrol
     openDrawer();
   };
 
-  const header = (
-    <div data-testid="profile-header">
-      <FitnessMyProfileUserInfoWidget user={shownUser} onTap={signedIn ? undefined : goLogin} />
-      <FitnessMyProfileStatWidget
-        stat={shownUser?.statInfo ?? null}
-        onCompare={() => void openPage(navigator, 'FitnessCompareImagePage', {})}
-        onTimeLapse={() => void openPage(navigator, 'FitnessTimeLapsePage', {})}
-      />
-      {signedIn ? (
-        <div className="profile-note-header">我的跟练笔记</div>
-      ) : (
-        <div className="profile-guide-login">
-          <FitnessGuideLoginWidget backgroundColor={AppColors.white} height={160} onLogin={goLogin} />
-        </div>
-      )}
-    </div>
-  );
+  const renderRow = (index: number, row: Row): ReactNode => {
+    if (isFeedTimelineRow(row)) return timeline.renderRow(index, row);
+    switch (row.kind) {
+      case 'userInfo':
+        return <FitnessMyProfileUserInfoWidget user={shownUser} onTap={signedIn ? undefined : goLogin} />;
+      case 'statInfo':
+        return (
+          <FitnessMyProfileStatWidget
+            stat={shownUser?.statInfo ?? null}
+            onCompare={() => void openPage(navigator, 'FitnessCompareImagePage', {})}
+            onTimeLapse={() => void openPage(navigator, 'FitnessTimeLapsePage', {})}
+          />
+        );
+      case 'noteHeader':
+        return signedIn ? (
+          <div className="profile-note-header">我的跟练笔记</div>
+        ) : (
+          <div className="profile-guide-login">
+            <FitnessGuideLoginWidget backgroundColor={AppColors.white} height={160} onLogin={goLogin} />
+          </div>
+        );
+    }
+  };
 
   return (
     <div className="page-scaffold" onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
@@ -128,9 +144,8 @@ export function FitnessMyProfilePage({ scrollSignal }: { scrollSignal?: VUMScrol
         <VUMPullRefreshWidget
           {...list.viewProps}
           backgroundColor={AppColors.pageBackground}
-          header={header}
-          rowKey={feedTimelineRowKey}
-          itemBuilder={timeline.renderRow}
+          rowKey={rowKey}
+          itemBuilder={renderRow}
           onScroll={(offset) => setShowBarUser(offset > APP_BAR_USER_AFTER)}
           padding={LIST_PADDING}
           estimatedRowHeight={120}

@@ -9,7 +9,7 @@ import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { VUMStackWidget } from '../../widgets/common/VUMStackWidget';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { feedTimelineRowKey, type FeedTimelineRow } from './feedTimeline';
-import { useFeedTimeline } from './useFeedTimeline';
+import { useFeedTimeline, type FeedTimeline } from './useFeedTimeline';
 
 const noteReq = (userId: string, pageNo: number) =>
   QueryNoteQueryReq.make({ userId, pageNo, pageSize: 20, orderBy: 'create_time desc' });
@@ -27,10 +27,10 @@ export function FitnessProfileNoteListPage({ userId, onScroll }: FitnessProfileN
   const list = useVUMListState<FitnessNote, FeedTimelineRow>('_FitnessProfileNoteListPageState', {
     requestRefresh: () => FitnessNoteAPI.queryNote(noteReq(userId, 1)),
     requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteReq(userId, state.currentPage + 1)),
-    prepareDataForList: (append, notes) => timeline.prepare(append, notes),
+    prepareDataForList: (append, notes): FeedTimelineRow[] => timeline.prepare(append, notes),
     deps: [userId],
   });
-  const timeline = useFeedTimeline(list, { hud, firstRowStartsLine: true });
+  const timeline: FeedTimeline<FeedTimelineRow> = useFeedTimeline(list, { hud });
   return (
     <VUMStackWidget hud={hud}>
       <VUMPullRefreshWidget

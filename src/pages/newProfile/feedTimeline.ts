@@ -83,12 +83,20 @@ export function feedTimelineNoteId(row: FeedTimelineRow): string | null {
   }
 }
 
+const TIMELINE_KINDS: ReadonlySet<string> = new Set(['date', 'movements', 'plan', 'note']);
+
+/** Whether a row of a list is one of the timeline's (a page may put rows of its own first). */
+export const isFeedTimelineRow = (row: { readonly kind: string }): row is FeedTimelineRow =>
+  TIMELINE_KINDS.has(row.kind);
+
 /**
  * The rows without those of one note. A date left with nothing under it goes too (what follows
  * it is another date, or the end).
  */
-export function withoutNoteRows(rows: readonly FeedTimelineRow[], noteId: string): FeedTimelineRow[] {
-  const kept = rows.filter((row) => row.kind === 'date' || feedTimelineNoteId(row) !== noteId);
+export function withoutNoteRows<R extends { readonly kind: string }>(rows: readonly R[], noteId: string): R[] {
+  const kept = rows.filter(
+    (row) => !isFeedTimelineRow(row) || row.kind === 'date' || feedTimelineNoteId(row) !== noteId,
+  );
   return kept.filter((row, index) => row.kind !== 'date' || (kept[index + 1] ?? row).kind !== 'date');
 }
 

@@ -14,7 +14,7 @@ import type { VUMListState } from '../../widgets/base/VUMListState';
 import type { ProgressHUD } from '../../widgets/common/ProgressHUD';
 import { useScreenWidth } from '../../widgets/common/screenWidth';
 import { openPage } from '../registry';
-import { feedTimelineRows, withoutNoteRows, type FeedTimelineRow } from './feedTimeline';
+import { feedTimelineRows, isFeedTimelineRow, withoutNoteRows, type FeedTimelineRow } from './feedTimeline';
 import { likedCount, sendLike, showTimelineNoteSheet, toastFailure } from './timelineNoteActions';
 import {
   FEED_NOTE_HERO_PREFIX,
@@ -24,20 +24,21 @@ import {
   FitnessFeedPlanWidget,
 } from './widgets/FitnessFeedTimelineWidgets';
 
-export type FeedTimelineList = VUMListState<FitnessNote, FeedTimelineRow>;
+/** The rows of a list that shows the timeline, after rows of the page's own (kinds of their own). */
+export type WithTimeline<R> = R | FeedTimelineRow;
 
-export interface FeedTimeline {
-  /** The list's `prepareDataForList`: the notes so far (and the new page) as timeline rows. */
-  readonly prepare: (append: boolean, notes: readonly FitnessNote[] | null) => FeedTimelineRow[];
-  /** The list's row builder. */
+export interface FeedTimeline<R> {
+  /** The list's `prepareDataForList`: the page's rows, then the notes so far (and the new page) as the timeline. */
+  readonly prepare: (append: boolean, notes: readonly FitnessNote[] | null) => WithTimeline<R>[];
+  /** Draws a timeline row (`index` counts the list's rows). */
   readonly renderRow: (index: number, row: FeedTimelineRow) => ReactNode;
 }
 
-export interface FeedTimelineOptions {
+export interface FeedTimelineOptions<R> {
   /** The page's overlay, shown while a note is shared or deleted. */
   readonly hud: ProgressHUD;
-  /** The list's first date has no line above its dot (the feed page); on the profile a card is above. */
-  readonly firstRowStartsLine: boolean;
+  /** Rows of the page's own before the timeline (the profile's card); none by default. */
+  readonly fixedRows?: readonly R[];
 }
 
 /** A note after its day record was saved: the record's text, pictures and privacy. */
@@ -53,29 +54,35 @@ const withRecord = (note: FitnessNote, record: FitnessRecord): FitnessNote => ({
  * loaded so far, groups them after each load, draws the rows and does what their taps ask. A day
  * record saved elsewhere (`UpdateRecordEvent`) is copied onto the notes shown for it.
  */
-export function useFeedTimeline(
-  list: FeedTimelineList,
-  { hud, firstRowStartsLine }: FeedTimelineOptions,
-): FeedTimeline {
+export function useFeedTimeline<R extends { readonly kind: string } = never>(
+  list: VUMListState<FitnessNote, WithTimeline<R>>,
+  { hud, fixedRows = [] }: FeedTimelineOptions<R>,
+): FeedTimeline<R> {
   const navigator = useNavigator();
   const store = useStore() as AppStore;
   const screenWidth = useScreenWidth();
   // Every note loaded so far, in load order; the rows are grouped from it after each load.
   const notes = useRef<readonly FitnessNote[]>([]);
 
-  const prepare = (append: boolean, received: readonly FitnessNote[] | null): FeedTimelineRow[] => {
+  const prepare = (append: boolean, received: readonly FitnessNote[] | null): WithTimeline<R>[] => {
     notes.current = [...(append ? notes.current : []), ...(received ?? [])];
-    return feedTimelineRows(notes.current);
+    return [...fixedRows, ...feedTimelineRows(notes.current)];
   };
+
+  /** The rows with each note row's note changed where `touches` says so. */
+  const changeRows = (touches: (note: FitnessNote) => boolean, change: (note: FitnessNote) => FitnessNote) =>
+    list.updateItems((rows) =>
+      rows.map((row) =>
+        isFeedTimelineRow(row) && row.kind === 'note' && touches(row.note)
+          ? { kind: 'note' as const, note: change(row.note) }
+          : row,
+      ),
+    );
 
   /** Changes one note wherever it is kept and shown. */
   const changeNote = (noteId: string | null, change: (note: FitnessNote) => FitnessNote) => {
     notes.current = notes.current.map((note) => (note.id === noteId ? change(note) : note));
-    list.updateItems((rows) =>
-      rows.map((row) =>
-        row.kind === 'note' && row.note.id === noteId ? { kind: 'note', note: change(row.note) } : row,
-      ),
-    );
+    changeRows((note) => note.id === noteId, change);
   };
 
   const removeNote = (noteId: string) => {
@@ -89,12 +96,10 @@ export function useFeedTimeline(
     const ofRecord = (note: FitnessNote) => note.recordId === record.id;
     // Notes without a row keep no row: the grouping runs again with the next load.
     notes.current = notes.current.map((note) => (ofRecord(note) ? withRecord(note, record) : note));
-    if (!list.listControl.items.some((row) => row.kind === 'note' && ofRecord(row.note))) return;
-    list.updateItems((rows) =>
-      rows.map((row) =>
-        row.kind === 'note' && ofRecord(row.note) ? { kind: 'note', note: withRecord(row.note, record) } : row,
-      ),
+    const shown = list.listControl.items.some(
+      (row) => isFeedTimelineRow(row) && row.kind === 'note' && ofRecord(row.note),
     );
+    if (shown) changeRows(ofRecord, (note) => withRecord(note, record));
   });
 
   const signedIn = () => isLogin(store.getState());
@@ -181,11 +186,7 @@ export function useFeedTimeline(
   const renderRow = (index: number, row: FeedTimelineRow): ReactNode => {
     switch (row.kind) {
       case 'date':
-        return row.date === null ? (
-          <div />
-        ) : (
-          <FitnessFeedDateHeaderWidget date={row.date} isFirst={firstRowStartsLine && index === 0} />
-        );
+        return row.date === null ? <div /> : <FitnessFeedDateHeaderWidget date={row.date} isFirst={index === 0} />;
       case 'movements':
         return (
           <FitnessFeedMovementListWidget
