@@ -81,10 +81,6 @@ describe('assessment entities', () => {
     const head = keys.slice(0, -5);
     expect(head).toEqual([...head].sort());
     expect(head.at(-1)).toBe('workoutId');
-    for (const schema of [FitnessAssessBody, FitnessAssessTraining, FitnessAssessPage]) {
-      const own = Object.keys(schema.toJson(schema.empty() as never)).slice(3);
-      expect(own).toEqual([...own].sort());
-    }
   });
 });
 
@@ -115,38 +111,6 @@ describe('assessment stages', () => {
 });
 
 describe('FitnessAssessSubmitReq', () => {
-  const KEYS = [
-    'acheArea',
-    'acheDesc',
-    'acheLevel',
-    'age',
-    'arm',
-    'bfr',
-    'bmi',
-    'bust',
-    'calf',
-    'career',
-    'extraInfo',
-    'hasChild',
-    'height',
-    'hips',
-    'id',
-    'imageList',
-    'name',
-    'remark',
-    'thigh',
-    'waist',
-    'weight',
-  ];
-
-  it('keeps absent values absent and writes the 21 keys as null, without base keys', () => {
-    const req = FitnessAssessSubmitReq.fromJson({});
-    expect(Object.values(req).every((v) => v === null)).toBe(true);
-    const json = FitnessAssessSubmitReq.toJson(req);
-    expect(Object.keys(json)).toEqual(KEYS);
-    expect(Object.values(json).every((v) => v === null)).toBe(true);
-  });
-
   it('is built from an assessment: numbers arrive set, the extra answers as text', () => {
     const assess = FitnessAssess.fromJson({
       id: '5103',

@@ -143,7 +143,7 @@ export function FitnessFeedTabPage({ userId: givenId }: FitnessFeedTabPageProps)
   return (
     <PageScaffold
       bar="overCover"
-      cover={{ solid: load.status !== 'content' || !header.expanded, onScroll: () => undefined }}
+      cover={{ solid: load.status !== 'content' || !header.expanded }}
       title={title}
       background={AppColors.pageBackground}
       data-testid="feed-tab-page"

@@ -93,13 +93,14 @@ describe('the 我 tab', () => {
     const like = within(row).getByTestId('feed-note-like');
     expect(like).toHaveTextContent('11');
     fireEvent.click(like);
-    expect(like).toHaveTextContent('12');
+    // Shown before the server answers (the change reaches the row through the event bus).
+    await waitFor(() => expect(like).toHaveTextContent('12'));
     expect(like).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(requests('/api/v1/fitness/note/like/5822')).toHaveLength(1));
 
     standin.fault({ path: '/api/v1/fitness/note/unlike', kind: 'json', status: 500, body: {} });
     fireEvent.click(like);
-    expect(like).toHaveTextContent('11');
+    await waitFor(() => expect(like).toHaveTextContent('11'));
     expect(await screen.findByText('网络请求失败')).toBeInTheDocument();
     expect(like).toHaveTextContent('12');
     expect(like).toHaveAttribute('aria-pressed', 'true');

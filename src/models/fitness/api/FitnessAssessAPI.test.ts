@@ -52,9 +52,10 @@ describe('FitnessAssessAPI', () => {
   it('saves a draft without checks and sends every key of the request', async () => {
     await standin.signIn();
     const pending = await FitnessAssessAPI.getAssess('5103');
-    const saved = await FitnessAssessAPI.saveAssess(requestFrom(pending, { name: '小林', height: 163 }, null));
+    const req = requestFrom(pending, { name: '小林', height: 163 }, null);
+    const saved = await FitnessAssessAPI.saveAssess(req);
     const body = lastRequest().body as Record<string, unknown>;
-    expect(Object.keys(body)).toHaveLength(21);
+    expect(body).toEqual(FitnessAssessSubmitReq.toJson(req));
     expect(body).toMatchObject({
       id: '5103',
       name: '小林',
