@@ -25,6 +25,7 @@ describe('the page registry', () => {
     FitnessProgramReadyPage: null,
     FitnessBilibiliBrowserPage: null,
     FitnessPlanNoteListPage: 'FitnessPlanNoteListPageState',
+    FitnessAssessResultPage: null,
   };
   const names = Object.keys(pages) as PageName[];
 
