@@ -224,6 +224,28 @@ export const pages = {
   ),
   FitnessTimeLapsePage: placeholderPage<Record<string, never>>('生成视频', '_FitnessTimeLapsePageState'),
 
+  // Profile: notifications, settings and the personal-information editors
+  UserMsgPage: lazyPage(
+    () => import('./newProfile/UserMsgPage'),
+    (m) => m.UserMsgPage,
+    '_UserMsgPage',
+  ),
+  FitnessSettingsPage: lazyPage(
+    () => import('./newProfile/FitnessSettingsPage'),
+    (m) => m.FitnessSettingsPage,
+    null,
+  ),
+  FitnessUserInfoEditPage: lazyPage(
+    () => import('./newProfile/FitnessUserInfoEditPage'),
+    (m) => m.FitnessUserInfoEditPage,
+    '_FitnessUserInfoEditPageState',
+  ),
+  FitnessStatEditPage: lazyPage(
+    () => import('./newProfile/FitnessStatEditPage'),
+    (m) => m.FitnessStatEditPage,
+    '_FitnessStatEditPageState',
+  ),
+
   // Placeholders until their pages come
   FitnessBilibiliBrowserPage: lazyPage(
     () => import('./fitness/course/FitnessBilibiliBrowserPage'),

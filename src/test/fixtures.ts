@@ -60,3 +60,6 @@ export const notes = {
   /** A note on 骨盆前倾改善 nobody has liked yet. */
   unliked: '5006',
 } as const;
+
+/** The coach "健身教练老周": more than a page of notifications (24). */
+export const coachUser: StandinUser = { userId: '10003', mobile: '13800000003', nickname: '健身教练老周' };

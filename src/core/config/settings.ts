@@ -59,6 +59,8 @@ const defaults = {
   trustedWebOrigins: list('VITE_TRUSTED_WEB_ORIGINS', makerWebOrigin),
   /** Host of the agreement and privacy pages. */
   agreementHost: pick('VITE_AGREEMENT_HOST', `${makerWebOrigin}/web`),
+  /** Application id of the maker's sibling app, rated through "market://details?id=" + it ("好评支持"). */
+  siblingAppId: pick('VITE_SIBLING_APP_ID', 'cn.tamblerock.kivhealth'),
   /** The guide to posture problems that the coach's report links to ("体态问题指南"). */
   assessFaqUrl: pick('VITE_ASSESS_FAQ_URL', `${makerWebOrigin}/web/fitness/assess/faq`),
   /** The campaign whose notes the assessment tab shows as improvement cases ("改善案例"). */
