@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useReadMarks } from './readMarks';
 import { HUDUtils } from '../../common/HUDUtils';
 import { StringUtils } from '../../common/StringUtils';
 import { CreateHomeworkCmtEvent, CreateHomeworkEvent } from '../../core/event/events';
@@ -12,7 +13,6 @@ import type { FitnessCampWorkout } from '../../models/fitness/camp';
 import { isGeneralFeedbackVideo, type FitnessCampHomework } from '../../models/fitness/homework';
 import type { FeedMediaEntity } from '../../models/qiniu/media';
 import { QueryCampHomeworkQueryReq } from '../../models/fitness/req/camp';
-import type { VUMBaseModel } from '../../models/VUMBaseModel';
 import { useVUMListState } from '../../widgets/base/VUMListState';
 import type { VUMScrollController } from '../../widgets/base/VUMScrollController';
 import { CameraIcon } from '../../widgets/common/icons';
@@ -43,24 +43,6 @@ const EMPTY_TEXT = '请耐心等待\n老师最迟会在24小时内在此与你�
 
 /** Room under the last row for the "交作业" button. */
 const LIST_PADDING = '0 0 calc(80px + env(safe-area-inset-bottom, 0px))';
-
-/**
- * Sends a read mark once per item for the page's life; a mark the server did not take frees its
- * id, so the next sighting sends it again.
- */
-function useReadMarks(send: (id: string) => Promise<VUMBaseModel>): (id: string | null | undefined) => void {
-  const [sent] = useState(() => new Set<string>());
-  return (id) => {
-    if (!id || sent.has(id)) return;
-    sent.add(id);
-    send(id).then(
-      (result) => {
-        if (result.errCode !== 0) sent.delete(id);
-      },
-      () => sent.delete(id),
-    );
-  };
-}
 
 export interface FitnessCampHomeworkPageProps {
   readonly campId: string;
