@@ -1,11 +1,15 @@
+import './actScope';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import '../core/antdRender';
+import { unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
 import { afterEach } from 'vitest';
 import { closeTestApps } from './renderPage';
 import { installPageOpener } from '../core/navigator/pageOpener';
 import { registryOpener } from './openers';
 import { cleanup, configure } from '@testing-library/react';
+import { inAct } from './actScope';
 
 // Animations and stand-in calls take longer when the whole suite runs side by side.
 configure({ asyncUtilTimeout: 10000 });
@@ -14,6 +18,21 @@ afterEach(async () => {
   await closeTestApps();
   cleanup();
   window.localStorage.clear();
+});
+
+// antd-mobile's toasts and dialogs render into roots of their own (src/core/antdRender.ts) and
+// unmount a tick after they close: in a case those renders go through act, as the case's own do.
+type PopupHost = (Element | DocumentFragment) & { _reactRoot?: Root };
+unstableSetRender((node, container) => {
+  const host = container as PopupHost;
+  host._reactRoot ??= createRoot(host);
+  const root = host._reactRoot;
+  inAct(() => root.render(node));
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    inAct(() => root.unmount());
+    delete host._reactRoot;
+  };
 });
 
 // App services open pages through the registry, as start-up sets it up.
