@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { CommentDetailPage } from './pages/CommentDetailPage';
 import { CourseDetailPage } from './pages/CourseDetailPage';
+import { HomeTabPage } from './pages/HomeTabPage';
 import { LikersPage } from './pages/LikersPage';
 import { NoteDetailPage } from './pages/NoteDetailPage';
 import { PostNotePage } from './pages/PostNotePage';
@@ -25,6 +26,11 @@ async function requests(method: string, path: string): Promise<RecordedRequest[]
 
 async function fault(body: object): Promise<void> {
   await postToStandin(app.standinUrl, '/__standin/faults', body);
+}
+
+/** Takes away the faults a case set and did not use up, so that no other journey meets them. */
+async function clearFaults(): Promise<void> {
+  await fetch(`${app.standinUrl}/__standin/faults`, { method: 'DELETE' });
 }
 
 async function openPhone({ signedIn = true } = {}) {
@@ -143,6 +149,96 @@ describe('comments on a note', () => {
   });
 });
 
+describe('likes', () => {
+  // The demo user's own note on the home feed, liked by another user: its detail has a likers row.
+  const HOME_NOTE = '蜜桃臀激活打卡';
+  /** What the card shows after a toggle of [name, count]. */
+  const toggled = ([name, count]: [string | null, string | null]): [string, string] => {
+    const liked = name === '取消点赞';
+    const after = (Number(count) || 0) + (liked ? -1 : 1);
+    return [liked ? '点赞' : '取消点赞', after >= 1 ? String(after) : '点赞'];
+  };
+
+  it("a like in a note's detail shows on the card behind it, liked with the new count", async () => {
+    const { page } = await openPhone();
+    const home = new HomeTabPage(page);
+    const card = home.noteCard(HOME_NOTE);
+    await home.scrollToNote(card);
+    const before = await home.likeState(card);
+    await card.getByText(HOME_NOTE, { exact: false }).first().tap();
+    const note = new NoteDetailPage(page);
+    await note.discussionTitle.waitFor();
+    expect([await note.like.getAttribute('aria-label'), await note.like.textContent()]).toEqual(before);
+    await note.like.tap();
+    await expect.poll(() => note.like.getAttribute('aria-label')).toBe(toggled(before)[0]);
+    expect(await note.like.textContent()).toBe(toggled(before)[1]);
+    await page.goBack();
+    await note.root.waitFor({ state: 'detached' });
+    expect(await home.likeState(card)).toEqual(toggled(before));
+    // The server has it: a new start shows the same.
+    await page.reload();
+    await home.scrollToNote(card);
+    expect(await home.likeState(card)).toEqual(toggled(before));
+  });
+
+  it('a like the server refuses puts the heart and the count back and says so', async () => {
+    const { page } = await openPhone();
+    const home = new HomeTabPage(page);
+    const card = home.noteCard(HOME_NOTE);
+    await home.scrollToNote(card);
+    const before = await home.likeState(card);
+    const sent = (await requests('POST', '/api/v1/fitness/note/')).length;
+    for (const path of ['/api/v1/fitness/note/like/', '/api/v1/fitness/note/unlike/'])
+      await fault({ path, method: 'POST', kind: 'business', body: { errCode: 1001, errMsg: '操作太频繁' }, times: 1 });
+    await home.likeOf(card).tap();
+    await toast(page, '网络请求失败').waitFor();
+    await expect.poll(() => home.likeState(card)).toEqual(before);
+    expect((await requests('POST', '/api/v1/fitness/note/')).length).toBe(sent + 1);
+    await clearFaults();
+  });
+});
+
+describe('a lost answer and a note that did not load', () => {
+  it('a comment sent again after its answer was lost is posted once', async () => {
+    const { page } = await openPhone();
+    const note = new NoteDetailPage(page);
+    await note.openByPush('5009');
+    const before = await note.discussionCount();
+    const text = `答复丢了也只发一次 ${run}`;
+    const submits = () => requests('POST', '/api/v1/fitness/note/comment/submit');
+    const sent = (await submits()).length;
+    // The server stores the comment; the connection drops before its answer.
+    await fault({ path: '/api/v1/fitness/note/comment/submit', kind: 'reset', afterRoute: true, times: 1 });
+    await note.comment(text);
+    await toast(page, '网络请求失败').waitFor();
+    expect(await note.discussionCount()).toBe(before);
+    // The text waits under its target: the field brings it back, and send again.
+    await note.field.tap();
+    await expect.poll(() => note.field.inputValue()).toBe(text);
+    await note.send.tap();
+    await expect.poll(() => note.discussionCount()).toBe(before + 1);
+    expect(await note.cards().filter({ hasText: text }).count()).toBe(1);
+    expect((await submits()).length).toBe(sent + 1);
+    // Stored once: the note loaded anew shows it once.
+    await page.goBack();
+    await note.openByPush('5009');
+    expect(await note.cards().filter({ hasText: text }).count()).toBe(1);
+  });
+
+  it('a note that did not load shows its error with a retry, which loads it', async () => {
+    const { page } = await openPhone();
+    await fault({ path: '/api/v1/fitness/note/detail/', kind: 'json', status: 500, times: 1 });
+    await page.waitForFunction(() => window.__kivHost !== undefined);
+    await page.evaluate(() => window.__kivHost!.deliverPush({ targetType: 'noteDetail', noteId: '5009' }));
+    const note = new NoteDetailPage(page);
+    await note.loadError.waitFor();
+    expect(await note.discussionTitle.count()).toBe(0);
+    // Away from the middle, where the central toast of the failure may still stand.
+    await note.loadError.tap({ position: { x: 40, y: 40 } });
+    await note.discussionTitle.waitFor();
+  });
+});
+
 describe('the plan notes list (demo route)', () => {
   it("shows the caller's count and reloads by time from page 1", async () => {
     const { page } = await app.open();
@@ -159,6 +255,46 @@ describe('the plan notes list (demo route)', () => {
 });
 
 describe('writing a note about a course', () => {
+  it('stars set by a mouse click, a touch tap and a drag go out as the rating', async () => {
+    const { page } = await openPhone();
+    const course = await openCourse(page);
+    const input = course.getByText('说点什么吧！');
+    await scrollTo(course, input);
+    await input.tap();
+    const composer = new PostNotePage(page);
+    await composer.text.waitFor();
+    const rating = () => composer.rating.getAttribute('aria-valuenow');
+    // A mouse click on a star reaches it (the row no longer takes every press).
+    await composer.stars.nth(2).click();
+    expect(await rating()).toBe('3');
+    await composer.stars.nth(2).click();
+    expect(await rating()).toBe('2');
+    await composer.stars.nth(4).tap();
+    expect(await rating()).toBe('5');
+    // A press lights the stars under it at once, at the start of a drag; the drag follows.
+    const first = (await composer.stars.nth(0).boundingBox())!;
+    const fourth = (await composer.stars.nth(3).boundingBox())!;
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    expect(await rating()).toBe('1');
+    await page.mouse.move(fourth.x + fourth.width / 2, fourth.y + fourth.height / 2, { steps: 5 });
+    expect(await rating()).toBe('4');
+    await page.mouse.up();
+    expect(await rating()).toBe('4');
+    await composer.text.fill(`四颗星 ${run}`);
+    await composer.post.tap();
+    await composer.root.waitFor({ state: 'detached' });
+    const sent = (await requests('POST', '/api/v1/fitness/note/submit')).at(-1)!;
+    expect(sent.body).toMatchObject({
+      text: `四颗星 ${run}`,
+      authorRating: 4,
+      overallRating: 4,
+      difficultyRating: 4,
+      effectiveRating: 4,
+      musicRating: 4,
+    });
+  });
+
   it('"说点什么吧！" → three images and four stars → "发布": the uploads reach the stand-in and the note sits above the first', async () => {
     const { page } = await openPhone();
     const course = await openCourse(page);

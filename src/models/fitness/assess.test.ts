@@ -31,6 +31,7 @@ describe('assessment entities', () => {
       ['高低肩', 2],
       ['骨盆前倾', 1],
       ['膝超伸', 0],
+      ['足弓塌陷', -1],
     ]);
     expect(report.trainingList?.map((t) => [t.sectionSeq, t.workoutInfo?.title])).toEqual([
       [1, '睡前拉伸放松'],
@@ -38,7 +39,7 @@ describe('assessment entities', () => {
       [2, '臀腿塑形7天'],
     ]);
     expect(report.imageList?.[0]?.mediaInfo?.type).toBe(2);
-    expect(report.markedImageList).toHaveLength(2);
+    expect(report.markedImageList?.map((m) => m.mediaInfo?.type)).toEqual([1, 2, 1]);
   });
 
   it('reads the aggregate of the assessment tab and tells a missing camp list from an empty one', () => {

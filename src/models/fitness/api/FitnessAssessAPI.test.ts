@@ -43,7 +43,7 @@ describe('FitnessAssessAPI', () => {
     const report = await FitnessAssessAPI.getAssess('5101');
     expect(report).toMatchObject({ errCode: 0, status: 'FINISHED', score: 72, weight: 56 });
     expect(report.userInfo?.nickname).toBe('晨跑的小林');
-    expect(report.bodyList).toHaveLength(4);
+    expect(report.bodyList).toHaveLength(5);
     expect(await FitnessAssessAPI.getAssess('5201')).toMatchObject(ERROR);
     expect(await FitnessAssessAPI.getAssess('5101/x')).toMatchObject(ERROR);
     expect(lastRequest().url).toBe('/api/v1/fitness/assess/detail/5101%2Fx');
