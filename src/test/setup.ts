@@ -8,8 +8,11 @@ import { afterEach } from 'vitest';
 import { closeTestApps } from './renderPage';
 import { installPageOpener } from '../core/navigator/pageOpener';
 import { registryOpener } from './openers';
+import { provideChannelServices } from '../core/utils/channelServices';
 import { cleanup, configure } from '@testing-library/react';
 import { inAct } from './actScope';
+
+const recordApi = () => import('../models/fitness/api/FitnessRecordAPI').then((m) => m.FitnessRecordAPI);
 
 // Animations and stand-in calls take longer when the whole suite runs side by side.
 configure({ asyncUtilTimeout: 10000 });
@@ -33,6 +36,16 @@ unstableSetRender((node, container) => {
     inAct(() => root.unmount());
     delete host._reactRoot;
   };
+});
+
+// The host channel posts trainings and opens sign-in through what start-up gives it (loaded
+// when first used, as the app loads them after its first screen).
+provideChannelServices({
+  records: {
+    getRecordByDate: (date) => recordApi().then((api) => api.getRecordByDate(date)),
+    addMovementDetailed: (req) => recordApi().then((api) => api.addMovementDetailed(req)),
+  },
+  openSignIn: () => void import('../core/utils/NavigatorUtils').then((m) => m.NavigatorUtils.goLogin()),
 });
 
 // App services open pages through the registry, as start-up sets it up.

@@ -6,7 +6,6 @@ import { VUMEventBus } from '../event/VUMEventBus';
 import { UpdateRecordEvent } from '../event/events';
 import type { FitnessCourseDetail } from '../../models/fitness/course';
 import type { FitnessRecord, FitnessRecordMovement } from '../../models/fitness/record';
-import { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';
 import { FitnessRecordAddMovementReq } from '../../models/fitness/req/record';
 import {
   MethodChannel,
@@ -19,6 +18,7 @@ import {
 // host is there before the app's handler. Start-up (src/main) is where it belongs.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { ensureMainHost } from '../../platform/hostBrowser/mainHost';
+import { channelServices } from './channelServices';
 import { MAIN_CHANNEL, TRAINING_WAITS_FOR_USER } from './channelProtocol';
 import { MediaDownloader } from './MediaDownloader';
 import type { ZUTCourseSourceInfo } from './ZUTCourseSourceInfo';
@@ -332,15 +332,16 @@ export class KivFitnessMainChannel {
       if (userId === null && !resend) this.leadToSignIn();
       return TRAINING_WAITS_FOR_USER;
     }
+    const { records } = await channelServices();
     if (resend) {
-      const day = await FitnessRecordAPI.getRecordByDate(date === '' ? todayText() : date);
+      const day = await records.getRecordByDate(date === '' ? todayText() : date);
       if (day.errCode !== 0) return StringUtils.isBlank(day.errMsg) ? SUBMIT_FALLBACK_ERROR : day.errMsg;
       if (recordHolds(day, req)) {
         VUMEventBus.eventBus.fire(new UpdateRecordEvent(day, null));
         return SUBMIT_SUCCESS;
       }
     }
-    const { value: record, outcome } = await FitnessRecordAPI.addMovementDetailed(req);
+    const { value: record, outcome } = await records.addMovementDetailed(req);
     if (outcome.failure === 'unreadable') {
       // The answer said success (only errCode 0 reaches the reader) but could not be read: the
       // server has the training, so the copy goes; the pages reload without the record.
@@ -372,8 +373,8 @@ export class KivFitnessMainChannel {
     return SUBMIT_SUCCESS;
   }
 
-  /** Opens the sign-in (loaded on demand: the navigation helpers use this channel themselves). */
+  /** Opens the sign-in gate that start-up gave. */
   private leadToSignIn(): void {
-    void import('./NavigatorUtils').then((m) => m.NavigatorUtils.goLogin()).catch(() => undefined);
+    void channelServices().then((services) => services.openSignIn());
   }
 }
