@@ -1,3 +1,4 @@
+import { DateModel } from '../../calendar/DateModel';
 import { HUDUtils } from '../../common/HUDUtils';
 import { StringUtils } from '../../common/StringUtils';
 import { store } from '../state/store';
@@ -42,8 +43,6 @@ const NOTIFICATION_METHODS: ReadonlySet<string> = new Set([
   'onOpenUrlNotification',
 ]);
 
-const pad = (value: number, width: number): string => String(value).padStart(width, '0');
-
 /** The signed-in user's id, or null when nobody is signed in. */
 function signedInUserId(): string | null {
   const state = store.getState();
@@ -72,7 +71,7 @@ const refusedForGood = (failure: string | null, status: number | null): boolean 
 
 /** Today in the device's calendar as "yyyy-MM-dd". */
 export function todayText(now: Date = new Date()): string {
-  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1, 2)}-${pad(now.getDate(), 2)}`;
+  return new DateModel(now).toDayText();
 }
 
 const today = () => {
