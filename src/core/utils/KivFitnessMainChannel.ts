@@ -22,6 +22,7 @@ import { ensureMainHost } from '../../platform/hostBrowser/mainHost';
 import { channelServices } from './channelServices';
 import { MAIN_CHANNEL, TRAINING_WAITS_FOR_USER } from './channelProtocol';
 import { MediaDownloader } from './MediaDownloader';
+import { hasId } from '../../models/ids';
 import type { ZUTCourseSourceInfo } from './ZUTCourseSourceInfo';
 
 /** A notification payload as the host hands it over: text keys, values as sent. */
@@ -51,8 +52,7 @@ function signedInUserId(): string | null {
 
 /** Whether a day record already holds this training (same course, length and plan day). */
 export function recordHolds(record: FitnessRecord, req: FitnessRecordAddMovementReq): boolean {
-  const id = (text: string | null | undefined) =>
-    text === null || text === undefined || text === '' || text === '0' ? null : text;
+  const id = (text: string | null | undefined) => (hasId(text) ? text : null);
   return (record.movementList ?? []).some(
     (m: FitnessRecordMovement) =>
       m.movementId === req.movementId &&
