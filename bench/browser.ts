@@ -179,3 +179,36 @@ export function sweep(page: Page, steps: number, delta: number): Promise<number[
 
 /** `value` as a multiple of `base`, "1.23×". */
 export const times = (value: number, base: number): string => `${(value / base).toFixed(2)}×`;
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly args?: { readonly beginData?: { readonly stackTrace?: readonly unknown[] } };
+}
+
+/**
+ * Layouts while `run` runs, from a DevTools trace: all of them, and those forced by script (a
+ * size read while the layout was stale), which the trace gives a stack.
+ */
+export async function countLayouts(page: Page, run: () => Promise<void>): Promise<{ forced: number; all: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await run();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    await cdp.detach();
+  }
+  const layouts = events.filter((e) => e.name === 'Layout' && (e.ph === 'B' || e.ph === 'X'));
+  return {
+    all: layouts.length,
+    forced: layouts.filter((e) => (e.args?.beginData?.stackTrace?.length ?? 0) > 0).length,
+  };
+}

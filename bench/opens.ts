@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  countLayouts,
   median,
   ms,
   NetworkWatch,
@@ -134,6 +135,7 @@ async function openOnce(
   standinUrl: string,
   c: OpenCase,
   floor: boolean,
+  layouts?: (counted: { forced: number; all: number }) => void,
 ): Promise<number> {
   const { context, page } = await appPhone(browser, standinUrl, c.signedIn);
   try {
@@ -148,7 +150,14 @@ async function openOnce(
       await c.before(page);
       await watch.settled(QUIET_MS, LIMIT_MS);
     }
-    return await tapToContent(page, c.content, () => c.tap(page));
+    if (!layouts) return await tapToContent(page, c.content, () => c.tap(page));
+    let time = 0;
+    layouts(
+      await countLayouts(page, async () => {
+        time = await tapToContent(page, c.content, () => c.tap(page));
+      }),
+    );
+    return time;
   } finally {
     await context.close();
   }
@@ -157,6 +166,8 @@ async function openOnce(
 export interface OpenResult {
   readonly name: string;
   readonly runs: readonly number[];
+  /** Layouts during one more open, traced (not timed). */
+  readonly layouts: { forced: number; all: number };
 }
 
 export async function benchOpens(
@@ -170,8 +181,13 @@ export async function benchOpens(
   const measure = async (c: OpenCase, url: string, isFloor: boolean): Promise<OpenResult> => {
     const times: number[] = [];
     for (let i = 0; i < runs; i += 1) times.push(await openOnce(browser, url, standinUrl, c, isFloor));
-    return { name: c.name, runs: times };
+    let layouts = { forced: 0, all: 0 };
+    await openOnce(browser, url, standinUrl, c, isFloor, (counted) => {
+      layouts = counted;
+    });
+    return { name: c.name, runs: times, layouts };
   };
+
   const floor = await measure(FLOOR_OPEN, floorUrl, true);
   const cases: OpenResult[] = [];
   for (const c of OPEN_CASES) if (!only || only(c.name)) cases.push(await measure(c, appUrl, false));
@@ -183,7 +199,8 @@ export function printOpens(result: { floor: OpenResult; cases: readonly OpenResu
   console.log(
     `page opens, tap to content (4x CPU, median of ${result.floor.runs.length}; budget ${OPEN_BUDGET}x the floor)`,
   );
-  console.log(`  ${result.floor.name.padEnd(34)} ${ms(floor).padStart(8)}`);
+  const layouts = (r: OpenResult) => `layouts ${r.layouts.all}, forced ${r.layouts.forced}`;
+  console.log(`  ${result.floor.name.padEnd(34)} ${ms(floor).padStart(8)}  ${layouts(result.floor)}`);
   let ok = true;
   for (const r of result.cases) {
     const value = median(r.runs);
@@ -191,7 +208,7 @@ export function printOpens(result: { floor: OpenResult; cases: readonly OpenResu
     const within = ratio <= OPEN_BUDGET;
     ok &&= within;
     console.log(
-      `  ${r.name.padEnd(34)} ${ms(value).padStart(8)}  ${times(value, floor)} floor, ${times(ratio, OPEN_BUDGET)} budget${within ? '' : '  (OVER)'}  [${r.runs.map((n) => n.toFixed(0)).join(' ')}]`,
+      `  ${r.name.padEnd(34)} ${ms(value).padStart(8)}  ${times(value, floor)} floor, ${times(ratio, OPEN_BUDGET)} budget${within ? '' : '  (OVER)'}; ${layouts(r)}  [${r.runs.map((n) => n.toFixed(0)).join(' ')}]`,
     );
   }
   return ok;
