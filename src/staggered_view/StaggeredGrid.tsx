@@ -290,7 +290,9 @@ function readViewport(grid: HTMLElement | null, scroller: HTMLElement | null): V
   const scrollerTop = isDocument ? 0 : scroller.getBoundingClientRect().top;
   const gridTop = grid.getBoundingClientRect().top - scrollerTop + scroller.scrollTop;
   const top = Math.floor((scroller.scrollTop - gridTop) / WINDOW_STEP) * WINDOW_STEP;
-  return { top, height };
+  // In steps too: a scroller whose height is animated (a refresh head opening) moves the window
+  // a few times, not at every frame.
+  return { top, height: Math.ceil(height / WINDOW_STEP) * WINDOW_STEP };
 }
 
 /**
@@ -367,7 +369,23 @@ export function StaggeredGrid({
     // The document's scrolling is announced on the window.
     const target: HTMLElement | Window | null = el && el === document.scrollingElement ? window : el;
     target?.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    // The grid's own height changes with every pass; only a new width or a new size of the
+    // scrolling element moves the window.
+    let gridWidth = -1;
+    const observer =
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              if (entry.target !== grid) changed = true;
+              else if (entry.contentRect.width !== gridWidth) {
+                gridWidth = entry.contentRect.width;
+                changed = true;
+              }
+            }
+            if (changed) update();
+          })
+        : null;
     if (grid) observer?.observe(grid);
     if (el) observer?.observe(el);
     return () => {
