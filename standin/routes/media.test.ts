@@ -29,18 +29,20 @@ function dataPictures(): string[] {
 }
 
 const isJpeg = (body: Buffer) => body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff;
+const isPng = (body: Buffer) => body.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 
 describe('pictures', () => {
-  it('every picture the demo data names is a small JPEG', async () => {
+  it('every picture the demo data names is a small raster of the type its name says', async () => {
     const pictures = dataPictures();
     expect(pictures.length).toBeGreaterThan(100);
     const wrong: string[] = [];
     for (const path of pictures) {
       const response = await get(path);
+      const png = path.endsWith('.png');
       const ok =
         response.status === 200 &&
-        response.headers.get('content-type') === 'image/jpeg' &&
-        isJpeg(response.body) &&
+        response.headers.get('content-type') === (png ? 'image/png' : 'image/jpeg') &&
+        (png ? isPng(response.body) : isJpeg(response.body)) &&
         response.body.length < 80 * 1024;
       if (!ok) wrong.push(`${path} ${response.status} ${response.headers.get('content-type')} ${response.body.length}`);
     }
@@ -61,6 +63,15 @@ describe('pictures', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
     expect(isJpeg(response.body)).toBe(true);
+  });
+
+  it.each([
+    ['/media/ai-posture/FoxCly3W5b66-X1hPQzc1hvg20T9', 'image/jpeg'],
+    ['/media/ai-posture/2vum_assess_faq_yuanjian.png', 'image/png'],
+  ])('%s, a picture of the AI image host, is served as %s', async (path, type) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
   });
 
   it('a styled address of a picture served elsewhere (an upload) leads to its plain address', async () => {

@@ -29,7 +29,9 @@ const FitnessNoteCalendarPage = lazy(() =>
   import('../record/FitnessNoteCalendarPage').then((m) => ({ default: m.FitnessNoteCalendarPage })),
 );
 
-const ProfileTabInterim = lazy(() => import('./ProfileTabInterim').then((m) => ({ default: m.ProfileTabInterim })));
+const FitnessMyProfilePage = lazy(() =>
+  import('../newProfile/FitnessMyProfilePage').then((m) => ({ default: m.FitnessMyProfilePage })),
+);
 
 const TAB_ITEMS: readonly VUMTabItem[] = [
   { icon: 'home', title: '首页' },
@@ -60,7 +62,11 @@ export function HomePage(): ReactNode {
         <FitnessNoteCalendarPage />
       </Suspense>
     ),
-    () => <ProfileTabInterim />,
+    () => (
+      <Suspense fallback={<VUMLoadingWidget />}>
+        <FitnessMyProfilePage scrollSignal={signals[3]} />
+      </Suspense>
+    ),
   ]);
   const [popover, setPopover] = useState<FrontBanner | null>(null);
   const consent = usePrivacyConsent(() => layer.current);

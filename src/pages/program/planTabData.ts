@@ -43,17 +43,3 @@ export const FitnessPlanTabData = {
     };
   },
 };
-
-/** How far a list is pulled past its top before the header opens, and scrolled before it closes. */
-export const HEADER_OPEN_PULL = 44;
-export const HEADER_CLOSE_OFFSET = 20;
-
-/**
- * The header's move for a list offset (negative while the list is pulled down past its top): it
- * opens on a pull beyond 44 and closes once the list is scrolled beyond 20.
- */
-export function headerStep(offset: number, expanded: boolean): 'expand' | 'collapse' | null {
-  if (offset + HEADER_OPEN_PULL < 0 && !expanded) return 'expand';
-  if (offset > HEADER_CLOSE_OFFSET && expanded) return 'collapse';
-  return null;
-}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { DEFAULT_GRID, type StaggeredTile } from '../../staggered_view/staggeredLayout';
 import type { VUMPullLoadWidgetControl, VUMRefreshKey } from '../base/VUMListState';
 import type { VUMScrollController } from '../base/VUMScrollController';
@@ -17,10 +17,19 @@ export interface VUMPullRefreshGridWidgetProps<R> {
   readonly onRefresh: () => Promise<boolean>;
   /** The refresh head's height in px as it is pulled, opens and closes (0 when closed). */
   readonly onPullDistance?: (px: number) => void;
+  /** The scroll offset (px from the top) at every scroll of the list (a bar over a cover). */
+  readonly onScroll?: (offsetY: number) => void;
+  /**
+   * Shown above the rows, inside the scrolling area: the page's record (`list.head`) over its
+   * list. While the record failed and no rows show, the list shows the page's error with a retry.
+   */
+  readonly header?: ReactNode;
   readonly refreshKey?: VUMRefreshKey;
   readonly scrollController: VUMScrollController;
   /** The tile of row `index`: how many of the four columns it spans, and its inset. */
   readonly tileBuilder: (index: number) => StaggeredTile;
+  /** Room around the tiles and the footer (under the home shell's floating tab bar). */
+  readonly padding?: CSSProperties['padding'];
   readonly 'data-testid'?: string;
 }
 
@@ -37,6 +46,8 @@ export function VUMPullRefreshGridWidget<R>(props: VUMPullRefreshGridWidgetProps
       onLoadMore={props.onLoadMore}
       onRefresh={props.onRefresh}
       onPullDistance={props.onPullDistance}
+      onScroll={props.onScroll}
+      header={props.header}
       refreshKey={props.refreshKey}
       scrollController={props.scrollController}
       backgroundColor="#FFFFFF"
@@ -44,6 +55,7 @@ export function VUMPullRefreshGridWidget<R>(props: VUMPullRefreshGridWidgetProps
       scrollable
       grid={DEFAULT_GRID}
       tileBuilder={props.tileBuilder}
+      padding={props.padding}
       estimatedRowHeight={200}
       testId={props['data-testid']}
     />

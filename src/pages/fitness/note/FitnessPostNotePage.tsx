@@ -1,24 +1,23 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { CommonUtils } from '../../../common/CommonUtils';
 import { HUDUtils } from '../../../common/HUDUtils';
 import { StringUtils } from '../../../common/StringUtils';
 import { VUMXFile } from '../../../common/VUMXFile';
 import { VUMXFileImageWidget } from '../../../common/VUMXFileImageWidget';
-import { UpdateRecordEvent } from '../../../core/event/events';
-import { VUMEventBus } from '../../../core/event/VUMEventBus';
 import { useKeptAlive } from '../../../core/navigator/keepAlive';
-import { useNavigator, usePopGuard } from '../../../core/navigator/PageStack';
-import { useIsLogin } from '../../../core/state/store';
+import { useNavigator } from '../../../core/navigator/PageStack';
+import { useIsLogin, useUserInfo } from '../../../core/state/store';
 import { AppColors } from '../../../core/state/theme';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
-import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
 import { FitnessNoteCreateReq } from '../../../models/fitness/req/note';
 import { uploadPostMedia, type MediaUploadResult } from '../../../models/qiniu/mediaUpload';
 import { QiniuUploader } from '../../../models/qiniu/QiniuUploader';
 import { PageScaffold } from '../../../widgets/base/PageScaffold';
-import { failureText, useOwnPage } from '../../../widgets/base/pageHelpers';
+import { failureText } from '../../../widgets/base/failureText';
+import { useOwnPage } from '../../../widgets/base/pageHelpers';
+import { useDiscardGuard } from '../../../widgets/base/useDiscardGuard';
 import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { showVUMBottomSheet } from '../../../widgets/common/VUMBottomSheet';
+import { postNoteOnce } from './postOnce';
 import { FitnessStarRatingWidget, type FitnessStarRatingHandle } from './widgets/FitnessStarRatingWidget';
 
 export interface FitnessPostNotePageProps {
@@ -100,6 +99,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
   const navigator = useNavigator();
   const own = useOwnPage();
   const signedIn = useIsLogin();
+  const user = useUserInfo();
   const hud = useProgressHUD({ msg: '上传中...' });
   const [text, setText] = useState('');
   const [media, setMedia] = useState<VUMXFile[]>([]);
@@ -123,27 +123,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
   });
 
   // Leaving with a text or picked files asks first.
-  usePopGuard(
-    text !== '' || media.length > 0
-      ? async () =>
-          (await CommonUtils.showAlertDialog(
-            '放弃编辑',
-            '是否要放弃已经编辑的评论？',
-            [
-              {
-                title: '放弃',
-                style: { color: AppColors.alert },
-                onPressed: (close) => {
-                  VUMEventBus.eventBus.fire(new UpdateRecordEvent(null, null));
-                  close(true);
-                },
-              },
-              { title: '继续编辑', onPressed: (close) => close(false) },
-            ],
-            { navigator },
-          )) === true
-      : null,
-  );
+  useDiscardGuard(text !== '' || media.length > 0, '是否要放弃已经编辑的评论？');
 
   const changeMedia = (next: VUMXFile[]) => {
     setMedia(next);
@@ -200,7 +180,8 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
       setFormError('评论内容不能为空');
       return;
     }
-    if (!signedIn) {
+    const userId = user?.userId;
+    if (!signedIn || !userId) {
       void NavigatorUtils.goLogin(navigator);
       return;
     }
@@ -237,7 +218,8 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
         setFailed(new Set());
         setProgress(0.65);
       }
-      const note = await FitnessNoteAPI.submitNote(noteRequest({ courseId, workoutId, text, rating, upload }));
+      // Sent at most once: after a lost answer the note is first looked for among the user's newest.
+      const note = await postNoteOnce(userId, noteRequest({ courseId, workoutId, text, rating, upload }));
       setProgress(1);
       if (note.errCode === 0) {
         own.close(note);
