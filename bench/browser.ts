@@ -190,7 +190,20 @@ interface TraceEvent {
  * Layouts while `run` runs, from a DevTools trace: all of them, and those forced by script (a
  * size read while the layout was stale), which the trace gives a stack.
  */
-export async function countLayouts(page: Page, run: () => Promise<void>): Promise<{ forced: number; all: number }> {
+export async function countLayouts(
+  page: Page,
+  run: () => Promise<void>,
+): Promise<{ forced: number; all: number; sizeReads: number }> {
+  // Every getBoundingClientRect call, stale layout or not: how often script asks for sizes.
+  await page.evaluate(() => {
+    const probe = window as unknown as { __benchSizeReads: number };
+    probe.__benchSizeReads = 0;
+    const read = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      probe.__benchSizeReads += 1;
+      return read.call(this);
+    };
+  });
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
@@ -207,7 +220,9 @@ export async function countLayouts(page: Page, run: () => Promise<void>): Promis
     await cdp.detach();
   }
   const layouts = events.filter((e) => e.name === 'Layout' && (e.ph === 'B' || e.ph === 'X'));
+  const sizeReads = await page.evaluate(() => (window as unknown as { __benchSizeReads: number }).__benchSizeReads);
   return {
+    sizeReads,
     all: layouts.length,
     forced: layouts.filter((e) => (e.args?.beginData?.stackTrace?.length ?? 0) > 0).length,
   };

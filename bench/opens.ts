@@ -14,6 +14,8 @@ import {
   type ContentMark,
 } from './browser';
 
+type LayoutCount = Awaited<ReturnType<typeof countLayouts>>;
+
 const CPU_SLOWDOWN = 4;
 /** Page opens within this multiple of the floor's. */
 export const OPEN_BUDGET = 1.3;
@@ -135,7 +137,7 @@ async function openOnce(
   standinUrl: string,
   c: OpenCase,
   floor: boolean,
-  layouts?: (counted: { forced: number; all: number }) => void,
+  layouts?: (counted: LayoutCount) => void,
 ): Promise<number> {
   const { context, page } = await appPhone(browser, standinUrl, c.signedIn);
   try {
@@ -167,7 +169,7 @@ export interface OpenResult {
   readonly name: string;
   readonly runs: readonly number[];
   /** Layouts during one more open, traced (not timed). */
-  readonly layouts: { forced: number; all: number };
+  readonly layouts: LayoutCount;
 }
 
 export async function benchOpens(
@@ -181,7 +183,7 @@ export async function benchOpens(
   const measure = async (c: OpenCase, url: string, isFloor: boolean): Promise<OpenResult> => {
     const times: number[] = [];
     for (let i = 0; i < runs; i += 1) times.push(await openOnce(browser, url, standinUrl, c, isFloor));
-    let layouts = { forced: 0, all: 0 };
+    let layouts: LayoutCount = { forced: 0, all: 0, sizeReads: 0 };
     await openOnce(browser, url, standinUrl, c, isFloor, (counted) => {
       layouts = counted;
     });
@@ -199,7 +201,8 @@ export function printOpens(result: { floor: OpenResult; cases: readonly OpenResu
   console.log(
     `page opens, tap to content (4x CPU, median of ${result.floor.runs.length}; budget ${OPEN_BUDGET}x the floor)`,
   );
-  const layouts = (r: OpenResult) => `layouts ${r.layouts.all}, forced ${r.layouts.forced}`;
+  const layouts = (r: OpenResult) =>
+    `layouts ${r.layouts.all}, forced ${r.layouts.forced}, size reads ${r.layouts.sizeReads}`;
   console.log(`  ${result.floor.name.padEnd(34)} ${ms(floor).padStart(8)}  ${layouts(result.floor)}`);
   let ok = true;
   for (const r of result.cases) {
