@@ -41,7 +41,8 @@ describe('measuring with the page font', () => {
     const first = countTextLines(text, 40, textMeasure(16));
     const again = countTextLines(text, 40, textMeasure(16));
     expect([first, again]).toEqual([5, 5]);
-    expect(measured.sort()).toEqual(['a', '练', '训']);
+    // Chinese characters are a font size wide; the others are measured, once.
+    expect(measured).toEqual(['a']);
     expect(fontSets).toBe(1);
   });
 });

@@ -34,7 +34,7 @@ function context(): CanvasRenderingContext2D | null {
 
 /**
  * Measures with the page's own font where a canvas is available, else estimates. The page's font
- * is read once, and each character is measured once per font size.
+ * is read once, each character is measured once per font size, and CJK characters not at all.
  */
 export function textMeasure(fontSize: number): TextMeasure {
   const known = measures.get(fontSize);
@@ -51,6 +51,11 @@ export function textMeasure(fontSize: number): TextMeasure {
   const cache = widths;
   const measure: TextMeasure = (text) => {
     let width = cache.get(text);
+    if (width === undefined && text.length === 1 && WIDE.test(text)) {
+      // CJK fonts draw these on the em square: one font size wide, no canvas needed.
+      width = fontSize;
+      cache.set(text, width);
+    }
     if (width === undefined) {
       if (contextFont !== font) {
         ctx.font = font;
