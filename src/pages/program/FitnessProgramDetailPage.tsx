@@ -22,7 +22,6 @@ import {
 } from '../../widgets/common/FitnessArticleWidgets';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { useScreenWidth } from '../../widgets/common/screenWidth';
-import { iconButtonStyle } from '../../widgets/common/VUMAppBar';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { VUMRefreshScrollView } from '../../widgets/refresh/VUMRefreshScrollView';
 import { openPage } from '../registry';
@@ -241,7 +240,7 @@ export function FitnessProgramDetailPage({ workoutId }: { workoutId: string }): 
         </span>
       }
       actions={
-        <button type="button" aria-label="分享" style={iconButtonStyle(50, 40)} onClick={share}>
+        <button type="button" aria-label="分享" className="bar-icon-button" onClick={share}>
           <ShareIcon size={18} />
         </button>
       }
