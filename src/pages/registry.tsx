@@ -1,6 +1,7 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
 import type { FitnessAssess } from '../models/fitness/assess';
+import type { FitnessCamp } from '../models/fitness/camp';
 import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
@@ -167,10 +168,11 @@ export const pages = {
     (m) => m.FitnessPlanNoteListPage,
     'FitnessPlanNoteListPageState',
   ),
-  FitnessCampDetailPage: lazyPage(
-    () => import('./fitnessCamp/FitnessCampDetailPage'),
-    (m) => m.FitnessCampDetailPage,
+  // `camp` is one already loaded.
+  FitnessCampDetailPage: placeholderPage<{ campId: string; camp?: FitnessCamp | null }>(
+    '训练营',
     '_FitnessCampDetailPageState',
+    { shows: ({ campId }) => ({ campId }) },
   ),
   // Assessments: the tab list, the coach's report and the questionnaire
   FitnessAssessListPage: lazyPage(
