@@ -65,7 +65,7 @@ describe('the page registry', () => {
 
   it('a page still to come shows its title and what it was opened with, a loaded record left out', async () => {
     const { nav } = mountApp();
-    const camp = FitnessCamp.make({ errCode: 0, id: '3', title: '21天体态营' });
+    const camp = FitnessCamp.make({ errCode: 0, id: '3', name: '21天体态营' });
     act(() => void openPage(nav, 'FitnessCampDetailPage', { campId: '3', camp }));
     expect(await screen.findByText('训练营')).toBeInTheDocument();
     expect(document.querySelector('[data-arg="campId"]')).toHaveTextContent('3');
