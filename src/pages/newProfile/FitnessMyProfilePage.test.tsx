@@ -78,6 +78,9 @@ describe('the 我 tab', () => {
     expect(texts[at + 1]).toMatch(/^补上上周六的对比照/);
     expect(texts[at + 2]).toMatch(/^周末去公园拉伸/);
     expect(texts.filter((t) => t === day(-14))).toHaveLength(1);
+    // A day's diary tells its privacy; a note of its own (no day record) does not.
+    expect(within(noteRow(/^补上上周六的对比照/)).getByText('公开笔记')).toBeInTheDocument();
+    expect(within(noteRow(/^周末去公园拉伸/)).queryByText(/笔记$/)).toBeNull();
   });
 
   it('shows a signed-in user whose profile fails to load from the store, never as signed out', async () => {

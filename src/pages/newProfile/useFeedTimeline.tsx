@@ -23,6 +23,7 @@ import {
   FitnessFeedNoteContentWidget,
   FitnessFeedPlanWidget,
 } from './widgets/FitnessFeedTimelineWidgets';
+import { idOrNone } from '../../models/ids';
 
 /** The rows of a list that shows the timeline, after rows of the page's own (kinds of their own). */
 export type WithTimeline<R> = R | FeedTimelineRow;
@@ -95,7 +96,7 @@ export function useFeedTimeline<R extends { readonly kind: string } = never>(
   };
 
   const openPlan = (plan: FitnessRecordPlan) =>
-    void openPage(navigator, 'FitnessProgramDetailPage', { workoutId: plan.workoutId ?? '0' });
+    void openPage(navigator, 'FitnessProgramDetailPage', { workoutId: idOrNone(plan.workoutId) });
 
   const openImages = (note: FitnessNote, index: number) =>
     void NavigatorUtils.openPhotoView(

@@ -34,6 +34,7 @@ import {
   FitnessProgramDetailHeaderWidget,
   FitnessProgramPreviewWidget,
 } from './widgets/FitnessProgramDetailWidgets';
+import { idOrNone } from '../../models/ids';
 
 /** The program, with `hasPlan` decided by the user's plan list; a failed detail as it came. */
 async function loadProgram(workoutId: string): Promise<FitnessWorkout> {
@@ -117,7 +118,7 @@ export function FitnessProgramDetailPage({ workoutId }: { workoutId: string }): 
 
   const tapPreview = (item: FitnessWorkoutPreviewItem) => {
     const action = previewAction(item);
-    const programId = workout?.id ?? '0';
+    const programId = idOrNone(workout?.id);
     switch (action.kind) {
       case 'video':
         void KivFitnessMainChannel.showSimplePlayerView(action.url);

@@ -28,6 +28,7 @@ import {
   weekRows,
   type DayState,
 } from './weekRules';
+import { idOrNone } from '../../models/ids';
 
 export interface FitnessProgramWeekListPageProps {
   readonly workoutId: string;
@@ -141,7 +142,7 @@ export function FitnessProgramWeekListPage({
     const { day } = modal;
     if (!canOpenDay(day, planMode)) return;
     void openPage(navigator, 'FitnessCourseDetailPage', {
-      courseId: day.courseId ?? '0',
+      courseId: idOrNone(day.courseId),
       sourceInfo: new ZUTCourseSourceInfo({
         workoutId: day.workoutId,
         planId,
