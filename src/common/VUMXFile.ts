@@ -34,12 +34,6 @@ export class VUMXFile implements UploadSource {
     );
   }
 
-  /** One photo, or null when the user cancelled. */
-  static async pickImage(options: Omit<PickOptions, 'multiple'> = {}): Promise<VUMXFile | null> {
-    const file = (await pickImages({ ...options, multiple: false }))[0];
-    return file ? new VUMXFile(file, false) : null;
-  }
-
   /** One video, or null when the user cancelled. */
   static async pickVideo(options: Omit<PickOptions, 'multiple'> = {}): Promise<VUMXFile | null> {
     const file = await pickVideo(options);

@@ -146,11 +146,12 @@ describe('the avatar', () => {
   };
 
   it('uploads the photo under a fresh key each time, saves it as the avatar and closes the page', async () => {
-    vi.spyOn(VUMXFile, 'pickImage').mockImplementation(() => Promise.resolve(photo()));
+    const pick = vi.spyOn(VUMXFile, 'pickImages').mockImplementation(() => Promise.resolve([photo()]));
     const page = await renderPage('FitnessUserInfoEditPage', {}, { user: freshUser('0003') });
     standin.current.ctx.requests.splice(0);
     await chooseUpdate(page);
     expect(await screen.findByText('头像提交成功，需审核成功后展示')).toBeInTheDocument();
+    expect(pick).toHaveBeenCalledWith({ multiple: false, scale: { maxSize: 1280, quality: 0.9 } });
     await waitFor(() => expect(page.pages()).toEqual(['/']));
     const avatarUrl = (requestsTo('/api/v1/users/current').at(-1)?.body as { avatarUrl: string }).avatarUrl;
     expect(avatarUrl).toMatch(/\/[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -165,12 +166,12 @@ describe('the avatar', () => {
   });
 
   it.each([
-    ['nothing is picked', 'nothing', () => vi.spyOn(VUMXFile, 'pickImage').mockResolvedValue(null)],
+    ['nothing is picked', 'nothing', () => vi.spyOn(VUMXFile, 'pickImages').mockResolvedValue([])],
     [
       'the upload fails',
       '上传头像失败',
       () => {
-        vi.spyOn(VUMXFile, 'pickImage').mockImplementation(() => Promise.resolve(photo()));
+        vi.spyOn(VUMXFile, 'pickImages').mockImplementation(() => Promise.resolve([photo()]));
         standin.fault({ path: '/upload', kind: 'json', status: 500, times: 1 });
       },
     ],
@@ -178,7 +179,7 @@ describe('the avatar', () => {
       'the server refuses the avatar',
       '头像审核未通过',
       () => {
-        vi.spyOn(VUMXFile, 'pickImage').mockImplementation(() => Promise.resolve(photo()));
+        vi.spyOn(VUMXFile, 'pickImages').mockImplementation(() => Promise.resolve([photo()]));
         standin.fault({
           path: '/api/v1/users/current',
           kind: 'business',

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { HUDUtils } from '../../common/HUDUtils';
 import { openPageSheet } from '../../common/pageSheet';
 import { StringUtils } from '../../common/StringUtils';
-import { VUMXFile } from '../../common/VUMXFile';
+import { PHOTO_SCALING, VUMXFile } from '../../common/VUMXFile';
 import type { PageNavigator } from '../../core/navigator/PageNavigator';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { VUMWeChatUtils } from '../../core/share/VUMWeChatUtils';
@@ -34,6 +34,8 @@ const WX_AUTH_SCOPE = 'snsapi_userinfo';
 const WX_AUTH_FAILED = '微信授权失败';
 const AVATAR_UPLOAD_FAILED = '上传头像失败';
 const NICKNAME_BLANK = '昵称不能为空';
+/** An avatar needs no more than 1280 pixels each way. */
+const AVATAR_SCALING = { ...PHOTO_SCALING, maxSize: 1280 } as const;
 
 const failed = (errMsg: string): VUMBaseModel => ({ errCode: -1, errMsg, versionFlag: false });
 
@@ -99,7 +101,7 @@ export function FitnessUserInfoEditPage(): ReactNode {
     if (avatarBusy.current) return;
     avatarBusy.current = true;
     try {
-      const photo = await VUMXFile.pickImage();
+      const [photo] = await VUMXFile.pickImages({ multiple: false, scale: AVATAR_SCALING });
       // Nothing picked: nothing to say.
       if (!photo) return;
       const result = await withHUD(hud, () => uploadImage(photo));
