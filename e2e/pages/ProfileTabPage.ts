@@ -83,9 +83,9 @@ export class ProfileTabPage {
     await drawer.getByRole('button', { name: '设置' }).click();
     await this.page.getByRole('button', { name: '退出登录' }).click();
     await this.page.getByRole('heading', { name: '设置' }).waitFor({ state: 'detached' });
-    await this.card.getByText('您尚未登录').waitFor();
     await this.page.evaluate(() => history.back());
     await drawer.waitFor({ state: 'detached' });
+    await this.card.getByText('您尚未登录').waitFor();
   }
 
   /** "我的计划" in the drawer. */
