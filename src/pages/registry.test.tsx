@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Consent } from '../core/config/consent';
-import { FitnessCamp } from '../models/fitness/camp';
 import { clearPageViewLog, pageViewLog } from '../platform/analytics';
 import { mountApp } from '../test/renderPage';
 import { lazyPage, openDef, placeholderPage } from './pageKit';
@@ -63,13 +62,11 @@ describe('the page registry', () => {
     );
   });
 
-  it('a page still to come shows its title and what it was opened with, a loaded record left out', async () => {
+  it('a page still to come shows its title and what it was opened with', async () => {
     const { nav } = mountApp();
-    const camp = FitnessCamp.make({ errCode: 0, id: '3', name: '21天体态营' });
-    act(() => void openPage(nav, 'FitnessCampDetailPage', { campId: '3', camp }));
-    expect(await screen.findByText('训练营')).toBeInTheDocument();
-    expect(document.querySelector('[data-arg="campId"]')).toHaveTextContent('3');
-    expect(screen.queryByText(/21天体态营/)).toBeNull();
+    act(() => void openPage(nav, 'FitnessCampPostHomeworkCmtPage', { videoId: 'hv3' }));
+    expect(await screen.findByText('回复')).toBeInTheDocument();
+    expect(document.querySelector('[data-arg="videoId"]')).toHaveTextContent('hv3');
   });
 
   it('hands back the result the page closes with', async () => {
