@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoSmsCode, demoUser, otherUser } from '../src/test/fixtures';
+import { demoSmsCode, demoUser } from '../src/test/fixtures';
 import { AlbumPage } from './pages/AlbumPage';
+import { AssessTabPage } from './pages/AssessTabPage';
 import { FeedTabPage } from './pages/FeedTabPage';
-import { HomeTabPage } from './pages/HomeTabPage';
 import { NoteDetailPage } from './pages/NoteDetailPage';
 import { ProfileTabPage } from './pages/ProfileTabPage';
 import { setStandinToday, TrainingTabPage } from './pages/TrainingTabPage';
@@ -125,14 +125,19 @@ describe('the 我 tab', () => {
 });
 
 describe("a user's feed", () => {
-  it("another user's note opens that user's feed: no tabs, only the notes", async () => {
+  it("a case's avatar opens that user's feed: no tabs, only the notes", async () => {
     const { page } = await app.open({ user: demoUser });
-    const home = new HomeTabPage(page);
-    await home.open(app.appUrl);
-    const author = home.list.getByRole('button', { name: `${otherUser.nickname}的头像` }).first();
-    await author.click();
+    await page.goto(app.appUrl);
+    const assess = new AssessTabPage(page);
+    await assess.open();
+    const avatar = assess.cases.first().getByRole('button', { name: /的头像$/ });
+    for (let i = 0; i < 20 && (await assess.cases.count()) === 0; i++) await assess.scrollTo((i + 1) * 400);
+    const label = (await avatar.getAttribute('aria-label')) ?? '';
+    const nickname = label.replace(/的头像$/, '');
+    expect(nickname).not.toBe(demoUser.nickname);
+    await avatar.click();
     const feed = new FeedTabPage(page);
-    await feed.waitOpen(otherUser.nickname);
+    await feed.waitOpen(nickname);
     expect(await feed.tabs.count()).toBe(0);
     await feed.notesList.getByTestId('feed-note').first().waitFor();
     expect(await feed.slogan.count()).toBe(0);

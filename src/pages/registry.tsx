@@ -1,7 +1,7 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
 import type { FitnessAssess } from '../models/fitness/assess';
-import type { FitnessCamp } from '../models/fitness/camp';
+import type { FitnessCamp, FitnessCampWorkout } from '../models/fitness/camp';
 import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
@@ -168,12 +168,18 @@ export const pages = {
     (m) => m.FitnessPlanNoteListPage,
     'FitnessPlanNoteListPageState',
   ),
-  // `camp` is one already loaded.
-  FitnessCampDetailPage: placeholderPage<{ campId: string; camp?: FitnessCamp | null }>(
-    '训练营',
+  // Coached camps: the camp screen, posting homework and replies, leave
+  FitnessCampDetailPage: lazyPage(
+    () => import('./fitnessCamp/FitnessCampDetailPage'),
+    (m) => m.FitnessCampDetailPage,
     '_FitnessCampDetailPageState',
-    { shows: ({ campId }) => ({ campId }) },
   ),
+  FitnessCampPostHomeworkPage: placeholderPage<{ campId: string; workoutList: readonly FitnessCampWorkout[] }>(
+    '交作业',
+    '_FitnessCampPostHomeworkPageState',
+  ),
+  FitnessCampPostHomeworkCmtPage: placeholderPage<{ videoId: string }>('回复', '_FitnessCampPostHomeworkCmtPageState'),
+  FitnessAskForLeavePage: placeholderPage<{ camp: FitnessCamp }>('请假', '_FitnessAskForLeavePageState'),
   // Assessments: the tab list, the coach's report and the questionnaire
   FitnessAssessListPage: lazyPage(
     () => import('./fitnessAssess/FitnessAssessListPage'),
@@ -220,8 +226,9 @@ export const pages = {
     '_FitnessRecordImageListPageState',
     { result: returns<readonly ZUTIndexedPhoto[]>() },
   ),
-  FitnessCompareImagePage: placeholderPage<{ photos?: readonly ZUTIndexedPhoto[] }>(
-    '生成对比图',
+  FitnessCompareImagePage: lazyPage(
+    () => import('./newProfile/FitnessCompareImagePage'),
+    (m) => m.FitnessCompareImagePage,
     '_FitnessCompareImagePageState',
   ),
   FitnessTimeLapsePage: placeholderPage<Record<string, never>>('生成视频', '_FitnessTimeLapsePageState'),

@@ -78,13 +78,17 @@ describe('the 我 tab', () => {
     expect(texts[at + 1]).toMatch(/^补上上周六的对比照/);
     expect(texts[at + 2]).toMatch(/^周末去公园拉伸/);
     expect(texts.filter((t) => t === day(-14))).toHaveLength(1);
+    // A day's diary tells its privacy; a note of its own (no day record) does not.
+    expect(within(noteRow(/^补上上周六的对比照/)).getByText('公开笔记')).toBeInTheDocument();
+    expect(within(noteRow(/^周末去公园拉伸/)).queryByText(/笔记$/)).toBeNull();
   });
 
   it('shows a signed-in user whose profile fails to load from the store, never as signed out', async () => {
     standin.fault({ path: '/api/v1/fitness/common/user/info/0', kind: 'json', status: 500, body: {} });
     await mountApp({ root: <FitnessMyProfilePage />, user: demoUser });
     await waitFor(() => expect(requests('/api/v1/fitness/common/user/info/0').length).toBeGreaterThan(0));
-    expect(await within(header()).findByText('晨跑的小林')).toBeInTheDocument();
+    // The card may not be drawn yet on a busy machine: wait for it, then read it.
+    await waitFor(() => expect(within(header()).getByText('晨跑的小林')).toBeInTheDocument());
     expect(within(header()).queryByText('您尚未登录')).toBeNull();
     expect(within(header()).queryByText('点击登录')).toBeNull();
   });

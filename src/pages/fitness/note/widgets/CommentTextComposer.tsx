@@ -1,4 +1,4 @@
-import type { FocusEvent, ReactNode, Ref } from 'react';
+import { useMemo, type FocusEvent, type ReactNode, type Ref } from 'react';
 import './noteWidgets.css';
 import { countTextLines, textMeasure, type TextMeasure } from '../../../../widgets/common/textLines';
 
@@ -30,9 +30,9 @@ const TEXT_INSET = 48;
 
 /** Lines the field shows for a text: all of up to five, else at most twelve (the rest scrolls). */
 export function composerLines(text: string, width: number, measure: TextMeasure): { rows: number; limited: boolean } {
-  const lines = countTextLines(text, width, measure, FREE_LINES);
+  const lines = countTextLines(text, width, measure, MAX_LINES);
   if (lines <= FREE_LINES) return { rows: Math.max(lines, 1), limited: false };
-  return { rows: Math.min(countTextLines(text, width, measure, MAX_LINES), MAX_LINES), limited: true };
+  return { rows: Math.min(lines, MAX_LINES), limited: true };
 }
 
 /**
@@ -52,7 +52,9 @@ export function CommentTextComposer({
   screenWidth,
 }: CommentTextComposerProps): ReactNode {
   const width = (screenWidth ?? (typeof window === 'undefined' ? 375 : window.innerWidth)) - TEXT_INSET;
-  const { rows, limited } = composerLines(text, width, measure ?? textMeasure(FONT_SIZE));
+  const lineMeasure = measure ?? textMeasure(FONT_SIZE);
+  // Counted once per change of the text, not at every build.
+  const { rows, limited } = useMemo(() => composerLines(text, width, lineMeasure), [text, width, lineMeasure]);
   // The button follows the field's text, also after the page cleared or restored it.
   const send = () => {
     if (text !== '') onSubmitted(text);
