@@ -286,6 +286,7 @@ describe('the course detail', () => {
     expect(await screen.findByTestId('course-header')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('note-card').length).toBeGreaterThan(0));
     expect(screen.getByRole('button', { name: '开始你的训练' })).toBeInTheDocument();
+    await listAtRest();
   });
 
   it.each([
@@ -298,6 +299,13 @@ describe('the course detail', () => {
     expect(downloadPercentText(progress)).toBe(text);
   });
 });
+
+/** The list's refresh head has closed again ("刷新成功" shown and gone), so nothing renders after the case. */
+const listAtRest = () =>
+  waitFor(() => {
+    for (const head of document.querySelectorAll('[data-status]'))
+      expect(head).toHaveAttribute('data-status', 'pulling');
+  });
 
 describe('the course notes', () => {
   const noteTexts = () => screen.getAllByTestId('note-card').map((card) => card.textContent ?? '');
@@ -313,6 +321,7 @@ describe('the course notes', () => {
     expect(byHeat).not.toContain('第23天');
     expect(requested('/course/detail/101').length).toBe(detailsBefore + 1);
     expect(screen.getByRole('button', { name: '按时间' })).toHaveAttribute('aria-pressed', 'true');
+    await listAtRest();
   });
 
   it('deletes the user’s own note after asking, once the server agrees', async () => {
