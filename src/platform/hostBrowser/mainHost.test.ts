@@ -228,6 +228,21 @@ describe('a training finished in the player', () => {
     expect(loadPendingTrainings()).toEqual([]);
   });
 
+  it('records nothing for a finish tapped at once: a training of 0 seconds is no training', async () => {
+    const source = new ZUTCourseSourceInfo({ workoutId: '2001', planId: '3001', weekSeq: 1, daySeq: 2 });
+    await KivFitnessMainChannel.showPlayerView(course(), source, false);
+    vi.setSystemTime(start0 + 400);
+    await userEvent.click(within(player()).getByRole('button', { name: '完成训练' }));
+    expect(player()).toHaveTextContent('训练刚刚开始，还不能完成');
+    expect(loadPendingTrainings()).toEqual([]);
+
+    // The training goes on and is recorded when it is finished later.
+    vi.setSystemTime(start0 + 90_400);
+    await userEvent.click(within(player()).getByRole('button', { name: '完成训练' }));
+    await vi.waitFor(() => expect(player()).toHaveTextContent('训练已记录'));
+    expect(posts().map((p) => (p.body as { duration: number }).duration)).toEqual([90]);
+  });
+
   it('is kept on the device when the post fails and sent once when the network is back', async () => {
     standin.fault({ path: ADD, method: 'POST', kind: 'json', status: 502, times: 1 });
     await train(600);

@@ -40,6 +40,7 @@ export const PLAYER_TEXTS = {
   leave: '退出',
   noVideo: '没有可播放的视频',
   noPage: '无法打开训练页面',
+  tooShort: '训练刚刚开始，还不能完成',
 } as const;
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -227,6 +228,11 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
     finish.type = 'button';
     const onFinish = request.onFinish;
     finish.addEventListener('click', () => {
+      // A training of no length is no training (a tap meant for what lay here a moment ago).
+      if (elapsed() < 1) {
+        status.textContent = PLAYER_TEXTS.tooShort;
+        return;
+      }
       finish.disabled = true;
       running = false;
       status.textContent = PLAYER_TEXTS.submitting;
