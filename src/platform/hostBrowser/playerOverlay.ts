@@ -5,6 +5,7 @@
  * A web frame runs in a sandboxed frame without same-origin rights, so the server's HTML never
  * runs in the app's origin and cannot reach its storage or the login token.
  */
+import { TRAINING_REFUSED_TEXTS } from '../../core/utils/channelProtocol';
 import type { SubmitOutcome } from './pendingTrainings';
 
 export type PlayerContent =
@@ -34,7 +35,8 @@ export const PLAYER_TEXTS = {
   kept: '训练已保存在本机，网络恢复后会自动提交。',
   waiting: '训练已保存在本机，登录后会自动提交。',
   recorded: '训练已记录',
-  refused: '训练提交失败：',
+  refused: TRAINING_REFUSED_TEXTS.prefix,
+  refusedKept: TRAINING_REFUSED_TEXTS.kept,
   leaveQuestion: '训练尚未完成，确定要退出吗？',
   keepTraining: '继续训练',
   leave: '退出',
@@ -253,7 +255,9 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
               ? `${outcome.message}。${PLAYER_TEXTS.kept}`
               : outcome.kind === 'waiting'
                 ? PLAYER_TEXTS.waiting
-                : `${PLAYER_TEXTS.refused}${outcome.message}`;
+                : outcome.dropped
+                  ? `${PLAYER_TEXTS.refused}${outcome.message}`
+                  : `${PLAYER_TEXTS.refused}${outcome.message}。${PLAYER_TEXTS.refusedKept}`;
         },
         (error: unknown) => {
           finish.disabled = false;
