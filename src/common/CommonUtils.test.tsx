@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import type { PageNavigator } from '../core/navigator/PageNavigator';
-import { openOnPageStack } from '../test/pageStack';
+import { mountApp } from '../test/renderPage';
 import { CommonUtils, type VUMAlertAction } from './CommonUtils';
 
 afterEach(() => {
@@ -60,8 +60,9 @@ describe('alert dialog', () => {
 
   /** A page on a stack of its own; the dialog goes on that stack. */
   const onPage = () => {
-    const navigator = openOnPageStack('plan', <p>计划页</p>);
-    return { navigator, options: { navigator } };
+    const app = mountApp();
+    app.show('plan', <p>计划页</p>);
+    return { navigator: app.nav, options: { navigator: app.nav } };
   };
 
   const back = async () => {

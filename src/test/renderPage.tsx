@@ -1,21 +1,42 @@
 import { act, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ConfigProvider } from 'antd-mobile';
+import { ConfigProvider, Dialog, Toast } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { PageNavigator } from '../core/navigator/PageNavigator';
+import { PageNavigator, type RouteOptions } from '../core/navigator/PageNavigator';
 import { PageStack } from '../core/navigator/PageStack';
 import { createAppStore, type AppStore } from '../core/state/store';
+import { LocalStorage, TOKEN_KEY, USER_INFO_KEY } from '../core/storage/LocalStorage';
+import type { UserEntity } from '../models/user/UserEntity';
 import { openPage, type PageName, type PageProps, type PageResult } from '../pages/registry';
+import { UserService } from '../services/UserService';
+import { demoSmsCode, type StandinUser } from './fixtures';
 
-const started: PageNavigator[] = [];
+export interface MountOptions {
+  /** A store of the case's own (default: a fresh one, as the app starts with). */
+  readonly store?: AppStore;
+  /** The root page ("/"); default a plain page showing "首页". */
+  readonly root?: ReactNode;
+  /**
+   * Signs this user in before anything renders: a real sign-in against the case's stand-in
+   * (`useStandin()`), which stores the token and user record and puts the user in the store.
+   */
+  readonly user?: StandinUser;
+}
 
 export interface AppHarness {
   readonly nav: PageNavigator;
   readonly store: AppStore;
+  /** The user record the sign-in stored (with its token); null when nobody was signed in. */
+  readonly signedIn: UserEntity | null;
   /** The names of the pages on the stack, root first. */
   pages(): string[];
+  /**
+   * Pushes a hand-built page, for tests of kit widgets that need a page around them. Pages of the
+   * registry open through `renderPage` or `openPage`, as the app opens them.
+   */
+  show(name: string, element: ReactNode, options?: RouteOptions): void;
 }
 
 export interface PageHarness<K extends PageName> extends AppHarness {
@@ -24,15 +45,22 @@ export interface PageHarness<K extends PageName> extends AppHarness {
   readonly user: ReturnType<typeof userEvent.setup>;
 }
 
-/**
- * The app's providers and page stack over a plain root page ("首页"), under a fresh store, as the
- * running app has them. The navigator stops following the window's history after the case.
- */
-export function mountApp(options: { store?: AppStore; root?: ReactNode } = {}): AppHarness {
+const mounted: PageNavigator[] = [];
+
+async function signIn(store: AppStore, user: StandinUser): Promise<UserEntity> {
+  const answer = await UserService.loginByMobile(user.mobile, demoSmsCode, store);
+  if (answer.errCode !== 0) {
+    throw new Error(
+      `signing ${user.mobile} in failed (${answer.errMsg ?? 'no message'}): does the test file call useStandin()?`,
+    );
+  }
+  return answer;
+}
+
+function mount(options: MountOptions, signedIn: UserEntity | null, store: AppStore): AppHarness {
   const nav = new PageNavigator();
-  started.push(nav);
+  mounted.push(nav);
   nav.start({ '/': () => options.root ?? <div data-testid="root-page">首页</div> });
-  const store = options.store ?? createAppStore();
   render(
     <Provider store={store}>
       <ConfigProvider locale={zhCN}>
@@ -40,19 +68,45 @@ export function mountApp(options: { store?: AppStore; root?: ReactNode } = {}): 
       </ConfigProvider>
     </Provider>,
   );
-  return { nav, store, pages: () => nav.stack.map((entry) => entry.name) };
+  return {
+    nav,
+    store,
+    signedIn,
+    pages: () => nav.stack.map((entry) => entry.name),
+    show(name, element, routeOptions) {
+      act(() => {
+        void nav.push(name, element, routeOptions);
+      });
+    },
+  };
+}
+
+/**
+ * The app's providers and page stack over a root page, under a fresh store, as the running app
+ * has them: `const app = mountApp()`, or `const app = await mountApp({ user: demoUser })` signed in.
+ * After the case its pages close and the sign-in is forgotten.
+ */
+export function mountApp(options?: MountOptions & { user?: undefined }): AppHarness;
+export function mountApp(options: MountOptions & { user: StandinUser }): Promise<AppHarness>;
+export function mountApp(options: MountOptions = {}): AppHarness | Promise<AppHarness> {
+  const store = options.store ?? createAppStore();
+  const { user } = options;
+  if (!user) return mount(options, null, store);
+  return signIn(store, user).then((signedIn) => mount(options, signedIn, store));
 }
 
 /**
  * Opens a page of the registry as the app would (`openPage` over the root page) and waits until
- * its code has loaded: `const page = await renderPage('FitnessNoteFavUserListPage', { noteId })`.
+ * its code has loaded:
+ * `const page = await renderPage('FitnessNoteFavUserListPage', { noteId }, { user: demoUser })`.
  */
 export async function renderPage<K extends PageName>(
   name: K,
   props: PageProps<K>,
-  options: { store?: AppStore; root?: ReactNode } = {},
+  options: MountOptions = {},
 ): Promise<PageHarness<K>> {
-  const app = mountApp(options);
+  const { user: signInAs, ...rest } = options;
+  const app = signInAs ? await mountApp({ ...rest, user: signInAs }) : mountApp(rest);
   const user = userEvent.setup();
   let result!: Promise<PageResult<K> | undefined>;
   act(() => {
@@ -63,7 +117,23 @@ export async function renderPage<K extends PageName>(
   return { ...app, result, user };
 }
 
-/** Called after every case by the test setup. */
-export function detachTestApps(): void {
-  for (const nav of started.splice(0)) nav.detach();
+/**
+ * Called after every case by the test setup, before the render is unmounted, when the case
+ * mounted an app: stops its navigators following the window's history, closes their pages (their
+ * results settle, their clean-ups run) and the toasts and dialogs shown, and forgets the stored
+ * sign-in, whether the harness or the case's own sign-in made it.
+ */
+export async function closeTestApps(): Promise<void> {
+  const navs = mounted.splice(0);
+  if (navs.length === 0) return;
+  for (const nav of navs) nav.detach();
+  act(() => {
+    for (const nav of navs) nav.popUntilRoot();
+    Toast.clear();
+    Dialog.clear();
+  });
+  await LocalStorage.remove(TOKEN_KEY);
+  await LocalStorage.remove(USER_INFO_KEY);
+  // Toasts and dialogs leave the document a moment later; the next case must not find them.
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask, .adm-dialog')).toBeNull());
 }

@@ -2,8 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import '../core/antdRender';
 import { afterEach } from 'vitest';
-import { detachTestNavigators } from './pageStack';
-import { detachTestApps } from './renderPage';
+import { closeTestApps } from './renderPage';
 import { installPageOpener } from '../core/navigator/pageOpener';
 import { registryOpener } from './openers';
 import { cleanup, configure } from '@testing-library/react';
@@ -11,10 +10,9 @@ import { cleanup, configure } from '@testing-library/react';
 // Animations and stand-in calls take longer when the whole suite runs side by side.
 configure({ asyncUtilTimeout: 10000 });
 
-afterEach(() => {
+afterEach(async () => {
+  await closeTestApps();
   cleanup();
-  detachTestNavigators();
-  detachTestApps();
   window.localStorage.clear();
 });
 

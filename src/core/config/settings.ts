@@ -48,6 +48,11 @@ const defaults = {
   appBuild: pick('VITE_APP_BUILD', __APP_BUILD__),
   /** Origin of the image CDN (placeholder images live there). */
   imageCdnOrigin: pick('VITE_IMAGE_CDN', `${origin}/media`),
+  /**
+   * Base URL of the AI posture service's picture host: its annotated photos, the report's
+   * programme covers and guide pictures. The stand-in serves them under its media path.
+   */
+  aiImageHost: pick('VITE_AI_IMAGE_HOST', `${origin}/media/ai-posture`),
   /** Form-upload address of the cloud object store. */
   uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/upload`),
   /** Origins of the maker's own web pages: the only ones that may ask for the API headers. */

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../core/config/settings';
-import { createAppStore } from '../../core/state/store';
-import { UpdateUserAction } from '../../core/state/VUMState';
-import { LocalStorage, TOKEN_KEY } from '../../core/storage/LocalStorage';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { VUMShareUtils } from '../../core/share/VUMShareUtils';
 import { HttpManager } from '../../core/net/HttpManager';
-import { UserEntity } from '../../models/user/UserEntity';
-import { openOnPageStack } from '../../test/pageStack';
-import { FitnessInviteWebViewPage, parseSharePayload } from './FitnessInviteWebViewPage';
+import { demoUser } from '../../test/fixtures';
+import { renderPage } from '../../test/renderPage';
+import { useStandin } from '../../test/standin';
+import { parseSharePayload } from './FitnessInviteWebViewPage';
+
+useStandin();
 
 const TRUSTED = 'https://web.kivfitness.test';
 const savedOrigins = Settings.trustedWebOrigins;
@@ -19,22 +18,17 @@ const savedOrigins = Settings.trustedWebOrigins;
 beforeEach(() => {
   Settings.trustedWebOrigins = [TRUSTED];
 });
-afterEach(async () => {
+afterEach(() => {
   Settings.trustedWebOrigins = savedOrigins;
-  await LocalStorage.remove(TOKEN_KEY);
   HttpManager.resetForTests();
   vi.restoreAllMocks();
 });
 
-function open({ signedIn }: { signedIn: boolean }) {
-  const store = createAppStore();
-  if (signedIn) store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001', nickname: '晨跑的小林' })));
-  // On a page stack: its sheets are entries above it.
-  const navigator = openOnPageStack(
+async function open({ signedIn }: { signedIn: boolean }) {
+  const page = await renderPage(
     'FitnessInviteWebViewPage',
-    <Provider store={store}>
-      <FitnessInviteWebViewPage targetTitle="邀请好友" targetUrl={`${TRUSTED}/invite.html`} />
-    </Provider>,
+    { targetTitle: '邀请好友', targetUrl: `${TRUSTED}/invite.html` },
+    { user: signedIn ? demoUser : undefined },
   );
   const frame = screen.getByTitle<HTMLIFrameElement>('邀请好友');
   const posted = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
@@ -50,19 +44,18 @@ function open({ signedIn }: { signedIn: boolean }) {
       await new Promise((r) => setTimeout(r, 20));
     });
   };
-  return { frame, posted, ask, navigator };
+  return { frame, posted, ask, navigator: page.nav, token: page.signedIn?.token };
 }
 
 describe('getToken', () => {
   it('answers a trusted page with the API headers when signed in', async () => {
-    await LocalStorage.save(TOKEN_KEY, 'demo-token-13800000001');
     const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
-    const { posted, ask } = open({ signedIn: true });
+    const { posted, ask, token } = await open({ signedIn: true });
     await ask('getToken');
     const reply = posted.mock.calls[0]![0] as { result: string };
     expect(posted.mock.calls[0]![1]).toBe(TRUSTED);
     expect(JSON.parse(reply.result)).toMatchObject({
-      'X-Mp-LoginToken': 'demo-token-13800000001',
+      'X-Mp-LoginToken': token,
       'X-App-Id': 'FITNESS',
       'X-Platform': 'Android',
     });
@@ -71,7 +64,7 @@ describe('getToken', () => {
 
   it('sends a signed-out user to sign-in and answers an empty text', async () => {
     const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
-    const { posted, ask } = open({ signedIn: false });
+    const { posted, ask } = await open({ signedIn: false });
     await ask('getToken');
     expect(goLogin).toHaveBeenCalledTimes(1);
     expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 1, result: '' }, TRUSTED);
@@ -79,7 +72,7 @@ describe('getToken', () => {
 
   it('gives another site nothing and no sign-in prompt', async () => {
     const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
-    const { posted, ask } = open({ signedIn: true });
+    const { posted, ask } = await open({ signedIn: true });
     await ask('getToken', undefined, 'https://evil.test');
     expect(goLogin).not.toHaveBeenCalled();
     expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 1, result: '' }, 'https://evil.test');
@@ -91,12 +84,12 @@ describe('share sheet', () => {
     title: '和我一起在岚朵跟练打卡',
     desc: '每天15分钟',
     imageUrl: '',
-    pageUrl: `${TRUSTED}/invite.html?from=10001`,
+    pageUrl: `${TRUSTED}/invite.html?from=${demoUser.userId}`,
   };
 
   it('opens on a payload and shares the page to a chat', async () => {
     const shared = vi.spyOn(VUMShareUtils, 'shareWithInfo').mockResolvedValue(true);
-    const { posted, ask } = open({ signedIn: true });
+    const { posted, ask } = await open({ signedIn: true });
     await ask('showInviteSharePanel', JSON.stringify(payload));
     expect(posted).toHaveBeenCalledWith({ channel: 'kivfitness', id: 1, result: true }, TRUSTED);
     expect(await screen.findByRole('dialog', { name: '分享到' })).toBeInTheDocument();
@@ -106,7 +99,7 @@ describe('share sheet', () => {
 
   it('copies the page link of the payload', async () => {
     userEvent.setup(); // gives the page a clipboard
-    const { ask } = open({ signedIn: true });
+    const { ask } = await open({ signedIn: true });
     await ask('showInviteSharePanel', JSON.stringify(payload));
     await screen.findByRole('dialog', { name: '分享到' });
     // Sheets take no pointer input while they slide in; a click event is what a tap gives.
@@ -117,7 +110,7 @@ describe('share sheet', () => {
 
   it('closes on back while the page stays, sharing nothing', async () => {
     const shared = vi.spyOn(VUMShareUtils, 'shareWithInfo').mockResolvedValue(true);
-    const { ask, navigator } = open({ signedIn: true });
+    const { ask, navigator } = await open({ signedIn: true });
     await ask('showInviteSharePanel', JSON.stringify(payload));
     await screen.findByRole('dialog', { name: '分享到' });
     await act(() => navigator.maybePop());
@@ -128,7 +121,7 @@ describe('share sheet', () => {
   });
 
   it('answers a payload that is not a JSON object with an error and shows no sheet', async () => {
-    const { posted, ask } = open({ signedIn: true });
+    const { posted, ask } = await open({ signedIn: true });
     await ask('showInviteSharePanel', '["title"]');
     expect(posted.mock.calls[0]![0]).toMatchObject({ error: 'share payload is not a JSON object' });
     expect(screen.queryByRole('dialog', { name: '分享到' })).toBeNull();
@@ -140,8 +133,8 @@ describe('share sheet', () => {
 });
 
 describe('page', () => {
-  it('shows the loading box at every page load', () => {
-    const { frame } = open({ signedIn: false });
+  it('shows the loading box at every page load', async () => {
+    const { frame } = await open({ signedIn: false });
     expect(screen.getByTestId('webview-loading')).toBeInTheDocument();
     fireEvent.load(frame);
     expect(screen.queryByTestId('webview-loading')).toBeNull();
@@ -149,7 +142,7 @@ describe('page', () => {
 
   it('reloads from the more sheet and loads again', async () => {
     const user = userEvent.setup();
-    const { frame } = open({ signedIn: false });
+    const { frame } = await open({ signedIn: false });
     fireEvent.load(frame);
     await user.click(screen.getByRole('button', { name: '更多操作' }));
     expect(await screen.findByRole('dialog', { name: '更多操作' })).toBeInTheDocument();

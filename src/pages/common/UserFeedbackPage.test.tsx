@@ -1,11 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Settings } from '../../core/config/settings';
 import { useStandin } from '../../test/standin';
-import { openOnPageStack } from '../../test/pageStack';
-import { UserFeedbackPage } from './UserFeedbackPage';
+import { renderPage } from '../../test/renderPage';
 
 const standin = useStandin();
 
@@ -16,22 +14,14 @@ interface StoredFeedback {
   platform: string | null;
 }
 
-afterEach(async () => {
-  Toast.clear();
-  // A toast leaves the document a moment later; the next case must not find the last one's.
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
-});
-
-function open() {
-  return openOnPageStack('UserFeedbackPage', <UserFeedbackPage />, { rootText: '设置' });
-}
+const open = () => renderPage('UserFeedbackPage', {}, { root: <p>设置</p> });
 
 const feedbackRequests = () => standin.current.ctx.requests.filter((r) => r.url === '/api/v1/common/feedback');
 
 describe('UserFeedbackPage', () => {
   it('refuses a message of only spaces without sending anything', async () => {
     const user = userEvent.setup();
-    const nav = open();
+    const { nav } = await open();
     await user.type(screen.getByRole('textbox', { name: '反馈内容' }), '   ');
     await user.click(screen.getByRole('button', { name: '立即提交' }));
     expect(screen.getByRole('alert')).toHaveTextContent('请输入反馈内容');
@@ -41,7 +31,7 @@ describe('UserFeedbackPage', () => {
 
   it('sends the message untrimmed with the app facts, thanks the user and closes', async () => {
     const user = userEvent.setup();
-    const nav = open();
+    const { nav } = await open();
     await user.type(screen.getByRole('textbox', { name: '反馈内容' }), '  希望增加拉伸课程  ');
     await user.click(screen.getByRole('button', { name: '立即提交' }));
     expect(await screen.findByText('提交成功，感谢您的反馈。')).toBeInTheDocument();
@@ -69,7 +59,7 @@ describe('UserFeedbackPage', () => {
   ])('keeps the page and the message after %s and says so', async (_case, fault, message) => {
     standin.fault(fault);
     const user = userEvent.setup();
-    const nav = open();
+    const { nav } = await open();
     const field = screen.getByRole('textbox', { name: '反馈内容' });
     await user.type(field, '视频加载很慢');
     await user.click(screen.getByRole('button', { name: '立即提交' }));

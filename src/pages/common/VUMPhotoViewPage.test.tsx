@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandin } from '../../test/standin';
-import { openOnPageStack } from '../../test/pageStack';
-import { VUMPhotoViewPage } from './VUMPhotoViewPage';
+import { renderPage } from '../../test/renderPage';
 
 const standin = useStandin();
 const photos = () => ['stretch.svg', 'plank.svg', 'yoga.svg'].map((name) => `${standin.current.url}/web/demo/${name}`);
@@ -18,12 +17,8 @@ afterEach(() => {
   Toast.clear();
 });
 
-function open(urls: string[], index = 0) {
-  return openOnPageStack('VUMPhotoViewPage', <VUMPhotoViewPage urls={urls} heroTagPrefix="Test_" index={index} />, {
-    opaque: false,
-    rootText: '笔记',
-  });
-}
+const open = async (urls: string[], index = 0) =>
+  (await renderPage('VUMPhotoViewPage', { urls, heroTagPrefix: 'Test_', index }, { root: <p>笔记</p> })).nav;
 
 const gallery = () => screen.getByTestId('photo-gallery');
 const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -44,23 +39,23 @@ async function drag(from: { x: number; y: number }, to: { x: number; y: number }
 }
 
 describe('VUMPhotoViewPage', () => {
-  it('opens on the given picture over the calling page', () => {
+  it('opens on the given picture over the calling page', async () => {
     const urls = photos();
-    open(urls, 2);
+    await open(urls, 2);
     expect(screen.getByTestId('photo-current')).toHaveAttribute('src', urls[2]);
     expect(screen.getByTestId('photo-current')).toHaveAttribute('data-hero-tag', `Test_${urls[2]}`);
     expect(screen.getByText('笔记')).toBeInTheDocument();
   });
 
-  it('closes on a tap', () => {
-    const nav = open(photos());
+  it('closes on a tap', async () => {
+    const nav = await open(photos());
     fireEvent.pointerDown(gallery(), { pointerId: 1, clientX: 100, clientY: 300 });
     fireEvent.pointerUp(gallery(), { pointerId: 1, clientX: 101, clientY: 300 });
     expect(nav.stack).toHaveLength(1);
   });
 
   it('shrinks while dragged down, hides the save button, and springs back when let go above 0.6', async () => {
-    const nav = open(photos());
+    const nav = await open(photos());
     // 768 px high: a 215 px drag leaves a scale of 0.65.
     const release = await drag({ x: 100, y: 100 }, { x: 100, y: 315 });
     expect(screen.queryByRole('button', { name: '保存图片' })).toBeNull();
@@ -71,14 +66,14 @@ describe('VUMPhotoViewPage', () => {
   });
 
   it('closes when let go below 0.6', async () => {
-    const nav = open(photos());
+    const nav = await open(photos());
     const release = await drag({ x: 100, y: 100 }, { x: 100, y: 400 });
     release();
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('closes on a downward flick below 0.8', () => {
-    const nav = open(photos());
+  it('closes on a downward flick below 0.8', async () => {
+    const nav = await open(photos());
     // Event times come from the clock: a fixed clock makes the flick's speed exact (150 px in 50 ms).
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
@@ -95,7 +90,7 @@ describe('VUMPhotoViewPage', () => {
   });
 
   it('keeps the scale at 1 for a drag upwards', async () => {
-    const nav = open(photos());
+    const nav = await open(photos());
     const release = await drag({ x: 100, y: 400 }, { x: 100, y: 100 });
     expect(screen.getByRole('button', { name: '保存图片' })).toBeInTheDocument();
     release();
@@ -104,15 +99,15 @@ describe('VUMPhotoViewPage', () => {
 
   it('turns the page with a sideways swipe and stops at the last one', async () => {
     const urls = photos();
-    open(urls, 1);
+    await open(urls, 1);
     (await drag({ x: 800, y: 300 }, { x: 300, y: 300 }))();
     expect(screen.getByTestId('photo-current')).toHaveAttribute('src', urls[2]);
     (await drag({ x: 800, y: 300 }, { x: 300, y: 300 }))();
     expect(screen.getByTestId('photo-current')).toHaveAttribute('src', urls[2]);
   });
 
-  it('zooms with two fingers up to three times', () => {
-    open(photos());
+  it('zooms with two fingers up to three times', async () => {
+    await open(photos());
     fireEvent.pointerDown(gallery(), { pointerId: 1, clientX: 400, clientY: 300 });
     fireEvent.pointerDown(gallery(), { pointerId: 2, clientX: 500, clientY: 300 });
     fireEvent.pointerMove(gallery(), { pointerId: 2, clientX: 600, clientY: 300 });
@@ -129,7 +124,7 @@ describe('VUMPhotoViewPage', () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     const urls = photos();
-    open(urls, 0);
+    await open(urls, 0);
     // All pages load at once: a wide photo first, a tall one second.
     const sizes = [
       [1000, 250],
@@ -156,7 +151,7 @@ describe('VUMPhotoViewPage', () => {
     ['not found', -1, '图片保存失败'],
   ])('tells whether the picture was %s', async (_case, which, message) => {
     const urls = which === 0 ? photos() : [`${standin.current.url}/web/demo/missing.svg`];
-    open(urls);
+    await open(urls);
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('progress-hud')).toBeNull());

@@ -14,7 +14,8 @@ import { saveImageToGallery } from '../../platform/gallery';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { closesOnCancel, closesOnRelease, dragScale, VelocityTracker } from '../../widgets/common/dragToClose';
 import { VUMOverlayMessage } from '../../widgets/common/VUMOverlayMessage';
-import { SaveIcon } from '../../widgets/common/mediaIcons';
+import { SaveIcon } from '../../widgets/common/icons';
+import { VUMOverlayButton } from '../../widgets/common/VUMOverlayButton';
 import {
   clampZoom,
   containedSize,
@@ -360,27 +361,9 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
         </div>
       </div>
       {scale >= 0.99 && count > 0 && (
-        <button
-          type="button"
-          aria-label="保存图片"
-          onClick={() => void save()}
-          style={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
-            width: 56,
-            height: 36,
-            border: 0,
-            borderRadius: 2,
-            background: 'rgba(0, 0, 0, 0.25)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <SaveIcon size={24} />
-        </button>
+        <VUMOverlayButton label="保存图片" place="bottomEnd" look="shaded" onTap={() => void save()}>
+          <SaveIcon />
+        </VUMOverlayButton>
       )}
       <ProgressHUDView hud={hud} />
     </div>

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandin } from '../../test/standin';
-import { openOnPageStack } from '../../test/pageStack';
-import { shouldRewind, VUMVideoPlayPage } from './VUMVideoPlayPage';
+import { renderPage } from '../../test/renderPage';
+import { shouldRewind } from './VUMVideoPlayPage';
 import { memoryAppDirectory, setAppFileRootForTests, writeAppFile } from '../../platform/hostBrowser/appFiles';
 
 const standin = useStandin();
@@ -22,18 +22,14 @@ afterEach(() => {
   Toast.clear();
 });
 
-function open(url: string, showSave = true) {
-  return openOnPageStack('VUMVideoPlayPage', <VUMVideoPlayPage url={url} heroTagPrefix="Test_" showSave={showSave} />, {
-    opaque: false,
-    rootText: '评估报告',
-  });
-}
+const open = async (url: string, showSave = true) =>
+  (await renderPage('VUMVideoPlayPage', { url, heroTagPrefix: 'Test_', showSave }, { root: <p>评估报告</p> })).nav;
 
 describe('VUMVideoPlayPage', () => {
   it.each(['https://video.test/posture.mp4', 'blob:http://localhost/3f2a'])(
     'plays %s as given, after the loading box',
-    (url) => {
-      open(url);
+    async (url) => {
+      await open(url);
       const player = screen.getByTestId<HTMLVideoElement>('video-player');
       expect(player).toHaveAttribute('src', url);
       expect(screen.getByLabelText('加载中')).toBeInTheDocument();
@@ -44,8 +40,8 @@ describe('VUMVideoPlayPage', () => {
     },
   );
 
-  it('says so when the video cannot be played, and still closes', () => {
-    const nav = open('https://video.test/broken.mp4');
+  it('says so when the video cannot be played, and still closes', async () => {
+    const nav = await open('https://video.test/broken.mp4');
     fireEvent.error(screen.getByTestId('video-player'));
     expect(screen.getByRole('alert')).toHaveTextContent('视频无法播放');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
@@ -53,7 +49,7 @@ describe('VUMVideoPlayPage', () => {
   });
 
   it('closes when dragged far down', async () => {
-    const nav = open('https://video.test/posture.mp4');
+    const nav = await open('https://video.test/posture.mp4');
     const view = screen.getByTestId('video-view');
     fireEvent.pointerDown(view, { pointerId: 1, clientX: 200, clientY: 100 });
     for (const y of [150, 250, 400, 500]) fireEvent.pointerMove(view, { pointerId: 1, clientX: 200, clientY: y });
@@ -63,14 +59,14 @@ describe('VUMVideoPlayPage', () => {
   });
 
   it('saves the video and says so at the bottom', async () => {
-    open(`${standin.current.url}/media/videos/v1.mp4`);
+    await open(`${standin.current.url}/media/videos/v1.mp4`);
     fireEvent.click(screen.getByRole('button', { name: '保存视频' }));
     expect(await screen.findByText('视频保存成功')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('progress-hud')).toBeNull());
   });
 
   it('reports a failed save', async () => {
-    open(`${standin.current.url}/media/videos/none.mp4`);
+    await open(`${standin.current.url}/media/videos/none.mp4`);
     fireEvent.click(screen.getByRole('button', { name: '保存视频' }));
     expect(await screen.findByText('视频保存失败')).toBeInTheDocument();
   });
@@ -81,7 +77,7 @@ describe('VUMVideoPlayPage', () => {
       const path = '/downloads/movementMedias/0f1e.mp4';
       await writeAppFile(path, new Blob(['video'], { type: 'video/mp4' }));
       const requests = standin.current.ctx.requests.length;
-      open(path);
+      await open(path);
       await waitFor(() => expect(screen.getByTestId('video-player')).toHaveAttribute('src', 'blob:test/1'));
       fireEvent.click(screen.getByRole('button', { name: '保存视频' }));
       expect(await screen.findByText('视频保存成功')).toBeInTheDocument();
@@ -94,7 +90,7 @@ describe('VUMVideoPlayPage', () => {
   it('keeps the loading box for a file the app does not have', async () => {
     setAppFileRootForTests(memoryAppDirectory());
     try {
-      open('/downloads/movementMedias/missing.mp4');
+      await open('/downloads/movementMedias/missing.mp4');
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(screen.getByTestId('video-player')).not.toHaveAttribute('src');
       expect(screen.getByLabelText('加载中')).toBeInTheDocument();
@@ -103,8 +99,8 @@ describe('VUMVideoPlayPage', () => {
     }
   });
 
-  it('offers no save without the flag', () => {
-    open('https://video.test/posture.mp4', false);
+  it('offers no save without the flag', async () => {
+    await open('https://video.test/posture.mp4', false);
     expect(screen.queryByRole('button', { name: '保存视频' })).toBeNull();
   });
 

@@ -16,7 +16,9 @@ import { saveVideoToGallery } from '../../platform/gallery';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { closesOnCancel, closesOnRelease, dragScale, VelocityTracker } from '../../widgets/common/dragToClose';
 import { VUMOverlayMessage } from '../../widgets/common/VUMOverlayMessage';
-import { CloseIcon, SaveIcon } from '../../widgets/common/mediaIcons';
+import { CloseIcon, SaveIcon } from '../../widgets/common/icons';
+import { VUMOverlayButton } from '../../widgets/common/VUMOverlayButton';
+import './VUMVideoPlayPage.css';
 import { ProgressHUDView, useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 
@@ -282,48 +284,18 @@ export function VUMVideoPlayPage({ url, heroTagPrefix, showSave }: VUMVideoPlayP
           )}
           {status === 'failed' && <VUMOverlayMessage text="视频无法播放" />}
           {showSave && (
-            <button
-              type="button"
-              aria-label="保存视频"
-              onClick={() => void save()}
-              style={{
-                position: 'absolute',
-                right: 4,
-                bottom: 64,
-                width: 56,
-                height: 56,
-                border: 0,
-                background: 'transparent',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
+            <VUMOverlayButton
+              label="保存视频"
+              place="bottomEnd"
+              className="video-save-button"
+              onTap={() => void save()}
             >
-              <SaveIcon size={24} />
-            </button>
+              <SaveIcon />
+            </VUMOverlayButton>
           )}
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={close}
-            style={{
-              position: 'absolute',
-              left: 10,
-              top: 10,
-              width: 44,
-              height: 44,
-              border: 0,
-              borderRadius: 4,
-              background: 'rgba(0, 0, 0, 0.314)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <CloseIcon size={24} />
-          </button>
+          <VUMOverlayButton label="关闭" place="topStart" look="shaded" onTap={close}>
+            <CloseIcon />
+          </VUMOverlayButton>
           <ProgressHUDView hud={hud} />
         </div>
       </div>

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { openOnPageStack } from '../../test/pageStack';
+import { mountApp } from '../../test/renderPage';
 import { useLoginConsent } from './LoginAgreement';
 
 function SignInPage({ log }: { log: string[] }) {
@@ -17,7 +17,8 @@ function SignInPage({ log }: { log: string[] }) {
 
 describe('the agreement sheet', () => {
   const open = async (log: string[]) => {
-    const navigator = openOnPageStack('LoginByMobilePage', <SignInPage log={log} />);
+    const { nav: navigator, show } = mountApp();
+    show('LoginByMobilePage', <SignInPage log={log} />);
     const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
     await user.click(screen.getByRole('button', { name: '登录' }));
     await screen.findByText('请阅读并同意以下条款');

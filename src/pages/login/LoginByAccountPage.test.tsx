@@ -1,12 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { otherUser } from '../../test/fixtures';
 import { useStandin } from '../../test/standin';
 import { renderPage } from '../../test/renderPage';
-import { dismissSheet, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
+import { dismissSheet, tapWhenReady, useLoginLogs, userRequests } from '../../test/login';
 
 const standin = useStandin();
-useLoginHarness(standin);
+useLoginLogs(standin);
 
 const LOGIN = '/api/v1/users/login-by-account';
 
@@ -71,7 +72,7 @@ describe('e-mail sign-in', () => {
     await user.type(passwordField(), 'Fit2026!');
     await user.click(submitButton());
     await waitFor(() => expect(pages()).toEqual(['/']));
-    expect(onLoginSuccess).toHaveBeenCalledWith(expect.objectContaining({ errCode: 0, userId: '10002' }));
-    expect(store.getState().userInfo?.userId).toBe('10002');
+    expect(onLoginSuccess).toHaveBeenCalledWith(expect.objectContaining({ errCode: 0, userId: otherUser.userId }));
+    expect(store.getState().userInfo?.userId).toBe(otherUser.userId);
   });
 });

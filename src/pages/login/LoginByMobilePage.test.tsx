@@ -1,21 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UpdateUserAction } from '../../core/state/VUMState';
-import { UserEntity } from '../../models/user/UserEntity';
 import { useStandin } from '../../test/standin';
-import { createAppStore } from '../../core/state/store';
+import { demoSmsCode, demoUser, otherUser } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
-import { dismissSheet, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
+import { dismissSheet, tapWhenReady, useLoginLogs, userRequests } from '../../test/login';
 
 const standin = useStandin();
-useLoginHarness(standin);
+useLoginLogs(standin);
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const DEMO_CODE = '246810';
+const DEMO_CODE = demoSmsCode;
 const SEND_CODE = '/api/v1/users/login-mobile-code';
 const LOGIN = '/api/v1/users/login-by-mobile';
 
@@ -50,7 +48,7 @@ describe('mobile number and code fields', () => {
     expect(mobileField()).toHaveValue('1380000000');
     expect(sendButton('获取验证码')).toBeDisabled();
     await user.type(mobileField(), '19');
-    expect(mobileField()).toHaveValue('13800000001');
+    expect(mobileField()).toHaveValue(demoUser.mobile);
     expect(sendButton('获取验证码')).toBeEnabled();
 
     await user.type(codeField(), '12ab 3456789');
@@ -88,10 +86,10 @@ describe('sending the code', () => {
   it('counts down from the answer: the old label for 1 s, 59..1 "秒后重发", then "重新发送"', async () => {
     const user = userEvent.setup();
     await openLoginPage();
-    await user.type(mobileField(), '13800000001');
+    await user.type(mobileField(), demoUser.mobile);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await sendCodeAndWait(user);
-    expect(userRequests(standin.current, SEND_CODE)).toEqual([{ mobile: '13800000001' }]);
+    expect(userRequests(standin.current, SEND_CODE)).toEqual([{ mobile: demoUser.mobile }]);
     expect(sendButton('获取验证码')).toBeDisabled();
 
     tick(999);
@@ -111,7 +109,7 @@ describe('sending the code', () => {
   it('keeps the button disabled while the request runs: a second tap sends nothing', async () => {
     const user = userEvent.setup();
     await openLoginPage();
-    await user.type(mobileField(), '13800000001');
+    await user.type(mobileField(), demoUser.mobile);
     standin.fault({ path: SEND_CODE, kind: 'delay', delayMs: 300 });
     await user.click(sendButton('获取验证码'));
     expect(sendButton('获取验证码')).toBeDisabled();
@@ -132,7 +130,7 @@ describe('sending the code', () => {
   it('stops the countdown when the page is left', async () => {
     const user = userEvent.setup();
     const { nav } = await openLoginPage();
-    await user.type(mobileField(), '13800000001');
+    await user.type(mobileField(), demoUser.mobile);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await sendCodeAndWait(user);
     expect(vi.getTimerCount()).toBe(1);
@@ -145,7 +143,7 @@ describe('signing in', () => {
   it('asks for consent first; dismissing the sheet sends nothing, "同意并继续" signs in and closes the page', async () => {
     const user = userEvent.setup();
     const { store, pages, onLoginSuccess } = await openLoginPage();
-    await user.type(mobileField(), '13800000002');
+    await user.type(mobileField(), otherUser.mobile);
     await user.type(codeField(), DEMO_CODE);
 
     await user.click(submitButton());
@@ -156,17 +154,17 @@ describe('signing in', () => {
     await user.click(submitButton());
     await tapWhenReady(user, await screen.findByRole('button', { name: '同意并继续' }));
     await waitFor(() => expect(pages()).toEqual(['/']));
-    expect(userRequests(standin.current, LOGIN)).toEqual([{ mobile: '13800000002', code: DEMO_CODE }]);
+    expect(userRequests(standin.current, LOGIN)).toEqual([{ mobile: otherUser.mobile, code: DEMO_CODE }]);
     expect(onLoginSuccess).toHaveBeenCalledTimes(1);
-    expect(onLoginSuccess.mock.calls[0]![0]).toMatchObject({ errCode: 0, userId: '10002' });
-    expect(store.getState().userInfo?.userId).toBe('10002');
+    expect(onLoginSuccess.mock.calls[0]![0]).toMatchObject({ errCode: 0, userId: otherUser.userId });
+    expect(store.getState().userInfo?.userId).toBe(otherUser.userId);
   });
 
   it("shows the server's message for a wrong code and stays open", async () => {
     const user = userEvent.setup();
     const { store, pages, onLoginSuccess } = await openLoginPage();
     await user.click(screen.getByRole('checkbox'));
-    await user.type(mobileField(), '13800000002');
+    await user.type(mobileField(), otherUser.mobile);
     await user.type(codeField(), '000000');
     await user.click(submitButton());
     expect(await screen.findByText('验证码错误，请重新输入')).toBeInTheDocument();
@@ -181,7 +179,7 @@ describe('signing in', () => {
     const { pages } = await openLoginPage();
     standin.fault({ path: LOGIN, kind: 'html', status: 502 });
     await user.click(screen.getByRole('checkbox'));
-    await user.type(mobileField(), '13800000002');
+    await user.type(mobileField(), otherUser.mobile);
     await user.type(codeField(), DEMO_CODE);
     await user.click(submitButton());
     await waitFor(() => expect(userRequests(standin.current, LOGIN)).toHaveLength(1));
@@ -194,11 +192,9 @@ describe('signing in', () => {
 describe('binding a mobile number', () => {
   it('binds at once without consent, closes itself and reports the success', async () => {
     const user = userEvent.setup();
-    const store = createAppStore();
-    await standin.signIn('demo-token-13800000001');
-    store.dispatch(UpdateUserAction(UserEntity.fromJson({ errCode: 0, userId: '10001', mobile: null })));
     const onBindSuccess = vi.fn();
-    const app = await renderPage('BindMobilePage', { onBindSuccess }, { store });
+    // The number of the sign-in moves to a new one (no case after this one signs in by number).
+    const app = await renderPage('BindMobilePage', { onBindSuccess }, { user: demoUser });
     expect(screen.getByRole('heading', { name: '绑定手机' })).toBeInTheDocument();
     expect(screen.queryByRole('checkbox')).toBeNull();
 

@@ -13,12 +13,13 @@ import {
 } from '../../platform/wechat';
 import { useStandin } from '../../test/standin';
 import { renderPage } from '../../test/renderPage';
-import { dismissSheet, pushAliases, tapWhenReady, useLoginHarness, userRequests } from './loginTestKit';
+import { demoSmsCode, otherUser } from '../../test/fixtures';
+import { dismissSheet, pushAliases, tapWhenReady, useLoginLogs, userRequests } from '../../test/login';
 
 const standin = useStandin();
-useLoginHarness(standin);
+useLoginLogs(standin);
 
-const DEMO_CODE = '246810';
+const DEMO_CODE = demoSmsCode;
 const WX_LOGIN = '/api/v1/users/wx-mp/login';
 const WX_BIND = '/api/v1/users/wx-mp/bind';
 
@@ -159,11 +160,11 @@ describe('after a mobile sign-in', () => {
   it('closes at once for a user with WeChat and points push at the user', async () => {
     const user = userEvent.setup();
     const { pages, store } = await openEntrance();
-    await signInByMobile(user, '13800000002');
+    await signInByMobile(user, otherUser.mobile);
     await waitFor(() => expect(pages()).toEqual(['/']));
     expect(screen.queryByText('绑定微信')).toBeNull();
-    expect(store.getState().userInfo?.userId).toBe('10002');
-    expect(pushAliases()).toEqual([{ alias: '10002', type: 'UserId' }]);
+    expect(store.getState().userInfo?.userId).toBe(otherUser.userId);
+    expect(pushAliases()).toEqual([{ alias: otherUser.userId, type: 'UserId' }]);
   });
 
   it('closes without asking to bind WeChat where WeChat cannot be used', async () => {
@@ -225,8 +226,8 @@ describe('the WeChat road', () => {
     await tapWeChat(user);
     await waitFor(() => expect(pages()).toEqual(['/']));
     expect(platform.calls.find((call) => call.method === 'sendAuth')?.args).toMatchObject({ scope: 'snsapi_userinfo' });
-    expect(store.getState().userInfo?.userId).toBe('10002');
-    expect(pushAliases()).toEqual([{ alias: '10002', type: 'UserId' }]);
+    expect(store.getState().userInfo?.userId).toBe(otherUser.userId);
+    expect(pushAliases()).toEqual([{ alias: otherUser.userId, type: 'UserId' }]);
   });
 
   it('asks a user without a mobile number to bind one', async () => {

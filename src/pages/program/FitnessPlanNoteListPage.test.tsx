@@ -1,10 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../core/state/store';
-import { UpdateUserAction } from '../../core/state/VUMState';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { FitnessNote } from '../../models/fitness/note';
-import { UserEntity } from '../../models/user/UserEntity';
+import { demoUser, programs } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 import { insertNote, type PlanNoteRow } from './FitnessPlanNoteListPage';
@@ -16,16 +14,12 @@ afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });
 
-async function open(workoutId: string, noteCount: number, { signedIn = true } = {}) {
-  const store = createAppStore();
-  if (signedIn) {
-    await standin.signIn();
-    store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001', nickname: '晨跑的小林' })));
-  } else {
-    await standin.signOut();
-  }
-  return renderPage('FitnessPlanNoteListPage', { workoutId, noteCount, standalone: true }, { store });
-}
+const open = (workoutId: string, noteCount: number, { signedIn = true } = {}) =>
+  renderPage(
+    'FitnessPlanNoteListPage',
+    { workoutId, noteCount, standalone: true },
+    { user: signedIn ? demoUser : undefined },
+  );
 
 const noteQueries = () =>
   standin.current.ctx.requests
@@ -37,7 +31,7 @@ const cards = () => screen.queryAllByTestId('note-card');
 
 describe('the plan notes list', () => {
   it("shows the caller's count, not the server's, and a program without notes ends at once", async () => {
-    await open('2002', 7);
+    await open(programs.withoutNotes, 7);
     await waitFor(() => expect(screen.getByText('没有更多了')).toBeInTheDocument());
     expect(screen.getByRole('heading', { name: '跟练反馈' })).toBeInTheDocument();
     expect(within(header()).getByText('跟练反馈（7）')).toBeInTheDocument();
@@ -46,7 +40,7 @@ describe('the plan notes list', () => {
 
   it('by heat first; "按时间" and back "按热度" reload from page 1 each time', async () => {
     standin.current.ctx.requests.splice(0);
-    const { user } = await open('2001', 2);
+    const { user } = await open(programs.twoNotes, 2);
     await waitFor(() => expect(cards()).toHaveLength(2));
     await user.click(within(header()).getByRole('button', { name: '按时间' }));
     await waitFor(() => expect(noteQueries()).toHaveLength(2));
@@ -56,14 +50,14 @@ describe('the plan notes list', () => {
     await user.click(within(header()).getByRole('button', { name: '按热度' }));
     await waitFor(() => expect(noteQueries()).toHaveLength(3));
     expect(noteQueries()).toEqual([
-      ['1', 'pgc_heat desc,heat desc,id desc', '2001'],
-      ['1', 'id desc', '2001'],
-      ['1', 'pgc_heat desc,heat desc,id desc', '2001'],
+      ['1', 'pgc_heat desc,heat desc,id desc', programs.twoNotes],
+      ['1', 'id desc', programs.twoNotes],
+      ['1', 'pgc_heat desc,heat desc,id desc', programs.twoNotes],
     ]);
   });
 
   it('a note written here comes first under the header and counts', async () => {
-    const { user, pages } = await open('2006', 1);
+    const { user, pages } = await open(programs.postpartum, 1);
     await waitFor(() => expect(cards()).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: /记录每一滴汗水/ }));
     await waitFor(() => expect(pages()).toEqual(['/', 'FitnessPlanNoteListPage', 'FitnessPostNotePage']));
@@ -78,7 +72,7 @@ describe('the plan notes list', () => {
 
   it('signed out, a like leads to sign-in and counts nothing', async () => {
     const goLogin = vi.spyOn(NavigatorUtils, 'goLogin').mockResolvedValue();
-    const { user } = await open('2003', 2, { signedIn: false });
+    const { user } = await open(programs.waistBurn, 2, { signedIn: false });
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await user.click(within(cards()[0]!).getByRole('button', { name: '点赞' }));
     expect(goLogin).toHaveBeenCalled();

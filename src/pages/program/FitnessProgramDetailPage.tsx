@@ -24,7 +24,7 @@ import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget
 import { openPage } from '../registry';
 import { isArticleItem } from './articleRows';
 import { detailRows, hasPlanFrom, previewAction, type DetailRow } from './detailRules';
-import { BackIcon } from '../../widgets/common/VUMAppBar';
+import { BackIcon } from '../../widgets/common/icons';
 import {
   FitnessProgramAllNoteWidget,
   FitnessProgramDetailBottomWidget,

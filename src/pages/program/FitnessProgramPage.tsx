@@ -11,7 +11,7 @@ import { FitnessWorkoutAPI } from '../../models/fitness/api/FitnessWorkoutAPI';
 import { FitnessMainWorkout, FitnessWorkout } from '../../models/fitness/program';
 import { pageOf } from '../../models/VUMBaseModel';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
-import { failureText } from '../../widgets/base/pageHelpers';
+import { failureText } from '../../widgets/base/failureText';
 import { useVUMListState } from '../../widgets/base/VUMListState';
 import { BannerWidget } from '../../widgets/common/VUMBannerWidget';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';

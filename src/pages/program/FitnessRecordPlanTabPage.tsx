@@ -14,7 +14,8 @@ import { useNavigator } from '../../core/navigator/PageStack';
 import { AppColors, getThemeData } from '../../core/state/theme';
 import type { FitnessCampSchedulePlan } from '../../models/fitness/camp';
 import type { FitnessRecordPlan } from '../../models/fitness/plan';
-import { failureText, useOwnPage } from '../../widgets/base/pageHelpers';
+import { failureText } from '../../widgets/base/failureText';
+import { useOwnPage } from '../../widgets/base/pageHelpers';
 import type { VUMScrollController } from '../../widgets/base/VUMScrollController';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
@@ -23,7 +24,7 @@ import { FitnessPlanNoteListPage } from './FitnessPlanNoteListPage';
 import { FitnessProgramWeekListPage } from './FitnessProgramWeekListPage';
 import { askFinishPlan, finishPlan, PLAN_FINISHED } from './planActions';
 import { FitnessPlanTabData, headerStep } from './planTabData';
-import { BackIcon } from '../../widgets/common/VUMAppBar';
+import { BackIcon } from '../../widgets/common/icons';
 
 const NAV_HEIGHT = 50;
 const HEADER_HEIGHT = 200;

@@ -5,11 +5,11 @@ import { ChangeDateEvent, UpdateRecordEvent } from '../../core/event/events';
 import { DateModel } from '../../calendar/DateModel';
 import { LocalStorage } from '../../core/storage/LocalStorage';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
-import { createAppStore } from '../../core/state/store';
-import { initialState, UpdateUserAction } from '../../core/state/VUMState';
+import { UpdateUserAction } from '../../core/state/VUMState';
 import { FitnessRecord } from '../../models/fitness/record';
 import { UserEntity } from '../../models/user/UserEntity';
 import { AppClock } from '../../platform/clock';
+import { demoUser } from '../../test/fixtures';
 import { mountApp } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 import { calendarCacheKey, recordCacheKey } from './dashboardCaches';
@@ -27,11 +27,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await standin.current.app.inject({ method: 'DELETE', url: '/__standin/today' });
 });
-beforeEach(async () => {
+beforeEach(() => {
   now = new Date(2024, 2, 6, 10, 0).getTime();
   AppClock.use({ now: () => now });
   window.localStorage.clear();
-  await standin.signIn();
 });
 afterEach(async () => {
   AppClock.use(null);
@@ -40,11 +39,8 @@ afterEach(async () => {
   await standin.current.app.inject({ method: 'POST', url: '/__standin/today', payload: { today: TODAY } });
 });
 
-const signedInStore = () =>
-  createAppStore({ ...initialState(), userInfo: UserEntity.make({ errCode: 0, userId: '10001' }) });
-
-function openTab(store = signedInStore()) {
-  const app = mountApp({ store, root: <FitnessNoteCalendarPage /> });
+async function openTab() {
+  const app = await mountApp({ user: demoUser, root: <FitnessNoteCalendarPage /> });
   const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
   return { ...app, user };
 }
@@ -55,7 +51,7 @@ const chosenDay = () => document.querySelector('[aria-pressed="true"]')?.getAttr
 
 describe('the training tab', () => {
   it("shows the week's minutes and today's plans, and another day's record on a tap", async () => {
-    const tab = openTab();
+    const tab = await openTab();
     expect(await screen.findByText('共 43 分钟')).toBeInTheDocument();
     expect(within(cell('2024-03-05')).getByText('20分')).toBeInTheDocument();
     expect(chosenDay()).toBe(TODAY);
@@ -73,7 +69,7 @@ describe('the training tab', () => {
   });
 
   it('drops a late answer for a day that is no longer chosen', async () => {
-    const tab = openTab();
+    const tab = await openTab();
     await screen.findByText('共 43 分钟');
     standin.fault({ path: '/api/v1/fitness/record/get/date/2024-03-04', kind: 'delay', delayMs: 400, times: 1 });
     await tab.user.click(cell('2024-03-04'));
@@ -86,7 +82,7 @@ describe('the training tab', () => {
   });
 
   it('goes back to today when the app returns after more than 30 minutes, not after 29', async () => {
-    const tab = openTab();
+    const tab = await openTab();
     await screen.findByText('共 43 分钟');
     await tab.user.click(cell('2024-03-05'));
     const resume = () => act(() => void document.dispatchEvent(new Event('visibilitychange')));
@@ -99,12 +95,12 @@ describe('the training tab', () => {
   });
 
   it('shows a record that arrives with an event at once, on its day', async () => {
-    openTab();
+    await openTab();
     await screen.findByText('共 43 分钟');
     const record = FitnessRecord.fromJson({
       errCode: 0,
       id: '4019',
-      userId: '10001',
+      userId: demoUser.userId,
       date: '2024-03-04',
       duration: 1345,
       movementList: [{ id: 'x1', movementId: '120', name: '美背训练·告别虎背', isFinished: true, duration: 745 }],
@@ -115,7 +111,7 @@ describe('the training tab', () => {
   });
 
   it('signed out offers sign-in and no minutes, and signing out empties the tab', async () => {
-    const tab = openTab();
+    const tab = await openTab();
     await screen.findByText('共 43 分钟');
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^体态照片/ }).length).toBeGreaterThan(0));
     act(() => void tab.store.dispatch(UpdateUserAction(UserEntity.empty())));
@@ -127,7 +123,7 @@ describe('the training tab', () => {
   });
 
   it('records a weight for today and refuses one out of range', async () => {
-    const tab = openTab();
+    const tab = await openTab();
     await screen.findByText('共 43 分钟');
     expect(screen.getByText('记录体重后查看变化')).toBeInTheDocument();
     await tab.user.click(screen.getByRole('button', { name: '记录体重' }));
@@ -135,7 +131,7 @@ describe('the training tab', () => {
     await tab.user.type(field, ' 65.5 ');
     await tab.user.click(screen.getByRole('button', { name: '保存记录' }));
     await waitFor(() => expect(screen.getAllByTestId('weight-point')).toHaveLength(1));
-    expect(JSON.parse(window.localStorage.getItem('fitness_weight_entries_10001')!)).toEqual([
+    expect(JSON.parse(window.localStorage.getItem(`fitness_weight_entries_${demoUser.userId}`)!)).toEqual([
       { date: TODAY, value: 65.5 },
     ]);
 
@@ -146,24 +142,24 @@ describe('the training tab', () => {
     await tab.user.type(again, '19.9');
     await tab.user.click(screen.getByRole('button', { name: '保存记录' }));
     expect(await screen.findByText('请输入正确的体重')).toBeInTheDocument();
-    expect(JSON.parse(window.localStorage.getItem('fitness_weight_entries_10001')!)).toHaveLength(1);
+    expect(JSON.parse(window.localStorage.getItem(`fitness_weight_entries_${demoUser.userId}`)!)).toHaveLength(1);
   });
 
   it('starts offline from its caches; the day record goes when its request fails', async () => {
     window.localStorage.setItem(
-      calendarCacheKey('10001'),
+      calendarCacheKey(demoUser.userId),
       JSON.stringify({ errCode: 0, errMsg: '', list: [{ noteDate: '2024-03-07', duration: 3000, errCode: 0 }] }),
     );
-    const cached = { errCode: 0, errMsg: '', id: '9', userId: '10001', date: TODAY };
+    const cached = { errCode: 0, errMsg: '', id: '9', userId: demoUser.userId, date: TODAY };
     const moved = { ...cached, date: '2024-03-01' };
     window.localStorage.setItem(
-      recordCacheKey('10001', TODAY),
+      recordCacheKey(demoUser.userId, TODAY),
       JSON.stringify({ ...cached, movementList: [{ id: 'c', name: '缓存的训练', isFinished: true, duration: 60 }] }),
     );
-    window.localStorage.setItem(recordCacheKey('10001', '2024-03-05'), JSON.stringify(moved));
+    window.localStorage.setItem(recordCacheKey(demoUser.userId, '2024-03-05'), JSON.stringify(moved));
     standin.fault({ path: '/api/v1/fitness/record/calendar/list/', kind: 'json', status: 503 });
     standin.fault({ path: '/api/v1/fitness/record/get/date/', kind: 'delay', delayMs: 300, status: 503 });
-    openTab();
+    await openTab();
     expect(await screen.findByText('共 50 分钟')).toBeInTheDocument();
     expect(await within(card('训练安排')).findByText('缓存的训练')).toBeInTheDocument();
     await waitFor(() => expect(within(card('训练安排')).queryByText('缓存的训练')).toBeNull());
@@ -171,7 +167,7 @@ describe('the training tab', () => {
   });
 
   it('removes a plan after asking, and keeps it when the removal fails', async () => {
-    const tab = openTab();
+    const tab = await openTab();
     const training = () => card('训练安排');
     await waitFor(() => expect(within(training()).getAllByTestId('training-plan-row')).toHaveLength(2));
     const first = () => within(training()).getAllByTestId('training-plan-row')[0]!;
@@ -192,7 +188,7 @@ describe('the training tab', () => {
   });
 
   it('goes to the day another page asks for, and says so when a weight cannot be kept', async () => {
-    const tab = openTab();
+    const tab = await openTab();
     await screen.findByText('共 43 分钟');
     act(() => VUMEventBus.eventBus.fire(new ChangeDateEvent(DateModel.parse('2024-02-28'))));
     await waitFor(() => expect(chosenDay()).toBe('2024-02-28'));

@@ -7,6 +7,7 @@ import { UpdateRecordEvent } from '../../core/event/events';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { FitnessRecord } from '../../models/fitness/record';
 import { FeedMediaEntity } from '../../models/qiniu/media';
+import { demoUser } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 import { appendPicked, canAddMedia, diaryMediaPayload, diaryStart } from './postRecordMedia';
@@ -47,8 +48,7 @@ const updates = () =>
 const tapper = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
 const tiles = () => screen.queryAllByRole('button', { name: /^(图片\d+|视频)$/ });
 
-beforeEach(async () => {
-  await standin.signIn();
+beforeEach(() => {
   Settings.uploadUrl = `${standin.current.url}/upload`;
   standin.current.ctx.requests.splice(0);
 });
@@ -111,10 +111,14 @@ describe('the diary media rules', () => {
 describe('the diary editor', () => {
   it('with 8 photos takes the first of 3 picked, and the add tile goes at 9', async () => {
     vi.spyOn(VUMXFile, 'pickImages').mockResolvedValue([photoFile('a.png'), photoFile('b.png'), photoFile('c.png')]);
-    const page = await renderPage('FitnessPostRecordPage', {
-      record: record({ imageList: Array.from({ length: 8 }, (_, i) => image(i)) }),
-      date: DAY,
-    });
+    const page = await renderPage(
+      'FitnessPostRecordPage',
+      {
+        record: record({ imageList: Array.from({ length: 8 }, (_, i) => image(i)) }),
+        date: DAY,
+      },
+      { user: demoUser },
+    );
     expect(screen.getByRole('heading', { name: '编辑日记' })).toBeInTheDocument();
     expect(tiles()).toHaveLength(8);
     await page.user.click(screen.getByRole('button', { name: '添加图片' }));
@@ -124,11 +128,15 @@ describe('the diary editor', () => {
 
   it("in posture mode offers photos only, and a save keeps the day's video", async () => {
     vi.spyOn(VUMXFile, 'pickImages').mockResolvedValue([photoFile('front.png')]);
-    const page = await renderPage('FitnessPostRecordPage', {
-      record: record({ videoKey: video }),
-      date: DAY,
-      postureMode: true,
-    });
+    const page = await renderPage(
+      'FitnessPostRecordPage',
+      {
+        record: record({ videoKey: video }),
+        date: DAY,
+        postureMode: true,
+      },
+      { user: demoUser },
+    );
     expect(tiles()).toHaveLength(0);
     await page.user.click(screen.getByRole('button', { name: '添加图片' }));
     const sheet = await screen.findByTestId('vum-bottom-sheet');
@@ -151,7 +159,11 @@ describe('the diary editor', () => {
   });
 
   it('saves an unchanged video-only diary with its video as the video', async () => {
-    const page = await renderPage('FitnessPostRecordPage', { record: record({ videoKey: video }), date: DAY });
+    const page = await renderPage(
+      'FitnessPostRecordPage',
+      { record: record({ videoKey: video }), date: DAY },
+      { user: demoUser },
+    );
     expect(tiles().map((t) => t.getAttribute('aria-label'))).toEqual(['视频']);
     await page.user.click(screen.getByRole('button', { name: '发布' }));
     await waitFor(() => expect(updates()).toHaveLength(1));
@@ -162,7 +174,7 @@ describe('the diary editor', () => {
   it('stops at a failed upload, names the file, and does not upload a stored file again', async () => {
     const broken = new VUMXFile(new File(['?'], 'broken.txt', { type: 'text/plain' }), false);
     vi.spyOn(VUMXFile, 'pickImages').mockResolvedValue([photoFile('ok.png'), broken]);
-    const page = await renderPage('FitnessPostRecordPage', { record: null, date: DAY });
+    const page = await renderPage('FitnessPostRecordPage', { record: null, date: DAY }, { user: demoUser });
     expect(screen.getByRole('heading', { name: '写日记' })).toBeInTheDocument();
     await page.user.click(screen.getByRole('button', { name: '添加图片' }));
     await tapper().click(within(await screen.findByTestId('vum-bottom-sheet')).getByText('选择图片'));
@@ -190,14 +202,14 @@ describe('the diary editor', () => {
       kind: 'business',
       body: { errCode: 1001, errMsg: '日记不能超过2000字', versionFlag: false },
     });
-    const page = await renderPage('FitnessPostRecordPage', { record: record({}), date: DAY });
+    const page = await renderPage('FitnessPostRecordPage', { record: record({}), date: DAY }, { user: demoUser });
     await page.user.click(screen.getByRole('button', { name: '发布' }));
     expect(await screen.findByText('日记不能超过2000字')).toBeInTheDocument();
     expect(page.pages()).toEqual(['/', 'FitnessPostRecordPage']);
   });
 
   it('asks before text is given up, and "放弃" tells the listeners to reload', async () => {
-    const page = await renderPage('FitnessPostRecordPage', { record: null, date: DAY });
+    const page = await renderPage('FitnessPostRecordPage', { record: null, date: DAY }, { user: demoUser });
     await page.user.type(screen.getByRole('textbox', { name: '日记' }), '今天好累');
     const heard: UpdateRecordEvent[] = [];
     const sub = VUMEventBus.eventBus.on(UpdateRecordEvent, (e) => heard.push(e));

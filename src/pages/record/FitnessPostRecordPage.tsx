@@ -1,19 +1,20 @@
 import { AddOutline, CheckCircleFill, GlobalOutline, LockOutline, PlayOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { CommonUtils } from '../../common/CommonUtils';
 import { HUDUtils } from '../../common/HUDUtils';
 import { VUMImgUtils } from '../../common/VUMImgUtils';
 import { VUMXFile } from '../../common/VUMXFile';
 import { VUMXFileImageWidget } from '../../common/VUMXFileImageWidget';
 import { UpdateRecordEvent } from '../../core/event/events';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
-import { useNavigator, usePopGuard } from '../../core/navigator/PageStack';
+import { useNavigator } from '../../core/navigator/PageStack';
 import { AppColors } from '../../core/state/theme';
 import { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';
 import type { FitnessRecord } from '../../models/fitness/record';
 import { FitnessRecordUpdateReq } from '../../models/fitness/req/record';
 import { uploadPostMedia, type MediaUploadResult } from '../../models/qiniu/mediaUpload';
-import { failureText, useOwnPage } from '../../widgets/base/pageHelpers';
+import { failureText } from '../../widgets/base/failureText';
+import { useOwnPage } from '../../widgets/base/pageHelpers';
+import { useDiscardGuard } from '../../widgets/base/useDiscardGuard';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
@@ -55,29 +56,10 @@ export function FitnessPostRecordPage({ record, date, postureMode = false }: Fit
   // Files stored by an attempt that stopped are not uploaded again by the next.
   const uploaded = useRef<MediaUploadResult<DiaryMediaItem> | undefined>(undefined);
 
-  usePopGuard(
-    text.trim() === ''
-      ? null
-      : async () => {
-          const leave = await CommonUtils.showAlertDialog(
-            '放弃编辑',
-            '是否要放弃已经编辑的日记？',
-            [
-              {
-                title: '放弃',
-                style: { color: AppColors.alert, fontSize: 14 },
-                onPressed: (close) => {
-                  VUMEventBus.eventBus.fire(new UpdateRecordEvent(null, null));
-                  close(true);
-                },
-              },
-              { title: '继续编辑', style: { color: '#D58133' }, onPressed: (close) => close(false) },
-            ],
-            { navigator },
-          );
-          return leave === true;
-        },
-  );
+  useDiscardGuard(text.trim() !== '', '是否要放弃已经编辑的日记？', {
+    discardStyle: { color: AppColors.alert, fontSize: 14 },
+    keepStyle: { color: '#D58133' },
+  });
 
   const pick = async (video: boolean) => {
     if (video && postureMode) {

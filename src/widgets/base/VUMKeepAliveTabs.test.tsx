@@ -7,7 +7,6 @@ import { useEventBus } from '../../core/event/useEventBus';
 import { clearPageViewLog, pageViewLog } from '../../platform/analytics';
 import { PageNavigator } from '../../core/navigator/PageNavigator';
 import { PageStack } from '../../core/navigator/PageStack';
-import { openOnPageStack } from '../../test/pageStack';
 import { mountApp } from '../../test/renderPage';
 import { useVUMStatefulState } from './VUMStatefulState';
 import { VUMKeepAliveTabs } from './VUMKeepAliveTabs';
@@ -49,7 +48,8 @@ const fire = async (n: number) => {
 describe('keep-alive tabs', () => {
   it('a hidden tab keeps hearing events and its page view until its page leaves the stack', async () => {
     Consent.hasAgreedAgreements = true;
-    const nav = openOnPageStack('TabsPage', <Tabs />);
+    const { nav, show } = mountApp();
+    show('TabsPage', <Tabs />);
     await screen.findByTestId('A');
     act(() => screen.getByRole('button', { name: '切换' }).click());
     await screen.findByTestId('B');
@@ -65,7 +65,14 @@ describe('keep-alive tabs', () => {
   });
 
   it.each([
-    ['a pushed page', () => openOnPageStack('TabsPage', <Tabs />)],
+    [
+      'a pushed page',
+      () => {
+        const app = mountApp();
+        app.show('TabsPage', <Tabs />);
+        return app.nav;
+      },
+    ],
     ['the root page', () => mountApp({ root: <Tabs /> }).nav],
   ])('a hidden tab of %s keeps hearing after a page covered it and closed again', async (_case, open) => {
     const nav = open();
@@ -112,7 +119,7 @@ describe('keep-alive tabs', () => {
   });
 
   it('a tab is mounted the first time it is shown', async () => {
-    openOnPageStack('TabsPage', <Tabs />);
+    mountApp().show('TabsPage', <Tabs />);
     await screen.findByTestId('A');
     expect(screen.queryByTestId('B')).toBeNull();
   });

@@ -1,6 +1,7 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, type DependencyList } from 'react';
 import type { AppStore } from '../../core/state/store';
-import { NETWORK_ERROR_TEXT, type VUMPageModel } from '../../models/VUMBaseModel';
+import { NETWORK_ERROR_TEXT, type VUMBaseModel, type VUMPageModel } from '../../models/VUMBaseModel';
+import { failureText } from './failureText';
 import { useBoundState, VUMStatefulState } from './VUMStatefulState';
 import { VUMScrollController } from './VUMScrollController';
 import { SCROLL_TO_TOP } from '../tabBar/TextSignal';
@@ -33,6 +34,11 @@ export class VUMPullLoadWidgetControl<R = unknown> {
   errorMessage = '';
   /** A refresh result has come back at least once; before that an empty list is blank. */
   firstResultArrived = false;
+  /**
+   * The last failure was the head's (the page's record): with no rows the view shows the page's
+   * error with a retry instead of the empty view.
+   */
+  headFailed = false;
 }
 
 /** What the refresh indicator offers the page: open itself and run its refresh. */
@@ -85,15 +91,26 @@ export interface VUMScrollTopSignal {
 export type VUMListResult<T> = VUMPageModel<T> | null | undefined;
 
 /** What a list page supplies; everything but `requestRefresh` has a default. */
-export interface VUMListHooks<T, R = T> {
+export interface VUMListHooks<T, R = T, H extends VUMBaseModel = VUMBaseModel> {
+  /**
+   * The record shown above the rows (a note above its comments), requested together with page 1
+   * on every refresh. Its failure fails the refresh: the page's error while no rows show, the
+   * rows kept otherwise. The last good one is `state.head`.
+   */
+  head?(): Promise<H>;
   /** Fetches page 1. `store` is passed on from the view that called `handleRefresh`. */
   requestRefresh(store?: AppStore): Promise<VUMListResult<T>>;
   /** Fetches page `state.currentPage + 1` with the refresh's request. Default: no result. */
-  requestLoadMore?(state: VUMListState<T, R>): Promise<VUMListResult<T>>;
+  requestLoadMore?(state: VUMListState<T, R, H>): Promise<VUMListResult<T>>;
   /** Builds the rows to show (header and marker rows on the first page, for example). */
-  prepareDataForList?(append: boolean, list: readonly T[] | null, state: VUMListState<T, R>): readonly R[];
-  resolveRefreshResult?(result: VUMListResult<T>, state: VUMListState<T, R>): void;
-  resolveDataResult?(result: VUMListResult<T>, state: VUMListState<T, R>): void;
+  prepareDataForList?(append: boolean, list: readonly T[] | null, state: VUMListState<T, R, H>): readonly R[];
+  resolveRefreshResult?(result: VUMListResult<T>, state: VUMListState<T, R, H>): void;
+  resolveDataResult?(result: VUMListResult<T>, state: VUMListState<T, R, H>): void;
+  /**
+   * What the requests depend on besides the page (a sort order, a filter): when one changes the
+   * list (and its head) loads again, and answers asked for under the old values are dropped.
+   */
+  readonly deps?: DependencyList;
 }
 
 export interface VUMListOptions<R> {
@@ -113,7 +130,7 @@ const failed = <T>(result: VUMListResult<T>): result is null | undefined =>
  * load-more share `isBusy`; a second request while one runs is dropped), page 1 replaces the rows,
  * a further page is appended, a full page means more, and a failure keeps the rows shown.
  */
-export class VUMListState<T, R = T> extends VUMStatefulState {
+export class VUMListState<T, R = T, H extends VUMBaseModel = VUMBaseModel> extends VUMStatefulState {
   isActive = false;
   isBusy = false;
   currentPage = 1;
@@ -122,11 +139,15 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
   readonly refreshKey = new VUMRefreshKey();
   /** The page's scroll controller; hand it to the list view. */
   readonly scrollController = new VUMScrollController();
-  private hooks: VUMListHooks<T, R>;
+  /** The last head (`hooks.head`) that came back with errCode 0; null before. */
+  head: H | null = null;
+  private hooks: VUMListHooks<T, R, H>;
+  /** Bumped when the deps change: requests of an older generation are dropped when they end. */
+  private generation = 0;
   private started = false;
   private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(name: string | null, hooks: VUMListHooks<T, R>, options: VUMListOptions<R> = {}) {
+  constructor(name: string | null, hooks: VUMListHooks<T, R, H>, options: VUMListOptions<R> = {}) {
     super(name);
     this.hooks = hooks;
     this.initialItems = options.initialItems ?? [];
@@ -134,7 +155,7 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
   }
 
   /** The page's latest hooks (they close over its latest props). */
-  setHooks(hooks: VUMListHooks<T, R>): void {
+  setHooks(hooks: VUMListHooks<T, R, H>): void {
     this.hooks = hooks;
   }
 
@@ -189,15 +210,28 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
   readonly handleRefresh = async (store?: AppStore): Promise<boolean> => {
     if (this.isBusy) return false;
     this.isBusy = true;
+    const generation = this.generation;
     try {
-      const result = await this.hooks.requestRefresh(store);
+      const [head, result] = await Promise.all([this.requestHead(), this.hooks.requestRefresh(store)]);
+      if (generation !== this.generation) {
+        // The deps changed meanwhile; their reload joined this run of the indicator: run it now.
+        this.showRefreshLoading();
+        return false;
+      }
+      if (head !== undefined && (head === null || head.errCode !== 0)) {
+        this.recordHeadFailure(head);
+        return false;
+      }
+      // Applied in the same redraw as page 1.
+      if (head) this.head = head;
       this.resolveRefreshResult(result);
       return !failed(result);
     } catch (error) {
-      this.recordThrown(error, true);
+      if (generation === this.generation) this.recordThrown(error, true);
+      else this.showRefreshLoading();
       return false;
     } finally {
-      this.isBusy = false;
+      if (generation === this.generation) this.isBusy = false;
     }
   };
 
@@ -205,15 +239,56 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
   readonly onLoadMore = async (): Promise<void> => {
     if (this.isBusy) return;
     this.isBusy = true;
+    const generation = this.generation;
     try {
       const result = this.hooks.requestLoadMore ? await this.hooks.requestLoadMore(this) : undefined;
-      this.resolveDataResult(result);
+      if (generation === this.generation) this.resolveDataResult(result);
     } catch (error) {
-      this.recordThrown(error, false);
+      if (generation === this.generation) this.recordThrown(error, false);
     } finally {
-      this.isBusy = false;
+      if (generation === this.generation) this.isBusy = false;
     }
   };
+
+  /**
+   * The deps changed: whatever runs was asked for under the old ones and is dropped when it ends;
+   * the list and its head load again with the indicator showing. The rows stay until then.
+   */
+  reloadForDeps(): void {
+    this.generation += 1;
+    this.isBusy = false;
+    this.showRefreshLoading();
+  }
+
+  /** Changes the head shown, in one redraw (a like on the record). Nothing before the first head. */
+  updateHead(change: (head: H) => H): void {
+    const head = this.head;
+    if (!head) return;
+    this.setState(() => {
+      this.head = change(head);
+    });
+  }
+
+  /** The head's answer: undefined without a head, null when the call threw. */
+  private requestHead(): Promise<H | null | undefined> {
+    const hooks = this.hooks;
+    if (!hooks.head) return Promise.resolve(undefined);
+    return hooks.head().catch((error: unknown) => {
+      console.warn('head request failed:', error instanceof Error ? error.message : String(error));
+      return null;
+    });
+  }
+
+  /** A failed head fails the refresh: the rows stay; with none the view shows the page's error. */
+  private recordHeadFailure(head: H | null): void {
+    this.listControl.firstResultArrived = true;
+    if (!this.isActive) return;
+    this.setState(() => {
+      this.listControl.hasError = true;
+      this.listControl.errorMessage = failureText(head);
+      this.listControl.headFailed = true;
+    });
+  }
 
   /**
    * Changes the rows shown, in one redraw: `change` gets the current rows and returns the new
@@ -273,6 +348,7 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
     this.setState(() => {
       this.listControl.hasError = true;
       this.listControl.errorMessage = result?.errMsg ?? '';
+      this.listControl.headFailed = false;
     });
   }
 
@@ -288,6 +364,7 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
     this.setState(() => {
       this.listControl.hasError = true;
       this.listControl.errorMessage = NETWORK_ERROR_TEXT;
+      this.listControl.headFailed = false;
     });
   }
 
@@ -298,6 +375,7 @@ export class VUMListState<T, R = T> extends VUMStatefulState {
       this.listControl.hasMore = hasMorePages(result);
       this.listControl.hasError = false;
       this.listControl.errorMessage = '';
+      this.listControl.headFailed = false;
     });
   }
 }
@@ -311,6 +389,9 @@ export function hasMorePages(result: VUMPageModel<unknown>): boolean {
   return list !== null && list.length > 0 && list.length >= result.pageSize;
 }
 
+const sameDeps = (a: DependencyList, b: DependencyList): boolean =>
+  a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+
 /**
  * The list contract as a hook:
  * `const list = useVUMListState<FitnessCourse>('FitnessFavCourseListPage', {
@@ -320,15 +401,25 @@ export function hasMorePages(result: VUMPageModel<unknown>): boolean {
  * then `<VUMPullRefreshWidget {...list.viewProps} rowKey={(c) => c.id} itemBuilder={...} />`; rows
  * change through `list.updateItems(...)`.
  */
-export function useVUMListState<T, R = T>(
+export function useVUMListState<T, R = T, H extends VUMBaseModel = VUMBaseModel>(
   name: string | null,
-  hooks: VUMListHooks<T, R>,
+  hooks: VUMListHooks<T, R, H>,
   options: VUMListOptions<R> = {},
-): VUMListState<T, R> {
-  const state = useBoundState(() => new VUMListState<T, R>(name, hooks, options));
+): VUMListState<T, R, H> {
+  const state = useBoundState(() => new VUMListState<T, R, H>(name, hooks, options));
   useLayoutEffect(() => {
     state.setHooks(hooks);
   });
+  // The first values load with the first refresh; later ones reload. Effects of a hidden page
+  // pause and resume, so only values that differ from the loaded ones count.
+  const deps = hooks.deps ?? [];
+  const loadedDeps = useRef<DependencyList>(deps);
+  useEffect(() => {
+    if (sameDeps(loadedDeps.current, deps)) return;
+    loadedDeps.current = deps;
+    state.reloadForDeps();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the page's deps decide
+  }, deps);
   const signal = options.scrollTopSignal;
   useLayoutEffect(() => {
     if (!signal) return undefined;

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { AppColors } from '../../core/state/theme';
+import { BackIcon, MenuIcon } from './icons';
 
 export const APP_BAR_HEIGHT = 50;
 
@@ -38,30 +39,6 @@ export const iconButtonStyle = (width = 44, height = APP_BAR_HEIGHT): CSSPropert
 });
 
 const iconButton = iconButtonStyle();
-
-/** The back arrow of the app bar and of the pages that draw a bar of their own. */
-export function BackIcon(): ReactNode {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M15.5 4L7.5 12l8 8"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function MenuIcon(): ReactNode {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M3 6h18M3 12h18M3 18h18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /**
  * Whether the bar belongs to a page pushed above the root page. Outside a page stack (a control

@@ -5,7 +5,7 @@ import { Settings } from '../../core/config/settings';
 import { PageNavigator } from '../../core/navigator/PageNavigator';
 import { PageStack, useNavigator, usePageHandle } from '../../core/navigator/PageStack';
 import { UserEntity } from '../../models/user/UserEntity';
-import { openOnPageStack } from '../../test/pageStack';
+import { mountApp } from '../../test/renderPage';
 import { VUMAppBar } from './VUMAppBar';
 import {
   bottomSheetHeight,
@@ -20,9 +20,10 @@ import { VUMCircleAvatar } from './VUMCircleAvatar';
 describe('app bar', () => {
   it('has a back arrow on a pushed page, which asks the page to close', async () => {
     const user = userEvent.setup();
-    const navigator = openOnPageStack('favourites', <VUMAppBar title="我的收藏" />, { rootText: '首页' });
+    const app = mountApp();
+    app.show('favourites', <VUMAppBar title="我的收藏" />);
     await user.click(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual(['/']));
+    await waitFor(() => expect(app.pages()).toEqual(['/']));
     expect(screen.getByText('首页')).toBeVisible();
   });
 
@@ -47,7 +48,7 @@ describe('app bar', () => {
   });
 
   it('shows no back arrow when the page gives its own leading or none', () => {
-    openOnPageStack('plan', <VUMAppBar title="计划" leading={null} actions={<button>分享</button>} />);
+    mountApp().show('plan', <VUMAppBar title="计划" leading={null} actions={<button>分享</button>} />);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(screen.getByRole('heading', { name: '计划' })).toBeInTheDocument();
   });
@@ -131,7 +132,8 @@ describe('opening a bottom sheet', () => {
   }
 
   const openSheet = async (log: string[]) => {
-    const navigator = openOnPageStack('note', <NotePage log={log} />);
+    const { nav: navigator, show } = mountApp();
+    show('note', <NotePage log={log} />);
     // The sheet ignores taps while it slides in; the test does not wait for that.
     const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
     await user.click(screen.getByRole('button', { name: '更多' }));

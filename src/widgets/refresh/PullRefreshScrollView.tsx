@@ -3,6 +3,7 @@ import { StaggeredGrid } from '../../staggered_view/StaggeredGrid';
 import { StaggeredTile, type StaggeredGridConfiguration } from '../../staggered_view/staggeredLayout';
 import type { VUMPullLoadWidgetControl, VUMRefreshIndicatorState, VUMRefreshKey } from '../base/VUMListState';
 import { VUMScrollController } from '../base/VUMScrollController';
+import { EmptyPageBody } from '../../common/commonViews';
 import { isAtScrollEnd, isListEndInView, VUMListEmptyView, VUMListFooter, VUMListPlaceholder } from './listParts';
 import { VUMRefreshIndicator } from './VUMRefreshIndicator';
 
@@ -23,6 +24,10 @@ export interface PullRefreshScrollViewProps<R> {
   /** Resolves true when the refresh succeeded. */
   readonly onRefresh: () => Promise<boolean>;
   readonly onPullDistance?: (px: number) => void;
+  /** The scroll offset (px from the top) at every scroll of the list. */
+  readonly onScroll?: (offsetY: number) => void;
+  /** Shown above the rows, inside the scrolling area (the page's record). */
+  readonly header?: ReactNode;
   readonly refreshKey?: VUMRefreshKey;
   readonly scrollController?: VUMScrollController;
   readonly backgroundColor: string;
@@ -106,7 +111,8 @@ export function PullRefreshScrollView<R>(props: PullRefreshScrollViewProps<R>): 
     controller.attach(el);
     // Load more when the list reaches its end; the page's busy flag drops calls while one runs.
     const onScroll = () => {
-      const { onLoadMore } = latest.current;
+      const { onLoadMore, onScroll: report } = latest.current;
+      report?.(controller.offset);
       if (!onLoadMore || !control.loadMoreEnabled || !control.hasMore) return;
       const atEnd = scrollable
         ? isAtScrollEnd(controller.offset, controller.maxScrollExtent)
@@ -141,9 +147,17 @@ export function PullRefreshScrollView<R>(props: PullRefreshScrollViewProps<R>): 
     if (n > 0) return 'footer';
     return control.firstResultArrived ? 'empty' : 'placeholder';
   };
+  const retry = () => {
+    if (refreshKey) refreshKey.show(false);
+    else void onRefresh();
+  };
   const buildTile = (index: number): ReactNode => {
     if (n >= 1 && index === n) return <VUMListFooter control={control} backgroundColor={backgroundColor} />;
     if (n >= 1) return itemBuilder(index, rows[index] as R);
+    // The page's record failed and nothing shows: the page's error, with a retry.
+    if (control.firstResultArrived && control.hasError && control.headFailed) {
+      return <EmptyPageBody message={control.errorMessage} onTap={retry} />;
+    }
     if (control.firstResultArrived) {
       return (
         <VUMListEmptyView
@@ -173,6 +187,7 @@ export function PullRefreshScrollView<R>(props: PullRefreshScrollViewProps<R>): 
         data-physics={props.scrollable ? undefined : 'never'}
         data-testid={props.testId}
       >
+        {props.header}
         <div style={{ padding: props.padding }}>
           <StaggeredGrid
             tileCount={tileCount}

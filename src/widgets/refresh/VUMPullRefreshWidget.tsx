@@ -19,6 +19,13 @@ export interface VUMPullRefreshWidgetProps<R> {
   readonly onRefresh: () => Promise<boolean>;
   /** The refresh head's height in px as it is pulled, opens and closes (0 when closed). */
   readonly onPullDistance?: (px: number) => void;
+  /** The scroll offset (px from the top) at every scroll of the list (a bar over a cover). */
+  readonly onScroll?: (offsetY: number) => void;
+  /**
+   * Shown above the rows, inside the scrolling area: the page's record (`list.head`) over its
+   * list. While the record failed and no rows show, the list shows the page's error with a retry.
+   */
+  readonly header?: ReactNode;
   readonly refreshKey?: VUMRefreshKey;
   /** Text of the empty view; "暂无内容" when absent. */
   readonly emptyText?: string;
@@ -54,6 +61,8 @@ export function VUMPullRefreshWidget<R>(props: VUMPullRefreshWidgetProps<R>): Re
       onLoadMore={props.onLoadMore}
       onRefresh={props.onRefresh}
       onPullDistance={props.onPullDistance}
+      onScroll={props.onScroll}
+      header={props.header}
       refreshKey={props.refreshKey}
       scrollController={props.scrollController}
       backgroundColor={props.backgroundColor}

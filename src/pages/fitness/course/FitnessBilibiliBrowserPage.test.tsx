@@ -3,10 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { MOCK_VIDEOS, videoState } from '../../../../standin/mockVideoSite';
 import { HUDUtils } from '../../../common/HUDUtils';
 import { Settings } from '../../../core/config/settings';
-import { createAppStore } from '../../../core/state/store';
-import { initialState } from '../../../core/state/VUMState';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
-import { UserEntity } from '../../../models/user/UserEntity';
+import { demoUser } from '../../../test/fixtures';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 import { BridgeTimers, type BridgeTimer } from '../../../webview/bridgeTimer';
@@ -22,10 +20,9 @@ const savedDomain = Settings.bilibiliDomain;
 beforeAll(() => {
   site = new URL(standin.current.videoSiteUrl).origin;
 });
-beforeEach(async () => {
+beforeEach(() => {
   Settings.bilibiliHomeUrl = `${site}/`;
   Settings.bilibiliDomain = '127.0.0.1';
-  await standin.signIn();
 });
 afterEach(() => {
   Settings.bilibiliHomeUrl = savedHome;
@@ -90,11 +87,8 @@ function fakeSite() {
   };
 }
 
-const signedInStore = () =>
-  createAppStore({ ...initialState(), userInfo: UserEntity.make({ errCode: 0, userId: '10001' }) });
-
 async function openBrowser() {
-  const page = await renderPage('FitnessBilibiliBrowserPage', {}, { store: signedInStore() });
+  const page = await renderPage('FitnessBilibiliBrowserPage', {}, { user: demoUser });
   const bridge = fakeSite();
   return { ...page, bridge, button: () => screen.getByRole('button', { name: '在岚朵跟练中打开' }) };
 }

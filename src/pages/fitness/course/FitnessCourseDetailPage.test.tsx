@@ -264,19 +264,28 @@ describe('the course detail', () => {
       fireEvent.scroll(scroller);
     };
     scrollTo(at);
-    await waitFor(() => expect(screen.getByTestId('course-nav')).toHaveAttribute('data-transparent', 'false'));
-    expect(within(screen.getByTestId('course-nav')).getByText('10分钟马甲线养成')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('cover-bar')).toHaveAttribute('data-solid', 'true'));
+    expect(within(screen.getByTestId('cover-bar')).getByText('10分钟马甲线养成')).toBeInTheDocument();
     scrollTo(at - 1);
-    await waitFor(() => expect(screen.getByTestId('course-nav')).toHaveAttribute('data-transparent', 'true'));
+    await waitFor(() => expect(screen.getByTestId('cover-bar')).toHaveAttribute('data-solid', 'false'));
   });
 
   it('a course that cannot load says so under a solid bar whose back button shows and closes the page', async () => {
     standin.fault({ path: '/api/v1/fitness/course/detail/', kind: 'json', status: 500, body: {} });
     const page = await renderPage('FitnessCourseDetailPage', { courseId: '101' });
-    expect(await screen.findByText('数据加载失败')).toBeInTheDocument();
-    expect(screen.getByTestId('course-nav')).toHaveAttribute('data-transparent', 'false');
-    await page.user.click(within(screen.getByTestId('course-nav')).getByRole('button', { name: '返回' }));
+    expect(await screen.findByText('数据加载失败, 点击重试')).toBeInTheDocument();
+    expect(screen.getByTestId('cover-bar')).toHaveAttribute('data-solid', 'true');
+    await page.user.click(within(screen.getByTestId('cover-bar')).getByRole('button', { name: '返回' }));
     await waitFor(() => expect(page.pages()).toEqual(['/']));
+  });
+
+  it('a course that failed to load comes on the retry tap, with its notes', async () => {
+    standin.fault({ path: '/api/v1/fitness/course/detail/', kind: 'json', status: 500, body: {}, times: 1 });
+    const page = await renderPage('FitnessCourseDetailPage', { courseId: '101' });
+    await page.user.click(await screen.findByText('数据加载失败, 点击重试'));
+    expect(await screen.findByTestId('course-header')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('note-card').length).toBeGreaterThan(0));
+    expect(screen.getByRole('button', { name: '开始你的训练' })).toBeInTheDocument();
   });
 
   it.each([

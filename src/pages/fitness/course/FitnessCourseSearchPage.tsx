@@ -9,7 +9,7 @@ import { VUMLoadingWidget } from '../../../widgets/common/VUMLoadingWidget';
 import { readSearchHistory, saveSearchHistory, withSearchedTerm } from './courseSearchHistory';
 import { FitnessCourseListWidget } from './widgets/FitnessCourseRows';
 import './FitnessCourseSearchPage.css';
-import { BackIcon } from '../../../widgets/common/VUMAppBar';
+import { BackIcon } from '../../../widgets/common/icons';
 
 const LOAD_FAILED = '数据加载失败';
 const NO_MATCH = '暂无内容';

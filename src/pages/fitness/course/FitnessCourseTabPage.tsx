@@ -1,18 +1,21 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonUtils } from '../../../common/CommonUtils';
 import { useNavigator } from '../../../core/navigator/PageStack';
 import { AppColors } from '../../../core/state/theme';
 import { FitnessCommonAPI } from '../../../models/fitness/api/FitnessCommonAPI';
 import { FitnessCourseAPI } from '../../../models/fitness/api/FitnessCourseAPI';
+import { FitnessConfig } from '../../../models/fitness/common';
 import type { FitnessCourse } from '../../../models/fitness/course';
 import { QueryAlbumCourseQueryReq } from '../../../models/fitness/req/course';
 import { PageScaffold } from '../../../widgets/base/PageScaffold';
+import { useRecordLoad } from '../../../widgets/base/useRecordLoad';
 import { useVUMListState } from '../../../widgets/base/VUMListState';
+import { SearchIcon } from '../../../widgets/common/icons';
 import { VUMLoadingWidget } from '../../../widgets/common/VUMLoadingWidget';
 import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../../registry';
 import { FitnessSmallCourseWidget } from './widgets/FitnessCourseRows';
-import { TapRow } from '../widgets/TapRow';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './FitnessCourseTabPage.css';
 
 /** Width of one body-part tab. */
@@ -29,45 +32,24 @@ export function stripOffsetFor(offset: number, stripWidth: number, index: number
   return null;
 }
 
-type Bodies =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
-  | { readonly status: 'ready'; readonly bodies: readonly string[] };
+/** The body parts to show: the ones given, else the configuration's. */
+const loadBodies = (initialBodies: readonly string[]): Promise<FitnessConfig> =>
+  initialBodies.length > 0
+    ? Promise.resolve({ ...FitnessConfig.empty(), errCode: 0, bodyList: [...initialBodies] })
+    : FitnessCommonAPI.getConfigInfo();
 
 /** "全网跟练视频库": the courses by body part, one swipeable page per part under a strip of tabs. */
 export function FitnessCourseTabPage({ initialBodies }: { initialBodies: readonly string[] }): ReactNode {
   const navigator = useNavigator();
-  const [bodies, setBodies] = useState<Bodies>(() =>
-    initialBodies.length > 0 ? { status: 'ready', bodies: initialBodies } : { status: 'loading' },
-  );
-  const [attempt, setAttempt] = useState(initialBodies.length > 0 ? -1 : 0);
-
-  useEffect(() => {
-    if (attempt < 0) return undefined;
-    let live = true;
-    FitnessCommonAPI.getConfigInfo().then(
-      (config) => {
-        if (!live) return;
-        setBodies(config.errCode === 0 ? { status: 'ready', bodies: config.bodyList ?? [] } : { status: 'failed' });
-      },
-      () => live && setBodies({ status: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-
-  const retry = () => {
-    setBodies({ status: 'loading' });
-    setAttempt((n) => Math.max(0, n) + 1);
-  };
+  const { load, reload } = useRecordLoad(() => loadBodies(initialBodies), [initialBodies]);
 
   let body: ReactNode;
-  if (bodies.status === 'loading') body = <VUMLoadingWidget />;
-  else if (bodies.status === 'failed') body = CommonUtils.renderEmptyPageBody('数据加载失败', retry);
+  const bodies = load.status === 'content' ? (load.value.bodyList ?? []) : [];
+  if (load.status === 'loading') body = <VUMLoadingWidget />;
+  else if (load.status === 'error') body = CommonUtils.renderEmptyPageBody('数据加载失败', reload);
   // No body parts at all: an empty page that can be asked again, not a spinner for ever.
-  else if (bodies.bodies.length === 0) body = CommonUtils.renderEmptyPageBody('暂无内容', retry);
-  else body = <BodyTabs bodies={bodies.bodies} />;
+  else if (bodies.length === 0) body = CommonUtils.renderEmptyPageBody('暂无内容', reload);
+  else body = <BodyTabs bodies={bodies} />;
 
   return (
     <PageScaffold
@@ -80,10 +62,7 @@ export function FitnessCourseTabPage({ initialBodies }: { initialBodies: readonl
           aria-label="搜索"
           onClick={() => void openPage(navigator, 'FitnessCourseSearchPage', {})}
         >
-          <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth={2} />
-            <path d="M16.5 16.5L21 21" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-          </svg>
+          <SearchIcon />
         </button>
       }
     >
@@ -177,20 +156,20 @@ export function FitnessBodyCourseListPage({ bodyPart }: { bodyPart: string }): R
   const buildRow = (index: number, row: BodyRow): ReactNode => {
     if (row === 'bilibili') {
       return (
-        <TapRow onTap={() => void openPage(navigator, 'FitnessBilibiliBrowserPage', {})}>
+        <Tappable onTap={() => void openPage(navigator, 'FitnessBilibiliBrowserPage', {})}>
           <div className="course-bilibili-row">
             <span>若没有找到想要的，可以去B站搜索视频添加</span>
             <span className="course-bilibili-logo" aria-hidden="true">
               B站
             </span>
           </div>
-        </TapRow>
+        </Tappable>
       );
     }
     return (
-      <TapRow onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: row.id ?? '0' })}>
+      <Tappable onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: row.id ?? '0' })}>
         <FitnessSmallCourseWidget course={row} rank={index - 1} />
-      </TapRow>
+      </Tappable>
     );
   };
   return (

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CommonUtils } from '../../../common/CommonUtils';
 import { StringUtils } from '../../../common/StringUtils';
 import { AppColors } from '../../../core/state/theme';
@@ -7,17 +7,12 @@ import { KivFitnessMainChannel } from '../../../core/utils/KivFitnessMainChannel
 import { FitnessCourseAPI } from '../../../models/fitness/api/FitnessCourseAPI';
 import { FitnessWorkoutAPI } from '../../../models/fitness/api/FitnessWorkoutAPI';
 import type { FitnessCourseMovement } from '../../../models/fitness/movement';
-import { NETWORK_ERROR_TEXT } from '../../../models/VUMBaseModel';
 import { PageScaffold } from '../../../widgets/base/PageScaffold';
+import { useRecordLoad } from '../../../widgets/base/useRecordLoad';
 import { useProgressHUD, withHUD } from '../../../widgets/common/ProgressHUD';
 import { VUMLoadingWidget } from '../../../widgets/common/VUMLoadingWidget';
-import { TapRow } from '../widgets/TapRow';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './FitnessMovementVideoPage.css';
-
-type Shown =
-  | { readonly status: 'loading' }
-  | { readonly status: 'error'; readonly message: string }
-  | { readonly status: 'content'; readonly movements: readonly FitnessCourseMovement[] };
 
 /** The course's movements when a course id is given, else the program's. */
 const loadMovements = (courseId: string | null | undefined, workoutId: string | null | undefined) =>
@@ -34,35 +29,11 @@ export function FitnessMovementVideoPage({
   workoutId?: string | null;
 }): ReactNode {
   const hud = useProgressHUD({ loading: true });
-  const [shown, setShown] = useState<Shown>({ status: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const applied = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    withHUD(hud, () => loadMovements(courseId, workoutId))
-      .then(
-        (page) => {
-          // A failure after a list was shown leaves the list.
-          if (!live || (page.errCode !== 0 && applied.current)) return;
-          applied.current = true;
-          setShown(
-            page.errCode === 0
-              ? { status: 'content', movements: page.list ?? [] }
-              : { status: 'error', message: page.errMsg || NETWORK_ERROR_TEXT },
-          );
-        },
-        () => {
-          if (!live || applied.current) return;
-          applied.current = true;
-          setShown({ status: 'error', message: NETWORK_ERROR_TEXT });
-        },
-      )
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [hud, courseId, workoutId, attempt]);
+  // One request, the whole list; the overlay covers the page while it runs.
+  const { load, reload } = useRecordLoad(
+    () => withHUD(hud, () => loadMovements(courseId, workoutId)),
+    [courseId, workoutId],
+  );
 
   const play = (movement: FitnessCourseMovement) => {
     const url = movement.introPlayUrl;
@@ -73,27 +44,26 @@ export function FitnessMovementVideoPage({
   };
 
   let body: ReactNode;
-  if (shown.status === 'loading') body = <VUMLoadingWidget />;
-  else if (shown.status === 'error')
-    body = CommonUtils.renderEmptyPageBody(shown.message, () => setAttempt((n) => n + 1));
+  if (load.status === 'loading') body = <VUMLoadingWidget />;
+  else if (load.status === 'error') body = CommonUtils.renderEmptyPageBody(load.message, reload);
   else
     body = (
       <div className="movement-list" data-testid="movement-list">
-        {shown.movements.map((movement, index) => (
-          <TapRow key={`${index}:${movement.id ?? ''}`} onTap={() => play(movement)}>
+        {(load.value.list ?? []).map((movement, index) => (
+          <Tappable key={`${index}:${movement.id ?? ''}`} onTap={() => play(movement)}>
             <div className="movement-row">
               <span className="movement-row-seq">动作{index + 1}</span>
               <span className="movement-row-name">{movement.name ?? ''}</span>
               <RightOutline color={AppColors.lightGrey} aria-hidden />
             </div>
-          </TapRow>
+          </Tappable>
         ))}
       </div>
     );
 
   return (
     <PageScaffold title="动作精讲" hud={hud} background={AppColors.white}>
-      <div style={{ height: 1, flex: 'none', background: AppColors.divider }} />
+      <div className="movement-divider" />
       {body}
     </PageScaffold>
   );

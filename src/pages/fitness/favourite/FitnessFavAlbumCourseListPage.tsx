@@ -19,7 +19,7 @@ import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWid
 import { openPage } from '../../registry';
 import { FitnessSmallCourseWidget } from '../course/widgets/FitnessCourseRows';
 import { showFavAlbumNameDialog, AlbumNameController } from './widgets/FitnessFavAlbumWidgets';
-import { TapRow } from '../widgets/TapRow';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './widgets/fitnessFavAlbum.css';
 
 const pageReq = (pageNo: number) => VUMPageReq.make({ pageNo, pageSize: 20, orderBy: '' });
@@ -110,9 +110,9 @@ export function FitnessFavAlbumCourseListPage({
         estimatedRowHeight={106}
         data-testid="album-course-list"
         itemBuilder={(_index, course) => (
-          <TapRow onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: course.id ?? '0' })}>
+          <Tappable onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: course.id ?? '0' })}>
             <FitnessSmallCourseWidget course={course} rank={-1} />
-          </TapRow>
+          </Tappable>
         )}
       />
     </PageScaffold>

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FitnessCourseDetail } from '../../../models/fitness/course';
+import { albums, courses, demoUser } from '../../../test/fixtures';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 import type { FavAlbumPickerResult } from './widgets/FitnessCourseSelectFavAlbumWidget';
@@ -17,9 +18,8 @@ const dialogField = () => screen.findByPlaceholderText('请输入合集名称');
 
 describe('the favourites', () => {
   it('creates an album with the name as typed, second in the list; refuses a blank one first', async () => {
-    await standin.signIn();
     standin.current.ctx.requests.splice(0);
-    await renderPage('FitnessFavCourseListPage', {});
+    await renderPage('FitnessFavCourseListPage', {}, { user: demoUser });
     await waitFor(() => expect(albumNames().slice(0, 3)).toEqual(['默认收藏', '睡前拉伸', '周末燃脂']));
     expect(screen.getAllByText(/个课程$/)[0]).toHaveTextContent(/^\d+个课程$/);
 
@@ -35,29 +35,25 @@ describe('the favourites', () => {
     await waitFor(() => expect(albumNames()[1]).toBe('  午休放松  '));
     expect(posted('/api/v1/fitness/course/fav/album/create')).toEqual([{ title: '  午休放松  ' }]);
     expect(screen.queryByPlaceholderText('请输入合集名称')).toBeNull();
-    await standin.signOut();
   });
 
   it('says why the server refused a new album, and the dialog keeps the name', async () => {
-    await standin.signIn();
     standin.fault({
       path: '/api/v1/fitness/course/fav/album/create',
       kind: 'business',
       body: { errCode: 1001, errMsg: '合集数量已达上限' },
     });
-    await renderPage('FitnessFavCourseListPage', {});
+    await renderPage('FitnessFavCourseListPage', {}, { user: demoUser });
     await waitFor(() => expect(albumNames().length).toBeGreaterThan(0));
     await user.click(screen.getByRole('button', { name: '新建' }));
     await user.type(await dialogField(), '太多了');
     await user.click(screen.getByRole('button', { name: '确认' }));
     expect(await screen.findByText('合集数量已达上限')).toBeInTheDocument();
     expect(await dialogField()).toHaveValue('太多了');
-    await standin.signOut();
   });
 
   it('renames and deletes an album from its page; the favourites row follows and then goes', async () => {
-    await standin.signIn();
-    const page = await renderPage('FitnessFavCourseListPage', {});
+    const page = await renderPage('FitnessFavCourseListPage', {}, { user: demoUser });
     await waitFor(() => expect(albumNames()).toContain('周末燃脂'));
     await user.click(screen.getByText('默认收藏'));
     expect(await screen.findByRole('heading', { name: '默认收藏' })).toBeInTheDocument();
@@ -81,7 +77,6 @@ describe('the favourites', () => {
     expect(await screen.findByText('课程合集"周末暴汗"已删除')).toBeInTheDocument();
     await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessFavCourseListPage'));
     await waitFor(() => expect(albumNames()).not.toContain('周末暴汗'));
-    await standin.signOut();
   });
 });
 
@@ -101,27 +96,24 @@ describe('the favourites on coming back to the app', () => {
       1,
     ],
   ])('%s', async (_case, answer, lists) => {
-    await standin.signIn();
     if (answer)
       standin.fault({ path: '/api/v1/fitness/course/fav/album/-1/list', kind: 'json', status: 200, body: answer });
     standin.current.ctx.requests.splice(0);
-    await renderPage('FitnessFavCourseListPage', {});
+    await renderPage('FitnessFavCourseListPage', {}, { user: demoUser });
     await waitFor(() => expect(albumLists()).toBe(1));
     await waitFor(() => expect(screen.queryByTestId('vum-list-placeholder')).toBeNull());
     comeBack();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(albumLists()).toBe(lists);
-    await standin.signOut();
   });
 });
 
 describe('the album picker', () => {
   it('loads the albums, ticks the default one, creates an album unticked, and saves the ticked set', async () => {
-    await standin.signIn();
     standin.current.ctx.requests.splice(0);
-    const course = FitnessCourseDetail.make({ errCode: 0, id: '110', coverUrl: '/media/courses/c110.svg' });
+    const course = FitnessCourseDetail.make({ errCode: 0, id: courses.squats, coverUrl: '/media/courses/c110.svg' });
     const favAlbums = null;
-    const page = await renderPage('FitnessCourseSelectFavAlbumPage', { course, favAlbums });
+    const page = await renderPage('FitnessCourseSelectFavAlbumPage', { course, favAlbums }, { user: demoUser });
     const picker = await screen.findByTestId('album-picker');
     expect(within(picker).getByText('收藏至课程合集')).toBeInTheDocument();
     const checked = () =>
@@ -144,27 +136,24 @@ describe('the album picker', () => {
     expect(await screen.findByText('课程添加成功')).toBeInTheDocument();
     const result: FavAlbumPickerResult | undefined = await page.result;
     expect(posted('/api/v1/fitness/course/fav/album/course/update')).toEqual([
-      { albumIdList: ['2001', '2002'], courseId: '110' },
+      { albumIdList: [albums.byDefault, albums.bedtime], courseId: courses.squats },
     ]);
-    expect(result?.course.albumIdList).toEqual(['2001', '2002']);
+    expect(result?.course.albumIdList).toEqual([albums.byDefault, albums.bedtime]);
     expect(result?.course.hasFaved).toBe(true);
-    expect(result?.albums.find((a) => a.id === '2002')?.coverUrl).toBe('/media/courses/c110.svg');
-    await standin.signOut();
+    expect(result?.albums.find((a) => a.id === albums.bedtime)?.coverUrl).toBe('/media/courses/c110.svg');
   });
 
   it('says why a save failed and stays open', async () => {
-    await standin.signIn();
     standin.fault({
       path: '/api/v1/fitness/course/fav/album/course/update',
       kind: 'business',
       body: { errCode: 1004, errMsg: '合集不存在' },
     });
-    const course = FitnessCourseDetail.make({ errCode: 0, id: '110' });
-    const page = await renderPage('FitnessCourseSelectFavAlbumPage', { course, favAlbums: null });
+    const course = FitnessCourseDetail.make({ errCode: 0, id: courses.squats });
+    const page = await renderPage('FitnessCourseSelectFavAlbumPage', { course, favAlbums: null }, { user: demoUser });
     const picker = await screen.findByTestId('album-picker');
     await user.click(await within(picker).findByRole('button', { name: '确定' }));
     expect(await screen.findByText('合集不存在')).toBeInTheDocument();
     expect(page.pages().at(-1)).toBe('FitnessCourseSelectFavAlbumPage');
-    await standin.signOut();
   });
 });

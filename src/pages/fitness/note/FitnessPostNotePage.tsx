@@ -1,13 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { CommonUtils } from '../../../common/CommonUtils';
 import { HUDUtils } from '../../../common/HUDUtils';
 import { StringUtils } from '../../../common/StringUtils';
 import { VUMXFile } from '../../../common/VUMXFile';
 import { VUMXFileImageWidget } from '../../../common/VUMXFileImageWidget';
-import { UpdateRecordEvent } from '../../../core/event/events';
-import { VUMEventBus } from '../../../core/event/VUMEventBus';
 import { useKeptAlive } from '../../../core/navigator/keepAlive';
-import { useNavigator, usePopGuard } from '../../../core/navigator/PageStack';
+import { useNavigator } from '../../../core/navigator/PageStack';
 import { useIsLogin } from '../../../core/state/store';
 import { AppColors } from '../../../core/state/theme';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
@@ -16,7 +13,9 @@ import { FitnessNoteCreateReq } from '../../../models/fitness/req/note';
 import { uploadPostMedia, type MediaUploadResult } from '../../../models/qiniu/mediaUpload';
 import { QiniuUploader } from '../../../models/qiniu/QiniuUploader';
 import { PageScaffold } from '../../../widgets/base/PageScaffold';
-import { failureText, useOwnPage } from '../../../widgets/base/pageHelpers';
+import { failureText } from '../../../widgets/base/failureText';
+import { useOwnPage } from '../../../widgets/base/pageHelpers';
+import { useDiscardGuard } from '../../../widgets/base/useDiscardGuard';
 import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { showVUMBottomSheet } from '../../../widgets/common/VUMBottomSheet';
 import { FitnessStarRatingWidget, type FitnessStarRatingHandle } from './widgets/FitnessStarRatingWidget';
@@ -123,27 +122,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
   });
 
   // Leaving with a text or picked files asks first.
-  usePopGuard(
-    text !== '' || media.length > 0
-      ? async () =>
-          (await CommonUtils.showAlertDialog(
-            '放弃编辑',
-            '是否要放弃已经编辑的评论？',
-            [
-              {
-                title: '放弃',
-                style: { color: AppColors.alert },
-                onPressed: (close) => {
-                  VUMEventBus.eventBus.fire(new UpdateRecordEvent(null, null));
-                  close(true);
-                },
-              },
-              { title: '继续编辑', onPressed: (close) => close(false) },
-            ],
-            { navigator },
-          )) === true
-      : null,
-  );
+  useDiscardGuard(text !== '' || media.length > 0, '是否要放弃已经编辑的评论？');
 
   const changeMedia = (next: VUMXFile[]) => {
     setMedia(next);

@@ -5,7 +5,7 @@ import { VUMShareUtils } from '../../../core/share/VUMShareUtils';
 import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
 import type { FitnessNote } from '../../../models/fitness/note';
 import { NETWORK_ERROR_TEXT } from '../../../models/VUMBaseModel';
-import { failureText } from '../../../widgets/base/pageHelpers';
+import { failureText } from '../../../widgets/base/failureText';
 import { withHUD, type ProgressHUD } from '../../../widgets/common/ProgressHUD';
 import {
   sheetAlertRowStyle,

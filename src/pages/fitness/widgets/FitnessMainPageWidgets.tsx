@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { VUMImgUtils } from '../../../common/VUMImgUtils';
 import type { FitnessCourse } from '../../../models/fitness/course';
 import type { FitnessMainPageEntrance } from '../../../models/fitness/home';
-import { TapRow } from './TapRow';
+import { Tappable } from '../../../widgets/common/Tappable';
 import './fitnessMainPage.css';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -28,13 +28,13 @@ export function FitnessEntranceListWidget({
   return (
     <div className="main-entrances" data-testid="main-entrances">
       {entrances.map((entrance, index) => (
-        <TapRow key={`${index}:${entrance.title ?? ''}`} onTap={() => onTap(entrance)}>
+        <Tappable key={`${index}:${entrance.title ?? ''}`} onTap={() => onTap(entrance)}>
           <div className="main-entrance">
             <img src={VUMImgUtils.imgS256(entrance.iconUrl)} alt="" />
             <span className="main-entrance-title">{entrance.title ?? ''}</span>
             {(entrance.badge ?? '').trim() !== '' && <span className="main-entrance-badge">热门推荐</span>}
           </div>
-        </TapRow>
+        </Tappable>
       ))}
     </div>
   );
@@ -51,7 +51,7 @@ export function FitnessHotCourseListWidget({
   return (
     <div className="hot-course-row" data-testid="hot-course-row">
       {courses.map((course, index) => (
-        <TapRow key={`${index}:${course.id ?? ''}`} onTap={() => onTap(course)}>
+        <Tappable key={`${index}:${course.id ?? ''}`} onTap={() => onTap(course)}>
           <div className="hot-course-card" data-testid="hot-course-card">
             <div className="hot-course-cover">
               <img src={VUMImgUtils.imgW500(course.coverUrl)} alt="" />
@@ -63,7 +63,7 @@ export function FitnessHotCourseListWidget({
             <span className="hot-course-name">{course.name ?? ''}</span>
             <span className="hot-course-target">{(course.target ?? []).join(' ')}</span>
           </div>
-        </TapRow>
+        </Tappable>
       ))}
     </div>
   );
@@ -82,5 +82,5 @@ export function FitnessSectionHeader({ title, onMore }: { title: string; onMore?
       )}
     </div>
   );
-  return onMore ? <TapRow onTap={onMore}>{content}</TapRow> : content;
+  return onMore ? <Tappable onTap={onMore}>{content}</Tappable> : content;
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { ProgressCircle } from 'antd-mobile';
 import { AppColors } from '../../../../core/state/theme';
 import '../../note/widgets/noteWidgets.css';
+import './courseDetail.css';
 
 /**
  * The download's progress, 0..1 (below 0 while the length is unknown). The overlay listens to it,
@@ -44,25 +45,15 @@ export function FitnessCourseLoadingWidget({ progress }: { progress: FitnessCour
       role="status"
       aria-label="视频下载中"
       data-testid="course-download-overlay"
+      className="course-detail-layer course-download-progress"
       onClick={(event) => event.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.5)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        zIndex: 5,
-      }}
     >
       <ProgressCircle
         percent={value < 0 ? 25 : value * 100}
         className={value < 0 ? 'note-header-spinner' : undefined}
         style={{ '--size': '48px', '--track-width': '4px', '--fill-color': AppColors.brand }}
       />
-      <span style={{ color: AppColors.white, fontSize: 14 }}>{downloadPercentText(value)}</span>
+      <span>{downloadPercentText(value)}</span>
     </div>
   );
 }

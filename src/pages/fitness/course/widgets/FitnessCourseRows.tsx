@@ -4,7 +4,7 @@ import { VUMImgUtils } from '../../../../common/VUMImgUtils';
 import { useNavigator } from '../../../../core/navigator/PageStack';
 import type { FitnessCourse } from '../../../../models/fitness/course';
 import { openPage } from '../../../registry';
-import { TapRow } from '../../widgets/TapRow';
+import { Tappable } from '../../../../widgets/common/Tappable';
 import './fitnessCourseWidgets.css';
 
 /** Badge colours by the badge picture they stand for: first, second, third, and the rest. */
@@ -64,12 +64,12 @@ export function FitnessCourseListWidget({ courses }: { courses: readonly Fitness
   return (
     <div className="course-list" data-testid="course-list">
       {courses.map((course, index) => (
-        <TapRow
+        <Tappable
           key={`${index}:${course.id ?? ''}`}
           onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: course.id ?? '0' })}
         >
           <FitnessSmallCourseWidget course={course} rank={-1} />
-        </TapRow>
+        </Tappable>
       ))}
     </div>
   );

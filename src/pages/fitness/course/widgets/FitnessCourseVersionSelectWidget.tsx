@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { CommonUtils } from '../../../../common/CommonUtils';
 import { StringUtils } from '../../../../common/StringUtils';
-import { AppColors } from '../../../../core/state/theme';
 import type { FitnessCourseDetail } from '../../../../models/fitness/course';
 import type { CourseVersion } from './courseLaunch';
+import './courseDetail.css';
 
 export interface FitnessCourseVersionSelectWidgetProps {
   readonly detail: FitnessCourseDetail;
@@ -24,41 +24,28 @@ export function FitnessCourseVersionSelectWidget({
   const width = (screenWidth - 46) / 2;
   const durations = [detail.introDuration, detail.duration];
   const card = (index: CourseVersion) => {
-    if (durations[index]! < 1) return <div key={index} style={{ width: 0 }} />;
+    if (durations[index]! < 1) return <div key={index} className="course-version-none" />;
     const chosen = index === curIndex;
     return (
       <button
         key={index}
         type="button"
+        className="course-version-card"
         aria-pressed={chosen}
         onClick={chosen ? undefined : () => onSelect(index)}
-        style={{
-          width,
-          height: 70,
-          flex: 'none',
-          borderRadius: 6,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 6,
-          cursor: chosen ? 'default' : 'pointer',
-          background: chosen ? `linear-gradient(135deg, ${AppColors.brand} 0%, #3FC8F0 100%)` : AppColors.white,
-          border: chosen ? 'none' : `1px solid ${AppColors.divider}`,
-          color: chosen ? AppColors.white : AppColors.text,
-        }}
+        style={{ width }}
       >
-        <span style={{ fontSize: 15, fontWeight: 500 }}>{VERSION_NAMES[index]}</span>
-        <span style={{ fontSize: 12, opacity: 0.85 }}>{CommonUtils.getDurationStr(durations[index]!)}</span>
+        <span className="course-version-name">{VERSION_NAMES[index]}</span>
+        <span className="course-version-duration">{CommonUtils.getDurationStr(durations[index]!)}</span>
       </button>
     );
   };
   return (
-    <div data-testid="version-select" style={{ background: AppColors.white, padding: '16px 16px 8px' }}>
-      <div style={{ color: AppColors.text, fontSize: 16, fontWeight: 500, marginBottom: 12 }}>训练版本选择</div>
-      <div style={{ display: 'flex' }}>
+    <div data-testid="version-select" className="course-version-select">
+      <div className="course-detail-section-title">训练版本选择</div>
+      <div className="course-version-cards">
         {card(0)}
-        {StringUtils.isNotBlank(detail.introPlayUrl) && <div style={{ width: 14, flex: 'none' }} />}
+        {StringUtils.isNotBlank(detail.introPlayUrl) && <div className="course-version-gap" />}
         {card(1)}
       </div>
     </div>

@@ -7,7 +7,7 @@ import type { PageNavigator } from '../../../../core/navigator/PageNavigator';
 import { AppColors } from '../../../../core/state/theme';
 import type { FitnessFavAlbum } from '../../../../models/fitness/movement';
 import { ProgressHUDView, type ProgressHUD } from '../../../../widgets/common/ProgressHUD';
-import { TapRow } from '../../widgets/TapRow';
+import { Tappable } from '../../../../widgets/common/Tappable';
 import './fitnessFavAlbum.css';
 
 export const ALBUM_NAME_MAX = 32;
@@ -50,7 +50,7 @@ export function FitnessFavAlbumItemWidget({
   onTap: () => void;
 }): ReactNode {
   return (
-    <TapRow onTap={onTap}>
+    <Tappable onTap={onTap}>
       <div className="album-row" data-testid="album-row" aria-checked={selectable ? selected : undefined}>
         <div className="album-row-main">
           <img className="album-row-cover" src={VUMImgUtils.imgShare(album.coverUrl)} alt="" />
@@ -66,7 +66,7 @@ export function FitnessFavAlbumItemWidget({
         </div>
         <div className="album-row-divider" />
       </div>
-    </TapRow>
+    </Tappable>
   );
 }
 

@@ -1,23 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog, Toast } from 'antd-mobile';
-import { afterEach, beforeEach, expect } from 'vitest';
-import { LocalStorage, TOKEN_KEY, USER_INFO_KEY } from '../../core/storage/LocalStorage';
-import { clearHostLog, hostLog } from '../../platform/hostBrowser/mainHost';
-import type { Standin } from '../../../standin/server';
+import { beforeEach, expect } from 'vitest';
+import { clearHostLog, hostLog } from '../platform/hostBrowser/mainHost';
+import type { Standin } from '../../standin/server';
 
-/** Clean-up around every case of a sign-in page test. */
-export function useLoginHarness(standin: { readonly current: Standin }): void {
+/**
+ * Before every case of a sign-in page test: the stand-in's request log and the host's log start
+ * empty. (The harness closes the pages, toasts and dialogs after each case and forgets the sign-in.)
+ */
+export function useLoginLogs(standin: { readonly current: Standin }): void {
   beforeEach(() => {
     standin.current.ctx.requests.splice(0);
-  });
-  afterEach(async () => {
-    Toast.clear();
-    Dialog.clear();
-    // Toasts and alerts leave the document a moment later.
-    await waitFor(() => expect(document.querySelector('.adm-toast-mask, .adm-dialog')).toBeNull());
     clearHostLog();
-    await LocalStorage.remove(TOKEN_KEY);
-    await LocalStorage.remove(USER_INFO_KEY);
   });
 }
 

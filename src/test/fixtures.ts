@@ -1,0 +1,62 @@
+import accounts from '../../standin/data/accounts.json';
+
+/**
+ * Records of the stand-in's demo data that tests lean on, by what makes them useful. Tests name
+ * these instead of bare ids, so a reader sees why a case picked a record.
+ */
+
+/** A demo account that signs in by mobile number and the SMS code that always works. */
+export interface StandinUser {
+  readonly userId: string;
+  readonly mobile: string;
+  readonly nickname: string;
+}
+
+/** The stand-in's SMS code that signs any mobile number in. */
+export const demoSmsCode = accounts.demoSmsCode;
+
+/** The demo user the journeys and most cases sign in as. */
+export const demoUser: StandinUser = { userId: '10001', mobile: '13800000001', nickname: '晨跑的小林' };
+
+/** A second demo user ("瑜伽阿May"), for what one user sees of another's records. */
+export const otherUser: StandinUser = { userId: '10002', mobile: '13800000002', nickname: '瑜伽阿May' };
+
+/** Programs of the catalogue, by their notes ("跟练反馈"). */
+export const programs = {
+  /** "圆肩驼背改善计划": two notes, by other users. */
+  twoNotes: '2001',
+  /** "骨盆前倾矫正计划": no notes at all. */
+  withoutNotes: '2002',
+  /** "21天腰腹燃脂计划": two notes, one of them the demo user's. */
+  waistBurn: '2003',
+  /** "产后腹直肌修复计划": one note. */
+  postpartum: '2006',
+} as const;
+
+/** The demo user's favourite albums. */
+export const albums = {
+  /** "默认收藏", ticked for a course saved the first time. */
+  byDefault: '2001',
+  /** "睡前拉伸". */
+  bedtime: '2002',
+} as const;
+
+/** Courses of the library. */
+export const courses = {
+  /** "10分钟马甲线养成": more than a page of notes under it. */
+  manyNotes: '101',
+  /** "深蹲进阶跟练": in none of the demo user's albums. */
+  squats: '110',
+  /** "骨盆前倾改善": one note, by another user. */
+  pelvicTilt: '133',
+} as const;
+
+/** Notes of the community. */
+export const notes = {
+  /** "给大家分享一个小技巧…" on 圆肩驼背改善计划: 45 likers, more than two pages, the demo user among them. */
+  withLikers: '5002',
+  /** The demo user's own note on 肩颈放松十分钟, liked by 瑜伽阿May. */
+  demoUsers: '5003',
+  /** A note on 骨盆前倾改善 nobody has liked yet. */
+  unliked: '5006',
+} as const;
