@@ -149,7 +149,17 @@ describe('the diary editor', () => {
     await waitFor(() => expect(page.pages()).toEqual(['/']));
     sub.cancel();
     const [body] = updates();
-    expect(body!.videoAsset).toMatchObject({ qiniuKey: 'videos/v1.mp4', type: 2 });
+    // The kept video as a request carries a medium: its own keys, none of an answer's.
+    expect(body!.videoAsset).toEqual({
+      qiniuBucket: 'vum-demo',
+      qiniuKey: 'videos/v1.mp4',
+      qiniuPersistentId: null,
+      height: 1280,
+      type: 2,
+      width: 720,
+      coverKey: null,
+      coverBucket: null,
+    });
     expect((body!.imageList as { qiniuBucket: string; type: number }[]).map((m) => [m.qiniuBucket, m.type])).toEqual([
       ['vum-pic', 1],
     ]);
