@@ -166,6 +166,35 @@ describe('the training tab', () => {
     expect(screen.getByText('共 50 分钟')).toBeInTheDocument();
   });
 
+  it('says that a failed load failed, with a retry, instead of a week and a day without training', async () => {
+    standin.fault({ path: '/api/v1/fitness/record/calendar/list/', kind: 'json', status: 503, times: 1 });
+    standin.fault({ path: '/api/v1/fitness/workout/plan/list', kind: 'json', status: 503, times: 1 });
+    const tab = await openTab();
+    const week = card('本周训练');
+    expect(await within(week).findByRole('alert')).toHaveTextContent('训练记录加载失败');
+    expect(within(week).queryByText(/^共 \d+ 分钟$/)).toBeNull();
+    const training = card('训练安排');
+    expect(within(training).getByRole('alert')).toHaveTextContent('训练安排加载失败');
+    expect(within(training).queryByText('这一天还没有训练安排')).toBeNull();
+
+    await tab.user.click(within(week).getByRole('button', { name: '重试' }));
+    expect(await within(week).findByText('共 43 分钟')).toBeInTheDocument();
+    await waitFor(() => expect(within(training).getAllByTestId('training-plan-row').length).toBeGreaterThan(0));
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+  });
+
+  it('says that the day record failed, and shows the day once the retry brings it', async () => {
+    const tab = await openTab();
+    await screen.findByText('共 43 分钟');
+    standin.fault({ path: '/api/v1/fitness/record/get/date/2024-03-05', kind: 'json', status: 503, times: 1 });
+    await tab.user.click(cell('2024-03-05'));
+    const training = card('训练安排');
+    expect(await within(training).findByRole('alert')).toHaveTextContent('训练安排加载失败');
+    await tab.user.click(within(training).getByRole('button', { name: '重试' }));
+    expect(await within(training).findByText('7天腰腹塑形挑战')).toBeInTheDocument();
+    expect(within(training).queryByRole('alert')).toBeNull();
+  });
+
   it('removes a plan after asking, and keeps it when the removal fails', async () => {
     const tab = await openTab();
     const training = () => card('训练安排');
