@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type Reac
 import { useStore } from 'react-redux';
 import { useNavigator } from '../../core/navigator/PageStack';
 import type { PageNavigator } from '../../core/navigator/PageNavigator';
-import { useIsLogin, type AppStore } from '../../core/state/store';
+import { useIsLogin, useViewerId, type AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import { AppColors } from '../../core/state/theme';
 import { LocalStorage } from '../../core/storage/LocalStorage';
@@ -76,6 +76,8 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
   const navigator = useNavigator();
   const store = useStore() as AppStore;
   const signedIn = useIsLogin();
+  // The notes say what this user liked: another user (or none) loads them anew.
+  const viewer = useViewerId();
   const header = useRef<FitnessMainPageV3 | null>(null);
   const feedKind = useRef<FeedKind>('hot');
   const [kind, setKind] = useState<FeedKind>('hot');
@@ -104,6 +106,7 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
       requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteReq(state.currentPage + 1, feedKind.current)),
       prepareDataForList: (append, notes, state) =>
         mainPageRows(append, notes, header.current, state.listControl.items),
+      deps: [viewer],
     },
     { scrollTopSignal: scrollSignal },
   );

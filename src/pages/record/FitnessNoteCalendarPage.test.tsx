@@ -9,7 +9,8 @@ import { UpdateUserAction } from '../../core/state/VUMState';
 import { FitnessRecord } from '../../models/fitness/record';
 import { UserEntity } from '../../models/user/UserEntity';
 import { AppClock } from '../../platform/clock';
-import { demoUser } from '../../test/fixtures';
+import { demoSmsCode, demoUser, otherUser } from '../../test/fixtures';
+import { UserService } from '../../services/UserService';
 import { mountApp } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 import { calendarCacheKey, recordCacheKey } from './dashboardCaches';
@@ -120,6 +121,31 @@ describe('the training tab', () => {
     expect(screen.queryAllByRole('button', { name: /^体态照片/ })).toHaveLength(0);
     expect(within(card('体态')).getByText('添加')).toBeInTheDocument();
     expect(within(card('体态')).getByText('查看全部')).toBeInTheDocument();
+  });
+
+  it("shows only the new user's minutes, plans and weights when another user signs in over the first", async () => {
+    window.localStorage.setItem(
+      `fitness_weight_entries_${demoUser.userId}`,
+      JSON.stringify([{ date: TODAY, value: 61 }]),
+    );
+    const tab = await openTab();
+    await screen.findByText('共 43 分钟');
+    const training = card('训练安排');
+    await within(training).findByText('圆肩驼背改善计划');
+    await waitFor(() => expect(screen.getAllByTestId('weight-point')).toHaveLength(1));
+    // An answer for the first user that is still on its way when the second signs in.
+    standin.fault({ path: '/api/v1/fitness/workout/plan/list', kind: 'delay', delayMs: 400, times: 1 });
+    await tab.user.click(cell('2024-03-05'));
+
+    await act(async () => {
+      await UserService.loginByMobile(otherUser.mobile, demoSmsCode, tab.store);
+    });
+    expect(await screen.findByText(/^共 \d+ 分钟$/)).not.toHaveTextContent('共 43 分钟');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    const calendars = standin.current.ctx.requests.filter((r) => r.url.startsWith('/api/v1/fitness/record/calendar/'));
+    expect(calendars.at(-1)!.url).toBe(`/api/v1/fitness/record/calendar/list/${otherUser.userId}`);
+    expect(within(training).queryByText('圆肩驼背改善计划')).toBeNull();
+    expect(screen.queryAllByTestId('weight-point')).toHaveLength(0);
   });
 
   it('records a weight for today and refuses one out of range', async () => {

@@ -97,10 +97,14 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
     this.loadEverything();
   }
 
-  /** After each store change: a sign-in or sign-out empties the tab and loads the new user's. */
+  /**
+   * After each store change: a sign-in, a sign-out or another user empties the tab and loads the
+   * new user's; the answers still coming for the user before are dropped.
+   */
   storeChanged(state: VUMState): void {
     const signedIn = isLogin(state);
-    if (signedIn === this.isLogin) return;
+    const userId = signedIn ? (state.userInfo?.userId ?? '0') : '0';
+    if (signedIn === this.isLogin && userId === this.userId) return;
     for (const loader of Object.keys(this.tickets) as Loader[]) this.tickets[loader] += 1;
     this.setState(() => {
       this.isLogin = signedIn;
@@ -110,7 +114,7 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
       this.activePlans = [];
       this.posturePhotos = [];
       this.weightEntries = [];
-      this.userId = signedIn ? (state.userInfo?.userId ?? '0') : '0';
+      this.userId = userId;
       this.calendarFailed = false;
       this.plansFailed = false;
       this.recordFailed = false;

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setStandinToday, signInOnce, TrainingTabPage } from './pages/TrainingTabPage';
+import { useBrowser } from './support/browser';
+import { postToStandin } from './support/standin';
+
+/**
+ * Two accounts on one phone: the training tab shows only the user signed in now, whatever was
+ * still on its way for the other; the caches of answers go at a sign-out, while what a user made
+ * on the phone alone (the weight log) stays under that user.
+ */
+const app = useBrowser();
+const TODAY = '2024-03-01';
+const FIRST_PLAN = '圆肩驼背改善计划';
+const SECOND_PLAN = '骨盆前倾矫正计划';
+
+beforeAll(async () => {
+  await setStandinToday(app.standinUrl, TODAY);
+});
+afterAll(async () => {
+  await setStandinToday(app.standinUrl, null);
+});
+
+/** The phone signed in as the first demo user (13800000001), on the training tab. */
+async function openTrainingTab(): Promise<{ page: Page; tab: TrainingTabPage; close: () => Promise<void> }> {
+  const { context, page } = await app.newPhone({ consented: true });
+  await signInOnce(context, app.standinUrl);
+  await context.addInitScript(() => {
+    (window as Window & { __kivTestHooks?: boolean }).__kivTestHooks = true;
+  });
+  await page.clock.install({ time: new Date(`${TODAY}T08:00:00+08:00`) });
+  await page.goto(app.appUrl);
+  await page.getByTestId('home-page').waitFor();
+  await page.waitForFunction(() => window.__kivHost !== undefined);
+  const tab = new TrainingTabPage(page);
+  await tab.open();
+  return { page, tab, close: () => context.close() };
+}
+
+/** Signs in by the host's one-key login, as the phone's carrier login does. */
+async function oneKeySignIn(page: Page, mobile: string): Promise<void> {
+  const quits = () =>
+    page.evaluate(() => window.__kivHost!.log().filter((e) => e.method === 'AliyunLoginQuitPage').length);
+  const before = await quits();
+  await page.evaluate((token) => window.__kivHost!.reportLoginToken(token), `dypn-demo-${mobile}`);
+  await expect.poll(quits, { timeout: 10_000 }).toBeGreaterThan(before);
+}
+
+const plan = (tab: TrainingTabPage, title: string) =>
+  tab.trainingCard.getByTestId('training-plan-row').filter({ hasText: title });
+
+describe('two accounts on one phone', () => {
+  it('another user signing in over the first sees only their own minutes, plans and weights', async () => {
+    const { page, tab, close } = await openTrainingTab();
+    await plan(tab, FIRST_PLAN).waitFor();
+    await tab.recordWeight('61');
+    await tab.weightPoints.first().waitFor();
+
+    // The first user's plans are asked for again and answer late, after the switch.
+    await postToStandin(app.standinUrl, '/__standin/faults', {
+      path: '/api/v1/fitness/workout/plan/list',
+      kind: 'delay',
+      delayMs: 1500,
+      times: 1,
+    });
+    await tab.resume();
+    await oneKeySignIn(page, '13800000002');
+
+    await plan(tab, SECOND_PLAN).waitFor();
+    await page.waitForTimeout(2000);
+    expect(await plan(tab, FIRST_PLAN).count()).toBe(0);
+    expect(await tab.weightPoints.count()).toBe(0);
+    await tab.postureCard.getByText('记录体重后查看变化').waitFor();
+    expect(await tab.weekMinutes()).not.toBeNaN();
+
+    // Back to the first user: their own weight log is there again.
+    await oneKeySignIn(page, '13800000001');
+    await plan(tab, FIRST_PLAN).waitFor();
+    await tab.weightPoints.first().waitFor();
+    expect(await plan(tab, SECOND_PLAN).count()).toBe(0);
+    await close();
+  });
+
+  it("signing out removes the caches of the user's answers and keeps the weight log under its user", async () => {
+    const { page, tab, close } = await openTrainingTab();
+    await plan(tab, FIRST_PLAN).waitFor();
+    await tab.recordWeight('62');
+    await tab.weightPoints.first().waitFor();
+    const keys = () => page.evaluate(() => Object.keys(localStorage).sort());
+    expect((await keys()).filter((k) => k.startsWith('FitnessNoteCalendarPage')).length).toBeGreaterThan(0);
+
+    await page.getByRole('tab', { name: '我' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByText('您尚未登录').waitFor();
+    const left = await keys();
+    expect(left.filter((k) => k.startsWith('FitnessNoteCalendarPage') || k === 'FitnessMainPagePageDataV3')).toEqual(
+      [],
+    );
+    expect(left).toContain('fitness_weight_entries_10001');
+
+    await oneKeySignIn(page, '13800000002');
+    await tab.open();
+    await plan(tab, SECOND_PLAN).waitFor();
+    expect(await plan(tab, FIRST_PLAN).count()).toBe(0);
+    expect(await tab.weightPoints.count()).toBe(0);
+    await close();
+  });
+});
