@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setStandinToday, signInOnce, TrainingTabPage } from './pages/TrainingTabPage';
-import { useBrowser } from './support/browser';
+import { demoUser, otherUser } from '../src/test/fixtures';
+import { setStandinToday, TrainingTabPage } from './pages/TrainingTabPage';
+import { usePhone } from './support/phone';
 import { postToStandin } from './support/standin';
 
 /**
@@ -9,7 +10,7 @@ import { postToStandin } from './support/standin';
  * still on its way for the other; the caches of answers go at a sign-out, while what a user made
  * on the phone alone (the weight log) stays under that user.
  */
-const app = useBrowser();
+const app = usePhone();
 const TODAY = '2024-03-01';
 const FIRST_PLAN = '圆肩驼背改善计划';
 const SECOND_PLAN = '骨盆前倾矫正计划';
@@ -21,20 +22,16 @@ afterAll(async () => {
   await setStandinToday(app.standinUrl, null);
 });
 
-/** The phone signed in as the first demo user (13800000001), on the training tab. */
-async function openTrainingTab(): Promise<{ page: Page; tab: TrainingTabPage; close: () => Promise<void> }> {
-  const { context, page } = await app.newPhone({ consented: true });
-  await signInOnce(context, app.standinUrl);
-  await context.addInitScript(() => {
-    (window as Window & { __kivTestHooks?: boolean }).__kivTestHooks = true;
-  });
+/** The phone signed in as the first demo user, on the training tab. */
+async function openTrainingTab(): Promise<{ page: Page; tab: TrainingTabPage }> {
+  const { page } = await app.open({ user: demoUser, testHooks: true });
   await page.clock.install({ time: new Date(`${TODAY}T08:00:00+08:00`) });
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
   await page.waitForFunction(() => window.__kivHost !== undefined);
   const tab = new TrainingTabPage(page);
   await tab.open();
-  return { page, tab, close: () => context.close() };
+  return { page, tab };
 }
 
 /** Signs in by the host's one-key login, as the phone's carrier login does. */
@@ -51,7 +48,7 @@ const plan = (tab: TrainingTabPage, title: string) =>
 
 describe('two accounts on one phone', () => {
   it('another user signing in over the first sees only their own minutes, plans and weights', async () => {
-    const { page, tab, close } = await openTrainingTab();
+    const { page, tab } = await openTrainingTab();
     await plan(tab, FIRST_PLAN).waitFor();
     await tab.recordWeight('61');
     await tab.weightPoints.first().waitFor();
@@ -64,7 +61,7 @@ describe('two accounts on one phone', () => {
       times: 1,
     });
     await tab.resume();
-    await oneKeySignIn(page, '13800000002');
+    await oneKeySignIn(page, otherUser.mobile);
 
     await plan(tab, SECOND_PLAN).waitFor();
     await page.waitForTimeout(2000);
@@ -74,15 +71,14 @@ describe('two accounts on one phone', () => {
     expect(await tab.weekMinutes()).not.toBeNaN();
 
     // Back to the first user: their own weight log is there again.
-    await oneKeySignIn(page, '13800000001');
+    await oneKeySignIn(page, demoUser.mobile);
     await plan(tab, FIRST_PLAN).waitFor();
     await tab.weightPoints.first().waitFor();
     expect(await plan(tab, SECOND_PLAN).count()).toBe(0);
-    await close();
   });
 
   it("signing out removes the caches of the user's answers and keeps the weight log under its user", async () => {
-    const { page, tab, close } = await openTrainingTab();
+    const { page, tab } = await openTrainingTab();
     await plan(tab, FIRST_PLAN).waitFor();
     await tab.recordWeight('62');
     await tab.weightPoints.first().waitFor();
@@ -96,13 +92,12 @@ describe('two accounts on one phone', () => {
     expect(left.filter((k) => k.startsWith('FitnessNoteCalendarPage') || k === 'FitnessMainPagePageDataV3')).toEqual(
       [],
     );
-    expect(left).toContain('fitness_weight_entries_10001');
+    expect(left).toContain(`fitness_weight_entries_${demoUser.userId}`);
 
-    await oneKeySignIn(page, '13800000002');
+    await oneKeySignIn(page, otherUser.mobile);
     await tab.open();
     await plan(tab, SECOND_PLAN).waitFor();
     expect(await plan(tab, FIRST_PLAN).count()).toBe(0);
     expect(await tab.weightPoints.count()).toBe(0);
-    await close();
   });
 });

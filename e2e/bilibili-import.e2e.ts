@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BilibiliBrowserPage } from './pages/BilibiliBrowserPage';
 import { CourseDetailPage } from './pages/CourseDetailPage';
-import { signInDemoUser } from './pages/session';
-import { useBrowser } from './support/browser';
+import { demoUser } from '../src/test/fixtures';
+import { usePhone } from './support/phone';
 import { recordedRequests, type RecordedRequest } from './support/standin';
 
-const app = useBrowser();
+const app = usePhone();
 const SUBMIT = '/api/v1/fitness/course/bilibili/submit';
 // Each journey imports its own video of the mock site: an import made once comes back as the same course.
 const CORE = '核心训练入门 8个动作';
@@ -19,13 +19,8 @@ async function imports(): Promise<RecordedRequest[]> {
 }
 
 /** A signed-in phone on the home tab, the mock site's home page answering after `siteDelayMs`. */
-async function openApp(
-  siteDelayMs = 0,
-): Promise<{ page: Page; browser: BilibiliBrowserPage; close: () => Promise<void> }> {
-  const { context, page } = await app.newPhone({ consented: true });
-  await context.addInitScript(() => {
-    (window as Window & { __kivTestHooks?: boolean }).__kivTestHooks = true;
-  });
+async function openApp(siteDelayMs = 0): Promise<{ page: Page; browser: BilibiliBrowserPage }> {
+  const { context, page } = await app.open({ user: demoUser, testHooks: true });
   if (siteDelayMs > 0) {
     await context.route(/:\d+\/$/, async (route) => {
       // Only the video site's home page is slowed; the app's own address passes at once.
@@ -39,13 +34,12 @@ async function openApp(
   }
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
-  await signInDemoUser(page);
-  return { page, browser: new BilibiliBrowserPage(page), close: () => context.close() };
+  return { page, browser: new BilibiliBrowserPage(page) };
 }
 
 describe('importing a video of the outside site', () => {
   it('turns a video page into a course of its own, to set up and train with', async () => {
-    const { page, browser, close } = await openApp(800);
+    const { page, browser } = await openApp(800);
     await browser.openFromLibrary();
     await expect.poll(() => browser.spinner.isVisible()).toBe(true);
     await browser.site.getByRole('link', { name: CORE }).waitFor();
@@ -81,12 +75,11 @@ describe('importing a video of the outside site', () => {
 
     await detail.back();
     await browser.library().waitFor();
-    expect(await page.locator('[data-page="FitnessCourseDetailPage"]').count()).toBe(0);
-    await close();
+    expect(await new CourseDetailPage(page).all.count()).toBe(0);
   });
 
   it('walks back through the pages it showed with the arrow before it closes; the system back never closes it', async () => {
-    const { page, browser, close } = await openApp();
+    const { page, browser } = await openApp();
     await browser.openFromLibrary();
     await browser.openVideo(STRETCH);
     await browser.openVideo(LEGS);
@@ -111,11 +104,10 @@ describe('importing a video of the outside site', () => {
     await browser.back.click();
     await browser.library().waitFor();
     await browser.root.waitFor({ state: 'detached' });
-    await close();
   });
 
   it('sends one import for a double tap', async () => {
-    const { page, browser, close } = await openApp();
+    const { page, browser } = await openApp();
     await browser.openFromLibrary();
     await browser.openVideo(BURN);
     const before = (await imports()).length;
@@ -126,7 +118,6 @@ describe('importing a video of the outside site', () => {
     const sent = (await imports()).slice(before);
     expect(sent).toHaveLength(1);
     expect(String(sent[0]!.body?.url)).toMatch(/\/video\/BV1Kf4y1M7aE$/);
-    expect(await page.locator('[data-page="FitnessCourseDetailPage"]').count()).toBe(1);
-    await close();
+    expect(await new CourseDetailPage(page).all.count()).toBe(1);
   });
 });

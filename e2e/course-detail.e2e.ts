@@ -1,22 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { CourseDetailPage } from './pages/CourseDetailPage';
-import { useBrowser } from './support/browser';
+import { usePhone } from './support/phone';
 
 /** The course detail's own chrome and failures; these journeys change no demo data. */
-const app = useBrowser();
+const app = usePhone();
 
 async function openPhone() {
-  const { context, page } = await app.newPhone({ consented: true });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { context, page } = await app.open();
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
-  return { context, page, errors };
+  return { context, page };
 }
 
 describe('the course detail', () => {
   it('lays its bar clear over the cover and turns it solid, with the title, once the cover has scrolled away', async () => {
-    const { context, page, errors } = await openPhone();
+    const { page } = await openPhone();
     const course = new CourseDetailPage(page);
     await course.openByPush('101');
     await expect.poll(() => course.barIsSolid()).toBe(false);
@@ -33,12 +31,10 @@ describe('the course detail', () => {
     await expect.poll(() => course.barIsSolid()).toBe(false);
     await course.back();
     await course.root.waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('offline shows its error with a retry under a solid bar, and loads once online again', async () => {
-    const { context, page, errors } = await openPhone();
+    const { context, page } = await openPhone();
     const course = new CourseDetailPage(page);
     // The page's code is on the phone from a first visit.
     await course.openByPush('101');
@@ -57,7 +53,5 @@ describe('the course detail', () => {
     await course.root.getByTestId('course-header').waitFor();
     await course.start.waitFor();
     expect(await course.loadError.count()).toBe(0);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

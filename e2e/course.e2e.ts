@@ -2,15 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CourseDetailPage } from './pages/CourseDetailPage';
 import { DownloadedCoursesPage } from './pages/DownloadedCoursesPage';
-import { signInDemoUser } from './pages/session';
-import { useBrowser } from './support/browser';
-import { demoSmsCode, postToStandin, recordedRequests, type RecordedRequest } from './support/standin';
+import { courses, demoSmsCode, demoUser, otherUser } from '../src/test/fixtures';
+import { usePhone } from './support/phone';
+import { postToStandin, recordedRequests, type RecordedRequest } from './support/standin';
 
 /**
  * Course journeys. They change demo data that no other journey reads: course 105's video
  * address, the imported course 901 of the demo user and the downloads kept in each phone.
  */
-const app = useBrowser();
+const app = usePhone();
 
 async function requests(part: string): Promise<RecordedRequest[]> {
   return recordedRequests(app.standinUrl, (r) => r.url.includes(part));
@@ -22,16 +22,10 @@ async function standinPost(path: string, body?: unknown): Promise<void> {
 
 /** A fresh phone on the home page with the host's test hook, signed in or not. */
 async function openPhone({ signedIn = true } = {}) {
-  const { context, page } = await app.newPhone({ consented: true });
-  await context.addInitScript(() => {
-    (window as Window & { __kivTestHooks?: boolean }).__kivTestHooks = true;
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page } = await app.open({ user: signedIn ? demoUser : undefined, testHooks: true });
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
-  if (signedIn) await signInDemoUser(page);
-  return { page, errors, close: () => context.close() };
+  return { page };
 }
 
 /** File names in the app's video folder, temporary ones included. */
@@ -52,15 +46,15 @@ function videoFiles(page: Page): Promise<string[]> {
 
 describe('a course from a notification', () => {
   it('signed out: the start asks for sign-in, then trains and the stand-in keeps the record', async () => {
-    const { page, errors, close } = await openPhone({ signedIn: false });
+    const { page } = await openPhone({ signedIn: false });
     await page.clock.install({ time: new Date('2024-03-01T08:00:00+08:00') });
     const course = new CourseDetailPage(page);
-    await course.openByPush('101');
+    await course.openByPush(courses.manyNotes);
     await course.start.click();
 
     await page.getByRole('button', { name: '手机号登录' }).click();
     await page.getByRole('button', { name: '同意并继续' }).click();
-    await page.getByRole('textbox', { name: '请输入手机号码' }).fill('13800000002');
+    await page.getByRole('textbox', { name: '请输入手机号码' }).fill(otherUser.mobile);
     await page.getByRole('textbox', { name: '请输入验证码' }).fill(demoSmsCode);
     await page.getByRole('button', { name: '登 录' }).click();
     await page.getByRole('heading', { name: '手机登录' }).waitFor({ state: 'detached' });
@@ -76,15 +70,13 @@ describe('a course from a notification', () => {
     await player.waitFor({ state: 'detached' });
     const posts = (await requests('/record/movement/add')).slice(before).filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(1);
-    expect(posts[0]!.body).toMatchObject({ movementId: '101', movementType: 'COURSE' });
-    expect(errors).toEqual([]);
-    await close();
+    expect(posts[0]!.body).toMatchObject({ movementId: courses.manyNotes, movementType: 'COURSE' });
   });
 });
 
 describe('offline videos', () => {
   it('download with rising progress, list, delete, download again and play the device file', async () => {
-    const { page, errors, close } = await openPhone();
+    const { page } = await openPhone();
     const course = new CourseDetailPage(page);
     await course.openByPush('102');
     await course.version('直接跟练版').click();
@@ -124,12 +116,10 @@ describe('offline videos', () => {
     const player = page.getByRole('dialog', { name: '腰腹核心燃脂' });
     await player.waitFor();
     expect(await player.locator('video').getAttribute('src')).toMatch(/^blob:/);
-    expect(errors).toEqual([]);
-    await close();
   });
 
   it('runs two downloads from two course pages one after the other', async () => {
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const slow = new CourseDetailPage(page);
     await slow.openByPush('102');
     await slow.version('直接跟练版').click();
@@ -156,11 +146,10 @@ describe('offline videos', () => {
       expect.stringContaining('腹式呼吸与核心激活 直接跟练版'),
       expect.stringContaining('腰腹核心燃脂 直接跟练版'),
     ]);
-    await close();
   });
 
   it('shows a failed download, leaves no file and succeeds on the tap', async () => {
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     await standinPost('/__standin/faults', {
       path: '/media/videos/courses/108/intro.mp4',
       kind: 'json',
@@ -175,11 +164,10 @@ describe('offline videos', () => {
     await course.failure.click();
     await course.downloaded.waitFor({ timeout: 15000 });
     expect(await videoFiles(page)).toHaveLength(1);
-    await close();
   });
 
   it('marks a kept video whose course has a new one: 课程已更新，请删除后重新下载', async () => {
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const course = new CourseDetailPage(page);
     await course.openByPush('105');
     await course.version('直接跟练版').click();
@@ -198,13 +186,12 @@ describe('offline videos', () => {
     const old = downloads.row('7天腰腹塑形挑战 直接跟练版');
     await old.getByText('课程已更新，请删除后重新下载').waitFor();
     expect(await downloads.row('7天腰腹塑形挑战 精讲+跟练版').textContent()).not.toContain('课程已更新');
-    await close();
   });
 });
 
 describe('an imported course', () => {
   it('takes its targets and body parts from the 设置 sheet', async () => {
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const course = new CourseDetailPage(page);
     await course.openByPush('901');
     await course.fact('部位').getByText('设置').click();
@@ -216,6 +203,5 @@ describe('an imported course', () => {
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => course.fact('部位').textContent()).toContain('腰腹,臀腿');
     expect(await course.fact('目标').textContent()).toContain('塑形');
-    await close();
   });
 });

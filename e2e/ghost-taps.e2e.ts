@@ -2,32 +2,10 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FavouritesPage } from './pages/FavouritesPage';
 import { HomeTabPage } from './pages/HomeTabPage';
-import { useBrowser } from './support/browser';
-import { demoSmsCode, recordedRequests } from './support/standin';
+import { usePhone } from './support/phone';
+import { recordedRequests } from './support/standin';
 
-const app = useBrowser();
-
-/** A phone signed in as a user of its own (its albums and records are nobody else's). */
-async function signedInPhone(mobile: string) {
-  const answer = await fetch(`${app.standinUrl}/api/v1/users/login-by-mobile`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, code: demoSmsCode }),
-  });
-  const user = (await answer.json()) as { token: string };
-  const phone = await app.newPhone({ consented: true });
-  await phone.context.addInitScript(
-    ([token, record]) => {
-      (window as Window & { __kivTestHooks?: boolean }).__kivTestHooks = true;
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('v1_token', token);
-      localStorage.setItem('user-info', record);
-    },
-    [user.token, JSON.stringify(user)] as const,
-  );
-  return phone;
-}
+const app = usePhone();
 
 async function openCourse(page: Page, courseId: string): Promise<void> {
   await page.waitForFunction(() => window.__kivHost !== undefined);
@@ -56,7 +34,8 @@ async function quickTaps(page: Page, box: { x: number; y: number; width: number;
 
 describe('taps on a closing sheet', () => {
   it('three quick taps on "确定" save the album once and start no training', async () => {
-    const { context, page } = await signedInPhone('13900002601');
+    // A user of its own: its albums are nobody else's.
+    const { page } = await app.open({ user: { mobile: '13900002601' }, testHooks: true });
     await new HomeTabPage(page).open(app.appUrl);
     await openCourse(page, '110');
     await page.getByRole('button', { name: '收藏', exact: true }).tap();
@@ -81,6 +60,5 @@ describe('taps on a closing sheet', () => {
     expect(saves.length).toBe(1);
     const trainings = await recordedRequests(app.standinUrl, (r) => r.url.includes('/record/movement/add'));
     expect(trainings.filter((r) => (r.body as { duration?: number } | null)?.duration === 0)).toEqual([]);
-    await context.close();
   });
 });

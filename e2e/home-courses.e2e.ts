@@ -1,12 +1,16 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
+import { CourseDetailPage } from './pages/CourseDetailPage';
 import { CourseLibraryPage } from './pages/CourseLibraryPage';
+import { CourseSearchPage } from './pages/CourseSearchPage';
 import { FavouritesPage } from './pages/FavouritesPage';
 import { HomeTabPage } from './pages/HomeTabPage';
-import { useBrowser } from './support/browser';
-import { demoSmsCode, postToStandin, recordedRequests } from './support/standin';
+import { MovementVideoPage } from './pages/MovementVideoPage';
+import { courses } from '../src/test/fixtures';
+import { usePhone } from './support/phone';
+import { postToStandin, recordedRequests } from './support/standin';
 
-const app = useBrowser();
+const app = usePhone();
 
 const requests = async (path: string): Promise<URL[]> => {
   const all = await recordedRequests(app.standinUrl, (r) => r.url.startsWith(path));
@@ -15,39 +19,14 @@ const requests = async (path: string): Promise<URL[]> => {
 
 const addFault = (fault: object) => postToStandin(app.standinUrl, '/__standin/faults', fault);
 
-/**
- * Signs a user of its own in (a number nobody else uses, so its albums are its own), as an
- * earlier version of the app kept the sign-in.
- */
-async function signedInPhone(mobile: string): Promise<{ context: BrowserContext; page: Page }> {
-  const answer = await fetch(`${app.standinUrl}/api/v1/users/login-by-mobile`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile, code: demoSmsCode }),
-  });
-  const user = (await answer.json()) as { token: string };
-  const phone = await app.newPhone({ consented: true });
-  await phone.context.addInitScript(
-    ([token, record]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('v1_token', token);
-      localStorage.setItem('user-info', record);
-    },
-    [user.token, JSON.stringify(user)] as const,
-  );
-  return phone;
-}
+/** A user of its own (a number nobody else uses, so its albums are its own), signed in. */
+const signedInPhone = (mobile: string) => app.open({ user: { mobile } });
 
-const openCourse = async (page: Page, courseId: string) => {
-  await page.waitForFunction(() => window.__kivHost !== undefined);
-  await page.evaluate((id) => window.__kivHost!.deliverPush({ targetType: 'courseDetail', courseId: id }), courseId);
-  await page.locator('[data-page="FitnessCourseDetailPage"]').waitFor();
-};
+const openCourse = (page: Page, courseId: string) => new CourseDetailPage(page).openByPush(courseId);
 
 describe('the home tab', () => {
   it('shows banners, the four entrances, four hot courses in two rows and notes with images', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     const home = new HomeTabPage(page);
     await home.open(app.appUrl);
     await home.notes.first().waitFor();
@@ -62,12 +41,11 @@ describe('the home tab', () => {
     // Favourites need a user: signed out, the entrance leads to sign-in.
     await home.tapEntrance('我的收藏');
     await page.getByRole('button', { name: '手机号登录' }).waitFor();
-    expect(await page.locator('[data-page="FitnessFavCourseListPage"]').count()).toBe(0);
-    await context.close();
+    expect(await new FavouritesPage(page).root.count()).toBe(0);
   });
 
   it('with the header held back, a reload shows the header kept from the last start', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     const home = new HomeTabPage(page);
     await home.open(app.appUrl);
     await home.hotCards.first().waitFor();
@@ -87,11 +65,10 @@ describe('the home tab', () => {
     // The notes come with the late header.
     expect(await home.notes.count()).toBe(0);
     await home.notes.first().waitFor({ timeout: 10000 });
-    await context.close();
   });
 
   it('past the header offers 精选 / 广场, asks for page 2 before the end, and 广场 is newest first', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     const home = new HomeTabPage(page);
     await home.open(app.appUrl);
     await home.notes.first().waitFor();
@@ -121,13 +98,12 @@ describe('the home tab', () => {
       },
       { timeout: 5000, interval: 100 },
     );
-    await context.close();
   });
 });
 
 describe('the course library', () => {
   it('lists the configured tabs, ranks a tab’s courses, loads its page 2, and searches with a history of ten', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     const home = new HomeTabPage(page);
     await home.open(app.appUrl);
     await home.list.getByText('更多').tap();
@@ -153,21 +129,20 @@ describe('the course library', () => {
     );
 
     await library.search('燃脂');
-    await page.locator('[data-page="FitnessCourseSearchPage"]').getByText('腰腹核心燃脂').waitFor();
+    await new CourseSearchPage(page).result('腰腹核心燃脂').waitFor();
     for (let i = 1; i <= 10; i++) await library.search(`第${i}次`);
     await page.getByRole('searchbox', { name: '搜索课程' }).tap();
     await page.getByText('搜索历史：').waitFor();
     expect(await library.historyTerms()).toEqual(Array.from({ length: 10 }, (_, i) => `第${10 - i}次`));
-    await context.close();
   });
 });
 
 describe('favourite albums', () => {
   it('favours a course into a new album, shows it in 我的收藏, renames and deletes the album', async () => {
-    const { context, page } = await signedInPhone('13900001601');
+    const { page } = await signedInPhone('13900001601');
     const home = new HomeTabPage(page);
     await home.open(app.appUrl);
-    await openCourse(page, '110');
+    await openCourse(page, courses.squats);
     await page.getByRole('button', { name: '收藏', exact: true }).tap();
     const fav = new FavouritesPage(page);
     await fav.picker.getByText('收藏至课程合集').waitFor();
@@ -205,21 +180,19 @@ describe('favourite albums', () => {
     await fav.row('默认收藏').waitFor();
     expect(await fav.row('午后拉伸').count()).toBe(0);
     expect(await fav.row('午休拉伸').count()).toBe(0);
-    await context.close();
   });
 
   it('动作精讲 lists the movements and a row plays in the simple player', async () => {
-    const { context, page } = await signedInPhone('13900001602');
+    const { page } = await signedInPhone('13900001602');
     await page.goto(app.appUrl);
-    await openCourse(page, '101');
+    await openCourse(page, courses.manyNotes);
     await page.getByText('动作精讲', { exact: true }).tap();
-    const movements = page.locator('[data-page="FitnessMovementVideoPage"]');
-    await movements.getByTestId('movement-list').waitFor();
-    expect(await movements.locator('.movement-row-seq').first().textContent()).toBe('动作1');
-    await movements.locator('.movement-row').first().tap();
+    const movements = new MovementVideoPage(page);
+    await movements.list.waitFor();
+    expect(await movements.firstSequence()).toBe('动作1');
+    await movements.rows.first().tap();
     const player = page.locator('.kiv-host-player');
     await player.waitFor();
     expect(await player.locator('video').getAttribute('src')).toContain('/media/videos/');
-    await context.close();
   });
 });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
 describe('first start and the home shell', () => {
   it('asks for consent once; back does not close the dialog; declining can be reconsidered', async () => {
-    const { context, page } = await app.newPhone();
+    const { page } = await app.open({ consented: false });
     await page.goto(app.appUrl);
     const consent = page.getByText('感谢您使用岚朵跟练！', { exact: false });
     await consent.waitFor();
@@ -30,11 +30,10 @@ describe('first start and the home shell', () => {
     await page.getByRole('tab', { name: '我' }).waitFor();
     await page.waitForTimeout(400);
     expect(await page.getByText('感谢您使用岚朵跟练！', { exact: false }).count()).toBe(0);
-    await context.close();
   });
 
   it('switches tabs and asks before leaving the app with back', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     await page.goto(app.appUrl);
     await page.getByRole('tab', { name: '我' }).click();
     await page.getByText('您尚未登录').waitFor();
@@ -43,6 +42,5 @@ describe('first start and the home shell', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByText('确定要退出“岚朵跟练”？').waitFor({ state: 'hidden' });
     expect(await page.getByText('您尚未登录').isVisible()).toBe(true);
-    await context.close();
   });
 });

@@ -2,23 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { KeepAliveDemoPage } from './pages/KeepAliveDemoPage';
 import { LikersPage } from './pages/LikersPage';
 import { ListDemoPage } from './pages/ListDemoPage';
-import { useBrowser } from './support/browser';
+import { demoUser, notes } from '../src/test/fixtures';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
 describe('the page kit in the browser', () => {
   it('lists the 45 likers of a note page by page: 20, 20, 5 and "没有更多了"', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open({ user: demoUser });
     const pageSizes: number[] = [];
     page.on('response', (response) => {
-      if (!response.url().includes('/note/fav/list/5002')) return;
+      if (!response.url().includes(`/note/fav/list/${notes.withLikers}`)) return;
       void response.json().then((body: { list: unknown[] }) => pageSizes.push(body.list.length));
     });
     await page.goto(app.appUrl);
     const likers = new LikersPage(page);
-    await likers.openFromNote('5002');
+    await likers.openFromNote(notes.withLikers);
     await likers.rows.first().waitFor();
-    await page.screenshot({ path: '/tmp/likers.png' });
     expect(await page.getByRole('heading', { name: '赞' }).isVisible()).toBe(true);
     for (let i = 0; i < 10 && pageSizes.length < 3; i += 1) {
       await likers.scrollToEnd();
@@ -27,11 +27,10 @@ describe('the page kit in the browser', () => {
     await likers.scrollToEnd();
     await expect.poll(() => likers.footer.textContent()).toBe('没有更多了');
     expect(pageSizes).toEqual([20, 20, 5]);
-    await context.close();
   });
 
   it('a hidden tab hears an event fired while it is hidden', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     const demo = new KeepAliveDemoPage(page);
     await demo.open(app.appUrl);
     expect(await demo.heard.textContent()).toBe('收到 0 次');
@@ -40,11 +39,10 @@ describe('the page kit in the browser', () => {
     await demo.fire();
     await demo.showTab('监听');
     await expect.poll(() => demo.heard.textContent()).toBe('收到 2 次');
-    await context.close();
   });
 
   it('a list scrolled, left for a detail and found at the same row on return', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     const list = new ListDemoPage(page);
     await list.open(app.appUrl);
     await list.scrollTo(600);
@@ -58,6 +56,5 @@ describe('the page kit in the browser', () => {
     await list.detail.waitFor({ state: 'detached' });
     expect(await list.scrollTop()).toBe(offset);
     expect(await list.firstVisibleRow()).toBe(row);
-    await context.close();
   });
 });

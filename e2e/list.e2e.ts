@@ -1,13 +1,12 @@
 import { describe, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { usePhone } from './support/phone';
 import { run } from './journeys/list-refresh';
 
-const app = useBrowser();
+const app = usePhone();
 
 describe('paged list', () => {
   it('pulls the list to refresh with touch and loads a second page', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     await run(page, app.appUrl);
-    await context.close();
   });
 });

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
-import { demoSmsCode } from './support/standin';
+import { demoSmsCode, otherUser } from '../src/test/fixtures';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
 /** A demo user with WeChat bound, so the entrance closes right after the sign-in. */
-const MOBILE = '13800000002';
+const MOBILE = otherUser.mobile;
 const NICKNAME = '瑜伽阿May';
 
 /** The "我" tab of the home shell. */
@@ -83,9 +83,7 @@ async function openMobileLogin(page: Page) {
 
 describe('sign-in by mobile number', () => {
   it('signs in from the login entrance with an SMS code, and stays signed in after a reload', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page } = await app.open();
     const { profile, mobile } = await openMobileLogin(page);
 
     expect(await mobile.agreementChecked()).toBe(true);
@@ -102,17 +100,14 @@ describe('sign-in by mobile number', () => {
     await page.getByTestId('home-page').waitFor();
     await profile.open();
     await expect.poll(() => profile.userName().textContent()).toBe(NICKNAME);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('tells why a wrong code is refused and stays on the page', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     const { mobile } = await openMobileLogin(page);
     await mobile.enterMobile(MOBILE);
     await mobile.signIn('000000');
     await page.getByText('验证码错误，请重新输入').waitFor();
     expect(await mobile.heading().isVisible()).toBe(true);
-    await context.close();
   });
 });

@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { CommentDetailPage } from './pages/CommentDetailPage';
+import { CourseDetailPage } from './pages/CourseDetailPage';
+import { HomeTabPage } from './pages/HomeTabPage';
+import { LikersPage } from './pages/LikersPage';
 import { NoteDetailPage } from './pages/NoteDetailPage';
 import { PostNotePage } from './pages/PostNotePage';
-import { signInDemoUser } from './pages/session';
-import { useBrowser } from './support/browser';
+import { courses, demoUser, notes } from '../src/test/fixtures';
+import { usePhone } from './support/phone';
 import { postToStandin, recordedRequests, type RecordedRequest } from './support/standin';
 
 /**
  * Note journeys. They add comments and notes that no other journey reads: on the course
  * "骨盆前倾改善" (133) and its note 5006, and comments of note 5009; texts carry the run's time.
  */
-const app = useBrowser();
+const app = usePhone();
 const run = Date.now().toString(36);
 
-const COURSE_ID = '133';
+const COURSE_ID = courses.pelvicTilt;
 const COURSE_NOTE = '骨盆前倾的同学注意';
 
 async function requests(method: string, path: string): Promise<RecordedRequest[]> {
@@ -24,23 +28,23 @@ async function fault(body: object): Promise<void> {
   await postToStandin(app.standinUrl, '/__standin/faults', body);
 }
 
+/** Takes away the faults a case set and did not use up, so that no other journey meets them. */
+async function clearFaults(): Promise<void> {
+  await fetch(`${app.standinUrl}/__standin/faults`, { method: 'DELETE' });
+}
+
 async function openPhone({ signedIn = true } = {}) {
-  const { context, page } = await app.newPhone({ consented: true });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const { page } = await app.open({ user: signedIn ? demoUser : undefined });
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
-  if (signedIn) await signInDemoUser(page);
-  return { page, errors, close: () => context.close() };
+  return { page };
 }
 
 /** The course from a notification, scrolled down to its notes. */
 async function openCourse(page: Page): Promise<Locator> {
-  await page.waitForFunction(() => window.__kivHost !== undefined);
-  await page.evaluate((id) => window.__kivHost!.deliverPush({ targetType: 'courseDetail', courseId: id }), COURSE_ID);
-  const course = page.locator('[data-page="FitnessCourseDetailPage"]').last();
-  await course.getByTestId('course-header').waitFor();
-  return course;
+  const course = new CourseDetailPage(page);
+  await course.openByPush(COURSE_ID);
+  return course.root;
 }
 
 /** Scrolls the course's list until `target` is mounted. */
@@ -67,7 +71,7 @@ const images = (prefix: string) =>
 
 describe('comments on a note', () => {
   it("a comment on a note of the course's feedback shows under the discussion title, and on the course's card", async () => {
-    const { page, errors, close } = await openPhone();
+    const { page } = await openPhone();
     const course = await openCourse(page);
     const card = course.getByTestId('note-card').filter({ hasText: COURSE_NOTE });
     await scrollTo(course, card);
@@ -84,34 +88,26 @@ describe('comments on a note', () => {
     await page.goBack();
     await note.root.waitFor({ state: 'detached' });
     await expect.poll(() => card.first().getByTestId('note-cmt-preview').textContent()).toContain(text);
-    expect(errors).toEqual([]);
-    await close();
   });
 
   it('a reply in "回复详情" raises "回复 N"', async () => {
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const note = new NoteDetailPage(page);
     await note.openByPush('5006');
     await note.card('6013').getByTestId('cmt-replies').tap();
-    const detail = page.locator('[data-page="FitnessNoteCmtDetailPage"]');
-    const title = detail.getByRole('heading', { name: /^回复 \d+$/ });
-    await title.waitFor();
-    const count = async () => Number(/(\d+)/.exec((await title.textContent()) ?? '')?.[1]);
-    const before = await count();
-    const field = detail.getByRole('textbox');
-    await field.tap();
-    await field.fill(`收到，先摆正骨盆 ${run}`);
-    await detail.getByRole('button', { name: '发送' }).tap();
-    await expect.poll(count).toBe(before + 1);
+    const detail = new CommentDetailPage(page);
+    await detail.title.waitFor();
+    const before = await detail.replyCount();
+    await detail.reply(`收到，先摆正骨盆 ${run}`);
+    await expect.poll(() => detail.replyCount()).toBe(before + 1);
     const reply = (await requests('POST', '/api/v1/fitness/note/comment/submit')).at(-1)!;
     expect(reply.body).toMatchObject({ parentId: '6013', replyToReply: true, atUser: null });
     await page.goBack();
     await expect.poll(() => note.card('6013').getByTestId('cmt-replies').textContent()).toContain('收到，先摆正骨盆');
-    await close();
   });
 
   it("text for comment A, a tap on B and a tap on A bring A's text back", async () => {
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const note = new NoteDetailPage(page);
     await note.openByPush('5009');
     const [a, b] = [note.cards().nth(0), note.cards().nth(1)];
@@ -122,11 +118,10 @@ describe('comments on a note', () => {
     await expect.poll(() => note.field.inputValue()).toBe('');
     await a.tap();
     await expect.poll(() => note.field.inputValue()).toBe('给A的回复');
-    await close();
   });
 
   it('a comment of 2001 characters is refused with the excess', async () => {
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const note = new NoteDetailPage(page);
     await note.openByPush('5009');
     const before = (await requests('POST', '/api/v1/fitness/note/comment/submit')).length;
@@ -135,31 +130,118 @@ describe('comments on a note', () => {
     await note.send.tap();
     await toast(page, '评论内容不能超过2000字，已超1字').waitFor();
     expect(await requests('POST', '/api/v1/fitness/note/comment/submit')).toHaveLength(before);
-    await close();
   });
 
   it('signed out, sending a comment leads to sign-in', async () => {
-    const { page, close } = await openPhone({ signedIn: false });
+    const { page } = await openPhone({ signedIn: false });
     const note = new NoteDetailPage(page);
     await note.openByPush('5009');
     await note.comment('想加入讨论');
     await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
-    await close();
   });
 
   it("the likers arrow opens the note's likers", async () => {
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const note = new NoteDetailPage(page);
-    await note.openByPush('5002');
+    await note.openByPush(notes.withLikers);
     await note.likersArrow.tap();
-    await page.locator('[data-page="FitnessNoteFavUserListPage"]').locator('.liker-row').first().waitFor();
-    await close();
+    await new LikersPage(page).rows.first().waitFor();
+  });
+});
+
+describe('likes', () => {
+  // The demo user's own note on the home feed, liked by another user: its detail has a likers row.
+  const HOME_NOTE = '蜜桃臀激活打卡';
+  /** What the card shows after a toggle of [name, count]. */
+  const toggled = ([name, count]: [string | null, string | null]): [string, string] => {
+    const liked = name === '取消点赞';
+    const after = (Number(count) || 0) + (liked ? -1 : 1);
+    return [liked ? '点赞' : '取消点赞', after >= 1 ? String(after) : '点赞'];
+  };
+
+  it("a like in a note's detail shows on the card behind it, liked with the new count", async () => {
+    const { page } = await openPhone();
+    const home = new HomeTabPage(page);
+    const card = home.noteCard(HOME_NOTE);
+    await home.scrollToNote(card);
+    const before = await home.likeState(card);
+    await card.getByText(HOME_NOTE, { exact: false }).first().tap();
+    const note = new NoteDetailPage(page);
+    await note.discussionTitle.waitFor();
+    expect([await note.like.getAttribute('aria-label'), await note.like.textContent()]).toEqual(before);
+    await note.like.tap();
+    await expect.poll(() => note.like.getAttribute('aria-label')).toBe(toggled(before)[0]);
+    expect(await note.like.textContent()).toBe(toggled(before)[1]);
+    await page.goBack();
+    await note.root.waitFor({ state: 'detached' });
+    expect(await home.likeState(card)).toEqual(toggled(before));
+    // The server has it: a new start shows the same.
+    await page.reload();
+    await home.scrollToNote(card);
+    expect(await home.likeState(card)).toEqual(toggled(before));
+  });
+
+  it('a like the server refuses puts the heart and the count back and says so', async () => {
+    const { page } = await openPhone();
+    const home = new HomeTabPage(page);
+    const card = home.noteCard(HOME_NOTE);
+    await home.scrollToNote(card);
+    const before = await home.likeState(card);
+    const sent = (await requests('POST', '/api/v1/fitness/note/')).length;
+    for (const path of ['/api/v1/fitness/note/like/', '/api/v1/fitness/note/unlike/'])
+      await fault({ path, method: 'POST', kind: 'business', body: { errCode: 1001, errMsg: '操作太频繁' }, times: 1 });
+    await home.likeOf(card).tap();
+    await toast(page, '网络请求失败').waitFor();
+    await expect.poll(() => home.likeState(card)).toEqual(before);
+    expect((await requests('POST', '/api/v1/fitness/note/')).length).toBe(sent + 1);
+    await clearFaults();
+  });
+});
+
+describe('a lost answer and a note that did not load', () => {
+  it('a comment sent again after its answer was lost is posted once', async () => {
+    const { page } = await openPhone();
+    const note = new NoteDetailPage(page);
+    await note.openByPush('5009');
+    const before = await note.discussionCount();
+    const text = `答复丢了也只发一次 ${run}`;
+    const submits = () => requests('POST', '/api/v1/fitness/note/comment/submit');
+    const sent = (await submits()).length;
+    // The server stores the comment; the connection drops before its answer.
+    await fault({ path: '/api/v1/fitness/note/comment/submit', kind: 'reset', afterRoute: true, times: 1 });
+    await note.comment(text);
+    await toast(page, '网络请求失败').waitFor();
+    expect(await note.discussionCount()).toBe(before);
+    // The text waits under its target: the field brings it back, and send again.
+    await note.field.tap();
+    await expect.poll(() => note.field.inputValue()).toBe(text);
+    await note.send.tap();
+    await expect.poll(() => note.discussionCount()).toBe(before + 1);
+    expect(await note.cards().filter({ hasText: text }).count()).toBe(1);
+    expect((await submits()).length).toBe(sent + 1);
+    // Stored once: the note loaded anew shows it once.
+    await page.goBack();
+    await note.openByPush('5009');
+    expect(await note.cards().filter({ hasText: text }).count()).toBe(1);
+  });
+
+  it('a note that did not load shows its error with a retry, which loads it', async () => {
+    const { page } = await openPhone();
+    await fault({ path: '/api/v1/fitness/note/detail/', kind: 'json', status: 500, times: 1 });
+    await page.waitForFunction(() => window.__kivHost !== undefined);
+    await page.evaluate(() => window.__kivHost!.deliverPush({ targetType: 'noteDetail', noteId: '5009' }));
+    const note = new NoteDetailPage(page);
+    await note.loadError.waitFor();
+    expect(await note.discussionTitle.count()).toBe(0);
+    // Away from the middle, where the central toast of the failure may still stand.
+    await note.loadError.tap({ position: { x: 40, y: 40 } });
+    await note.discussionTitle.waitFor();
   });
 });
 
 describe('the plan notes list (demo route)', () => {
   it("shows the caller's count and reloads by time from page 1", async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { page } = await app.open();
     await page.goto(`${app.appUrl}?demo=planNotes`);
     const list = page.getByTestId('plan-note-list');
     await list.getByText('跟练反馈（2）').waitFor();
@@ -169,13 +251,52 @@ describe('the plan notes list (demo route)', () => {
     await expect.poll(async () => (await requests('GET', '/api/v1/fitness/note/list')).length).toBe(before + 1);
     const last = new URL((await requests('GET', '/api/v1/fitness/note/list')).at(-1)!.url, app.appUrl).searchParams;
     expect([last.get('pageNo'), last.get('orderBy'), last.get('workoutId')]).toEqual(['1', 'id desc', '2001']);
-    await context.close();
   });
 });
 
 describe('writing a note about a course', () => {
+  it('stars set by a mouse click, a touch tap and a drag go out as the rating', async () => {
+    const { page } = await openPhone();
+    const course = await openCourse(page);
+    const input = course.getByText('说点什么吧！');
+    await scrollTo(course, input);
+    await input.tap();
+    const composer = new PostNotePage(page);
+    await composer.text.waitFor();
+    const rating = () => composer.rating.getAttribute('aria-valuenow');
+    // A mouse click on a star reaches it (the row no longer takes every press).
+    await composer.stars.nth(2).click();
+    expect(await rating()).toBe('3');
+    await composer.stars.nth(2).click();
+    expect(await rating()).toBe('2');
+    await composer.stars.nth(4).tap();
+    expect(await rating()).toBe('5');
+    // A press lights the stars under it at once, at the start of a drag; the drag follows.
+    const first = (await composer.stars.nth(0).boundingBox())!;
+    const fourth = (await composer.stars.nth(3).boundingBox())!;
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    expect(await rating()).toBe('1');
+    await page.mouse.move(fourth.x + fourth.width / 2, fourth.y + fourth.height / 2, { steps: 5 });
+    expect(await rating()).toBe('4');
+    await page.mouse.up();
+    expect(await rating()).toBe('4');
+    await composer.text.fill(`四颗星 ${run}`);
+    await composer.post.tap();
+    await composer.root.waitFor({ state: 'detached' });
+    const sent = (await requests('POST', '/api/v1/fitness/note/submit')).at(-1)!;
+    expect(sent.body).toMatchObject({
+      text: `四颗星 ${run}`,
+      authorRating: 4,
+      overallRating: 4,
+      difficultyRating: 4,
+      effectiveRating: 4,
+      musicRating: 4,
+    });
+  });
+
   it('"说点什么吧！" → three images and four stars → "发布": the uploads reach the stand-in and the note sits above the first', async () => {
-    const { page, errors, close } = await openPhone();
+    const { page } = await openPhone();
     const course = await openCourse(page);
     const input = course.getByText('说点什么吧！');
     await scrollTo(course, input);
@@ -194,12 +315,10 @@ describe('writing a note about a course', () => {
     expect(sent.body!.imageList).toHaveLength(3);
     const first = course.getByTestId('note-card').first();
     await expect.poll(() => first.textContent()).toContain(`骨盆前倾改善打卡 ${run}`);
-    expect(errors).toEqual([]);
-    await close();
   });
 
   it('with one upload failing the user is told and nothing is posted; "发布" again posts it', async () => {
-    const { page, close } = await openPhone();
+    const { page } = await openPhone();
     const course = await openCourse(page);
     const input = course.getByText('说点什么吧！');
     await scrollTo(course, input);
@@ -225,6 +344,5 @@ describe('writing a note about a course', () => {
     await composer.root.waitFor({ state: 'detached' });
     expect(await requests('POST', '/api/v1/fitness/note/submit')).toHaveLength(posts + 1);
     await expect.poll(() => course.getByTestId('note-card').first().textContent()).toContain(`上传失败后重试 ${run}`);
-    await close();
   });
 });

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { usePhone } from './support/phone';
+import { CourseDetailPage } from './pages/CourseDetailPage';
 import { HomeTabPage } from './pages/HomeTabPage';
 import { MyPlansPage, PlanPage, ProgramCataloguePage, ProgramDetailPage, ProgramStartPage } from './pages/ProgramPages';
-import { setStandinToday, signInOnce, TrainingTabPage } from './pages/TrainingTabPage';
+import { demoUser } from '../src/test/fixtures';
+import { setStandinToday, TrainingTabPage } from './pages/TrainingTabPage';
 
-const app = useBrowser();
+const app = usePhone();
 
 // A Friday; the demo plan 圆肩驼背改善计划 started twelve days before and is on its 13th day.
 const TODAY = '2024-03-01';
@@ -20,15 +22,11 @@ afterAll(async () => {
 });
 
 async function openApp(options: { signedIn?: boolean } = {}) {
-  const { context, page } = await app.newPhone({ consented: true });
-  if (options.signedIn !== false) await signInOnce(context, app.standinUrl);
-  await context.addInitScript(() => {
-    (window as Window & { __kivTestHooks?: boolean }).__kivTestHooks = true;
-  });
+  const { page } = await app.open({ user: options.signedIn === false ? undefined : demoUser, testHooks: true });
   await page.clock.install({ time: new Date(`${TODAY}T08:00:00+08:00`) });
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
-  return { page, close: () => context.close() };
+  return { page };
 }
 
 /** Marks the stand-in's request log; `since(mark)` counts requests of a path made after it. */
@@ -54,7 +52,7 @@ async function openCatalogue(page: Page): Promise<ProgramCataloguePage> {
 
 describe('programs and plans', () => {
   it('sends a signed-out user who joins a program to sign-in first', async () => {
-    const { page, close } = await openApp({ signedIn: false });
+    const { page } = await openApp({ signedIn: false });
     const catalogue = await openCatalogue(page);
     await catalogue.chooseCategory('产后');
     await catalogue.openProgram('产后腹直肌修复计划');
@@ -62,12 +60,11 @@ describe('programs and plans', () => {
     await detail.waitLoaded();
     await detail.join.click();
     await page.getByRole('heading', { name: '登录', exact: true }).waitFor();
-    expect(await page.locator('[data-page="FitnessProgramStartPage"]').count()).toBe(0);
-    await close();
+    expect(await new ProgramStartPage(page).root.count()).toBe(0);
   });
 
   it('joins a program from a later day and shows it on that day of the training tab', async () => {
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     const catalogue = await openCatalogue(page);
     await catalogue.chooseCategory('产后');
     await catalogue.openProgram('产后腹直肌修复计划');
@@ -91,14 +88,13 @@ describe('programs and plans', () => {
     await expect.poll(() => tab.chosenDay()).toBe(LATER_DAY);
     const planned = tab.trainingCard.getByRole('group', { name: '已安排' });
     await planned.getByText('产后腹直肌修复计划').waitFor();
-    await close();
   });
 
   it.each([
     ['today', 0, TODAY],
     ['a later day', 4, LATER_DAY],
   ])('"即刻开始" after the training tab was open lands on a plan starting %s', async (_case, later, day) => {
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     const tab = new TrainingTabPage(page);
     await tab.open();
     await tab.trainingCard.getByText('21天腰腹燃脂计划').waitFor();
@@ -121,11 +117,10 @@ describe('programs and plans', () => {
     await tab.root.waitFor({ state: 'visible' });
     await expect.poll(() => tab.chosenDay()).toBe(day);
     await tab.trainingCard.getByText('产后腹直肌修复计划').waitFor();
-    await close();
   });
 
   it("trains a due day of today's plan from the plan page, which then counts it", async () => {
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     const tab = new TrainingTabPage(page);
     await tab.open();
     const row = tab.trainingCard.getByTestId('training-plan-row').filter({ hasText: '圆肩驼背改善计划' });
@@ -145,23 +140,22 @@ describe('programs and plans', () => {
     expect(due).toBeGreaterThanOrEqual(0);
     await plan.days.nth(due).click();
 
-    const course = page.locator('[data-page="FitnessCourseDetailPage"]');
-    await course.getByRole('button', { name: '开始你的训练' }).click();
+    const course = new CourseDetailPage(page);
+    await course.start.click();
     const player = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '完成训练' }) });
     await player.waitFor();
     await page.clock.fastForward('06:00');
     await player.getByRole('button', { name: '完成训练' }).click();
     await player.waitFor({ state: 'detached' });
-    await course.getByRole('button', { name: '返回' }).first().click();
-    await course.waitFor({ state: 'detached' });
+    await course.root.getByRole('button', { name: '返回' }).first().click();
+    await course.all.waitFor({ state: 'detached' });
 
     await expect.poll(() => plan.progress()).toEqual([before + 1, total]);
     await expect.poll(() => plan.state(plan.days.nth(due))).toBe('finished');
-    await close();
   });
 
   it('ends a plan from 我的计划; leaving has the training tab reload once, when it is shown again', async () => {
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     const tab = new TrainingTabPage(page);
     await tab.open();
     const running = tab.trainingCard.getByTestId('training-plan-row').filter({ hasText: '21天腰腹燃脂计划' });
@@ -182,6 +176,5 @@ describe('programs and plans', () => {
     await expect.poll(() => requestsSince(mark, calendar)).toBe(1);
     await page.waitForTimeout(500);
     expect(await requestsSince(mark, calendar)).toBe(1);
-    await close();
   });
 });

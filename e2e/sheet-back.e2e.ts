@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DemoPage } from './pages/DemoPage';
-import { useBrowser } from './support/browser';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
 describe('a sheet closing on back while its page stays', () => {
   it('closes the sheet first, runs none of its rows, and the next back closes the page', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page } = await app.open();
     const demo = new DemoPage(page);
     await demo.open(app.appUrl);
 
@@ -33,7 +31,5 @@ describe('a sheet closing on back while its page stays', () => {
     await page.evaluate(() => history.back());
     await demo.root.waitFor({ state: 'detached' });
     expect(await page.getByTestId('home-page').isVisible()).toBe(true);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { demoSmsCode } from './support/standin';
-import { useBrowser } from './support/browser';
+import { demoSmsCode, demoUser } from '../src/test/fixtures';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 interface RecordedRequest {
   method: string;
   url: string;
@@ -15,10 +15,10 @@ describe('a sign-in kept by an earlier version, and signing out', () => {
     const answer = await fetch(`${app.standinUrl}/api/v1/users/login-by-mobile`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800000001', code: demoSmsCode }),
+      body: JSON.stringify({ mobile: demoUser.mobile, code: demoSmsCode }),
     });
     const user = (await answer.json()) as { token: string; nickname: string };
-    const { context, page } = await app.newPhone({ consented: true });
+    const { context, page } = await app.open();
     await context.addInitScript(
       ([token, record]) => {
         if (sessionStorage.getItem('seeded')) return;
@@ -54,6 +54,5 @@ describe('a sign-in kept by an earlier version, and signing out', () => {
     await page.reload();
     await page.getByRole('tab', { name: '我' }).click();
     await page.getByText('您尚未登录').waitFor();
-    await context.close();
   });
 });

@@ -1,19 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
 describe('start-up', () => {
   it('opens the home route at phone size', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page } = await app.open();
     await page.goto(app.appUrl);
     await page.getByTestId('home-page').waitFor();
     expect(await page.title()).toBe('岚朵跟练');
     const box = await page.locator('#root').boundingBox();
     expect(box?.width).toBe(390);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

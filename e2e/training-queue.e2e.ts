@@ -1,19 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from './support/browser';
+import { courses, demoUser, otherUser } from '../src/test/fixtures';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
 const ADD = '/api/v1/fitness/record/movement/add';
 const DAY = '2024-03-01';
-const COURSE_ID = '101';
+const COURSE_ID = courses.manyNotes;
 const COURSE_NAME = '10分钟马甲线养成';
-const TOKENS = { '10001': 'demo-token-13800000001', '10002': 'demo-token-13800000002' } as const;
+/** The stand-in's fixed sessions of the two demo users. */
+const TOKENS = new Map([
+  [demoUser.userId, 'demo-token-13800000001'],
+  [otherUser.userId, 'demo-token-13800000002'],
+]);
 
 /** The lengths of the trainings of the user's record of the day, read from the stand-in. */
-async function trainedSeconds(userId: keyof typeof TOKENS): Promise<number[]> {
+async function trainedSeconds(userId: string): Promise<number[]> {
   const response = await fetch(`${app.standinUrl}/api/v1/fitness/record/get/date/${DAY}`, {
-    headers: { 'X-Mp-LoginToken': TOKENS[userId] },
+    headers: { 'X-Mp-LoginToken': TOKENS.get(userId) ?? '' },
   });
   const record = (await response.json()) as { movementList?: { duration: number }[] | null };
   return (record.movementList ?? []).map((m) => m.duration);
@@ -27,27 +32,20 @@ async function fault(body: Record<string, unknown>): Promise<void> {
   });
 }
 
-/** A phone signed in as user 10001 with the host's test hook; `kept` trainings lie on it from before. */
-async function openApp(kept: unknown[] = []): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await app.newPhone({ consented: true });
+/** A phone signed in as the demo user with the host's test hook; `kept` trainings lie on it from before. */
+async function openApp(kept: unknown[] = []): Promise<{ page: Page }> {
+  const { context, page } = await app.open({ user: demoUser, testHooks: true });
   await context.addInitScript((pending) => {
-    (window as Window & { __kivTestHooks?: boolean }).__kivTestHooks = true;
-    if (!window.localStorage.getItem('kiv.e2e.signedIn')) {
-      window.localStorage.setItem('kiv.e2e.signedIn', '1');
-      window.localStorage.setItem('v1_token', 'demo-token-13800000001');
-      // The signed-in user's record: a kept training belongs to the user the app shows signed in.
-      window.localStorage.setItem(
-        'user-info',
-        JSON.stringify({ errCode: 0, userId: '10001', nickname: '晨跑的小林', token: 'demo-token-13800000001' }),
-      );
-      if (pending.length > 0) window.localStorage.setItem('kiv.host.pendingTrainings', JSON.stringify(pending));
+    if (pending.length > 0 && !window.localStorage.getItem('kiv.e2e.kept')) {
+      window.localStorage.setItem('kiv.e2e.kept', '1');
+      window.localStorage.setItem('kiv.host.pendingTrainings', JSON.stringify(pending));
     }
   }, kept);
   await page.clock.install({ time: new Date('2024-03-01T08:00:00+08:00') });
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
   await page.waitForFunction(() => window.__kivHost !== undefined);
-  return { page, close: () => context.close() };
+  return { page };
 }
 
 const pending = (page: Page) =>
@@ -79,27 +77,26 @@ async function oneKeySignIn(page: Page, mobile: string) {
 
 describe('trainings kept on the phone', () => {
   it("are sent only under their own user's account", async () => {
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     await fault({ path: ADD, method: 'POST', kind: 'json', status: 503, times: 1 });
     const player = await train(page, 61);
     await player.getByText('训练已保存在本机，网络恢复后会自动提交。').waitFor();
     await player.getByRole('button', { name: '关闭' }).click();
 
     // Another user signs in on the same phone: the kept training waits for its own user.
-    await oneKeySignIn(page, '13800000002');
+    await oneKeySignIn(page, otherUser.mobile);
     await page.waitForTimeout(500);
-    expect((await pending(page)).map((t) => t.report.userId)).toEqual(['10001']);
-    expect(await trainedSeconds('10002')).not.toContain(61);
+    expect((await pending(page)).map((t) => t.report.userId)).toEqual([demoUser.userId]);
+    expect(await trainedSeconds(otherUser.userId)).not.toContain(61);
 
-    await oneKeySignIn(page, '13800000001');
+    await oneKeySignIn(page, demoUser.mobile);
     await page.waitForFunction(() => window.__kivHost!.pendingTrainings().length === 0);
-    expect((await trainedSeconds('10001')).filter((s) => s === 61)).toHaveLength(1);
-    await close();
+    expect((await trainedSeconds(demoUser.userId)).filter((s) => s === 61)).toHaveLength(1);
   });
 
   it('keep one the server refuses apart, tell it each time, try it at later starts and give it up after three', async () => {
     const refuseOnce = () => fault({ path: ADD, method: 'POST', kind: 'business', times: 1 });
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     await refuseOnce();
     const player = await train(page, 74);
     await player.getByText('训练提交失败：业务错误。训练已保存在本机，下次打开应用时会再次提交。').waitFor();
@@ -110,7 +107,7 @@ describe('trainings kept on the phone', () => {
     const next = await train(page, 75);
     await next.getByText('训练已记录').waitFor();
     await next.waitFor({ state: 'detached' });
-    expect(await trainedSeconds('10001')).toContain(75);
+    expect(await trainedSeconds(demoUser.userId)).toContain(75);
     expect((await pending(page)).map((t) => t.report.duration)).toEqual([74]);
 
     // A later start tries it again and says so; the third refusal gives it up.
@@ -122,30 +119,27 @@ describe('trainings kept on the phone', () => {
     await page.reload();
     await page.getByText('训练提交失败：业务错误。已多次提交失败，这次训练不再提交。').waitFor();
     await page.waitForFunction(() => window.__kivHost!.pendingTrainings().length === 0);
-    expect(await trainedSeconds('10001')).not.toContain(74);
-    await close();
+    expect(await trainedSeconds(demoUser.userId)).not.toContain(74);
   });
 
   it('record a refused one at a later start once the server takes it', async () => {
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     await fault({ path: ADD, method: 'POST', kind: 'business', times: 1 });
     const player = await train(page, 76);
     await player.getByText(/训练已保存在本机，下次打开应用时会再次提交/).waitFor();
     await page.reload();
     await page.getByTestId('home-page').waitFor();
     await page.waitForFunction(() => window.__kivHost?.pendingTrainings().length === 0);
-    expect((await trainedSeconds('10001')).filter((s) => s === 76)).toHaveLength(1);
-    await close();
+    expect((await trainedSeconds(demoUser.userId)).filter((s) => s === 76)).toHaveLength(1);
   });
 
   it('are counted once after a reload right after "完成训练"', async () => {
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     await train(page, 123);
     await page.reload();
     await page.getByTestId('home-page').waitFor();
     await page.waitForFunction(() => window.__kivHost?.pendingTrainings().length === 0);
     await page.waitForTimeout(500);
-    expect((await trainedSeconds('10001')).filter((s) => s === 123)).toHaveLength(1);
-    await close();
+    expect((await trainedSeconds(demoUser.userId)).filter((s) => s === 123)).toHaveLength(1);
   });
 });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from './support/browser';
+import { courses, demoUser } from '../src/test/fixtures';
+import { usePhone } from './support/phone';
 import { recordedRequests, type RecordedRequest } from './support/standin';
 
-const app = useBrowser();
+const app = usePhone();
 
 const ADD = '/api/v1/fitness/record/movement/add';
-const COURSE_ID = '101';
+const COURSE_ID = courses.manyNotes;
 const COURSE_NAME = '10分钟马甲线养成';
 
 /** The finished trainings the stand-in has received so far. */
@@ -15,26 +16,13 @@ async function trainingPosts(): Promise<RecordedRequest[]> {
 }
 
 /** A signed-in phone with the host's test hook, on the home page. */
-async function openApp(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await app.newPhone({ consented: true });
-  await context.addInitScript(() => {
-    (window as Window & { __kivTestHooks?: boolean }).__kivTestHooks = true;
-    // A sign-in left in the plain preferences moves into the protected store at its first read.
-    if (!window.localStorage.getItem('kiv.e2e.signedIn')) {
-      window.localStorage.setItem('kiv.e2e.signedIn', '1');
-      window.localStorage.setItem('v1_token', 'demo-token-13800000001');
-      // The signed-in user's record: a kept training belongs to the user the app shows signed in.
-      window.localStorage.setItem(
-        'user-info',
-        JSON.stringify({ errCode: 0, userId: '10001', nickname: '晨跑的小林', token: 'demo-token-13800000001' }),
-      );
-    }
-  });
+async function openApp(): Promise<{ page: Page }> {
+  const { page } = await app.open({ user: demoUser, testHooks: true });
   await page.clock.install({ time: new Date('2024-03-01T08:00:00+08:00') });
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
   await page.waitForFunction(() => window.__kivHost !== undefined);
-  return { page, close: () => context.close() };
+  return { page };
 }
 
 /** Opens the demo course from a notification and starts its training in the host's player. */
@@ -49,7 +37,7 @@ async function startTraining(page: Page) {
 
 describe('a training in the browser player', () => {
   it('is started through the channel, finished and recorded, with a review after five minutes', async () => {
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     const before = (await trainingPosts()).length;
     const player = await startTraining(page);
     expect(await player.locator('video').getAttribute('src')).toContain('/media/');
@@ -66,11 +54,10 @@ describe('a training in the browser player', () => {
       window.__kivHost!.log().filter((e) => e.method === 'recordCompletedTrainingForReview'),
     );
     expect(reviews).toHaveLength(1);
-    await close();
   });
 
   it('is kept on the phone when the post fails and recorded once when the network is back', async () => {
-    const { page, close } = await openApp();
+    const { page } = await openApp();
     const before = (await trainingPosts()).length;
     await fetch(`${app.standinUrl}/__standin/faults`, {
       method: 'POST',
@@ -93,6 +80,5 @@ describe('a training in the browser player', () => {
     const posts = (await trainingPosts()).slice(before);
     expect(posts).toHaveLength(2);
     expect(posts[1]!.body).toEqual(posts[0]!.body);
-    await close();
   });
 });

@@ -1,22 +1,21 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { demoSmsCode } from './support/standin';
+import { demoSmsCode, demoUser } from '../src/test/fixtures';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { DemoPage } from './pages/DemoPage';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
 /** The demo entry, with a link to the same invitation page on the stand-in's own origin (a foreign site). */
-async function openDemo(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { context, page } = await app.newPhone({ consented: true });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+async function openDemo(): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await app.open();
   // The same page on another origin (the stand-in by another host name): it gets nothing.
   const foreign = new URL('/web/invite.html', app.standinUrl);
   foreign.hostname = 'localhost';
   const site = encodeURIComponent(foreign.toString());
   await page.goto(`${app.appUrl}?demo=viewers&site=${site}`);
   await page.getByTestId('demo-page').waitFor();
-  return { context, page, errors };
+  return { context, page };
 }
 
 /** Raw touches: Playwright's touchscreen only taps. */
@@ -52,14 +51,14 @@ async function touches(context: BrowserContext, page: Page) {
 
 describe('photo viewer', () => {
   it('opens a photo from the grid, zooms it with two fingers and closes on a tap', async () => {
-    const { context, page, errors } = await openDemo();
+    const { context, page } = await openDemo();
     await page.getByRole('button', { name: '查看第2张图片' }).tap();
     const viewer = page.getByTestId('photo-view');
     const photo = page.getByTestId('photo-current');
     await photo.waitFor({ state: 'visible' });
     expect(await photo.getAttribute('src')).toContain('/web/demo/plank.svg');
     // The page below stays visible through the see-through route.
-    expect(await page.locator('[data-page="demo"]').isVisible()).toBe(true);
+    expect(await new DemoPage(page).root.isVisible()).toBe(true);
 
     const touch = await touches(context, page);
     await touch.pinch([195, 420], 60, 200);
@@ -69,8 +68,6 @@ describe('photo viewer', () => {
 
     await page.touchscreen.tap(195, 420);
     await viewer.waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('closes when dragged down', async () => {
@@ -81,13 +78,12 @@ describe('photo viewer', () => {
     const touch = await touches(context, page);
     await touch.drag([195, 300], [195, 720]);
     await viewer.waitFor({ state: 'detached' });
-    await context.close();
   });
 });
 
 describe('video viewer', () => {
   it('plays the demo video and closes from its button', async () => {
-    const { context, page, errors } = await openDemo();
+    const { page } = await openDemo();
     await page.getByRole('button', { name: '播放视频' }).first().tap();
     const player = page.getByTestId('video-player');
     await player.waitFor({ state: 'visible' });
@@ -95,15 +91,13 @@ describe('video viewer', () => {
     expect(await player.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
     await page.getByRole('button', { name: '关闭' }).tap();
     await page.getByTestId('video-view').waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
 describe('in-app web page', () => {
   it("hands the API headers to the maker's page and nothing to another site", async () => {
-    const { context, page, errors } = await openDemo();
-    await page.getByLabel('手机号').fill('13800000001');
+    const { page } = await openDemo();
+    await page.getByLabel('手机号').fill(demoUser.mobile);
     await page.getByLabel('验证码').fill(demoSmsCode);
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByText('已登录：').waitFor();
@@ -126,7 +120,5 @@ describe('in-app web page', () => {
     const foreign = page.frameLocator('iframe[title="其他网站"]');
     await foreign.getByText('未取得请求头').waitFor();
     expect(await foreign.locator('#header-list').innerText()).toBe('');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { demoSmsCode } from './support/standin';
-import { useBrowser } from './support/browser';
+import { demoSmsCode, demoUser } from '../src/test/fixtures';
+import { DemoPage } from './pages/DemoPage';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
 describe('the in-app web page and the back button', () => {
   it("closes after the page inside followed a link, and the next back is still the app's", async () => {
-    const { context, page } = await app.newPhone({ consented: true });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const { page } = await app.open();
     await page.goto(`${app.appUrl}?demo=viewers`);
     await page.getByTestId('demo-page').waitFor();
     // Signed in, so that the invitation page's header request opens no sign-in page.
-    await page.getByLabel('手机号').fill('13800000001');
+    await page.getByLabel('手机号').fill(demoUser.mobile);
     await page.getByLabel('验证码').fill(demoSmsCode);
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByText('已登录：').waitFor();
@@ -30,14 +29,12 @@ describe('the in-app web page and the back button', () => {
 
     // The browser's back now closes the demo page, then asks before leaving the app.
     await page.evaluate(() => history.back());
-    await page.locator('[data-page="demo"]').waitFor({ state: 'detached' });
+    await new DemoPage(page).root.waitFor({ state: 'detached' });
     expect(await page.getByTestId('home-page').isVisible()).toBe(true);
     // The home shell was covered from the start: it looks up the stored consent 150 ms after it
     // first shows, and until then back does nothing.
     await page.waitForTimeout(400);
     await page.evaluate(() => history.back());
     await page.getByText('确定要退出“岚朵跟练”？').waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

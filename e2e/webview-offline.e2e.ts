@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
+import { usePhone } from './support/phone';
 
-const app = useBrowser();
+const app = usePhone();
 
 describe('the in-app web page without its server', () => {
   it('shows an error with "重试" and loads the page once the server answers again', async () => {
-    const { context, page } = await app.newPhone({ consented: true });
+    const { context, page } = await app.open();
     const standin = new URL(app.standinUrl).origin;
     // The stand-in stops answering the web pages (a refused connection, as a stopped server gives).
     const stopped = (url: URL) => url.origin === standin && url.pathname.startsWith('/web/');
@@ -27,6 +27,5 @@ describe('the in-app web page without its server', () => {
     await page.evaluate(() => history.back());
     await page.locator('iframe[title="用户服务协议"]').waitFor({ state: 'detached' });
     await page.getByTestId('demo-page').waitFor();
-    await context.close();
   });
 });

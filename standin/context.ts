@@ -9,7 +9,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const DATA_DIR = join(here, 'data');
 export const MEDIA_DIR = join(here, 'media');
 
-export type FaultKind = 'json' | 'html' | 'business' | 'wrongType' | 'array' | 'empty' | 'delay';
+export type FaultKind = 'json' | 'html' | 'business' | 'wrongType' | 'array' | 'empty' | 'delay' | 'reset';
 
 /** A test switch: requests whose path starts with `path` get this answer instead. */
 export interface Fault {
@@ -21,6 +21,11 @@ export interface Fault {
   delayMs?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /**
+   * The route runs first (what it stores stays) and only its answer is replaced: the lost, late or
+   * misshapen answer of a post the server did take.
+   */
+  afterRoute?: boolean;
 }
 
 export interface RecordedRequest {

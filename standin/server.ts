@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -42,8 +42,29 @@ export async function buildStandin(
     if (ctx.requests.length > 500) ctx.requests.shift();
     const fault = ctx.takeFault(request.method, request.url);
     if (!fault) return undefined;
+    if (fault.afterRoute) {
+      afterRoute.set(request, fault);
+      return undefined;
+    }
     await answerFault(fault, reply);
     return reply;
+  });
+
+  // A fault after the route: its answer goes instead of the route's, late, or not at all.
+  const afterRoute = new WeakMap<FastifyRequest, Fault>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = afterRoute.get(request);
+    if (!fault) return payload;
+    afterRoute.delete(request);
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.kind === 'reset') {
+      request.raw.socket.destroy();
+      return payload;
+    }
+    if (fault.kind === 'delay') return payload;
+    const answer = faultAnswer(fault);
+    void reply.code(answer.status).type(answer.type);
+    return answer.text;
   });
 
   // The test switch, reachable over HTTP for browser tests and other processes.
@@ -80,6 +101,7 @@ const FAULT_KINDS: readonly string[] = [
   'array',
   'empty',
   'delay',
+  'reset',
 ] satisfies FaultKind[];
 
 function isFault(value: unknown): value is Fault {
@@ -88,34 +110,46 @@ function isFault(value: unknown): value is Fault {
   return typeof fault.path === 'string' && typeof fault.kind === 'string' && FAULT_KINDS.includes(fault.kind);
 }
 
-async function answerFault(fault: Fault, reply: import('fastify').FastifyReply): Promise<void> {
-  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+/** The answer a fault gives in place of the route's: its status, content type and body text. */
+function faultAnswer(fault: Fault): { status: number; type: string; text: string } {
   const status = fault.status ?? 200;
+  const json = (body: unknown) => ({ status, type: 'application/json; charset=utf-8', text: JSON.stringify(body) });
   switch (fault.kind) {
     case 'delay':
-      if (reply.sent) return;
-      await reply.code(status).send(fault.body ?? fail(0, ''));
-      return;
+      return json(fault.body ?? fail(0, ''));
     case 'html':
-      await reply.code(status).type('text/html; charset=utf-8').send('<html><body><h1>Server Error</h1></body></html>');
-      return;
+      return {
+        status,
+        type: 'text/html; charset=utf-8',
+        text: '<html><body><h1>Server Error</h1></body></html>',
+      };
     case 'business':
-      await reply.code(status).send(fault.body ?? fail(1001, '业务错误'));
-      return;
+      return json(fault.body ?? fail(1001, '业务错误'));
     case 'wrongType':
       // An answer of success whose fields have the wrong JSON types.
-      await reply.code(status).send(fault.body ?? { errCode: 0, errMsg: '', versionFlag: false, pageNo: 1, list: 'x' });
-      return;
+      return json(fault.body ?? { errCode: 0, errMsg: '', versionFlag: false, pageNo: 1, list: 'x' });
     case 'array':
-      await reply.code(status).type('application/json').send('[1,2,3]');
-      return;
+      return { status, type: 'application/json', text: '[1,2,3]' };
     case 'empty':
-      await reply.code(status).type('application/json').send('');
-      return;
+      return { status, type: 'application/json', text: '' };
     case 'json':
+    case 'reset':
     default:
-      await reply.code(status).send(fault.body ?? fail(status, '服务器错误'));
+      return json(fault.body ?? fail(status, '服务器错误'));
   }
+}
+
+async function answerFault(fault: Fault, reply: FastifyReply): Promise<void> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.kind === 'reset') {
+    // The connection drops without an answer.
+    reply.hijack();
+    reply.raw.socket?.destroy();
+    return;
+  }
+  if (fault.kind === 'delay' && reply.sent) return;
+  const answer = faultAnswer(fault);
+  await reply.code(answer.status).type(answer.type).send(answer.text);
 }
 
 /** Starts the stand-in on loopback with its mock video site on the next port; port 0 picks a free pair. */

@@ -2,7 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 /** A course: its versions, the start, download and favourite bar, and the notes. */
 export class CourseDetailPage {
+  /** The course shown on top; `all` counts every course page on the stack. */
   readonly root: Locator;
+  readonly all: Locator;
   readonly start: Locator;
   readonly download: Locator;
   readonly downloaded: Locator;
@@ -15,7 +17,8 @@ export class CourseDetailPage {
   readonly loadError: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.locator('[data-page="FitnessCourseDetailPage"]').last();
+    this.all = page.locator('[data-page="FitnessCourseDetailPage"]');
+    this.root = this.all.last();
     this.start = this.root.getByRole('button', { name: '开始你的训练' });
     this.download = this.root.getByRole('button', { name: '下载', exact: true });
     this.downloaded = this.root.getByRole('button', { name: '已下载' });
@@ -29,12 +32,12 @@ export class CourseDetailPage {
   /** Opens the course from a notification, as a user would from one. */
   async openByPush(courseId: string, { loaded = true } = {}): Promise<void> {
     await this.page.waitForFunction(() => window.__kivHost !== undefined);
-    const before = await this.page.locator('[data-page="FitnessCourseDetailPage"]').count();
+    const before = await this.all.count();
     await this.page.evaluate(
       (id) => window.__kivHost!.deliverPush({ targetType: 'courseDetail', courseId: id }),
       courseId,
     );
-    const opened = this.page.locator('[data-page="FitnessCourseDetailPage"]').nth(before);
+    const opened = this.all.nth(before);
     await (loaded ? opened.getByTestId('course-header') : opened).waitFor();
   }
 

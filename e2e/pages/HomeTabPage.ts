@@ -33,6 +33,33 @@ export class HomeTabPage {
     await this.list.locator('.main-entrance', { hasText: title }).tap();
   }
 
+  /** The card of the community note whose text holds `text`. */
+  noteCard(text: string): Locator {
+    return this.notes.filter({ hasText: text }).first();
+  }
+
+  /** The like control of a note card; its name is "点赞" or "取消点赞", its text the count. */
+  likeOf(card: Locator): Locator {
+    return card.getByRole('button', { name: /点赞$/ });
+  }
+
+  /** The like control's name and count, as the card shows them. */
+  async likeState(card: Locator): Promise<[string | null, string | null]> {
+    const like = this.likeOf(card);
+    return [await like.getAttribute('aria-label'), await like.textContent()];
+  }
+
+  /** Scrolls the list down until `target` is mounted, and brings it into view. */
+  async scrollToNote(target: Locator): Promise<void> {
+    for (let i = 0; i < 30 && (await target.count()) === 0; i += 1) {
+      await this.list.evaluate((el) => {
+        el.scrollTop += 600;
+      });
+      await this.page.waitForTimeout(150);
+    }
+    await target.scrollIntoViewIfNeeded();
+  }
+
   async scrollTo(offset: number): Promise<void> {
     await this.list.evaluate((el, y) => {
       el.scrollTop = y;

@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import { NoteDetailPage } from './NoteDetailPage';
-import { signInDemoUser } from './session';
 
 /** "赞": the likers of a note, reached from the note's page. */
 export class LikersPage {
@@ -16,10 +15,9 @@ export class LikersPage {
 
   /**
    * Opens the note through a notification, as a user would from one, then its likers by the arrow
-   * at the end of the likers row (which asks for a signed-in user first).
+   * at the end of the likers row (the phone is signed in: the arrow asks for a user first).
    */
   async openFromNote(noteId: string): Promise<void> {
-    await signInDemoUser(this.page);
     const note = new NoteDetailPage(this.page);
     await note.openByPush(noteId);
     await note.likersArrow.tap();

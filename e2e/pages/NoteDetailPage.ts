@@ -7,6 +7,10 @@ export class NoteDetailPage {
   readonly send: Locator;
   readonly likersArrow: Locator;
   readonly discussionTitle: Locator;
+  /** The likers row of the note: its like control, the likers' avatars and the arrow. */
+  readonly likers: Locator;
+  /** The page's error when the note did not load: a tap loads again. */
+  readonly loadError: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="FitnessNoteDetailPage"]').last();
@@ -14,6 +18,8 @@ export class NoteDetailPage {
     this.send = this.root.getByRole('button', { name: '发送' });
     this.likersArrow = this.root.getByRole('button', { name: '查看点赞的人' });
     this.discussionTitle = this.root.getByRole('heading', { name: /^讨论 \d+$/ });
+    this.likers = this.root.getByTestId('note-likers');
+    this.loadError = this.root.getByRole('button', { name: /点击重试$/ });
   }
 
   /** Opens the note from a notification. */
@@ -26,6 +32,11 @@ export class NoteDetailPage {
   async discussionCount(): Promise<number> {
     const text = (await this.discussionTitle.textContent()) ?? '';
     return Number(/(\d+)/.exec(text)?.[1] ?? NaN);
+  }
+
+  /** The note's like control in the likers row ("点赞" or "取消点赞"; its text is the count). */
+  get like(): Locator {
+    return this.likers.getByRole('button', { name: /点赞$/ });
   }
 
   card(cmtId: string): Locator {

@@ -8,6 +8,8 @@ export class PostNotePage {
   readonly addCell: Locator;
   readonly cells: Locator;
   readonly stars: Locator;
+  /** The "改善效果" row; `aria-valuenow` is the rating. */
+  readonly rating: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="FitnessPostNotePage"]').last();
@@ -16,6 +18,7 @@ export class PostNotePage {
     this.addCell = this.root.getByRole('button', { name: '添加图片或视频' });
     this.cells = this.root.getByTestId('post-note-cell');
     this.stars = this.root.getByTestId('star');
+    this.rating = this.root.getByRole('slider');
   }
 
   /** Picks images from the gallery through the add cell's "选择图片". */

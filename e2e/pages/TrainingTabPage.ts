@@ -1,7 +1,5 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { demoSmsCode } from '../support/standin';
-
-const DEMO_MOBILE = '13800000001';
+import type { Locator, Page } from 'playwright-core';
+import { PostRecordPage } from './PostRecordPage';
 
 /** Sets the stand-in's today; its training demo data starts afresh, counted from that day. */
 export async function setStandinToday(standinUrl: string, today: string | null): Promise<void> {
@@ -10,26 +8,6 @@ export async function setStandinToday(standinUrl: string, today: string | null):
     ...(today === null ? {} : { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ today }) }),
   });
   if (!response.ok) throw new Error(`today switch refused: ${response.status}`);
-}
-
-/**
- * Leaves the demo user signed in on the phone as a finished sign-in does (token and user record
- * stored), once per context, so a reload or a sign-out inside the journey stays as it is.
- */
-export async function signInOnce(context: BrowserContext, standinUrl: string): Promise<{ token: string }> {
-  const answer = await fetch(`${standinUrl}/api/v1/users/login-by-mobile`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: DEMO_MOBILE, code: demoSmsCode }),
-  });
-  const user = (await answer.json()) as { token: string };
-  await context.addInitScript((stored) => {
-    if (window.localStorage.getItem('kiv.e2e.trainingTab')) return;
-    window.localStorage.setItem('kiv.e2e.trainingTab', '1');
-    window.localStorage.setItem('v1_token', stored.token);
-    window.localStorage.setItem('user-info', JSON.stringify(stored));
-  }, user);
-  return user;
 }
 
 /** "训练", the third tab of the home shell. */
@@ -83,17 +61,9 @@ export class TrainingTabPage {
   /** "添加" in the posture card: the diary editor in posture mode, in a sheet. */
   async addPosturePhoto(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
     await this.postureCard.getByRole('button', { name: '添加' }).click();
-    const editor = this.page.locator('[data-page="FitnessPostRecordPage"]');
-    await editor.getByRole('button', { name: '添加图片' }).click();
-    const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByTestId('vum-bottom-sheet').getByText('选择图片').click();
-    await (await chooser).setFiles(file);
-    await editor
-      .getByRole('button', { name: /^图片\d+$/ })
-      .last()
-      .waitFor();
-    await editor.getByRole('button', { name: '发布' }).click();
-    await editor.waitFor({ state: 'detached' });
+    const editor = new PostRecordPage(this.page);
+    await editor.addPhoto(file);
+    await editor.publishAndClose();
   }
 
   /** The app going to the background and coming back. */

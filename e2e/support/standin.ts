@@ -1,16 +1,9 @@
-import { readFileSync } from 'node:fs';
-
 /** A request the stand-in recorded. */
 export interface RecordedRequest {
   method: string;
   url: string;
   body: Record<string, unknown> | null;
 }
-
-/** The stand-in's demo SMS code, which always works. */
-export const { demoSmsCode } = JSON.parse(
-  readFileSync(new URL('../../standin/data/accounts.json', import.meta.url), 'utf8'),
-) as { demoSmsCode: string };
 
 /** The requests the stand-in at `standinUrl` has recorded, those matching `keep` when given. */
 export async function recordedRequests(

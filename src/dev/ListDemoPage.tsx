@@ -8,21 +8,20 @@ import { openDef } from '../pages/pageKit';
 import { createDemoCourseSource } from './demoCourseSource';
 import { devPages } from './demoRoutes';
 import { VUMPullRefreshWidget } from '../widgets/refresh/VUMPullRefreshWidget';
+import { Tappable } from '../widgets/common/Tappable';
 
 const DemoCourseRow = memo(function DemoCourseRow({ course, onTap }: { course: FitnessCourse; onTap: () => void }) {
   return (
-    <div
+    <Tappable
       data-testid="demo-course-row"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
+      onTap={onTap}
       style={{ padding: '14px 16px', background: AppColors.white, borderBottom: `1px solid ${AppColors.divider}` }}
     >
       <div style={{ fontSize: 16, color: AppColors.text }}>{course.name}</div>
       <div style={{ marginTop: 6, fontSize: 12, color: AppColors.secondaryText }}>
         {Math.round(course.duration / 60)}分钟 · {course.playCnt}人练过 · {course.bodyParts?.join('、')}
       </div>
-    </div>
+    </Tappable>
   );
 });
 

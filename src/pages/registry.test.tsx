@@ -14,53 +14,29 @@ afterEach(() => {
 const views = () => pageViewLog().map(({ kind, name }) => `${kind} ${name}`);
 
 describe('the page registry', () => {
-  // The page-view names analytics already knows the pages by.
-  const pageViews: [PageName, string | null][] = [
-    ['HomePage', '_HomePageState'],
-    ['LoginEntrancePage', null],
-    ['LoginByMobilePage', '_LoginByMobilePageState'],
-    ['BindMobilePage', '_BindMobilePageState'],
-    ['LoginByAccountPage', null],
-    ['VUMPhotoViewPage', '_VUMPhotoViewPageState'],
-    ['VUMVideoPlayPage', '_VUMVideoPlayPageState'],
-    ['FitnessInviteWebViewPage', '_FitnessInviteWebViewPageState'],
-    ['UserFeedbackPage', '_UserFeedbackPageState'],
-    ['FitnessCourseDetailPage', '_FitnessCourseDetailPageState'],
-    ['FitnessCourseTabPage', null],
-    ['FitnessCourseSearchPage', null],
-    ['FitnessFavCourseListPage', '_FitnessFavCourseListPageState'],
-    ['FitnessFavAlbumCourseListPage', '_FitnessFavAlbumCourseListPageState'],
-    ['FitnessDownloadedCoursePage', '_FitnessDownloadedCoursePageState'],
-    ['FitnessMovementVideoPage', '_FitnessMovementVideoPageState'],
-    ['FitnessCourseSelectFavAlbumPage', null],
-    ['FitnessPostNotePage', '_FitnessPostNotePageState'],
-    ['FitnessNoteDetailPage', '_FitnessNoteDetailPageState'],
-    ['FitnessNoteCmtDetailPage', '_FitnessNoteCmtDetailPageState'],
-    ['FitnessNoteFavUserListPage', '_FitnessNoteFavUserListPageState'],
-    ['FitnessProgramDetailPage', '_FitnessProgramDetailPageState'],
-    ['FitnessProgramWeekListPage', '_FitnessProgramWeekListPageState'],
-    ['FitnessProgramStartPage', '_FitnessProgramStartPageState'],
-    ['FitnessProgramReadyPage', null],
-    ['FitnessProgramPlanTabPage', '_FitnessProgramPlanTabPageState'],
-    ['FitnessPlanNoteListPage', 'FitnessPlanNoteListPageState'],
-    ['FitnessCampDetailPage', '_FitnessCampDetailPageState'],
-    ['AIPostureReportPage', '_AIPostureReportPageState'],
-    ['FitnessFeedTabPage', '_FitnessFeedTabPageState'],
-    ['FitnessProgramPage', '_FitnessProgramPageState'],
-    ['FitnessBilibiliBrowserPage', null],
-    ['FitnessAssessListPage', '_FitnessAssessListPageState'],
-    ['FitnessPostRecordPage', '_FitnessPostRecordPageState'],
-    ['FitnessRecordPlanTabPage', '_FitnessRecordPlanTabPageState'],
-    ['FitnessRecordImageListPage', '_FitnessRecordImageListPageState'],
-  ];
+  // Analytics knows a page by the name of its page state: `_<PageName>State`. These differ: the
+  // pages whose state reports no page view (null), and one state named without the underscore.
+  const pageViewExceptions: Partial<Record<PageName, string | null>> = {
+    LoginEntrancePage: null,
+    LoginByAccountPage: null,
+    FitnessCourseTabPage: null,
+    FitnessCourseSearchPage: null,
+    FitnessCourseSelectFavAlbumPage: null,
+    FitnessProgramReadyPage: null,
+    FitnessBilibiliBrowserPage: null,
+    FitnessPlanNoteListPage: 'FitnessPlanNoteListPageState',
+    FitnessAssessResultPage: null,
+  };
+  const names = Object.keys(pages) as PageName[];
 
-  it.each(pageViews)('%s reports its page view as %s and its code loads', async (name, pageView) => {
-    expect(pages[name].pageView).toBe(pageView);
+  it.each(names)('%s reports its page view by the rule and its code loads', async (name) => {
+    const expected = name in pageViewExceptions ? pageViewExceptions[name] : `_${name}State`;
+    expect(pages[name].pageView).toBe(expected);
     expect(typeof (await pages[name].load())).toBe('function');
   });
 
-  it('pins the page view of every page of the table', () => {
-    expect(pageViews.map(([name]) => name).sort()).toEqual(Object.keys(pages).sort());
+  it('lists as exceptions only pages of the registry', () => {
+    expect(Object.keys(pageViewExceptions).filter((name) => !(name in pages))).toEqual([]);
   });
 
   it('reports a page view while the page is on the stack, covered or not, and ends it when it leaves', async () => {

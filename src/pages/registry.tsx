@@ -1,6 +1,6 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
-import type { VUMScrollTopSignal } from '../widgets/base/VUMListState';
+import type { FitnessAssess } from '../models/fitness/assess';
 import type { FitnessNote } from '../models/fitness/note';
 import { HomePage } from './common/HomePage';
 import type { FavAlbumPickerResult } from './fitness/favourite/widgets/FitnessCourseSelectFavAlbumWidget';
@@ -171,6 +171,21 @@ export const pages = {
     (m) => m.FitnessCampDetailPage,
     '_FitnessCampDetailPageState',
   ),
+  // Assessments: the tab list, the coach's report and the questionnaire
+  FitnessAssessListPage: lazyPage(
+    () => import('./fitnessAssess/FitnessAssessListPage'),
+    (m) => m.FitnessAssessListPage,
+    '_FitnessAssessListPageState',
+  ),
+  FitnessAssessResultPage: lazyPage(
+    () => import('./fitnessAssess/FitnessAssessResultPage'),
+    (m) => m.FitnessAssessResultPage,
+    null,
+  ),
+  FitnessAssessFormPage: placeholderPage<{ assessId: string; onChanged?: (assess: FitnessAssess) => void }>(
+    '体态评估',
+    '_FitnessAssessFormPageState',
+  ),
   AIPostureReportPage: lazyPage(
     () => import('./fitnessAssess/AIPostureReportPage'),
     (m) => m.AIPostureReportPage,
@@ -200,10 +215,6 @@ export const pages = {
     () => import('./fitness/course/FitnessBilibiliBrowserPage'),
     (m) => m.FitnessBilibiliBrowserPage,
     null,
-  ),
-  FitnessAssessListPage: placeholderPage<{ controller: VUMScrollTopSignal | null; hideAppBar: boolean }>(
-    '体态矫正',
-    '_FitnessAssessListPageState',
   ),
 } satisfies Record<string, AnyPageDef>;
 

@@ -1,5 +1,6 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SheetCloseIcon } from './panelIcons';
+import { Tappable } from '../widgets/common/Tappable';
 
 /** One action of the sheet. */
 export interface FitnessWebviewBottomModel {
@@ -17,12 +18,6 @@ export interface FitnessWebviewBottomWidgetProps {
 
 /** Gap between the four icons: the screen width less four 56-wide icons, in five parts. */
 const GAP = 'calc((100vw - 224px) / 5)';
-
-const onKey = (action: () => void) => (event: KeyboardEvent) => {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  action();
-};
 
 /** The action sheet of the in-app web page: a title with a close icon over a grid of four icons a row. */
 export function FitnessWebviewBottomWidget({ title, items, onClose }: FitnessWebviewBottomWidgetProps): ReactNode {
@@ -60,12 +55,9 @@ export function FitnessWebviewBottomWidget({ title, items, onClose }: FitnessWeb
         }}
       >
         {items.map((item) => (
-          <div
+          <Tappable
             key={item.title}
-            role="button"
-            tabIndex={0}
-            onClick={item.onTap}
-            onKeyDown={onKey(item.onTap)}
+            onTap={item.onTap}
             style={{
               height: 86,
               display: 'flex',
@@ -88,7 +80,7 @@ export function FitnessWebviewBottomWidget({ title, items, onClose }: FitnessWeb
             >
               {item.title}
             </span>
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>

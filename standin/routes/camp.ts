@@ -139,9 +139,10 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
     return null;
   };
 
-  app.get(`${P}/page`, async (request, reply) => {
-    const userId = ctx.requireUser(request, reply);
-    if (userId === null) return reply;
+  // Signed out, the tab still shows its banners; the lists are the user's own.
+  app.get(`${P}/page`, async (request) => {
+    const userId = ctx.userIdOf(request);
+    if (userId === null) return ok({ assessList: [], bannerList: banners, campList: [] });
     return ok({
       assessList: assessments.filter((a) => a.userId === userId).map(assessView),
       bannerList: banners,

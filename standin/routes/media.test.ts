@@ -42,6 +42,15 @@ describe('pictures', () => {
     },
   );
 
+  it.each([
+    ['/media/ai-posture/FoxCly3W5b66-X1hPQzc1hvg20T9', 'image/jpeg'],
+    ['/media/ai-posture/2vum_assess_faq_yuanjian.png', 'image/png'],
+  ])('%s, a picture of the AI image host, is served as %s', async (path, type) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+  });
+
   const headline = (svg: string) => [...svg.matchAll(/font-weight="700"[^>]*>([^<]*)</g)].map((m) => m[1]!);
 
   it.each([

@@ -244,6 +244,13 @@ const FALLBACK_TITLES: Readonly<Record<string, string>> = {
   records: '体态记录',
 };
 
+/** Pictures named like the cloud host's keys have no extension: their first bytes tell the type. */
+function sniffedType(data: Buffer): string | undefined {
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return TYPES['.png'];
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return TYPES['.jpg'];
+  return undefined;
+}
+
 /**
  * Sends a file, honouring a single byte range ("bytes=a-b", "bytes=a-", "bytes=-n"). The demo
  * files are small, so they are read whole (a streamed answer kept its connection from closing).
@@ -254,7 +261,7 @@ async function sendFile(path: string, request: FastifyRequest, reply: FastifyRep
   void reply
     .header('Accept-Ranges', 'bytes')
     .header('Cache-Control', CACHE)
-    .type(TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream');
+    .type(TYPES[extname(path).toLowerCase()] ?? sniffedType(data) ?? 'application/octet-stream');
   const header = request.headers.range;
   const range = typeof header === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   // A range this server does not understand (several ranges, other units) is ignored: the whole file.

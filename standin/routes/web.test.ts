@@ -8,6 +8,7 @@ describe("the maker's web pages", () => {
     ['fitness_service.html', '岚朵跟练用户服务协议'],
     ['fitness_privacy2.html', '岚朵跟练隐私政策'],
     ['invite.html', '邀请好友一起练'],
+    ['fitness/assess/faq', '体态问题指南'],
   ])('serves %s in Chinese', async (name, title) => {
     const response = await fetch(`${standin.current.url}/web/${name}`);
     expect(response.status).toBe(200);

@@ -158,6 +158,23 @@ const INVITE = page(
   INVITE_SCRIPT,
 );
 
+const ASSESS_FAQ = page(
+  '体态问题指南',
+  `<h1>体态问题指南</h1>
+<p class="muted">读懂你的体态评估报告</p>
+<h2>评估等级怎么看？</h2>
+<p>教练按照照片和视频中的姿态，为每个部位评出等级：<strong>正常</strong>表示没有发现问题；<strong>轻微</strong>、<strong>轻度</strong>可以通过日常拉伸改善；<strong>中度</strong>及以上建议按报告中的训练计划坚持练习。</p>
+<h2>箭头是什么意思？</h2>
+<p>等级旁的箭头和上一次评估比较：向上表示有所改善，向下表示比上次加重，没有箭头表示与上次相同。</p>
+<h2>训练计划要怎么练？</h2>
+<ul>
+  <li>先练第一期的全部课程，再进入第二期；</li>
+  <li>每周至少练习4次，每次不少于15分钟；</li>
+  <li>练习中如有疼痛，请停止并咨询教练。</li>
+</ul>
+<div class="card"><p>坚持一个周期后可以再次提交评估，对比前后的变化。</p></div>`,
+);
+
 const PAGES: Readonly<Record<string, string>> = {
   'fitness_service.html': SERVICE,
   'fitness_privacy2.html': PRIVACY,
@@ -208,6 +225,7 @@ const sendPicture = (reply: FastifyReply, name: string) => {
 };
 
 export default function register(app: FastifyInstance, _ctx: StandinContext): void {
+  app.get('/web/fitness/assess/faq', async (_request, reply) => sendPage(reply, ASSESS_FAQ));
   app.get<{ Params: { name: string } }>('/web/:name', async (request, reply) => {
     const html = PAGES[request.params.name];
     if (html === undefined)

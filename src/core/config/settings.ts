@@ -59,6 +59,10 @@ const defaults = {
   trustedWebOrigins: list('VITE_TRUSTED_WEB_ORIGINS', makerWebOrigin),
   /** Host of the agreement and privacy pages. */
   agreementHost: pick('VITE_AGREEMENT_HOST', `${makerWebOrigin}/web`),
+  /** The guide to posture problems that the coach's report links to ("体态问题指南"). */
+  assessFaqUrl: pick('VITE_ASSESS_FAQ_URL', `${makerWebOrigin}/web/fitness/assess/faq`),
+  /** The campaign whose notes the assessment tab shows as improvement cases ("改善案例"). */
+  assessCaseCampaignId: pick('VITE_ASSESS_CASE_CAMPAIGN_ID', '6'),
   /** Home page of the outside video site, shown first when a video is picked for import. */
   bilibiliHomeUrl: pick('VITE_BILIBILI_HOME_URL', releaseBuild ? 'https://m.bilibili.com/' : mockVideoSite.href),
   /** Domain of the outside video site: its hostname or a parent of it ("bilibili.com"). */

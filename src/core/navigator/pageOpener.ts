@@ -6,7 +6,13 @@ import type { PageNavigator } from './PageNavigator';
  */
 export interface CorePages {
   LoginEntrancePage: Record<string, never>;
-  VUMPhotoViewPage: { urls: readonly string[]; heroTagPrefix: string; index: number };
+  VUMPhotoViewPage: {
+    urls: readonly string[];
+    heroTagPrefix: string;
+    index: number;
+    maxZoom?: number;
+    closeButton?: boolean;
+  };
   VUMVideoPlayPage: { url: string; heroTagPrefix: string; showSave: boolean };
   FitnessInviteWebViewPage: { targetTitle: string; targetUrl: string };
   FitnessCourseDetailPage: { courseId: string };

@@ -64,14 +64,18 @@ export const NavigatorUtils = {
     };
   },
 
-  /** The photo gallery over the current page, starting at `index`. */
+  /**
+   * The photo gallery over the current page, starting at `index`; `options` may allow a deeper
+   * zoom and add a close button (a single picture's preview).
+   */
   openPhotoView(
     urls: readonly string[],
     heroTagPrefix: string,
     index: number,
     navigator: PageNavigator = appNavigator,
+    options: { maxZoom?: number; closeButton?: boolean } = {},
   ): Promise<unknown> {
-    return openCorePage(navigator, 'VUMPhotoViewPage', { urls, heroTagPrefix, index });
+    return openCorePage(navigator, 'VUMPhotoViewPage', { urls, heroTagPrefix, index, ...options });
   },
 
   /** The video player over the current page; `url` is a web address or a local file path. */

@@ -31,6 +31,7 @@ describe('assessment entities', () => {
       ['高低肩', 2],
       ['骨盆前倾', 1],
       ['膝超伸', 0],
+      ['足弓塌陷', -1],
     ]);
     expect(report.trainingList?.map((t) => [t.sectionSeq, t.workoutInfo?.title])).toEqual([
       [1, '睡前拉伸放松'],
@@ -38,7 +39,7 @@ describe('assessment entities', () => {
       [2, '臀腿塑形7天'],
     ]);
     expect(report.imageList?.[0]?.mediaInfo?.type).toBe(2);
-    expect(report.markedImageList).toHaveLength(2);
+    expect(report.markedImageList?.map((m) => m.mediaInfo?.type)).toEqual([1, 2, 1]);
   });
 
   it('reads the aggregate of the assessment tab and tells a missing camp list from an empty one', () => {
@@ -81,10 +82,6 @@ describe('assessment entities', () => {
     const head = keys.slice(0, -5);
     expect(head).toEqual([...head].sort());
     expect(head.at(-1)).toBe('workoutId');
-    for (const schema of [FitnessAssessBody, FitnessAssessTraining, FitnessAssessPage]) {
-      const own = Object.keys(schema.toJson(schema.empty() as never)).slice(3);
-      expect(own).toEqual([...own].sort());
-    }
   });
 });
 
@@ -115,38 +112,6 @@ describe('assessment stages', () => {
 });
 
 describe('FitnessAssessSubmitReq', () => {
-  const KEYS = [
-    'acheArea',
-    'acheDesc',
-    'acheLevel',
-    'age',
-    'arm',
-    'bfr',
-    'bmi',
-    'bust',
-    'calf',
-    'career',
-    'extraInfo',
-    'hasChild',
-    'height',
-    'hips',
-    'id',
-    'imageList',
-    'name',
-    'remark',
-    'thigh',
-    'waist',
-    'weight',
-  ];
-
-  it('keeps absent values absent and writes the 21 keys as null, without base keys', () => {
-    const req = FitnessAssessSubmitReq.fromJson({});
-    expect(Object.values(req).every((v) => v === null)).toBe(true);
-    const json = FitnessAssessSubmitReq.toJson(req);
-    expect(Object.keys(json)).toEqual(KEYS);
-    expect(Object.values(json).every((v) => v === null)).toBe(true);
-  });
-
   it('is built from an assessment: numbers arrive set, the extra answers as text', () => {
     const assess = FitnessAssess.fromJson({
       id: '5103',

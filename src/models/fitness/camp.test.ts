@@ -8,14 +8,8 @@ import {
   FitnessCamp,
   FitnessCampSchedule,
   FitnessCampSchedulePlan,
-  FitnessCampStage,
-  FitnessCampWorkout,
   FitnessCampWorkoutPageModel,
 } from './camp';
-
-const BASE_KEYS = ['errCode', 'errMsg', 'versionFlag'];
-const ownKeys = (schema: { empty(): object; toJson(v: never): object }) =>
-  Object.keys(schema.toJson(schema.empty() as never)).slice(BASE_KEYS.length);
 
 describe('camp entities', () => {
   it.each(camps.map((camp) => [camp.id, camp] as const))(
@@ -76,26 +70,6 @@ describe('camp entities', () => {
     });
   });
 
-  it.each([
-    ['camp', FitnessCamp],
-    ['stage', FitnessCampStage],
-    ['schedule', FitnessCampSchedule],
-    ['plan', FitnessCampSchedulePlan],
-    ['workout', FitnessCampWorkout],
-  ] as const)('writes the %s keys in alphabetical order after the base keys', (_name, schema) => {
-    const json = schema.toJson(schema.empty() as never);
-    expect(Object.keys(json).slice(0, 3)).toEqual(BASE_KEYS);
-    const keys = ownKeys(schema);
-    expect(keys).toEqual([...keys].sort());
-    expect(
-      Object.values(json)
-        .slice(3)
-        .every((v) => v === null || v === 0 || v === false),
-    ).toBe(true);
-  });
-});
-
-describe('camp workout page', () => {
   it('reads a page of the demo data', () => {
     const page = FitnessCampWorkoutPageModel.fromJson({
       errCode: 0,

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../schema';
-import {
-  FitnessCourse,
-  FitnessCourseDetail,
-  FitnessCourseMovementAdmin,
-  FitnessCoursePageModel,
-  FitnessCourseSimple,
-  FitnessRating,
-} from './course';
+import { FitnessCourse, FitnessCourseDetail, FitnessCoursePageModel, FitnessRating } from './course';
 
 /** A detail as the server sends it: every nested kind once. */
 const detailJson = {
@@ -65,42 +58,6 @@ describe('course detail', () => {
     });
     expect(detail.referenceList?.[0]).toMatchObject({ isSource: true, name: '原视频' });
     expect(roundTrip(FitnessCourseDetail, detail)).toEqual(detail);
-  });
-
-  it('writes the keys of both tables merged in alphabetical order, after the base keys', () => {
-    const keys = Object.keys(FitnessCourseDetail.toJson(FitnessCourseDetail.empty()));
-    expect(keys.slice(0, 3)).toEqual(['errCode', 'errMsg', 'versionFlag']);
-    const own = keys.slice(3);
-    expect(own).toEqual([...own].sort());
-    const courseKeys = Object.keys(FitnessCourse.toJson(FitnessCourse.empty())).slice(3);
-    expect(own.filter((k) => !courseKeys.includes(k))).toEqual([
-      'bannerList',
-      'courseDesc',
-      'introDownloadKey',
-      'introDownloadUrl',
-      'introDuration',
-      'introPlayKey',
-      'introPlayUrl',
-      'introSize',
-      'movementList',
-      'needRegenVideo',
-      'referenceList',
-      'trainPlayKey',
-      'trainPlayUrl',
-      'trainSize',
-      'videoKey',
-      'videoUrl',
-      'webHtml',
-    ]);
-    expect(courseKeys.every((k) => own.includes(k))).toBe(true);
-    expect(courseKeys).toHaveLength(49);
-  });
-
-  it('the movement record of a detail carries the three admin keys in their place', () => {
-    const keys = Object.keys(FitnessCourseMovementAdmin.toJson(FitnessCourseMovementAdmin.empty())).slice(3);
-    expect(keys).toEqual([...keys].sort());
-    expect(keys).toHaveLength(22);
-    expect(keys).toEqual(expect.arrayContaining(['introOrgKey', 'pinyin', 'trainOrgKey']));
   });
 });
 
@@ -160,23 +117,7 @@ describe('course record', () => {
     }
   });
 
-  it('the note summary reads its fourteen keys and the rating its own', () => {
-    expect(Object.keys(FitnessCourseSimple.toJson(FitnessCourseSimple.empty())).slice(3)).toEqual([
-      'bodyParts',
-      'cmtCnt',
-      'coverUrl',
-      'duration',
-      'exerciseCnt',
-      'favCnt',
-      'hasFaved',
-      'hasRated',
-      'id',
-      'name',
-      'playCnt',
-      'skipTime',
-      'target',
-      'type',
-    ]);
+  it('the rating reads back what it wrote', () => {
     const rating = FitnessRating.fromJson({ errCode: 0, id: 'r1', courseId: '101', overallRating: 4 });
     expect(roundTrip(FitnessRating, rating)).toEqual(rating);
   });

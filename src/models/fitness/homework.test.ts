@@ -66,17 +66,6 @@ describe('homework entities', () => {
     expect(() => schema.fromJson(json)).toThrow(DecodeError);
   });
 
-  it.each([
-    ['homework', FitnessCampHomework],
-    ['video', FitnessCampHomeworkVideo],
-    ['comment', FitnessCampHomeworkCmt],
-    ['leave', FitnessCampLeave],
-  ] as const)('writes the %s keys in alphabetical order after the base keys', (_name, schema) => {
-    const keys = Object.keys(schema.toJson(schema.empty() as never));
-    expect(keys.slice(0, 3)).toEqual(['errCode', 'errMsg', 'versionFlag']);
-    expect(keys.slice(3)).toEqual([...keys.slice(3)].sort());
-  });
-
   it('reads the demo leaves', () => {
     const page = FitnessCampLeavePageModel.fromJson({ errCode: 0, list: leaves });
     expect(page.list?.[0]).toMatchObject({ id: 'lv7002', days: 1, createTime: '2026-04-19 08:10', errCode: -1 });

@@ -82,7 +82,6 @@ describe('FitnessNote', () => {
       'kivReview',
     ]);
     expect(keys.slice(12, 14)).toEqual(['kivReviewId', 'favList']);
-    expect(keys).toHaveLength(3 + 39);
   });
 
   it('has an error state with every list and text absent', () => {

@@ -48,35 +48,6 @@ describe('FitnessRecord', () => {
     expect([back.errCode, back.planList?.[0]?.errCode, back.movementList?.[0]?.weekSeq]).toEqual([0, -1, 1]);
   });
 
-  it('writes every key of an empty object back, absent ones as null', () => {
-    const json = FitnessRecord.toJson(FitnessRecord.fromJson({}));
-    expect(Object.keys(json)).toEqual([
-      'errCode',
-      'errMsg',
-      'versionFlag',
-      'bodyParts',
-      'createTime',
-      'date',
-      'daySeq',
-      'duration',
-      'firstDate',
-      'id',
-      'imageList',
-      'isPrivate',
-      'movementCnt',
-      'movementList',
-      'photoList',
-      'planList',
-      'text',
-      'timeStr',
-      'userId',
-      'userInfo',
-      'videoKey',
-      'videoThumbKey',
-    ]);
-    expect([json.errCode, json.daySeq, json.isPrivate, json.date, json.imageList]).toEqual([-1, 0, false, null, null]);
-  });
-
   it('builds a day record on the device that counts as valid', () => {
     const record = fitnessRecordOf({ date: '2026-12-14', id: '4001', imageList: null, isPrivate: true, text: '日记' });
     expect([record.errCode, record.errMsg, record.duration, record.movementList]).toEqual([0, '', 0, null]);

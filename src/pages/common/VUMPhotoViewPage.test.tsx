@@ -120,6 +120,22 @@ describe('VUMPhotoViewPage', () => {
     expect(screen.getByTestId('photo-view')).toBeInTheDocument();
   });
 
+  it('zooms up to the cap a preview asks for, and closes by its close button', async () => {
+    const { nav } = await renderPage(
+      'VUMPhotoViewPage',
+      { urls: photos().slice(0, 1), heroTagPrefix: 'Test_', index: 0, maxZoom: 4, closeButton: true },
+      { root: <p>报告</p> },
+    );
+    fireEvent.pointerDown(gallery(), { pointerId: 1, clientX: 400, clientY: 300 });
+    fireEvent.pointerDown(gallery(), { pointerId: 2, clientX: 500, clientY: 300 });
+    fireEvent.pointerMove(gallery(), { pointerId: 2, clientX: 1400, clientY: 300 });
+    expect(screen.getByTestId('photo-current')).toHaveAttribute('data-zoom', '4.00');
+    fireEvent.pointerUp(gallery(), { pointerId: 2, clientX: 1400, clientY: 300 });
+    fireEvent.pointerUp(gallery(), { pointerId: 1, clientX: 400, clientY: 300 });
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(nav.stack).toHaveLength(1));
+  });
+
   it('limits zoom and pan by the photo shown, not by the one that loaded first', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);

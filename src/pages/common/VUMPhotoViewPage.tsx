@@ -14,11 +14,12 @@ import { saveImageToGallery } from '../../platform/gallery';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { closesOnCancel, closesOnRelease, dragScale, VelocityTracker } from '../../widgets/common/dragToClose';
 import { VUMOverlayMessage } from '../../widgets/common/VUMOverlayMessage';
-import { SaveIcon } from '../../widgets/common/icons';
+import { CloseIcon, SaveIcon } from '../../widgets/common/icons';
 import { VUMOverlayButton } from '../../widgets/common/VUMOverlayButton';
 import {
   clampZoom,
   containedSize,
+  MAX_ZOOM,
   NO_ZOOM,
   pinchZoom,
   type Point,
@@ -35,6 +36,10 @@ export interface VUMPhotoViewPageProps {
   heroTagPrefix: string;
   /** The page shown first. */
   index: number;
+  /** How far a pinch may zoom, as a multiple of the fitted size; 3 when not given. */
+  maxZoom?: number;
+  /** A close button at the top left, for previews that are closed explicitly. */
+  closeButton?: boolean;
 }
 
 /** Movement (px) under which a touch is still a tap. */
@@ -133,9 +138,16 @@ function PhotoPage({
 
 /**
  * The full-screen photo gallery over the calling page: swipe through the pictures, pinch to zoom
- * (up to three times the fitted size), tap to close, drag down to close, save the picture shown.
+ * (up to three times the fitted size unless the caller allows more), tap to close, drag down to
+ * close, save the picture shown.
  */
-export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPageProps): ReactNode {
+export function VUMPhotoViewPage({
+  urls,
+  heroTagPrefix,
+  index,
+  maxZoom = MAX_ZOOM,
+  closeButton = false,
+}: VUMPhotoViewPageProps): ReactNode {
   useVUMStatefulState();
   const navigator = useNavigator();
   const handle = usePageHandle();
@@ -254,6 +266,7 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
           distance(a, b),
           shownSize(),
           boxSize(),
+          maxZoom,
         ),
       );
       return;
@@ -264,7 +277,9 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
       else g.mode = Math.abs(dx) > Math.abs(dy) ? 'swipe' : 'drag';
     }
     if (g.mode === 'pan') {
-      setZoom(clampZoom({ z: g.startZoom.z, x: g.startZoom.x + dx, y: g.startZoom.y + dy }, shownSize(), boxSize()));
+      setZoom(
+        clampZoom({ z: g.startZoom.z, x: g.startZoom.x + dx, y: g.startZoom.y + dy }, shownSize(), boxSize(), maxZoom),
+      );
     } else if (g.mode === 'swipe') {
       const atEdge = (dx > 0 && live.current.current === 0) || (dx < 0 && live.current.current === count - 1);
       setOffset(atEdge ? dx * EDGE_RESISTANCE : dx);
@@ -363,6 +378,11 @@ export function VUMPhotoViewPage({ urls, heroTagPrefix, index }: VUMPhotoViewPag
       {scale >= 0.99 && count > 0 && (
         <VUMOverlayButton label="保存图片" place="bottomEnd" look="shaded" onTap={() => void save()}>
           <SaveIcon />
+        </VUMOverlayButton>
+      )}
+      {closeButton && (
+        <VUMOverlayButton label="关闭" place="topStart" onTap={close}>
+          <CloseIcon />
         </VUMOverlayButton>
       )}
       <ProgressHUDView hud={hud} />

@@ -98,7 +98,7 @@ describe('the home tab', () => {
     expect(rows.slice(0, 3)).toEqual(['分享到微信', '举报敏感内容', '删除']);
     standin.current.ctx.requests.splice(0);
     fireEvent.click(within(sheet).getByText('删除'));
-    expect(await screen.findByText('确定删除这条动态吗？')).toBeInTheDocument();
+    expect(await screen.findByText('确定删除这条笔记？')).toBeInTheDocument();
     expect(requestsTo('/api/v1/fitness/note/delete')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '删除' }));
     expect(await screen.findByText('删除成功')).toBeInTheDocument();

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type Reac
 import { useStore } from 'react-redux';
 import { useNavigator } from '../../core/navigator/PageStack';
 import type { PageNavigator } from '../../core/navigator/PageNavigator';
-import { useIsLogin, useViewerId, type AppStore } from '../../core/state/store';
+import { useViewerId, type AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import { AppColors } from '../../core/state/theme';
 import { LocalStorage } from '../../core/storage/LocalStorage';
@@ -11,7 +11,7 @@ import { FitnessNoteAPI } from '../../models/fitness/api/FitnessNoteAPI';
 import { newFrontBanner, type FrontBanner } from '../../models/fitness/common';
 import type { FitnessCourse } from '../../models/fitness/course';
 import { FitnessMainPageV3, type FitnessMainPageEntrance } from '../../models/fitness/home';
-import type { FitnessNote, FitnessNoteCmt } from '../../models/fitness/note';
+import type { FitnessNote } from '../../models/fitness/note';
 import { QueryNoteQueryReq } from '../../models/fitness/req/note';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
@@ -22,12 +22,14 @@ import {
   entranceAction,
   feedOrder,
   feedSwitchOffset,
+  isFeedNote,
   isMyFavTarget,
   mainPageRowKey,
   mainPageRows,
   type FeedKind,
   type MainPageRow,
 } from './fitnessMainPageRows';
+import { useNoteRowActions } from './note/useNoteRowActions';
 import { FitnessNoteItemWidget } from './note/widgets/FitnessNoteItemWidget';
 import {
   FitnessEntranceListWidget,
@@ -45,7 +47,6 @@ const NOTE_PAGE_SIZE = 50;
 const BannerWidget = lazy(() =>
   import('../../widgets/common/VUMBannerWidget').then((m) => ({ default: m.BannerWidget })),
 );
-const noteActions = () => import('./note/noteActions');
 const navigatorUtils = () => import('../../core/utils/NavigatorUtils').then((m) => m.NavigatorUtils);
 
 const goLogin = (navigator: PageNavigator) => void navigatorUtils().then((utils) => utils.goLogin(navigator));
@@ -75,7 +76,6 @@ const screenWidthOf = (list: VUMListState<FitnessNote, MainPageRow>): number =>
 export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScrollTopSignal }): ReactNode {
   const navigator = useNavigator();
   const store = useStore() as AppStore;
-  const signedIn = useIsLogin();
   // The notes say what this user liked: another user (or none) loads them anew.
   const viewer = useViewerId();
   const header = useRef<FitnessMainPageV3 | null>(null);
@@ -133,6 +133,9 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
     return () => controller.removeListener(onScroll);
   }, [list]);
 
+  // A note that turns private or loses its pictures leaves the feed, as it would at the next load.
+  const notes = useNoteRowActions(list, { hud, keep: isFeedNote });
+
   const scrollToTop = () => void list.scrollController.animateTo(0, 150);
   const openLibrary = () => void openPage(navigator, 'FitnessCourseTabPage', { initialBodies: [] });
   const routeBanner = (banner: Pick<FrontBanner, 'targetId' | 'targetTitle' | 'targetType' | 'targetUrl'>) =>
@@ -167,66 +170,6 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
   const openCourse = (course: FitnessCourse) =>
     void openPage(navigator, 'FitnessCourseDetailPage', { courseId: course.id ?? '0' });
 
-  const changeNote = (noteId: string | null, change: (note: FitnessNote) => FitnessNote) =>
-    list.updateItems((rows) =>
-      rows.map((row) =>
-        row.kind === 'note' && row.note.id === noteId ? { kind: 'note', note: change(row.note) } : row,
-      ),
-    );
-
-  const noteRow = (note: FitnessNote, rowSignedIn: boolean) => (
-    <FitnessNoteItemWidget
-      note={note}
-      onTap={() =>
-        void openPage(navigator, 'FitnessNoteDetailPage', {
-          noteId: note.id ?? '0',
-          onCmtPosted: (cmt?: FitnessNoteCmt) => {
-            if (!cmt) return;
-            const posted = { ...cmt, userInfo: store.getState().userInfo };
-            changeNote(note.id, (shown) => ({
-              ...shown,
-              cmtCnt: shown.cmtCnt + 1,
-              lastCmts: [posted, ...(shown.lastCmts ?? [])],
-            }));
-          },
-        })
-      }
-      onLike={() => {
-        if (!rowSignedIn) return goLogin(navigator);
-        const liked = !note.isLiked;
-        changeNote(note.id, (shown) => ({ ...shown, isLiked: liked, likeCnt: shown.likeCnt + (liked ? 1 : -1) }));
-        const noteId = note.id ?? '0';
-        // The heart and the count stay as tapped whatever the answer.
-        void (liked ? FitnessNoteAPI.likeNote(noteId) : FitnessNoteAPI.unlikeNote(noteId));
-      }}
-      onImageTap={(index) =>
-        void navigatorUtils().then((utils) =>
-          utils.openPhotoView(
-            (note.imageList ?? []).map((image) => image.raw ?? ''),
-            'FitnessNoteItemWidget_',
-            index,
-            navigator,
-          ),
-        )
-      }
-      onUserTap={(userId) =>
-        rowSignedIn ? void openPage(navigator, 'FitnessFeedTabPage', { userId }) : goLogin(navigator)
-      }
-      onLongPress={() => {
-        if (!rowSignedIn) return goLogin(navigator);
-        void noteActions().then(({ showNoteActions }) =>
-          showNoteActions({
-            navigator,
-            hud,
-            note,
-            userId: store.getState().userInfo?.userId ?? null,
-            onDeleted: () => list.updateItems((rows) => rows.filter((row) => row.kind !== 'note' || row.note !== note)),
-          }),
-        );
-      }}
-    />
-  );
-
   const buildRow = (_index: number, row: MainPageRow): ReactNode => {
     const width = screenWidthOf(list);
     switch (row.kind) {
@@ -251,7 +194,7 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
       case 'communityHeader':
         return <FitnessSectionHeader title="社区精选" />;
       case 'note':
-        return noteRow(row.note, signedIn);
+        return <FitnessNoteItemWidget note={row.note} {...notes.cardProps(row.note)} />;
     }
   };
 

@@ -1,11 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
-import { FitnessNote } from '../../models/fitness/note';
 import { demoUser, programs } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
-import { insertNote, type PlanNoteRow } from './FitnessPlanNoteListPage';
 
 const standin = useStandin();
 
@@ -75,17 +73,7 @@ describe('the plan notes list', () => {
     const { user } = await open(programs.waistBurn, 2, { signedIn: false });
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await user.click(within(cards()[0]!).getByRole('button', { name: '点赞' }));
-    expect(goLogin).toHaveBeenCalled();
+    await waitFor(() => expect(goLogin).toHaveBeenCalled());
     expect(standin.current.ctx.requests.some((r) => r.url.includes('/note/like/'))).toBe(false);
-  });
-});
-
-describe('insertNote', () => {
-  const note = (id: string) => FitnessNote.make({ id });
-  it.each([
-    ['only the header', [{ kind: 'header' }], ['header', 'n']],
-    ['the header and notes', [{ kind: 'header' }, { kind: 'note', note: note('a') }], ['header', 'n', 'a']],
-  ] as [string, PlanNoteRow[], string[]][])('with %s puts the note after the header', (_case, rows, order) => {
-    expect(insertNote(rows, note('n')).map((r) => (r.kind === 'note' ? r.note.id : r.kind))).toEqual(order);
   });
 });

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator/PageStack';
-import { useIsLogin, useUserInfo } from '../../core/state/store';
 import { AppColors } from '../../core/state/theme';
-import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { FitnessNoteAPI } from '../../models/fitness/api/FitnessNoteAPI';
-import type { FitnessNote, FitnessNoteCmt } from '../../models/fitness/note';
+import type { FitnessNote } from '../../models/fitness/note';
 import { QueryNoteQueryReq } from '../../models/fitness/req/note';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
 import { useVUMListState } from '../../widgets/base/VUMListState';
 import type { VUMScrollController } from '../../widgets/base/VUMScrollController';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
+import { noteRow, type NoteListRow } from '../fitness/note/noteChanges';
+import { useNoteRowActions } from '../fitness/note/useNoteRowActions';
 import { FitnessNoteItemWidget } from '../fitness/note/widgets/FitnessNoteItemWidget';
 import { openPage } from '../registry';
 
@@ -25,7 +25,7 @@ export interface FitnessPlanNoteListPageProps {
   readonly onScroll?: (controller: VUMScrollController) => void;
 }
 
-export type PlanNoteRow = { readonly kind: 'header' } | { readonly kind: 'note'; readonly note: FitnessNote };
+export type PlanNoteRow = { readonly kind: 'header' } | NoteListRow;
 
 const BY_TIME = 'id desc';
 const BY_HEAT = 'pgc_heat desc,heat desc,id desc';
@@ -34,13 +34,6 @@ const noteQuery = (workoutId: string, pageNo: number, sortByTime: boolean) =>
   QueryNoteQueryReq.make({ pageNo, pageSize: 20, orderBy: sortByTime ? BY_TIME : BY_HEAT, workoutId });
 
 const rowKey = (row: PlanNoteRow): string => (row.kind === 'note' ? `note:${row.note.id ?? ''}` : 'header');
-
-/** A new note goes before the first note row, or after the rows there are (the header). */
-export function insertNote(rows: readonly PlanNoteRow[], note: FitnessNote): PlanNoteRow[] {
-  const at = rows.findIndex((row) => row.kind === 'note');
-  const row: PlanNoteRow = { kind: 'note', note };
-  return at < 0 ? [...rows, row] : [...rows.slice(0, at), row, ...rows.slice(at)];
-}
 
 /** "跟练反馈": the notes users posted about one program, by heat or by time, and a bar to add one. */
 export function FitnessPlanNoteListPage({
@@ -51,8 +44,6 @@ export function FitnessPlanNoteListPage({
 }: FitnessPlanNoteListPageProps): ReactNode {
   const navigator = useNavigator();
   const own = useOwnPage();
-  const signedIn = useIsLogin();
-  const user = useUserInfo();
   // The caller's count plus the notes added here; never the server's totals.
   const [count, setCount] = useState(noteCount);
   const [sortByTime, setSortByTime] = useState(false);
@@ -62,7 +53,7 @@ export function FitnessPlanNoteListPage({
     requestRefresh: () => FitnessNoteAPI.queryNote(noteQuery(workoutId, 1, sort.current)),
     requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteQuery(workoutId, state.currentPage + 1, sort.current)),
     prepareDataForList: (append, notes, state) => {
-      const rows = (notes ?? []).map((note): PlanNoteRow => ({ kind: 'note', note }));
+      const rows = (notes ?? []).map(noteRow);
       return append ? [...state.listControl.items, ...rows] : [{ kind: 'header' }, ...rows];
     },
   });
@@ -85,63 +76,19 @@ export function FitnessPlanNoteListPage({
     list.showRefreshLoading();
   };
 
-  const changeNote = (id: string | null, change: (note: FitnessNote) => FitnessNote) =>
-    list.updateItems((rows) =>
-      rows.map((row) => (row.kind === 'note' && row.note.id === id ? { kind: 'note', note: change(row.note) } : row)),
-    );
-
-  const like = (note: FitnessNote) => {
-    // A like needs a user: signed out it would add an empty user to the likers.
-    if (!signedIn) {
-      void NavigatorUtils.goLogin(navigator);
-      return;
-    }
-    const liked = !(note.isLiked ?? false);
-    changeNote(note.id, (n) => ({ ...n, isLiked: liked, likeCnt: (n.likeCnt ?? 0) + (liked ? 1 : -1) }));
-    const id = note.id ?? '';
-    void (liked ? FitnessNoteAPI.likeNote(id) : FitnessNoteAPI.unlikeNote(id));
-  };
-
-  const openNote = (note: FitnessNote) =>
-    void openPage(navigator, 'FitnessNoteDetailPage', {
-      noteId: note.id ?? '',
-      onCmtPosted: (cmt: FitnessNoteCmt) => {
-        const shown: FitnessNoteCmt = user ? { ...cmt, userInfo: user } : cmt;
-        changeNote(note.id, (n) => ({ ...n, cmtCnt: (n.cmtCnt ?? 0) + 1, lastCmts: [shown, ...(n.lastCmts ?? [])] }));
-      },
-    });
-
-  const openUser = (userId: string) => {
-    if (signedIn) void openPage(navigator, 'FitnessFeedTabPage', { userId });
-    else void NavigatorUtils.goLogin(navigator);
-  };
+  // No sheet on these cards: the plan's notes offer share, report and delete in their detail.
+  const notes = useNoteRowActions(list, { sheet: false });
 
   const addNote = async () => {
     const note = await openPage(navigator, 'FitnessPostNotePage', { workoutId, isBilibili: false });
     if (!note || !own.isOpen()) return;
     setCount((n) => n + 1);
-    list.updateItems((rows) => insertNote(rows, note));
+    notes.insert(note);
   };
 
   const renderRow = (row: PlanNoteRow): ReactNode => {
     if (row.kind === 'header') return <NotesHeader count={count} sortByTime={sortByTime} onSort={changeSort} />;
-    const { note } = row;
-    return (
-      <FitnessNoteItemWidget
-        note={note}
-        onImageTap={(index) =>
-          void NavigatorUtils.openPhotoView(
-            (note.imageList ?? []).map((image) => image.raw ?? ''),
-            'FitnessNoteItemWidget_',
-            index,
-            navigator,
-          )
-        }
-        onLike={() => like(note)}
-        onTap={() => openNote(note)}
-        onUserTap={openUser}
-      />
-    );
+    return <FitnessNoteItemWidget note={row.note} {...notes.cardProps(row.note)} />;
   };
 
   const body = (

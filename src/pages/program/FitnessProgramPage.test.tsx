@@ -1,5 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { HttpErrorEvent } from '../../core/event/events';
+import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { renderPage } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 import { CATALOGUE_STORE_KEY } from './catalogueRules';
@@ -57,8 +59,14 @@ describe('the program catalogue', () => {
   ])('with %s and no answer says so with a retry, not an empty catalogue', async (_case, stored) => {
     if (stored !== null) window.localStorage.setItem(CATALOGUE_STORE_KEY, stored);
     standin.fault({ path: CATALOGUE, kind: 'html', status: 502 });
+    const toasted: string[] = [];
+    const announced = VUMEventBus.eventBus.on(HttpErrorEvent, (event) => toasted.push(event.errMsg));
     const page = await renderPage('FitnessProgramPage', { title: '体态课程' });
-    const retry = await screen.findByText('网络请求失败, 点击重试');
+    // The client toasts "网络请求失败"; the body does not say it a second time under the toast.
+    const retry = await screen.findByText('数据加载失败, 点击重试');
+    expect(toasted).toContain('网络请求失败');
+    expect(screen.queryByText(/网络请求失败/)).toBeNull();
+    announced.cancel();
     expect(screen.queryByText('暂无内容')).toBeNull();
     // The failure fills the body: no empty category column beside it.
     expect(screen.queryByRole('tablist', { name: '计划分类' })).toBeNull();

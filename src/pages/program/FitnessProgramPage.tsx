@@ -11,7 +11,7 @@ import { FitnessWorkoutAPI } from '../../models/fitness/api/FitnessWorkoutAPI';
 import { FitnessMainWorkout, FitnessWorkout } from '../../models/fitness/program';
 import { pageOf } from '../../models/VUMBaseModel';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
-import { failureText } from '../../widgets/base/failureText';
+import { loadFailureText } from '../../widgets/base/failureText';
 import { useVUMListState } from '../../widgets/base/VUMListState';
 import { BannerWidget } from '../../widgets/common/VUMBannerWidget';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
@@ -70,7 +70,7 @@ export function FitnessProgramPage({ title }: { title: string }): ReactNode {
         }
         // With nothing to show a failure must say so (and offer a retry), not look like an empty catalogue.
         const nothing = shown.current.main === null;
-        setFailure(nothing ? failureText(answer) : null);
+        setFailure(nothing ? loadFailureText(answer) : null);
         return nothing ? WorkoutPage.error() : WorkoutPage.success();
       },
       prepareDataForList: () => catalogueRows(shown.current.main, shown.current.selected).rows,

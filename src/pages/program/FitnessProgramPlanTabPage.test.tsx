@@ -72,8 +72,8 @@ describe('my plans', () => {
     await waitFor(() => expect(titles()).toHaveLength(3));
     await page.user.click(screen.getAllByTestId('plan-card').at(-1)!);
     await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessRecordPlanTabPage'));
-    const header = await screen.findByTestId('plan-header');
-    await page.user.click(within(header).getByRole('button', { name: '结束计划' }));
+    const bar = await screen.findByTestId('cover-bar');
+    await page.user.click(within(bar).getByRole('button', { name: '结束计划' }));
     await tapper().click(await screen.findByRole('button', { name: '确定结束' }));
     await waitFor(() => expect(page.pages()).toEqual(['/', 'FitnessProgramPlanTabPage']));
     await waitFor(() => expect(titles()).toEqual(['核心力量进阶计划', '21天腰腹燃脂计划']));

@@ -17,6 +17,7 @@ import { VUMStackWidget } from '../../widgets/common/VUMStackWidget';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../registry';
 import { askFinishPlan, finishPlan, PLAN_FINISHED } from './planActions';
+import { Tappable } from '../../widgets/common/Tappable';
 
 const pageReq = (pageNo: number) => VUMPageReq.make({ pageNo, pageSize: 20, orderBy: '' });
 const TABS = ['进行中的计划'];
@@ -34,13 +35,10 @@ export function FitnessProgramPlanItemWidget({
   const info = plan.workoutInfo;
   return (
     <div style={{ padding: '16px 16px 0' }}>
-      <div
-        role="button"
-        tabIndex={0}
+      <Tappable
         data-testid="plan-card"
-        aria-label={info?.title ?? ''}
-        onClick={onTap}
-        onKeyDown={(e) => e.key === 'Enter' && onTap()}
+        label={info?.title ?? ''}
+        onTap={onTap}
         style={{
           position: 'relative',
           aspectRatio: '2.76',
@@ -111,7 +109,7 @@ export function FitnessProgramPlanItemWidget({
             {`${info?.videoCnt ?? 0}个动作视频  ｜ ${plan.startDate ?? ''}`}
           </div>
         </div>
-      </div>
+      </Tappable>
     </div>
   );
 }

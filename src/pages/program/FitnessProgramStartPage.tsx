@@ -16,6 +16,7 @@ import { usePageAction } from '../../widgets/base/pageHelpers';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { openPage } from '../registry';
 import { startRange } from './startRange';
+import { Tappable } from '../../widgets/common/Tappable';
 
 const divider = <div style={{ height: 1, background: AppColors.divider }} />;
 
@@ -91,17 +92,14 @@ export function FitnessProgramStartPage({ workout }: { workout: FitnessWorkout }
     <PageScaffold title="制定你的训练计划" hud={hud} background={AppColors.white} bottom={divider}>
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ height: 80 }} />
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label="选择开始时间"
+        <Tappable
+          label="选择开始时间"
           data-testid="start-day"
-          onClick={() => void choose()}
-          onKeyDown={(e) => e.key === 'Enter' && void choose()}
+          onTap={() => void choose()}
           style={{ textAlign: 'center', color: AppColors.brand, fontSize: 36, fontWeight: 500, cursor: 'pointer' }}
         >
           {selected.toDayText()}
-        </div>
+        </Tappable>
         <div style={{ height: 10 }} />
         <div style={{ height: 1, margin: '0 90px', background: AppColors.divider }} />
         <div style={{ height: 25 }} />

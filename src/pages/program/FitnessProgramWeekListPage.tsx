@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CommonUtils } from '../../common/CommonUtils';
 import { StringUtils } from '../../common/StringUtils';
 import { DateModel } from '../../calendar/DateModel';
@@ -9,14 +9,15 @@ import { useNavigator } from '../../core/navigator/PageStack';
 import { AppColors } from '../../core/state/theme';
 import { ZUTCourseSourceInfo } from '../../core/utils/ZUTCourseSourceInfo';
 import { FitnessWorkoutAPI } from '../../models/fitness/api/FitnessWorkoutAPI';
-import type { FitnessWorkout } from '../../models/fitness/program';
-import { NETWORK_ERROR_TEXT } from '../../models/VUMBaseModel';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
+import { useRecordLoad } from '../../widgets/base/useRecordLoad';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { VUMScrollController } from '../../widgets/base/VUMScrollController';
-import { useProgressHUD } from '../../widgets/common/ProgressHUD';
+import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
+import { Tappable } from '../../widgets/common/Tappable';
 import { VUMStackWidget } from '../../widgets/common/VUMStackWidget';
 import { openPage } from '../registry';
+import './FitnessProgramWeekListPage.css';
 import {
   canOpenDay,
   DAY_STATE_TEXT,
@@ -26,7 +27,6 @@ import {
   STAGE_END,
   weekRows,
   type DayState,
-  type WeekRow,
 } from './weekRules';
 
 export interface FitnessProgramWeekListPageProps {
@@ -76,45 +76,24 @@ export function FitnessProgramDayWidget({
   const state = dayState(day);
   const first = StringUtils.isNotBlank(dayLabel);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="week-day"
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={{ background: AppColors.white, padding: '0 16px', cursor: 'pointer' }}
-    >
-      <div style={{ height: 1, marginLeft: first ? 0 : 75, background: AppColors.divider }} />
-      <div style={{ display: 'flex', alignItems: 'flex-start', padding: '16px 0' }}>
-        <span style={{ width: 70, flex: 'none', fontSize: 14, color: AppColors.text }}>{dayLabel}</span>
-        <span style={{ width: 5 }} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div
-            style={{
-              fontSize: 14,
-              color: AppColors.text,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {day.courseInfo?.name ?? ''}
-          </div>
-          <div style={{ marginTop: 6, fontSize: 12, color: AppColors.secondaryText }}>{dayTimeText(day, planMode)}</div>
+    <Tappable className="week-day" data-testid="week-day" onTap={onTap}>
+      <div className="week-day-divider" data-first={first} />
+      <div className="week-day-row">
+        <span className="week-day-label">{dayLabel}</span>
+        <div className="week-day-course">
+          <div className="week-day-name">{day.courseInfo?.name ?? ''}</div>
+          <div className="week-day-time">{dayTimeText(day, planMode)}</div>
         </div>
-        <span style={{ width: 10 }} />
         {planMode ? (
-          <span data-state={state} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
-            <span style={{ fontSize: 14, color: STATE_COLOUR[state] }}>{DAY_STATE_TEXT[state]}</span>
-            <span style={{ width: 6 }} />
+          <span data-state={state} className="week-day-state">
+            <span style={{ color: STATE_COLOUR[state] }}>{DAY_STATE_TEXT[state]}</span>
             <StateIcon state={state} />
           </span>
         ) : (
           <RightOutline fontSize={14} color={AppColors.lightGrey} />
         )}
       </div>
-    </div>
+    </Tappable>
   );
 }
 
@@ -131,64 +110,36 @@ export function FitnessProgramWeekListPage({
   const navigator = useNavigator();
   const planMode = StringUtils.isNotBlank(planId) || (campPlanId ?? '') !== '';
   const hud = useProgressHUD({ loading: true });
-  const [weekData, setWeekData] = useState<FitnessWorkout | null>(null);
-  const [rows, setRows] = useState<WeekRow[]>([]);
-  const held = useRef<FitnessWorkout | null>(null);
-  const sequence = useRef(0);
   const [controller] = useState(() => new VUMScrollController());
   const scroller = useRef<HTMLDivElement | null>(null);
 
-  const [load] = useState(() => async () => {
-    // Loads overlap (a recorded training during a load): only the newest answer counts.
-    const ticket = ++sequence.current;
-    hud.state?.show();
-    let answer: FitnessWorkout;
-    try {
-      answer = await FitnessWorkoutAPI.getWorkoutWeekListV2(
-        campPlanId ?? '0',
-        DateModel.today().toDayText(),
-        workoutId,
-      );
-    } catch (error) {
-      console.warn('schedule load failed:', error instanceof Error ? error.message : String(error));
-      answer = { ...(held.current ?? ({} as FitnessWorkout)), errCode: -1, errMsg: NETWORK_ERROR_TEXT };
-    }
-    if (ticket !== sequence.current) return;
-    if (answer.errCode === 0 || held.current === null) {
-      held.current = answer;
-      setWeekData(answer);
-      if (answer.errCode === 0) setRows(weekRows(answer));
-    }
-    hud.state?.dismiss();
-  });
-
-  // Effects of a hidden page pause and resume: the schedule loads once when the page starts.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
-  }, [load]);
+  // Loads once when the page starts; a reload after a recorded training keeps the schedule shown
+  // when it fails, and of overlapping loads the newest decides.
+  const { load, reload, refresh } = useRecordLoad(
+    () =>
+      withHUD(hud, () =>
+        FitnessWorkoutAPI.getWorkoutWeekListV2(campPlanId ?? '0', DateModel.today().toDayText(), workoutId),
+      ),
+    [workoutId, campPlanId],
+  );
+  const rows = useMemo(() => (load.status === 'content' ? weekRows(load.value) : []), [load]);
 
   useEventBus(UpdateRecordEvent, (event) => {
-    if (planMode && event.record && event.record.errCode === 0) void load();
+    if (planMode && event.record && event.record.errCode === 0) void refresh();
   });
 
-  const latestOnScroll = useRef(onScroll);
-  useEffect(() => {
-    latestOnScroll.current = onScroll;
-  });
+  const shown = load.status === 'content';
   useEffect(() => {
     const el = scroller.current;
-    if (!el) return undefined;
+    if (!el || !onScroll) return undefined;
     controller.attach(el);
-    const report = () => latestOnScroll.current?.(controller);
+    const report = () => onScroll(controller);
     controller.addListener(report);
     return () => {
       controller.removeListener(report);
       controller.detach(el);
     };
-  }, [controller, weekData]);
+  }, [controller, shown, onScroll]);
 
   const openDay = (modal: FitnessProgramWeekDayModal) => {
     const { day } = modal;
@@ -206,36 +157,20 @@ export function FitnessProgramWeekListPage({
   };
 
   let body: ReactNode = null;
-  if (weekData && weekData.errCode !== 0) {
-    body = CommonUtils.renderEmptyPageBody(weekData.errMsg, () => void load());
-  } else if (weekData) {
+  if (load.status === 'error') {
+    body = CommonUtils.renderEmptyPageBody(load.message, reload);
+  } else if (load.status === 'content') {
     body = (
-      <div
-        ref={scroller}
-        data-testid="week-list"
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: AppColors.white }}
-      >
+      <div ref={scroller} data-testid="week-list" className="week-list">
         {rows.map((row, index) => {
           if (row instanceof FitnessProgramWeekDayModal) {
             return (
               <FitnessProgramDayWidget key={index} dayModal={row} planMode={planMode} onTap={() => openDay(row)} />
             );
           }
-          if (row === STAGE_END)
-            return <div key={index} style={{ height: 10, background: AppColors.pageBackground }} />;
+          if (row === STAGE_END) return <div key={index} className="week-stage-end" />;
           return (
-            <div
-              key={index}
-              style={{
-                height: 44,
-                padding: '0 16px',
-                display: 'flex',
-                alignItems: 'center',
-                fontSize: 15,
-                fontWeight: 500,
-                color: AppColors.text,
-              }}
-            >
+            <div key={index} className="week-stage-title">
               {row}
             </div>
           );
@@ -245,7 +180,7 @@ export function FitnessProgramWeekListPage({
   }
   const content = (
     <VUMStackWidget hud={hud}>
-      <div style={{ position: 'absolute', inset: 0 }}>{body}</div>
+      <div className="week-list-body">{body}</div>
     </VUMStackWidget>
   );
   if (embedded) return content;

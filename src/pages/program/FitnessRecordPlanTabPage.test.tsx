@@ -39,6 +39,8 @@ async function demoPlan(id = '3001'): Promise<FitnessRecordPlan> {
 const tapper = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
 
 const header = () => screen.getByTestId('plan-header');
+/** The bar over the header: back, the title once the header closed, "结束计划". */
+const bar = () => screen.getByTestId('cover-bar');
 const progress = () => within(header()).queryByText(/^训练进度：/)?.textContent;
 
 describe('the header rules', () => {
@@ -64,7 +66,7 @@ describe('the plan page', () => {
     expect(screen.getByRole('tab', { name: '跟练课表' })).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByText('第一阶段')).toBeInTheDocument();
 
-    await page.user.click(within(header()).getByRole('button', { name: '结束计划' }));
+    await page.user.click(within(bar()).getByRole('button', { name: '结束计划' }));
     expect(await screen.findByText('是否结束计划？')).toBeInTheDocument();
     await tapper().click(await screen.findByRole('button', { name: '确定结束' }));
     expect(await page.result).toBe('FINISHED');
@@ -81,7 +83,7 @@ describe('the plan page', () => {
       body: { errCode: 1004, errMsg: '训练计划不存在' },
     });
     const page = await renderPage('FitnessRecordPlanTabPage', { recordPlan: plan });
-    await page.user.click(within(header()).getByRole('button', { name: '结束计划' }));
+    await page.user.click(within(bar()).getByRole('button', { name: '结束计划' }));
     await tapper().click(await screen.findByRole('button', { name: '确定结束' }));
     expect(await screen.findByText('训练计划不存在')).toBeInTheDocument();
     expect(page.pages()).toEqual(['/', 'FitnessRecordPlanTabPage']);
@@ -111,7 +113,7 @@ describe('the plan page', () => {
     });
     await renderPage('FitnessRecordPlanTabPage', { campPlan });
     await screen.findByText('第一阶段');
-    expect(within(header()).queryByRole('button', { name: '结束计划' })).toBeNull();
+    expect(within(bar()).queryByRole('button', { name: '结束计划' })).toBeNull();
     expect(progress()).toBe('训练进度：1/7');
     const url = new URL(standin.current.ctx.requests.filter((r) => r.url.startsWith(WEEKS)).at(-1)!.url, 'http://x');
     expect([url.searchParams.get('campPlanId'), url.searchParams.get('id')]).toEqual(['9001', 'w3101']);
@@ -130,7 +132,7 @@ describe('the plan page', () => {
     scrollTo(list, 30);
     await waitFor(() => expect(header()).toHaveAttribute('data-expanded', 'false'));
     expect(list.scrollTop).toBe(0);
-    expect(within(header()).getByText('圆肩驼背改善计划')).toBeInTheDocument();
+    expect(within(bar()).getByText('圆肩驼背改善计划')).toBeInTheDocument();
 
     fireEvent.wheel(list, { deltaY: -30 });
     expect(header()).toHaveAttribute('data-expanded', 'false');

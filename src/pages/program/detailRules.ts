@@ -5,12 +5,11 @@ import { isCurrentlyActive } from '../../models/fitness/planDays';
 import type { FitnessWorkout, FitnessWorkoutPreviewItem } from '../../models/fitness/program';
 import { articleRows, type FitnessArticleRow } from './articleRows';
 
-export type DetailMarker = 'emptyPage' | 'header' | 'noteHeader' | 'introHeader' | 'introFooter';
+export type DetailMarker = 'header' | 'noteHeader' | 'introHeader' | 'introFooter';
 export type DetailRow = DetailMarker | readonly FitnessWorkoutPreviewItem[] | FitnessArticleRow;
 
-/** The rows of the program detail: its parts in order, or the one retry row before a program came. */
-export function detailRows(workout: FitnessWorkout | null): DetailRow[] {
-  if (!workout) return ['emptyPage'];
+/** The parts of the program detail, in order. */
+export function detailRows(workout: FitnessWorkout): DetailRow[] {
   const rows: DetailRow[] = ['header', 'noteHeader'];
   const preview = workout.previewList ?? [];
   if (preview.length > 0) rows.push(preview);

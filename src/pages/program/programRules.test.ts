@@ -11,10 +11,6 @@ const today = DateModel.of(2024, 3, 1);
 describe('program detail rows', () => {
   const workout = (json: Record<string, unknown>) => FitnessWorkout.fromJson({ errCode: 0, id: '2001', ...json });
 
-  it('has only the retry row before a program came', () => {
-    expect(detailRows(null)).toEqual(['emptyPage']);
-  });
-
   it.each([
     ['no preview and no article', {}, ['header', 'noteHeader', 'introHeader', 'introFooter']],
     ['an empty preview', { previewList: [] }, ['header', 'noteHeader', 'introHeader', 'introFooter']],

@@ -33,8 +33,11 @@ export interface PageScaffoldProps extends Omit<VUMAppBarProps, 'title'> {
    * page's cover until `cover.solid`. Without it the bar stands above the body.
    */
   readonly bar?: 'overCover';
-  /** The over-cover bar's state, from `useCoverBar`; required with `bar="overCover"`. */
-  readonly cover?: CoverBar;
+  /**
+   * The over-cover bar's form: `useCoverBar`'s (solid past an offset), or `{ solid }` of a page
+   * with a rule of its own (a header that collapses). Solid when absent.
+   */
+  readonly cover?: Pick<CoverBar, 'solid'>;
   /** The page's progress overlay, laid over the body. */
   readonly hud?: ProgressHUD;
   /** The body's background; the page background by default. */

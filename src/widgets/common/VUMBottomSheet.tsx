@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { openBottomPopup } from '../../common/pageSheet';
 import type { PageNavigator } from '../../core/navigator/PageNavigator';
 import { AppColors } from '../../core/state/theme';
+import { Tappable } from './Tappable';
 
 /** One row of a bottom sheet. */
 export interface VUMBottomSheetModel {
@@ -80,17 +81,9 @@ export function VUMBottomSheet({ title, items, onClose }: VUMBottomSheetProps): 
           </>
         )}
         {items.map((item, index) => (
-          <div
+          <Tappable
             key={`${index}:${item.title}`}
-            role="button"
-            tabIndex={0}
-            onClick={() => {
-              onClose();
-              item.onTap();
-            }}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' && event.key !== ' ') return;
-              event.preventDefault();
+            onTap={() => {
               onClose();
               item.onTap();
             }}
@@ -110,19 +103,11 @@ export function VUMBottomSheet({ title, items, onClose }: VUMBottomSheetProps): 
               {item.title}
             </div>
             {index < items.length - 1 ? divider : <div style={{ height: 1 }} />}
-          </div>
+          </Tappable>
         ))}
       </div>
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={onClose}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            onClose();
-          }
-        }}
+      <Tappable
+        onTap={onClose}
         style={{
           flex: 'none',
           height: cancelBlockHeight(inset),
@@ -146,7 +131,7 @@ export function VUMBottomSheet({ title, items, onClose }: VUMBottomSheetProps): 
         >
           取消
         </div>
-      </div>
+      </Tappable>
     </div>
   );
 }

@@ -51,6 +51,12 @@ describe('photo zoom', () => {
     expect(pinchZoom(NO_ZOOM, { x: 0, y: 0 }, 100, { x: 0, y: 0 }, 10, shown, box).z).toBe(1);
   });
 
+  it('stops at a cap the caller gives', () => {
+    const shown = { width: 400, height: 200 };
+    expect(pinchZoom(NO_ZOOM, { x: 0, y: 0 }, 100, { x: 0, y: 0 }, 1000, shown, box, 4).z).toBe(4);
+    expect(clampZoom({ z: 9, x: 0, y: 0 }, shown, box, 4).z).toBe(4);
+  });
+
   it('keeps the spot under the fingers in place and the picture over the box', () => {
     const shown = { width: 400, height: 200 };
     // Pinching open around a point 100 px right of the centre moves the picture left.

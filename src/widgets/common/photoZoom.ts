@@ -16,6 +16,7 @@ export interface Point {
 }
 
 export const MIN_ZOOM = 1;
+/** The viewers' usual cap; a caller may allow more (`maxZoom`). */
 export const MAX_ZOOM = 3;
 export const NO_ZOOM: Zoom = { z: 1, x: 0, y: 0 };
 
@@ -29,9 +30,9 @@ export function containedSize(natural: Size, box: Size): Size {
 /** How far the pan may go on one axis: a zoomed picture can be moved until its edge meets the box's. */
 const panLimit = (shown: number, z: number, box: number): number => Math.max(0, (shown * z - box) / 2);
 
-/** Keeps the zoom within its range and the picture over the box. */
-export function clampZoom(zoom: Zoom, shown: Size, box: Size): Zoom {
-  const z = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom.z));
+/** Keeps the zoom within its range (up to `maxZoom`) and the picture over the box. */
+export function clampZoom(zoom: Zoom, shown: Size, box: Size, maxZoom = MAX_ZOOM): Zoom {
+  const z = Math.min(maxZoom, Math.max(MIN_ZOOM, zoom.z));
   const limitX = panLimit(shown.width, z, box.width);
   const limitY = panLimit(shown.height, z, box.height);
   return { z, x: Math.min(limitX, Math.max(-limitX, zoom.x)), y: Math.min(limitY, Math.max(-limitY, zoom.y)) };
@@ -49,13 +50,15 @@ export function pinchZoom(
   distance: number,
   shown: Size,
   box: Size,
+  maxZoom = MAX_ZOOM,
 ): Zoom {
   if (startDistance <= 0) return start;
-  const z = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (start.z * distance) / startDistance));
+  const z = Math.min(maxZoom, Math.max(MIN_ZOOM, (start.z * distance) / startDistance));
   const factor = z / start.z;
   return clampZoom(
     { z, x: mid.x - (startMid.x - start.x) * factor, y: mid.y - (startMid.y - start.y) * factor },
     shown,
     box,
+    maxZoom,
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { DEFAULT_GRID, type StaggeredTile } from '../../staggered_view/staggeredLayout';
 import type { VUMPullLoadWidgetControl, VUMRefreshKey } from '../base/VUMListState';
 import type { VUMScrollController } from '../base/VUMScrollController';
@@ -28,6 +28,8 @@ export interface VUMPullRefreshGridWidgetProps<R> {
   readonly scrollController: VUMScrollController;
   /** The tile of row `index`: how many of the four columns it spans, and its inset. */
   readonly tileBuilder: (index: number) => StaggeredTile;
+  /** Room around the tiles and the footer (under the home shell's floating tab bar). */
+  readonly padding?: CSSProperties['padding'];
   readonly 'data-testid'?: string;
 }
 
@@ -53,6 +55,7 @@ export function VUMPullRefreshGridWidget<R>(props: VUMPullRefreshGridWidgetProps
       scrollable
       grid={DEFAULT_GRID}
       tileBuilder={props.tileBuilder}
+      padding={props.padding}
       estimatedRowHeight={200}
       testId={props['data-testid']}
     />

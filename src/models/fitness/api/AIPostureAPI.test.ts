@@ -121,8 +121,8 @@ describe('AIPostureAPI endpoints on the stand-in', () => {
     expect(a.summary).toEqual({ itemsEvaluated: 12, itemsRestricted: 4, itemsNormal: 8 });
     expect([...a.problems.keys()]).toEqual(['front', 'side', 'back']);
     expect(a.problems.get('side')?.map((p) => [p.name, p.levelCode])).toEqual([
-      ['头前引', 3],
-      ['骨盆前倾', 2],
+      ['圆肩', 2],
+      ['膝超伸趋势', 3],
     ]);
     await expect(AIPostureAPI.assessment('880201')).rejects.toThrow('评估记录不存在');
   });
@@ -135,9 +135,9 @@ describe('AIPostureAPI endpoints on the stand-in', () => {
     await standin.signIn();
     const plans = await AIPostureAPI.recommendations('880101');
     expect(plans.map((p) => [p.workoutId, p.videoCount, p.isAdvanced])).toEqual([
-      ['w2001', 6, false],
-      ['w2002', 8, false],
-      ['w2003', 10, true],
+      ['1382236756971220994', 3, false],
+      ['1382885880057950209', 3, false],
+      ['1249598294749937666', 7, true],
     ]);
     await expect(AIPostureAPI.recommendations('880103')).rejects.toThrow('评估尚未完成，暂无推荐方案');
   });

@@ -43,7 +43,7 @@ describe('FitnessAssessAPI', () => {
     const report = await FitnessAssessAPI.getAssess('5101');
     expect(report).toMatchObject({ errCode: 0, status: 'FINISHED', score: 72, weight: 56 });
     expect(report.userInfo?.nickname).toBe('晨跑的小林');
-    expect(report.bodyList).toHaveLength(4);
+    expect(report.bodyList).toHaveLength(5);
     expect(await FitnessAssessAPI.getAssess('5201')).toMatchObject(ERROR);
     expect(await FitnessAssessAPI.getAssess('5101/x')).toMatchObject(ERROR);
     expect(lastRequest().url).toBe('/api/v1/fitness/assess/detail/5101%2Fx');
@@ -52,9 +52,10 @@ describe('FitnessAssessAPI', () => {
   it('saves a draft without checks and sends every key of the request', async () => {
     await standin.signIn();
     const pending = await FitnessAssessAPI.getAssess('5103');
-    const saved = await FitnessAssessAPI.saveAssess(requestFrom(pending, { name: '小林', height: 163 }, null));
+    const req = requestFrom(pending, { name: '小林', height: 163 }, null);
+    const saved = await FitnessAssessAPI.saveAssess(req);
     const body = lastRequest().body as Record<string, unknown>;
-    expect(Object.keys(body)).toHaveLength(21);
+    expect(body).toEqual(FitnessAssessSubmitReq.toJson(req));
     expect(body).toMatchObject({
       id: '5103',
       name: '小林',

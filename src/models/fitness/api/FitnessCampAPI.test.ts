@@ -41,9 +41,11 @@ afterEach(async () => {
 });
 
 describe('camp and assessment tab', () => {
-  it('answers the error state without a signed-in user', async () => {
+  it('answers the error state without a signed-in user; the tab aggregate has only its banners then', async () => {
     expect(await FitnessCampAPI.getCampIntro(CAMP)).toMatchObject({ ...ERROR, id: null });
-    expect(await FitnessCampAPI.getAssessPage()).toMatchObject({ ...ERROR, campList: null });
+    const page = await FitnessCampAPI.getAssessPage();
+    expect(page).toMatchObject({ errCode: 0, assessList: [], campList: [] });
+    expect(page.bannerList).toHaveLength(3);
   });
 
   it('reads the aggregate of the assessment tab with only the own camps and assessments', async () => {
@@ -60,7 +62,7 @@ describe('camp and assessment tab', () => {
       ['5104', 'REJECTED'],
       ['5101', 'FINISHED'],
     ]);
-    expect(page.bannerList).toHaveLength(2);
+    expect(page.bannerList).toHaveLength(3);
   });
 
   it('reads the camp intro without its schedule, and the schedule with stages and assessments', async () => {

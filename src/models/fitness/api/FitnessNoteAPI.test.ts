@@ -99,7 +99,8 @@ describe('FitnessNoteAPI notes, likes and reports', () => {
   });
 
   it("hides another user's private note, and shows it to its author", async () => {
-    expect(await FitnessNoteAPI.getNoteDetail('5008')).toEqual(FitnessNote.error());
+    // As if it did not exist; the page that shows it says why.
+    expect(await FitnessNoteAPI.getNoteDetail('5008')).toEqual({ ...FitnessNote.error(), errMsg: '笔记不存在' });
     await standin.signIn(OTHER_USER);
     expect((await FitnessNoteAPI.getNoteDetail('5008')).text).toContain('不公开');
   });
@@ -142,7 +143,7 @@ describe('FitnessNoteAPI notes, likes and reports', () => {
     });
     const note = await FitnessNoteAPI.submitNote(req);
     const body = lastRequest().body as Record<string, unknown>;
-    expect(Object.keys(body)).toHaveLength(14);
+    expect(body).toEqual(FitnessNoteCreateReq.toJson(req));
     expect([body.noteDate, body.videoAsset, body.workoutId]).toEqual([null, null, null]);
     expect([note.errCode, note.text, note.courseInfo?.name, note.ratingInfo?.overallRating]).toEqual([
       0,
@@ -177,9 +178,9 @@ describe('FitnessNoteAPI notes, likes and reports', () => {
     expect(standin.current.ctx.table('noteReports')).toHaveLength(1);
   });
 
-  it('gives the error state for a business error and for wrong JSON types', async () => {
+  it("gives the error state with the server's reason for a business error, and for wrong JSON types", async () => {
     standin.fault({ path: '/api/v1/fitness/note/detail/', kind: 'business', times: 1 });
-    expect(await FitnessNoteAPI.getNoteDetail('5001')).toEqual(FitnessNote.error());
+    expect(await FitnessNoteAPI.getNoteDetail('5001')).toEqual({ ...FitnessNote.error(), errMsg: '业务错误' });
     standin.fault({ path: '/api/v1/fitness/note/detail/', kind: 'wrongType', body: { errCode: 0, likeCnt: '8' } });
     expect((await FitnessNoteAPI.getNoteDetail('5001')).errCode).toBe(-1);
   });
@@ -232,7 +233,7 @@ describe('FitnessNoteAPI comments', () => {
     expect((await FitnessNoteAPI.getNoteDetail('5003')).cmtCnt).toBe(3);
   });
 
-  it('refuses an empty comment and a comment on a private note of another user', async () => {
+  it("refuses an empty comment and a comment on a private note of another user, with the server's reason", async () => {
     expect(
       (
         await FitnessNoteAPI.submitNoteCmt(
@@ -243,6 +244,6 @@ describe('FitnessNoteAPI comments', () => {
     const hidden = await FitnessNoteAPI.submitNoteCmt(
       FitnessCmtSubmitReq.make({ content: '看看', noteId: '5008', replyToReply: false }),
     );
-    expect([hidden.errCode, hidden.errMsg, hidden.id]).toEqual([-1, '网络请求失败', null]);
+    expect([hidden.errCode, hidden.errMsg, hidden.id]).toEqual([-1, '笔记不存在', null]);
   });
 });

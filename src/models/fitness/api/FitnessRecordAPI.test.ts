@@ -113,7 +113,6 @@ describe('FitnessRecordAPI writing', () => {
     });
     const record = await FitnessRecordAPI.addMovement(req);
     expect(lastRequest().body).toEqual({ ...FitnessRecordAddMovementReq.toJson(req), volume: null });
-    expect(Object.keys(lastRequest().body as object)).toHaveLength(10);
     expect([record.errCode, record.date, record.movementList?.at(-1)?.movementId]).toEqual([0, day(0), '135']);
     expect(record.planList?.find((p) => p.id === '3001')?.movementList?.map((m) => m.movementId)).toEqual(['135']);
 

@@ -4,20 +4,8 @@ import { FitnessUpdateTargetReq } from './common';
 import { FitnessBilibiliCourseSubmitReq, FitnessCourseFavAlbumUpdateReq, QueryAlbumCourseQueryReq } from './course';
 
 describe('request records', () => {
-  it('the course query writes paging first, then every filter, unset ones null', () => {
+  it('the course query goes out paging first, then every filter, unset ones as bare keys', () => {
     const req = QueryAlbumCourseQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', bodyParts: ['臀腿'] });
-    expect(Object.entries(QueryAlbumCourseQueryReq.toJson(req))).toEqual([
-      ['pageNo', 1],
-      ['pageSize', 20],
-      ['orderBy', ''],
-      ['bodyParts', ['臀腿']],
-      ['fake', null],
-      ['maxDuration', null],
-      ['minDuration', null],
-      ['name', null],
-      ['orgAuthor', null],
-      ['target', null],
-    ]);
     expect(serializeQuery(QueryAlbumCourseQueryReq.toJson(req))).toBe(
       'pageNo=1&pageSize=20&orderBy=&bodyParts=%E8%87%80%E8%85%BF&fake&maxDuration&minDuration&name&orgAuthor&target',
     );

@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import { StringUtils } from '../../../common/StringUtils';
 import { useNavigator } from '../../../core/navigator/PageStack';
 import { HandleBannerClick } from '../../../core/push/HandleBannerClick';
 import { VUMShareUtils } from '../../../core/share/VUMShareUtils';
@@ -16,7 +15,7 @@ import type { FrontBanner } from '../../../models/fitness/common';
 import { FitnessCourseDetail } from '../../../models/fitness/course';
 import type { FitnessNote } from '../../../models/fitness/note';
 import { QueryNoteQueryReq } from '../../../models/fitness/req/note';
-import { NETWORK_ERROR_TEXT } from '../../../models/VUMBaseModel';
+import { LOAD_FAILED_TEXT, loadFailureText } from '../../../widgets/base/failureText';
 import { useOwnPage } from '../../../widgets/base/pageHelpers';
 import { PageScaffold, useCoverBar } from '../../../widgets/base/PageScaffold';
 import { useVUMListState } from '../../../widgets/base/VUMListState';
@@ -43,7 +42,6 @@ export interface FitnessCourseDetailPageProps {
 const NOTE_PAGE_SIZE = 20;
 const HEAT_ORDER = 'pgc_heat desc,heat desc,id desc';
 const TIME_ORDER = 'id desc';
-const LOAD_FAILED = '数据加载失败';
 
 /** The scroll offset from which the bar is solid: the cover has gone under it. */
 export const navThreshold = (screenWidth: number): number => (screenWidth * 225) / 375 - 70;
@@ -57,22 +55,18 @@ const noteReq = (courseId: string, pageNo: number, sortByTime: boolean) =>
   });
 
 /**
- * The course, as the page's record: a refusal keeps the server's reason ("课程不存在"), any other
- * failure says "数据加载失败". A kept offline copy is checked against each course that loads.
+ * The course, as the page's record: a failure says `loadFailureText` (the server's reason, else
+ * "数据加载失败"). A kept offline copy is checked against each course that loads.
  */
 async function loadCourse(courseId: string): Promise<FitnessCourseDetail> {
   const failed = (errMsg: string) => ({ ...FitnessCourseDetail.empty(), errCode: -1, errMsg });
   try {
     const course = await FitnessCourseAPI.getCourseDetail(courseId);
-    if (course.errCode === 0) {
-      void FitnessDownloadManger.shared.checkVideoIsOutOfDate(course);
-      return course;
-    }
-    const reason = StringUtils.isNotBlank(course.errMsg) && course.errMsg !== NETWORK_ERROR_TEXT;
-    return reason ? course : failed(LOAD_FAILED);
+    if (course.errCode === 0) void FitnessDownloadManger.shared.checkVideoIsOutOfDate(course);
+    return course.errCode === 0 ? course : { ...course, errMsg: loadFailureText(course) };
   } catch (error) {
     console.error('course load failed:', error instanceof Error ? error.message : String(error));
-    return failed(LOAD_FAILED);
+    return failed(LOAD_FAILED_TEXT);
   }
 }
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../../core/state/store';
-import { UpdateUserAction } from '../../../core/state/VUMState';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { NoteChangedEvent } from '../../../core/event/events';
+import { VUMEventBus } from '../../../core/event/VUMEventBus';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
-import { UserEntity } from '../../../models/user/UserEntity';
+import { demoUser } from '../../../test/fixtures';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 
@@ -13,18 +13,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(
-  cmtId: string,
-  { signedIn = true, onReplyPosted }: { signedIn?: boolean; onReplyPosted?: () => void } = {},
-) {
-  const store = createAppStore();
-  if (signedIn) {
-    await standin.signIn();
-    store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001', nickname: '晨跑的小林' })));
-  } else {
-    await standin.signOut();
-  }
-  return renderPage('FitnessNoteCmtDetailPage', { cmtId, onReplyPosted }, { store });
+const open = (cmtId: string, { signedIn = true }: { signedIn?: boolean } = {}) =>
+  renderPage('FitnessNoteCmtDetailPage', { cmtId }, { user: signedIn ? demoUser : undefined });
+
+/** The note changes announced during the case. */
+function hearNoteChanges(): NoteChangedEvent[] {
+  const heard: NoteChangedEvent[] = [];
+  const sub = VUMEventBus.eventBus.on(NoteChangedEvent, (event) => heard.push(event));
+  onTestFinished(() => sub.cancel());
+  return heard;
 }
 
 const field = () => screen.getByRole<HTMLTextAreaElement>('textbox');
@@ -47,8 +44,8 @@ describe('the comment detail', () => {
   });
 
   it('posts a plain reply under the root comment without an answered user, first under the title', async () => {
-    const onReplyPosted = vi.fn();
-    const { user } = await open('6011', { onReplyPosted });
+    const heard = hearNoteChanges();
+    const { user } = await open('6011');
     await screen.findByRole('heading', { name: /^回复 \d+$/ });
     const before = replyCount();
     await user.click(field());
@@ -58,7 +55,11 @@ describe('the comment detail', () => {
     await waitFor(() => expect(replyCount()).toBe(before + 1));
     expect(cards()[1]!.textContent).toContain('我也是');
     expect(lastSubmit()).toMatchObject({ parentId: '6011', atUser: null, noteId: '5009', replyToReply: true });
-    expect(onReplyPosted).toHaveBeenCalledWith(expect.objectContaining({ content: '我也是' }));
+    // The note's cards elsewhere count it and show it first.
+    expect(heard.at(-1)).toMatchObject({
+      noteId: '5009',
+      change: { kind: 'cmtCount', delta: 1, cmt: { content: '我也是', userInfo: { nickname: '晨跑的小林' } } },
+    });
   });
 
   it('answering a reply sends its author as the answered user and the root comment as the parent', async () => {
@@ -101,9 +102,9 @@ describe('the comment detail', () => {
     expect(replyCount()).toBe(before - 1);
   });
 
-  it('a comment that cannot be loaded shows no header and keeps the bar disabled', async () => {
+  it('a comment that is gone says so, shows no header and keeps the bar disabled', async () => {
     await open('999999');
-    await waitFor(() => expect(screen.getByTestId('cmt-detail-list').textContent).toContain('网络请求失败'));
+    expect(await screen.findByText('评论不存在, 点击重试')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: /^回复 \d+$/ })).toBeNull();
     expect(field()).toBeDisabled();
   });
@@ -114,5 +115,18 @@ describe('the comment detail', () => {
     await screen.findByRole('heading', { name: /^回复 \d+$/ });
     await user.click(within(cards()[1]!).getByRole('button', { name: /的头像$/ }));
     expect(goLogin).toHaveBeenCalled();
+  });
+});
+
+describe('a comment that did not load', () => {
+  it('shows the error with a retry and keeps the bar off; the retry brings it with its replies', async () => {
+    standin.fault({ path: '/api/v1/fitness/note/comment/detail/', kind: 'json', status: 500, times: 1 });
+    const { user } = await open('6011');
+    const retry = await screen.findByText('网络请求失败, 点击重试');
+    expect(screen.queryByRole('heading', { name: /^回复 \d+$/ })).toBeNull();
+    expect(field()).toBeDisabled();
+    await user.click(retry);
+    expect(await screen.findByRole('heading', { name: /^回复 \d+$/ })).toBeInTheDocument();
+    expect(field()).toBeEnabled();
   });
 });

@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigator/PageStack';
-import { useIsLogin } from '../../../core/state/store';
+import { useIsLogin, useUserInfo } from '../../../core/state/store';
 import { AppColors } from '../../../core/state/theme';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
 import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
@@ -13,143 +13,102 @@ import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../../registry';
 import { askReportComment, postComment } from './commentActions';
+import { useNoteEvents } from './noteChanges';
 import { useCommentComposer } from './useCommentComposer';
 import { CommentTextComposer } from './widgets/CommentTextComposer';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
+import './noteDetail.css';
 
-/** The rows of the page: the root comment, the reply count, the replies. */
-export type CmtDetailRow =
-  | { readonly kind: 'cmtHeader' }
-  | { readonly kind: 'count' }
-  | { readonly kind: 'reply'; readonly cmt: FitnessNoteCmt };
-
-const rowKey = (row: CmtDetailRow): string => (row.kind === 'reply' ? `reply:${row.cmt.id ?? ''}` : row.kind);
+const replyKey = (reply: FitnessNoteCmt): string | null => (reply.id ? `reply:${reply.id}` : null);
 
 const replyReq = (cmtId: string, pageNo: number) =>
   QueryCmtRepliesQueryReq.make({ pageNo, pageSize: 20, orderBy: '', cmtId });
 
 const DEFAULT_HINT = '我来回复...';
 
-interface CmtDetailFields {
-  /** The root comment as last loaded with success. */
-  cmt: FitnessNoteCmt | null;
-  /** The count of the "回复" title: the root's count at each load, plus replies posted, less those reported. */
-  replyCount: number;
-}
-
 export interface FitnessNoteCmtDetailPageProps {
   readonly cmtId: string;
-  /** Told of each reply posted here, after the page shows it. */
-  readonly onReplyPosted?: (reply: FitnessNoteCmt) => void;
 }
 
-/** "回复详情": one top-level comment with its replies, and a bar to reply to it or to a reply. */
-export function FitnessNoteCmtDetailPage({ cmtId, onReplyPosted }: FitnessNoteCmtDetailPageProps): ReactNode {
+/**
+ * "回复详情": one top-level comment with its replies, and a bar to reply to it or to a reply. The
+ * comment is the head of its replies' list; one that did not load shows the page's error with a
+ * retry, and the bar stays off until it has loaded.
+ */
+export function FitnessNoteCmtDetailPage({ cmtId }: FitnessNoteCmtDetailPageProps): ReactNode {
   const navigator = useNavigator();
   const hud = useProgressHUD();
   const run = usePageAction(hud);
   const signedIn = useIsLogin();
+  const user = useUserInfo();
   const composer = useCommentComposer(DEFAULT_HINT);
-  // The page's own fields; changed through `list.setState`, which redraws.
-  const [page] = useState<CmtDetailFields>(() => ({ cmt: null, replyCount: 0 }));
 
-  const list = useVUMListState<FitnessNoteCmt, CmtDetailRow>(null, {
-    requestRefresh: async () => {
-      const cmt = await FitnessNoteAPI.getCmtById(cmtId);
-      if (cmt.errCode === 0) {
-        list.setState(() => {
-          page.cmt = cmt;
-          page.replyCount = cmt.replyCnt ?? 0;
-        });
-      }
-      return FitnessNoteAPI.queryCmtReplies(replyReq(cmtId, 1));
-    },
+  const list = useVUMListState<FitnessNoteCmt, FitnessNoteCmt, FitnessNoteCmt>(null, {
+    head: () => FitnessNoteAPI.getCmtById(cmtId),
+    requestRefresh: () => FitnessNoteAPI.queryCmtReplies(replyReq(cmtId, 1)),
     requestLoadMore: (state) => FitnessNoteAPI.queryCmtReplies(replyReq(cmtId, state.currentPage + 1)),
-    prepareDataForList: (append, replies, state) => {
-      const rows = (replies ?? []).map((cmt): CmtDetailRow => ({ kind: 'reply', cmt }));
-      if (append) return [...state.listControl.items, ...rows];
-      return page.cmt ? [{ kind: 'cmtHeader' }, { kind: 'count' }, ...rows] : rows;
-    },
   });
+  const cmt = list.head;
 
   const openUser = (userId: string) => {
     if (signedIn) void openPage(navigator, 'FitnessFeedTabPage', { userId });
     else void NavigatorUtils.goLogin(navigator);
   };
 
-  const addPosted = (reply: FitnessNoteCmt) => {
-    list.updateItems((rows) => {
-      if (rows.length < 2) return rows;
-      page.replyCount += 1;
-      return [...rows.slice(0, 2), { kind: 'reply', cmt: reply }, ...rows.slice(2)];
-    });
-  };
+  // A reply to this comment posted or reported, here or on the note's page: first under the
+  // title ("回复 " and the count), or gone.
+  useNoteEvents((noteId, _apply, change) => {
+    const root = list.head;
+    if (change.kind !== 'cmtCount' || !root || noteId !== root.noteId) return;
+    const reply = change.cmt;
+    if (reply.parentId !== cmtId) return;
+    const shown = list.listControl.items.some((row) => row.id === reply.id);
+    if (change.delta > 0 ? shown : !shown) return;
+    list.updateItems((rows) => (change.delta > 0 ? [reply, ...rows] : rows.filter((row) => row.id !== reply.id)));
+    list.updateHead((head) => ({ ...head, replyCnt: Math.max(0, (head.replyCnt ?? 0) + change.delta) }));
+  });
 
   const submit = (text: string) =>
-    postComment(
-      { navigator, run, composer, signedIn },
-      text,
-      (target, content) => ({
-        atUser: target.isReplying ? target.replyToUserId : null,
-        content,
-        noteId: page.cmt?.noteId ?? null,
-        // A reply always hangs under the root comment and answers at most one user.
-        parentId: cmtId,
-        replyToReply: true,
-      }),
-      (posted) => {
-        addPosted(posted);
-        onReplyPosted?.(posted);
-      },
-    );
-
-  const report = (reply: FitnessNoteCmt) =>
-    askReportComment(navigator, run, reply, () =>
-      list.updateItems((rows) => {
-        page.replyCount -= 1;
-        return rows.filter((row) => !(row.kind === 'reply' && row.cmt.id === reply.id));
-      }),
-    );
-
-  const renderRow = (row: CmtDetailRow): ReactNode => {
-    switch (row.kind) {
-      case 'cmtHeader':
-        return page.cmt ? <FitnessNoteCmtItemWidget cmt={page.cmt} isHeader /> : null;
-      case 'count':
-        return <FitnessNoteCommentTitleWidget title={`回复 ${page.replyCount}`} />;
-      case 'reply':
-        return (
-          <FitnessNoteCmtItemWidget
-            cmt={row.cmt}
-            onTap={() => composer.replyTo(row.cmt)}
-            onLongPress={() => report(row.cmt)}
-            onUserTap={() => openUser(row.cmt.userId ?? '0')}
-          />
-        );
-    }
-  };
+    postComment({ navigator, run, composer, signedIn, user }, text, (target, content) => ({
+      atUser: target.isReplying ? target.replyToUserId : null,
+      content,
+      noteId: list.head?.noteId ?? null,
+      // A reply always hangs under the root comment and answers at most one user.
+      parentId: cmtId,
+      replyToReply: true,
+    }));
 
   return (
     <PageScaffold title="回复详情" hud={hud} background={AppColors.white}>
-      <div style={{ height: 1, background: AppColors.divider, flex: 'none' }} />
-      <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        onPointerDownCapture={composer.notePress}
-      >
+      <div className="note-detail-divider" />
+      <div className="note-detail-list" onPointerDownCapture={composer.notePress}>
         <VUMPullRefreshWidget
           {...list.viewProps}
           backgroundColor={AppColors.white}
-          rowKey={rowKey}
+          header={
+            cmt && (
+              <>
+                <FitnessNoteCmtItemWidget cmt={cmt} isHeader />
+                <FitnessNoteCommentTitleWidget title={`回复 ${cmt.replyCnt ?? 0}`} />
+              </>
+            )
+          }
+          rowKey={replyKey}
           data-testid="cmt-detail-list"
-          itemBuilder={(_index, row) => renderRow(row)}
+          itemBuilder={(_index, reply) => (
+            <FitnessNoteCmtItemWidget
+              cmt={reply}
+              onTap={() => composer.replyTo(reply)}
+              onLongPress={() =>
+                askReportComment(navigator, run, { ...reply, noteId: reply.noteId ?? list.head?.noteId ?? null })
+              }
+              onUserTap={() => openUser(reply.userId ?? '0')}
+            />
+          )}
         />
       </div>
-      <div style={{ height: 1, background: AppColors.divider, flex: 'none' }} />
-      <CommentTextComposer
-        {...composer.fieldProps}
-        enabled={page.cmt !== null}
-        onSubmitted={(text) => void submit(text)}
-      />
+      <div className="note-detail-divider" />
+      <CommentTextComposer {...composer.fieldProps} enabled={cmt !== null} onSubmitted={(text) => void submit(text)} />
     </PageScaffold>
   );
 }

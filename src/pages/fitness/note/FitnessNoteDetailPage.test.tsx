@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HUDUtils } from '../../../common/HUDUtils';
-import { UpdateRecordEvent } from '../../../core/event/events';
+import { NoteChangedEvent, UpdateRecordEvent } from '../../../core/event/events';
 import { VUMEventBus } from '../../../core/event/VUMEventBus';
-import { createAppStore } from '../../../core/state/store';
-import { UpdateUserAction } from '../../../core/state/VUMState';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
 import { fitnessRecordOf } from '../../../models/fitness/record';
-import { UserEntity } from '../../../models/user/UserEntity';
+import { demoUser } from '../../../test/fixtures';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 
@@ -17,19 +15,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ME = UserEntity.make({ userId: '10001', nickname: '晨跑的小林' });
-
-async function open(noteId: string, { signedIn = true, onCmtPosted = vi.fn() } = {}) {
-  const store = createAppStore();
-  if (signedIn) {
-    await standin.signIn();
-    store.dispatch(UpdateUserAction(ME));
-  } else {
-    await standin.signOut();
-  }
-  const page = await renderPage('FitnessNoteDetailPage', { noteId, onCmtPosted }, { store });
+async function open(noteId: string, { signedIn = true } = {}) {
+  const page = await renderPage('FitnessNoteDetailPage', { noteId }, { user: signedIn ? demoUser : undefined });
   await screen.findByRole('heading', { name: /^讨论 \d+$/ });
-  return { ...page, onCmtPosted };
+  return page;
+}
+
+/** The note changes announced during the case. */
+function hearNoteChanges(): NoteChangedEvent[] {
+  const heard: NoteChangedEvent[] = [];
+  const sub = VUMEventBus.eventBus.on(NoteChangedEvent, (event) => heard.push(event));
+  onTestFinished(() => sub.cancel());
+  return heard;
 }
 
 const field = () => screen.getByRole<HTMLTextAreaElement>('textbox');
@@ -56,7 +53,8 @@ describe('the note detail', () => {
   });
 
   it('puts a posted comment right after the discussion title and counts it', async () => {
-    const { user, onCmtPosted } = await open('5001');
+    const heard = hearNoteChanges();
+    const { user } = await open('5001');
     const before = discussionCount();
     await user.click(field());
     await user.type(field(), '  第三周我也到了  ');
@@ -74,11 +72,50 @@ describe('the note detail', () => {
       parentId: null,
       replyToReply: false,
     });
-    expect(onCmtPosted).toHaveBeenCalledWith(expect.objectContaining({ content: '第三周我也到了' }));
+    expect(heard.at(-1)).toMatchObject({
+      noteId: '5001',
+      change: { kind: 'cmtCount', delta: 1, cmt: { content: '第三周我也到了' } },
+    });
     // The field is empty and the send button does nothing now (no "评论内容不能为空").
     const toast = vi.spyOn(HUDUtils, 'showToast');
     await user.click(send());
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("a refused comment says the server's reason and keeps the text under its target", async () => {
+    const toast = vi.spyOn(HUDUtils, 'showToast');
+    const { user } = await open('5009');
+    standin.fault({
+      path: '/api/v1/fitness/note/comment/submit',
+      kind: 'business',
+      body: { errCode: 1001, errMsg: '评论太频繁，请稍后再试' },
+      times: 1,
+    });
+    await user.click(field());
+    await user.type(field(), '太快了');
+    await user.click(send());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('评论太频繁，请稍后再试'));
+    await user.click(field());
+    expect(field().value).toBe('太快了');
+  });
+
+  it('a comment sent again after its answer was lost is shown once and stored once', async () => {
+    const { user } = await open('5009');
+    const before = discussionCount();
+    const text = `答复丢了 ${Date.now()}`;
+    standin.fault({ path: '/api/v1/fitness/note/comment/submit', kind: 'reset', afterRoute: true, times: 1 });
+    await user.click(field());
+    await user.type(field(), text);
+    await user.click(send());
+    await waitFor(() => expect(submits().at(-1)).toMatchObject({ content: text }));
+    const sent = submits().length;
+    // The text waits under its target until the outcome is known.
+    await user.click(field());
+    await waitFor(() => expect(field().value).toBe(text));
+    await user.click(send());
+    await waitFor(() => expect(discussionCount()).toBe(before + 1));
+    expect(submits()).toHaveLength(sent);
+    expect(screen.getAllByTestId('cmt-card').filter((c) => c.textContent?.includes(text))).toHaveLength(1);
   });
 
   it("sends a reply with the comment's author and id and shows it in the comment's replies", async () => {
@@ -198,7 +235,7 @@ describe('the note detail', () => {
     const { user } = await open('5002', { signedIn: false });
     const likers = screen.getByTestId('note-likers');
     await user.click(within(likers).getByRole('button', { name: '点赞' }));
-    expect(goLogin).toHaveBeenCalled();
+    await waitFor(() => expect(goLogin).toHaveBeenCalled());
     expect(within(likers).getByText('45')).toBeInTheDocument();
   });
 
@@ -263,6 +300,28 @@ describe('the note detail', () => {
     await user.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText('编辑笔记'));
     await waitFor(() => expect(pages()).toEqual(['/', 'FitnessNoteDetailPage', 'FitnessPostRecordPage']));
+  });
+});
+
+describe('a note that did not load', () => {
+  it.each([
+    ['a server error', { kind: 'json', status: 500 }, '网络请求失败'],
+    ['a note gone', { kind: 'business', body: { errCode: 1004, errMsg: '笔记不存在' } }, '笔记不存在'],
+    [
+      'an answer of the wrong shape',
+      { kind: 'wrongType', body: { errCode: 0, errMsg: '', id: 5 } },
+      '服务器返回的数据有误',
+    ],
+  ] as const)('after %s shows the error with a retry, not a page without its note', async (_case, fault, message) => {
+    standin.fault({ path: '/api/v1/fitness/note/detail/', ...fault, times: 1 });
+    const { user } = await renderPage('FitnessNoteDetailPage', { noteId: '5001' }, { user: demoUser });
+    const retry = await screen.findByText(`${message}, 点击重试`);
+    expect(screen.queryByRole('heading', { name: /^讨论/ })).toBeNull();
+    expect(screen.queryAllByTestId('cmt-card')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    await user.click(retry);
+    expect(await screen.findByRole('heading', { name: /^讨论 \d+$/ })).toBeInTheDocument();
+    expect(screen.getAllByTestId('cmt-card').length).toBeGreaterThan(0);
   });
 });
 

@@ -186,6 +186,38 @@ describe('the note composer: posting', () => {
   });
 });
 
+describe('the note composer: an answer lost or a refusal', () => {
+  it('after a lost answer keeps the text, and "发布" again finds the note instead of posting it twice', async () => {
+    const toast = vi.spyOn(HUDUtils, 'showToast');
+    const { user, result } = await open({ courseId: '121' });
+    const text = `肩颈放松打卡 ${Date.now()}`;
+    await user.type(screen.getByRole('textbox', { name: '笔记内容' }), text);
+    const posts = noteSubmits().length;
+    standin.fault({ path: '/api/v1/fitness/note/submit', kind: 'reset', afterRoute: true, times: 1 });
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络请求失败'));
+    expect(screen.getByRole('textbox', { name: '笔记内容' })).toHaveValue(text);
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    expect(await result).toMatchObject({ text, courseId: '121' });
+    expect(noteSubmits()).toHaveLength(posts + 1);
+  });
+
+  it("a refusal says the server's reason and keeps the page", async () => {
+    const toast = vi.spyOn(HUDUtils, 'showToast');
+    const { user, pages } = await open({ courseId: '121' });
+    await user.type(screen.getByRole('textbox', { name: '笔记内容' }), '打卡');
+    standin.fault({
+      path: '/api/v1/fitness/note/submit',
+      kind: 'business',
+      body: { errCode: 1001, errMsg: '内容包含敏感词' },
+      times: 1,
+    });
+    await user.click(screen.getByRole('button', { name: '发布' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('内容包含敏感词'));
+    expect(pages()).toEqual(['/', 'FitnessPostNotePage']);
+  });
+});
+
 describe('the note composer: leaving', () => {
   it('closes at once when nothing was written or picked', async () => {
     const { nav, pages } = await open();

@@ -5,10 +5,9 @@ import { VUMXFile } from '../../../common/VUMXFile';
 import { VUMXFileImageWidget } from '../../../common/VUMXFileImageWidget';
 import { useKeptAlive } from '../../../core/navigator/keepAlive';
 import { useNavigator } from '../../../core/navigator/PageStack';
-import { useIsLogin } from '../../../core/state/store';
+import { useIsLogin, useUserInfo } from '../../../core/state/store';
 import { AppColors } from '../../../core/state/theme';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
-import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
 import { FitnessNoteCreateReq } from '../../../models/fitness/req/note';
 import { uploadPostMedia, type MediaUploadResult } from '../../../models/qiniu/mediaUpload';
 import { QiniuUploader } from '../../../models/qiniu/QiniuUploader';
@@ -18,6 +17,7 @@ import { useOwnPage } from '../../../widgets/base/pageHelpers';
 import { useDiscardGuard } from '../../../widgets/base/useDiscardGuard';
 import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { showVUMBottomSheet } from '../../../widgets/common/VUMBottomSheet';
+import { postNoteOnce } from './postOnce';
 import { FitnessStarRatingWidget, type FitnessStarRatingHandle } from './widgets/FitnessStarRatingWidget';
 
 export interface FitnessPostNotePageProps {
@@ -99,6 +99,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
   const navigator = useNavigator();
   const own = useOwnPage();
   const signedIn = useIsLogin();
+  const user = useUserInfo();
   const hud = useProgressHUD({ msg: '上传中...' });
   const [text, setText] = useState('');
   const [media, setMedia] = useState<VUMXFile[]>([]);
@@ -179,7 +180,8 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
       setFormError('评论内容不能为空');
       return;
     }
-    if (!signedIn) {
+    const userId = user?.userId;
+    if (!signedIn || !userId) {
       void NavigatorUtils.goLogin(navigator);
       return;
     }
@@ -216,7 +218,8 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
         setFailed(new Set());
         setProgress(0.65);
       }
-      const note = await FitnessNoteAPI.submitNote(noteRequest({ courseId, workoutId, text, rating, upload }));
+      // Sent at most once: after a lost answer the note is first looked for among the user's newest.
+      const note = await postNoteOnce(userId, noteRequest({ courseId, workoutId, text, rating, upload }));
       setProgress(1);
       if (note.errCode === 0) {
         own.close(note);

@@ -13,10 +13,16 @@ export function commentTextProblem(text: string | null | undefined): string | nu
 }
 
 /** The comment with a reply put first among its latest replies and counted. */
-export const withReply = (cmt: FitnessNoteCmt, reply: FitnessNoteCmt): FitnessNoteCmt => ({
+export const withReply = (cmt: FitnessNoteCmt, reply: FitnessNoteCmt): FitnessNoteCmt =>
+  (cmt.lastReplies ?? []).some((r) => r.id !== null && r.id === reply.id)
+    ? cmt
+    : { ...cmt, replyCnt: (cmt.replyCnt ?? 0) + 1, lastReplies: [reply, ...(cmt.lastReplies ?? [])] };
+
+/** The comment without a reply that was reported, counted one less. */
+export const withoutReply = (cmt: FitnessNoteCmt, reply: FitnessNoteCmt): FitnessNoteCmt => ({
   ...cmt,
-  replyCnt: (cmt.replyCnt ?? 0) + 1,
-  lastReplies: [reply, ...(cmt.lastReplies ?? [])],
+  replyCnt: Math.max(0, (cmt.replyCnt ?? 0) - 1),
+  lastReplies: cmt.lastReplies?.filter((r) => r.id !== reply.id) ?? null,
 });
 
 /** A reply posted on a comment's page, shown as the signed-in user's. */

@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StringUtils } from '../../../common/StringUtils';
 import { VUMImgUtils } from '../../../common/VUMImgUtils';
 import { AppColors } from '../../../core/state/theme';
@@ -8,22 +8,8 @@ import type { FitnessWorkout, FitnessWorkoutPreviewItem } from '../../../models/
 import { VUMCircleAvatar } from '../../../widgets/common/VUMCircleAvatar';
 import { VUMImageGridWidget } from '../../../widgets/common/VUMImageGridWidget';
 import { countTextLines, textMeasure } from '../../../widgets/common/textLines';
-
-const tappable = (onTap: () => void) => ({
-  role: 'button' as const,
-  tabIndex: 0,
-  onClick: onTap,
-  onKeyDown: (e: { key: string }) => (e.key === 'Enter' || e.key === ' ') && onTap(),
-  style: { cursor: 'pointer' } as CSSProperties,
-});
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const lines = (n: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitLineClamp: n,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
+import { Tappable } from '../../../widgets/common/Tappable';
+import './programDetail.css';
 
 function InfoIcon({ kind }: { kind: 'avg' | 'week' | 'tool' }): ReactNode {
   const d =
@@ -49,38 +35,22 @@ export function FitnessProgramDetailHeaderWidget({ workout }: { workout: Fitness
     rows.push({ kind: 'tool', label: '使用器械：', value: workout.toolDesc! });
   return (
     <div data-testid="program-header">
-      <div style={{ position: 'relative', aspectRatio: '375 / 211', background: AppColors.lightGrey }}>
-        <img
-          src={VUMImgUtils.imgW1024(workout.coverUrl)}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'linear-gradient(to bottom, rgba(0,0,0,0.25), rgba(0,0,0,0) 40%, rgba(0,0,0,0.45))',
-          }}
-        />
-        <div style={{ position: 'absolute', left: 14, right: 6, bottom: 14 }}>
-          <div style={{ color: AppColors.white, fontSize: 22, fontWeight: 700, ...lines(2) }}>
-            {workout.title ?? ''}
-          </div>
+      <div className="program-cover">
+        <img src={VUMImgUtils.imgW1024(workout.coverUrl)} alt="" />
+        <div className="program-cover-shade" />
+        <div className="program-cover-texts">
+          <div className="program-cover-title">{workout.title ?? ''}</div>
           {StringUtils.isNotBlank(workout.subtitle) ? (
-            <div style={{ color: AppColors.white, fontSize: 13, marginTop: 6, ...oneLine }}>{workout.subtitle}</div>
+            <div className="program-cover-subtitle">{workout.subtitle}</div>
           ) : null}
         </div>
       </div>
       {rows.length > 0 ? (
-        <div style={{ background: AppColors.white, padding: '10px 16px 0' }}>
+        <div className="program-info">
           {rows.map((row) => (
-            <div
-              key={row.kind}
-              style={{ display: 'flex', alignItems: 'center', paddingBottom: 10, fontSize: 13, color: AppColors.text }}
-            >
+            <div key={row.kind} className="program-info-row">
               <InfoIcon kind={row.kind} />
-              <span style={{ width: 10 }} />
-              <span style={{ color: AppColors.secondaryText }}>{row.label}</span>
+              <span className="program-info-label">{row.label}</span>
               <span>{row.value}</span>
             </div>
           ))}
@@ -109,42 +79,24 @@ export function FitnessProgramDetailNoteWidget({
     StringUtils.isNotBlank(text) && countTextLines(text, width, textMeasure(14), FOLD_LINES) > FOLD_LINES;
   const images = note.imageList ?? [];
   return (
-    <div {...tappable(onTap)} style={{ background: AppColors.white, cursor: 'pointer' }} data-testid="hottest-note">
-      <div style={{ height: 16 }} />
-      <div style={{ display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+    <Tappable className="hottest-note" onTap={onTap} data-testid="hottest-note">
+      <div className="hottest-note-user">
         <VUMCircleAvatar user={note.userInfo} radius={14} />
-        <span style={{ width: 10 }} />
-        <span style={{ fontSize: 13, color: AppColors.text, ...oneLine }}>{note.userInfo?.nickname ?? ''}</span>
-        <span style={{ width: 4 }} />
-        <span style={{ fontSize: 11, color: AppColors.secondaryText, flex: 'none' }}>{note.noteDate ?? ''}</span>
+        <span className="hottest-note-name">{note.userInfo?.nickname ?? ''}</span>
+        <span className="hottest-note-date">{note.noteDate ?? ''}</span>
       </div>
       {StringUtils.isNotBlank(text) ? (
-        <div style={{ padding: '10px 10px 0' }}>
-          <div
-            style={{
-              fontSize: 12,
-              color: AppColors.text,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-              ...(foldable && !unfolded ? lines(FOLD_LINES) : {}),
-            }}
-          >
+        <div className="hottest-note-body">
+          <div className="hottest-note-text" data-folded={foldable && !unfolded}>
             {text}
           </div>
           {foldable ? (
             <button
               type="button"
+              className="hottest-note-fold"
               onClick={(e) => {
                 e.stopPropagation();
                 setUnfolded(!unfolded);
-              }}
-              style={{
-                border: 0,
-                background: 'none',
-                padding: '10px 0 3px',
-                color: AppColors.brand,
-                fontSize: 12,
-                cursor: 'pointer',
               }}
             >
               {unfolded ? '点击收起' : '点击展开'}
@@ -153,7 +105,7 @@ export function FitnessProgramDetailNoteWidget({
         </div>
       ) : null}
       {images.length > 0 ? (
-        <div style={{ padding: '10px 16px 0' }}>
+        <div className="hottest-note-images">
           <VUMImageGridWidget
             adaptive={false}
             items={images.map((m) => ({ isVideo: false, url: m.raw ?? '' }))}
@@ -163,8 +115,7 @@ export function FitnessProgramDetailNoteWidget({
           />
         </div>
       ) : null}
-      <div style={{ height: 10 }} />
-    </div>
+    </Tappable>
   );
 }
 
@@ -181,44 +132,21 @@ export function FitnessProgramAllNoteWidget({
   onAll: () => void;
 }): ReactNode {
   return (
-    <div style={{ background: AppColors.white, borderRadius: 5, margin: '10px 10px 0', overflow: 'hidden' }}>
-      <div
-        {...tappable(onAll)}
-        style={{ display: 'flex', alignItems: 'center', padding: '10px 10px 0', cursor: 'pointer' }}
-      >
-        <span style={{ flex: 1, fontSize: 15, fontWeight: 500, color: AppColors.text }}>{`跟练反馈（${count}）`}</span>
-        <span style={{ color: AppColors.brand, fontSize: 11 }}>查看全部 </span>
+    <div className="program-card">
+      <Tappable className="program-notes-head" onTap={onAll}>
+        <span className="program-card-title">{`跟练反馈（${count}）`}</span>
+        <span className="program-notes-all">查看全部 </span>
         <RightOutline fontSize={11} color={AppColors.brand} />
-      </div>
+      </Tappable>
       {note ? (
         <FitnessProgramDetailNoteWidget note={note} onImageTap={onImageTap} onTap={onAll} />
       ) : (
-        <div
-          style={{
-            padding: '40px 16px',
-            textAlign: 'center',
-            whiteSpace: 'pre-line',
-            fontSize: 13,
-            color: AppColors.secondaryText,
-          }}
-        >
-          {'该课程还没有跟练反馈\n点击去添加'}
-        </div>
+        <div className="program-notes-none">{'该课程还没有跟练反馈\n点击去添加'}</div>
       )}
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 16px' }}>
-        <span
-          {...tappable(onAll)}
-          style={{
-            padding: '2px 10px 3px',
-            border: '1px solid #D6D6D6',
-            borderRadius: 12,
-            fontSize: 12,
-            color: AppColors.text,
-            cursor: 'pointer',
-          }}
-        >
+      <div className="program-notes-foot">
+        <Tappable className="program-notes-pill" onTap={onAll}>
           查看全部跟练反馈
-        </span>
+        </Tappable>
       </div>
     </div>
   );
@@ -234,43 +162,21 @@ export function FitnessProgramPreviewItemWidget({
 }): ReactNode {
   const video = item.hasCourse && item.courseType === 2;
   return (
-    <div {...tappable(onTap)} style={{ background: AppColors.white, padding: '0 10px', cursor: 'pointer' }}>
-      <div style={{ height: 16 }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span
-          style={{ width: 26, flex: 'none', paddingTop: 2, fontSize: 12, color: AppColors.secondaryText, ...oneLine }}
-        >
-          {item.seqStr ?? ''}
-        </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, color: AppColors.text, ...lines(2) }}>{item.title ?? ''}</div>
-          {StringUtils.isNotBlank(item.subtitle) ? (
-            <div style={{ marginTop: 6, fontSize: 12, color: AppColors.secondaryText }}>{item.subtitle}</div>
-          ) : null}
+    <Tappable className="preview-row" onTap={onTap}>
+      <div className="preview-row-main">
+        <span className="preview-row-seq">{item.seqStr ?? ''}</span>
+        <div className="preview-row-texts">
+          <div className="preview-row-title">{item.title ?? ''}</div>
+          {StringUtils.isNotBlank(item.subtitle) ? <div className="preview-row-subtitle">{item.subtitle}</div> : null}
         </div>
-        <span style={{ width: 5 }} />
         {video ? (
-          <span
-            style={{
-              height: 28,
-              lineHeight: '28px',
-              borderRadius: 14,
-              padding: '0 14px',
-              background: AppColors.brand,
-              color: AppColors.white,
-              fontSize: 12,
-              flex: 'none',
-            }}
-          >
-            播放
-          </span>
+          <span className="preview-row-play">播放</span>
         ) : (
           <RightOutline fontSize={14} color={AppColors.lightGrey} />
         )}
       </div>
-      <div style={{ height: 16 }} />
-      <div style={{ height: 1, marginLeft: 26, background: AppColors.divider }} />
-    </div>
+      <div className="preview-row-divider" />
+    </Tappable>
   );
 }
 
@@ -283,8 +189,8 @@ export function FitnessProgramPreviewWidget({
   onTap: (item: FitnessWorkoutPreviewItem) => void;
 }): ReactNode {
   return (
-    <div style={{ background: AppColors.white, borderRadius: 5, margin: '10px 10px 0', overflow: 'hidden' }}>
-      <div style={{ padding: '10px 10px 0', fontSize: 15, fontWeight: 500, color: AppColors.text }}>计划预览</div>
+    <div className="program-card">
+      <div className="program-card-title program-preview-title">计划预览</div>
       {items.map((item, index) => (
         <FitnessProgramPreviewItemWidget key={index} item={item} onTap={() => onTap(item)} />
       ))}
@@ -305,32 +211,9 @@ export function FitnessProgramDetailBottomWidget({
   const isPlan = workout.type === 'PLAN';
   const label = workout.hasPlan ? '开始训练' : '参加计划';
   return (
-    <div
-      style={{
-        background: AppColors.white,
-        borderTop: `1px solid ${AppColors.divider}`,
-        padding: '10px 16px calc(10px + env(safe-area-inset-bottom))',
-        minHeight: 64,
-        boxSizing: 'border-box',
-        flex: 'none',
-      }}
-    >
+    <div className="program-bottom-bar">
       {isPlan ? (
-        <button
-          type="button"
-          onClick={workout.hasPlan ? onTrain : onJoin}
-          style={{
-            width: '100%',
-            height: 44,
-            borderRadius: 22,
-            border: 0,
-            background: AppColors.brand,
-            color: AppColors.white,
-            fontSize: 16,
-            cursor: 'pointer',
-            ...oneLine,
-          }}
-        >
+        <button type="button" className="program-bottom-action" onClick={workout.hasPlan ? onTrain : onJoin}>
           {label}
         </button>
       ) : null}

@@ -3,6 +3,7 @@ import { VUMImgUtils } from '../../../common/VUMImgUtils';
 import { AppColors } from '../../../core/state/theme';
 import type { FitnessWorkout } from '../../../models/fitness/program';
 import { programBadge } from '../catalogueRules';
+import { Tappable } from '../../../widgets/common/Tappable';
 
 export interface FitnessProgramItemWidgetProps {
   readonly workout: FitnessWorkout;
@@ -30,13 +31,10 @@ export function FitnessProgramItemWidget({ workout, margin, onTap }: FitnessProg
   const badge = programBadge(workout);
   return (
     <div style={{ background: AppColors.white, padding: margin }}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={workout.title ?? ''}
+      <Tappable
+        label={workout.title ?? ''}
         data-testid="program-card"
-        onClick={onTap}
-        onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
+        onTap={onTap}
         style={{
           position: 'relative',
           aspectRatio: '690 / 280',
@@ -98,7 +96,7 @@ export function FitnessProgramItemWidget({ workout, margin, onTap }: FitnessProg
           </div>
           <div style={{ height: 10 }} />
         </div>
-      </div>
+      </Tappable>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { VUMImgUtils } from '../../../common/VUMImgUtils';
 import { AppColors } from '../../../core/state/theme';
 import type { FitnessRecordMovement } from '../../../models/fitness/record';
 import defaultCover from '../images/ic_feed_movement_default.svg';
+import { Tappable } from '../../../widgets/common/Tappable';
 
 /** Whole minutes of a finished training as the profile feed shows them: cut, not rounded up. */
 export const feedMovementMinutes = (movement: FitnessRecordMovement): number => Math.trunc(movement.duration / 60);
@@ -19,13 +20,7 @@ export function FitnessRecordMovementItemWidget({
 }): ReactNode {
   const cover = StringUtils.isBlank(movement.coverUrl) ? defaultCover : VUMImgUtils.imgW500(movement.coverUrl);
   return (
-    <div
-      className="record-movement-row"
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(movement)}
-      onKeyDown={(e) => e.key === 'Enter' && onTap(movement)}
-    >
+    <Tappable className="record-movement-row" onTap={() => onTap(movement)}>
       <img className="record-movement-cover" src={cover} alt="" draggable={false} />
       <div className="record-movement-text">
         <span className="record-movement-name" style={{ color: AppColors.text }}>
@@ -35,6 +30,6 @@ export function FitnessRecordMovementItemWidget({
           完成训练{feedMovementMinutes(movement)}分钟
         </span>
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -6,6 +6,7 @@ import type { FitnessRecordPlan } from '../../../models/fitness/plan';
 import type { FitnessRecord, FitnessRecordMovement } from '../../../models/fitness/record';
 import { completedMinutes, trainingCardContent } from '../dashboardRules';
 import { DashboardCard, LoadFailure, NetworkThumb } from './DashboardCard';
+import { Tappable } from '../../../widgets/common/Tappable';
 
 export interface TrainingStatusCardProps {
   readonly signedIn: boolean;
@@ -110,20 +111,13 @@ function PlanRow({
 
 function CompletedRow({ movement, onTap }: { movement: FitnessRecordMovement; onTap: () => void }): ReactNode {
   return (
-    <div
-      className="training-done-row"
-      data-testid="training-done-row"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
-    >
+    <Tappable className="training-done-row" data-testid="training-done-row" onTap={onTap}>
       <NetworkThumb url={movement.coverUrl || movement.iconUrl || ''} width={54} height={54} />
       <div className="training-row-text">
         <span className="training-done-title">{movement.name || '已完成训练'}</span>
         <span className="training-row-sub">完成 {completedMinutes(movement)} 分钟</span>
       </div>
       <CheckCircleFill fontSize={22} color={AppColors.brand} aria-hidden="true" />
-    </div>
+    </Tappable>
   );
 }

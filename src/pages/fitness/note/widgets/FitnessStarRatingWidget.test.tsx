@@ -49,6 +49,30 @@ describe('star row', () => {
     expect(row).toHaveAttribute('data-rating', '5');
   });
 
+  it('a press lights the stars under it at once, as the start of a drag; let go off the stars it changes nothing', () => {
+    render(<FitnessStarRatingWidget value={1} editable starSize={25} spacing={5} />);
+    const row = screen.getByRole('slider');
+    fireEvent.pointerDown(row, { clientX: 75, pointerId: 2, pointerType: 'mouse' });
+    expect(row).toHaveAttribute('data-rating', '3');
+    // Not moved and not on a star: a tap between the stars.
+    fireEvent.pointerUp(row, { clientX: 75, pointerId: 2, pointerType: 'mouse' });
+    expect(row).toHaveAttribute('data-rating', '1');
+  });
+
+  it('a finger that moves a little is still a tap; past the slop it drags', () => {
+    render(<FitnessStarRatingWidget value={0} editable starSize={25} spacing={5} />);
+    const row = screen.getByRole('slider');
+    const second = screen.getAllByTestId('star')[1]!;
+    fireEvent.pointerDown(second, { clientX: 40, pointerId: 3, pointerType: 'touch' });
+    fireEvent.pointerMove(second, { clientX: 50, pointerId: 3, pointerType: 'touch' });
+    fireEvent.pointerUp(second, { clientX: 50, pointerId: 3, pointerType: 'touch' });
+    expect(row).toHaveAttribute('data-rating', '2');
+    fireEvent.pointerDown(second, { clientX: 40, pointerId: 4, pointerType: 'touch' });
+    fireEvent.pointerMove(second, { clientX: 130, pointerId: 4, pointerType: 'touch' });
+    fireEvent.pointerUp(row, { clientX: 130, pointerId: 4, pointerType: 'touch' });
+    expect(row).toHaveAttribute('data-rating', '5');
+  });
+
   it('read-only, reacts neither to taps nor to drags, and keeps its first value', async () => {
     const { rerender } = render(<FitnessStarRatingWidget value={3} editable={false} starSize={15} spacing={1} />);
     await userEvent.click(screen.getAllByTestId('star')[4]!);

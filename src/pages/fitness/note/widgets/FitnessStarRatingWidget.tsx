@@ -1,4 +1,12 @@
-import { useImperativeHandle, useRef, useState, type PointerEvent, type ReactNode, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 
 export const STAR_ON = '#F5A623';
 export const STAR_OFF = '#D8D8D8';
@@ -18,6 +26,19 @@ export interface FitnessStarRatingWidgetProps {
   readonly spacing: number;
   readonly ref?: Ref<FitnessStarRatingHandle>;
 }
+
+/** A press in progress on the row: its pointer, where it went down, and whether it became a drag. */
+interface Press {
+  readonly id: number;
+  readonly x: number;
+  /** The rating before the press: a tap is decided on it. */
+  readonly before: number;
+  /** How far it may move and still be a tap: a mouse hardly moves, a finger does. */
+  readonly slop: number;
+  dragging: boolean;
+}
+
+const panSlop = (pointerType: string): number => (pointerType === 'mouse' ? 2 : 18);
 
 /** A tap on star `index` (from 0): the last lit star turns off, any other lights up to itself. */
 export const ratingForTap = (rating: number, index: number): number => (rating === index + 1 ? index : index + 1);
@@ -49,28 +70,64 @@ export function FitnessStarRatingWidget({
 }: FitnessStarRatingWidgetProps): ReactNode {
   const [rating, setRating] = useState(() => Math.min(Math.max(Math.trunc(value), 0), 5));
   const row = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
+  const press = useRef<Press | null>(null);
   useImperativeHandle(ref, () => ({ rating }), [rating]);
 
-  const dragTo = (event: PointerEvent) => {
+  const ratingAt = (clientX: number) => {
     const left = row.current?.getBoundingClientRect().left ?? 0;
-    const next = ratingForDrag(event.clientX - left, starSize, spacing);
-    setRating((current) => (current === next ? current : next));
+    return ratingForDrag(clientX - left, starSize, spacing);
   };
+  const set = (next: number) => setRating((current) => (current === next ? current : next));
+  // A press lights the stars under it at once, as the start of a drag. Moved past the slop it is a
+  // drag, which takes the pointer and follows it; let go before that it was a tap on a star, decided
+  // on the rating from before the press (a row that captured every press never saw its stars tapped).
   const drag = editable
     ? {
         onPointerDown: (event: PointerEvent) => {
-          dragging.current = true;
-          (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+          if (event.button !== 0) return;
+          press.current = {
+            id: event.pointerId,
+            x: event.clientX,
+            before: rating,
+            slop: panSlop(event.pointerType),
+            dragging: false,
+          };
+          set(ratingAt(event.clientX));
         },
         onPointerMove: (event: PointerEvent) => {
-          if (dragging.current) dragTo(event);
+          const held = press.current;
+          if (!held || held.id !== event.pointerId) return;
+          if (!held.dragging) {
+            if (Math.abs(event.clientX - held.x) <= held.slop) return;
+            held.dragging = true;
+            (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+          }
+          set(ratingAt(event.clientX));
         },
-        onPointerUp: () => {
-          dragging.current = false;
+        onPointerUp: (event: PointerEvent) => {
+          const held = press.current;
+          press.current = null;
+          if (!held || held.id !== event.pointerId || held.dragging) return;
+          const star = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-star]') : null;
+          const index = star ? Number(star.dataset.star) : -1;
+          // A tap between the stars changes nothing.
+          set(index >= 0 ? ratingForTap(held.before, index) : held.before);
         },
         onPointerCancel: () => {
-          dragging.current = false;
+          const held = press.current;
+          press.current = null;
+          if (held && !held.dragging) set(held.before);
+        },
+        onKeyDown: (event: KeyboardEvent) => {
+          const step =
+            event.key === 'ArrowRight' || event.key === 'ArrowUp'
+              ? 1
+              : event.key === 'ArrowLeft' || event.key === 'ArrowDown'
+                ? -1
+                : 0;
+          if (step === 0) return;
+          event.preventDefault();
+          setRating((current) => Math.min(Math.max(current + step, 0), 5));
         },
       }
     : {};
@@ -80,6 +137,7 @@ export function FitnessStarRatingWidget({
       ref={row}
       {...drag}
       role={editable ? 'slider' : 'img'}
+      tabIndex={editable ? 0 : undefined}
       aria-label={`${rating}星`}
       aria-valuemin={editable ? 0 : undefined}
       aria-valuemax={editable ? 5 : undefined}
@@ -96,7 +154,7 @@ export function FitnessStarRatingWidget({
         <span
           key={index}
           data-testid="star"
-          onClick={editable ? () => setRating((current) => ratingForTap(current, index)) : undefined}
+          data-star={index}
           style={{ display: 'block', width: starSize, height: starSize, marginRight: index < 4 ? spacing : 0 }}
         >
           <Star size={starSize} on={index < rating} />
