@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
+import { lazyPart } from '../../core/navigator/lazyPart';
 import { useNavigator } from '../../core/navigator/PageStack';
 import type { PageNavigator } from '../../core/navigator/PageNavigator';
 import { useViewerId, type AppStore } from '../../core/state/store';
@@ -44,9 +45,7 @@ const MAIN_LIST_PADDING = '0 0 calc(84px + env(safe-area-inset-bottom, 0px))';
 const NOTE_PAGE_SIZE = 50;
 
 // The carousel brings the gesture and animation code: it loads once the first screen has settled.
-const BannerWidget = lazy(() =>
-  import('../../widgets/common/VUMBannerWidget').then((m) => ({ default: m.BannerWidget })),
-);
+const BannerWidget = lazyPart(() => import('../../widgets/common/VUMBannerWidget').then((m) => m.BannerWidget));
 const navigatorUtils = () => import('../../core/utils/NavigatorUtils').then((m) => m.NavigatorUtils);
 
 const goLogin = (navigator: PageNavigator) => void navigatorUtils().then((utils) => utils.goLogin(navigator));

@@ -1,12 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Consent } from '../../core/config/consent';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { useEventBus } from '../../core/event/useEventBus';
 import { clearPageViewLog, pageViewLog } from '../../platform/analytics';
 import { PageNavigator } from '../../core/navigator/PageNavigator';
 import { PageStack } from '../../core/navigator/PageStack';
+import { lazyPart } from '../../core/navigator/lazyPart';
 import { mountApp } from '../../test/renderPage';
 import { useVUMStatefulState } from './VUMStatefulState';
 import { VUMKeepAliveTabs } from './VUMKeepAliveTabs';
@@ -116,6 +117,37 @@ describe('keep-alive tabs', () => {
     expect(screen.getByTestId('B')).toHaveTextContent('B: 1');
     expect(views()).toEqual(before);
     nav.detach();
+  });
+
+  it('a tab whose code did not arrive fails alone, and "重试" fetches it again', async () => {
+    let served = false;
+    const Late = lazyPart(() =>
+      served
+        ? Promise.resolve(() => <p data-testid="late">已加载</p>)
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module: late.js')),
+    );
+    function Shell() {
+      const [current, setCurrent] = useState(0);
+      return (
+        <div>
+          <button onClick={() => setCurrent(current === 0 ? 1 : 0)}>切换</button>
+          <VUMKeepAliveTabs current={current} tabs={[() => <Tab name="A" />, () => <Late />]} labels={['A', 'B']} />
+        </div>
+      );
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mountApp().show('TabsPage', <Shell />);
+    await screen.findByTestId('A');
+    act(() => screen.getByRole('button', { name: '切换' }).click());
+    const failed = await screen.findByText('页面加载失败，请检查网络后重试');
+    expect(failed.closest('[role="tabpanel"]')).toHaveAttribute('aria-label', 'B');
+    act(() => screen.getByRole('button', { name: '切换' }).click());
+    expect(screen.getByTestId('A')).toBeVisible();
+    act(() => screen.getByRole('button', { name: '切换' }).click());
+    served = true;
+    act(() => screen.getByRole('button', { name: '重试' }).click());
+    expect(await screen.findByTestId('late')).toBeInTheDocument();
+    quiet.mockRestore();
   });
 
   it('a tab is mounted the first time it is shown', async () => {
