@@ -4,6 +4,8 @@ import { Toast } from 'antd-mobile';
 
 /** How long a long toast stays, as on the phone. */
 export const LONG_TOAST_MS = 3500;
+/** How long a short toast stays. */
+export const SHORT_TOAST_MS = 2000;
 
 export const HUDUtils = {
   /** A long toast in the centre of the screen: white text of size 14 on translucent black. */
@@ -14,5 +16,10 @@ export const HUDUtils = {
       duration: LONG_TOAST_MS,
     });
     return Promise.resolve(true);
+  },
+
+  /** The platform's plain short toast near the bottom, which a few pages use instead. */
+  showShortToast(text: string): void {
+    Toast.show({ content: text, position: 'bottom', duration: SHORT_TOAST_MS });
   },
 };

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Consent } from '../core/config/consent';
 import { clearPageViewLog, pageViewLog } from '../platform/analytics';
 import { mountApp } from '../test/renderPage';
-import { lazyPage, openDef } from './pageKit';
-import { openPage, pages, type PageName } from './registry';
+import { lazyPage, openDef, placeholderPage } from './pageKit';
+import { pages, type PageName } from './registry';
 
 afterEach(() => {
   Consent.resetForTests();
@@ -39,22 +39,25 @@ describe('the page registry', () => {
     expect(Object.keys(pageViewExceptions).filter((name) => !(name in pages))).toEqual([]);
   });
 
+  // A page that only shows what it was opened with.
+  const shown = placeholderPage<{ userId: string }>('个人主页', '_ShownPageState');
+
   it('reports a page view while the page is on the stack, covered or not, and ends it when it leaves', async () => {
     Consent.hasAgreedAgreements = true;
     const { nav } = mountApp();
-    act(() => void openPage(nav, 'FitnessFeedTabPage', { userId: '7' }));
+    act(() => void openDef(nav, 'ShownPage', shown, { userId: '7' }));
     expect(await screen.findByText('7')).toBeInTheDocument();
-    act(() => void openPage(nav, 'FitnessFeedTabPage', { userId: '8' }));
+    act(() => void openDef(nav, 'ShownPage', shown, { userId: '8' }));
     expect(await screen.findByText('8')).toBeInTheDocument();
     act(() => nav.pop());
     await waitFor(() => expect(views()).toHaveLength(3));
     act(() => nav.pop());
     await waitFor(() =>
       expect(views()).toEqual([
-        'begin _FitnessFeedTabPageState',
-        'begin _FitnessFeedTabPageState',
-        'end _FitnessFeedTabPageState',
-        'end _FitnessFeedTabPageState',
+        'begin _ShownPageState',
+        'begin _ShownPageState',
+        'end _ShownPageState',
+        'end _ShownPageState',
       ]),
     );
   });
@@ -63,7 +66,7 @@ describe('the page registry', () => {
     const { nav } = mountApp();
     let result!: Promise<unknown>;
     act(() => {
-      result = openPage(nav, 'FitnessFeedTabPage', { userId: '7' });
+      result = openDef(nav, 'ShownPage', shown, { userId: '7' });
     });
     await screen.findByText('7');
     act(() => nav.pop('done'));

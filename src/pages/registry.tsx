@@ -2,6 +2,7 @@ import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
 import type { FitnessAssess } from '../models/fitness/assess';
 import type { FitnessNote } from '../models/fitness/note';
+import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
 import type { FavAlbumPickerResult } from './fitness/favourite/widgets/FitnessCourseSelectFavAlbumWidget';
 import type { PLAN_FINISHED } from './program/planActions';
@@ -204,13 +205,26 @@ export const pages = {
     '_FitnessRecordPlanTabPageState',
     { result: returns<typeof PLAN_FINISHED>() },
   ),
-  FitnessRecordImageListPage: placeholderPage<{ maxCount: number; rollover: boolean }>(
-    '我的相册',
-    '_FitnessRecordImageListPageState',
+
+  // Profile: a user's feed, the progress-photo album and its tools
+  FitnessFeedTabPage: lazyPage(
+    () => import('./newProfile/FitnessFeedTabPage'),
+    (m) => m.FitnessFeedTabPage,
+    '_FitnessFeedTabPageState',
   ),
+  FitnessRecordImageListPage: lazyPage(
+    () => import('./newProfile/FitnessRecordImageListPage'),
+    (m) => m.FitnessRecordImageListPage,
+    '_FitnessRecordImageListPageState',
+    { result: returns<readonly ZUTIndexedPhoto[]>() },
+  ),
+  FitnessCompareImagePage: placeholderPage<{ photos?: readonly ZUTIndexedPhoto[] }>(
+    '生成对比图',
+    '_FitnessCompareImagePageState',
+  ),
+  FitnessTimeLapsePage: placeholderPage<Record<string, never>>('生成视频', '_FitnessTimeLapsePageState'),
 
   // Placeholders until their pages come
-  FitnessFeedTabPage: placeholderPage<{ userId: string }>('个人主页', '_FitnessFeedTabPageState'),
   FitnessBilibiliBrowserPage: lazyPage(
     () => import('./fitness/course/FitnessBilibiliBrowserPage'),
     (m) => m.FitnessBilibiliBrowserPage,

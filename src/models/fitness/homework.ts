@@ -1,4 +1,5 @@
 import { entity, pageOf, requestWithBase } from '../VUMBaseModel';
+import { hasId } from '../ids';
 import { FeedMediaEntity, sentMedia } from '../qiniu/media';
 import { bool, int, list, obj, str } from '../schema';
 import { UserEntity } from '../user/UserEntity';
@@ -93,8 +94,7 @@ export const FitnessCampHomeworkPageModel = pageOf(FitnessCampHomework);
 export const FitnessCampLeavePageModel = pageOf(FitnessCampLeave);
 
 /** A video without a movement ("0", empty or absent) is the post's general feedback and has no row of its own. */
-export const isGeneralFeedbackVideo = (video: FitnessCampHomeworkVideo): boolean =>
-  video.movementId === null || video.movementId === '' || video.movementId === '0';
+export const isGeneralFeedbackVideo = (video: FitnessCampHomeworkVideo): boolean => !hasId(video.movementId);
 
 /**
  * The video a reply written on the homework card goes to: only a post whose single video is

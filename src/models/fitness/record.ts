@@ -15,6 +15,21 @@ export const FitnessRecordPhoto = entity({
 });
 export type FitnessRecordPhoto = ReturnType<typeof FitnessRecordPhoto.empty>;
 
+/**
+ * A progress photo chosen for the comparison image or the time-lapse video. Two are the same
+ * only when they are the same object.
+ */
+export interface ZUTIndexedPhoto {
+  /** The photo's address, or the path of a device file when `isLocal`. */
+  readonly url: string | null;
+  /** "yyyy-MM-dd", or "" for a photo without a date. */
+  readonly date: string;
+  /** The place in the loaded album (0 = the newest photo), or the comparison slot (0 left, 1 right). */
+  readonly index: number;
+  /** A file picked from the device's gallery. */
+  readonly isLocal: boolean;
+}
+
 export const FitnessProgressImageItem = entity({
   date: str(),
   height: int(),

@@ -31,7 +31,9 @@ const FitnessNoteCalendarPage = lazyPart(() =>
   import('../record/FitnessNoteCalendarPage').then((m) => m.FitnessNoteCalendarPage),
 );
 
-const ProfileTabInterim = lazyPart(() => import('./ProfileTabInterim').then((m) => m.ProfileTabInterim));
+const FitnessMyProfilePage = lazyPart(() =>
+  import('../newProfile/FitnessMyProfilePage').then((m) => m.FitnessMyProfilePage),
+);
 
 const TAB_ITEMS: readonly VUMTabItem[] = [
   { icon: 'home', title: '首页' },
@@ -62,7 +64,11 @@ export function HomePage(): ReactNode {
         <FitnessNoteCalendarPage />
       </Suspense>
     ),
-    () => <ProfileTabInterim />,
+    () => (
+      <Suspense fallback={<VUMLoadingWidget />}>
+        <FitnessMyProfilePage scrollSignal={signals[3]} />
+      </Suspense>
+    ),
   ]);
   const [popover, setPopover] = useState<FrontBanner | null>(null);
   const consent = usePrivacyConsent(() => layer.current);

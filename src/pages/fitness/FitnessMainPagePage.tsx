@@ -296,10 +296,14 @@ function MainBanner({
       onClick={() => onTap(0)}
       onKeyDown={(event) => event.key === 'Enter' && onTap(0)}
     >
+      {/* The largest picture of the first screen: its size is known and it is fetched first. */}
       <img
         src={banners[0]?.imgUrl ?? ''}
         alt=""
         data-testid="banner-image"
+        width={Math.round(height * 2.5)}
+        height={height}
+        fetchPriority="high"
         style={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
       />
     </div>

@@ -10,7 +10,6 @@ import { FitnessRecord } from '../../models/fitness/record';
 import { VUMPageReq } from '../../models/VUMBaseModel';
 import { renderPage as render } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
-import { headerStep } from './planTabData';
 
 const standin = useStandin();
 const WEEKS = '/api/v1/fitness/workout/week/listV2';
@@ -42,20 +41,6 @@ const header = () => screen.getByTestId('plan-header');
 /** The bar over the header: back, the title once the header closed, "结束计划". */
 const bar = () => screen.getByTestId('cover-bar');
 const progress = () => within(header()).queryByText(/^训练进度：/)?.textContent;
-
-describe('the header rules', () => {
-  it.each([
-    [-45, false, 'expand'],
-    [-44, false, null],
-    [-45, true, null],
-    [21, true, 'collapse'],
-    [20, true, null],
-    [21, false, null],
-    [0, true, null],
-  ])('offset %i with the header open %s: %s', (offset, expanded, step) => {
-    expect(headerStep(offset, expanded)).toBe(step);
-  });
-});
 
 describe('the plan page', () => {
   it('shows the program and its progress, and ends the plan after asking, closing with FINISHED', async () => {

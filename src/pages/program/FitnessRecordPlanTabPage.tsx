@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type TouchEvent as ReactTouchEvent,
-  type WheelEvent as ReactWheelEvent,
-} from 'react';
+import { useState, type ReactNode } from 'react';
 import { HUDUtils } from '../../common/HUDUtils';
 import { VUMImgUtils } from '../../common/VUMImgUtils';
 import { UpdateRecordEvent } from '../../core/event/events';
@@ -17,13 +10,13 @@ import type { FitnessRecordPlan } from '../../models/fitness/plan';
 import { failureText } from '../../widgets/base/failureText';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
-import type { VUMScrollController } from '../../widgets/base/VUMScrollController';
+import { useCollapsingHeader } from '../../widgets/base/useCollapsingHeader';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { FitnessPlanNoteListPage } from './FitnessPlanNoteListPage';
 import { FitnessProgramWeekListPage } from './FitnessProgramWeekListPage';
 import { askFinishPlan, finishPlan, PLAN_FINISHED } from './planActions';
-import { FitnessPlanTabData, headerStep } from './planTabData';
+import { FitnessPlanTabData } from './planTabData';
 import './FitnessRecordPlanTabPage.css';
 
 const NAV_HEIGHT = 50;
@@ -94,73 +87,13 @@ export function FitnessRecordPlanTabPage({
     campPlan ? FitnessPlanTabData.campPlan(campPlan) : FitnessPlanTabData.recordPlan(recordPlan!),
   );
   const [current, setCurrent] = useState(0);
-  const [expanded, setExpanded] = useState(true);
-  const [opened, setOpened] = useState(false);
-  // The last list controller each tab reported; a pull is read against the shown tab's list.
-  const controllers = useRef<(VUMScrollController | null)[]>([null, null]);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setOpened(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
-  const applyOffset = (offset: number, controller: VUMScrollController | null) => {
-    const step = headerStep(offset, expanded);
-    if (step === 'expand') setExpanded(true);
-    if (step !== 'collapse') return;
-    setExpanded(false);
-    controller?.jumpTo(0);
-  };
-
-  // Only the shown tab's list moves the header.
-  const onScrollOf = (tab: number) => (controller: VUMScrollController) => {
-    controllers.current[tab] = controller;
-    if (current === tab) applyOffset(controller.offset, controller);
-  };
-
-  const select = (tab: number) => setCurrent(tab);
-
-  // Chromium does not overscroll: a pull at the list's top (touch or wheel) stands for it.
-  const pull = useRef<{ startY: number | null; startX: number; wheel: number; wheelAt: number }>({
-    startY: null,
-    startX: 0,
-    wheel: 0,
-    wheelAt: 0,
+  const header = useCollapsingHeader({
+    tabCount: TABS.length,
+    current,
+    onSwipe: (direction) => setCurrent((shown) => Math.min(TABS.length - 1, Math.max(0, shown + direction))),
   });
-  const atTop = () => (controllers.current[current]?.offset ?? 0) <= 0;
-  const onTouchStart = (e: ReactTouchEvent) => {
-    const touch = e.touches[0];
-    if (!touch) return;
-    pull.current.startY = atTop() ? touch.clientY : null;
-    pull.current.startX = touch.clientX;
-  };
-  const onTouchMove = (e: ReactTouchEvent) => {
-    const touch = e.touches[0];
-    if (!touch || pull.current.startY === null || !atTop()) return;
-    const distance = touch.clientY - pull.current.startY;
-    if (distance > 0) applyOffset(-distance, null);
-  };
-  const onTouchEnd = (e: ReactTouchEvent) => {
-    const touch = e.changedTouches[0];
-    const startY = pull.current.startY;
-    pull.current.startY = null;
-    if (!touch) return;
-    const dx = touch.clientX - pull.current.startX;
-    const dy = startY === null ? 0 : touch.clientY - startY;
-    if (Math.abs(dx) > 60 && Math.abs(dx) > Math.abs(dy) * 2)
-      select(dx < 0 ? Math.min(1, current + 1) : Math.max(0, current - 1));
-  };
-  const onWheel = (e: ReactWheelEvent) => {
-    if (e.deltaY >= 0 || !atTop()) {
-      pull.current.wheel = 0;
-      return;
-    }
-    const now = e.timeStamp;
-    if (now - pull.current.wheelAt > 400) pull.current.wheel = 0;
-    pull.current.wheelAt = now;
-    pull.current.wheel += -e.deltaY;
-    applyOffset(-pull.current.wheel, null);
-  };
+  const { expanded, entered: opened, onScrollOf } = header;
+  const select = (tab: number) => setCurrent(tab);
 
   useEventBus(UpdateRecordEvent, (event) => {
     const record = event.record;
@@ -209,13 +142,7 @@ export function FitnessRecordPlanTabPage({
           </button>
         ))}
       </div>
-      <div
-        className="plan-pages"
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onWheel={onWheel}
-      >
+      <div className="plan-pages" {...header.gestureHandlers}>
         <VUMKeepAliveTabs
           current={current}
           labels={TABS}

@@ -1,5 +1,6 @@
 import type { FitnessCampSchedulePlan } from '../../models/fitness/camp';
 import type { FitnessRecordPlan } from '../../models/fitness/plan';
+import { idOrNone } from '../../models/ids';
 
 /** What the plan page shows, the same for a started program and a camp plan. */
 export interface FitnessPlanTabData {
@@ -18,8 +19,8 @@ export interface FitnessPlanTabData {
 export const FitnessPlanTabData = {
   recordPlan(plan: FitnessRecordPlan): FitnessPlanTabData {
     return {
-      planId: plan.id ?? '0',
-      workoutId: plan.workoutId ?? '0',
+      planId: idOrNone(plan.id),
+      workoutId: idOrNone(plan.workoutId),
       title: plan.workoutTitle,
       coverUrl: plan.workoutInfo?.coverUrl ?? null,
       finishedDay: plan.finishedDay,
@@ -31,8 +32,8 @@ export const FitnessPlanTabData = {
   },
   campPlan(plan: FitnessCampSchedulePlan): FitnessPlanTabData {
     return {
-      planId: plan.id ?? '0',
-      workoutId: plan.workoutId ?? '0',
+      planId: idOrNone(plan.id),
+      workoutId: idOrNone(plan.workoutId),
       title: plan.workoutTitle,
       coverUrl: plan.workoutInfo?.coverUrl ?? null,
       finishedDay: plan.finishedDay,
@@ -43,17 +44,3 @@ export const FitnessPlanTabData = {
     };
   },
 };
-
-/** How far a list is pulled past its top before the header opens, and scrolled before it closes. */
-export const HEADER_OPEN_PULL = 44;
-export const HEADER_CLOSE_OFFSET = 20;
-
-/**
- * The header's move for a list offset (negative while the list is pulled down past its top): it
- * opens on a pull beyond 44 and closes once the list is scrolled beyond 20.
- */
-export function headerStep(offset: number, expanded: boolean): 'expand' | 'collapse' | null {
-  if (offset + HEADER_OPEN_PULL < 0 && !expanded) return 'expand';
-  if (offset > HEADER_CLOSE_OFFSET && expanded) return 'collapse';
-  return null;
-}

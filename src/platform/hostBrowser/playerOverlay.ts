@@ -7,6 +7,7 @@
  */
 import { TRAINING_REFUSED_TEXTS } from '../../core/utils/channelProtocol';
 import type { SubmitOutcome } from './pendingTrainings';
+import { clockText } from '../../common/durationText';
 
 export type PlayerContent =
   | { readonly kind: 'video'; readonly localFile: Blob | null; readonly playUrl: string }
@@ -44,9 +45,6 @@ export const PLAYER_TEXTS = {
   noPage: '无法打开训练页面',
   tooShort: '训练刚刚开始，还不能完成',
 } as const;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-const clockText = (seconds: number): string => `${pad2(Math.floor(seconds / 60))}:${pad2(seconds % 60)}`;
 
 /** An address the frame may load: http(s) only (protocol-relative ones count as the page's). */
 function webAddress(text: string): string | null {

@@ -61,7 +61,9 @@ describe('demo data', () => {
   it('books every plan training on an entry of its schedule, on the day that entry opens', () => {
     for (const record of world.records) {
       for (const m of record.movements) {
-        expect(world.course(m.movementId), m.movementId).toBeDefined();
+        // A training that is not a course (a run outdoors) carries its own name.
+        if (m.movementType === 'COURSE') expect(world.course(m.movementId), m.movementId).toBeDefined();
+        else expect(m.name, m.id).toBeTruthy();
         if (m.planId === null) continue;
         const plan = world.plans.find((p) => p.id === m.planId)!;
         expect(plan.userId).toBe(record.userId);

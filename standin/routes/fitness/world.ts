@@ -53,6 +53,8 @@ export interface MovementRow {
   workoutId: string | null;
   weekSeq: number;
   daySeq: number;
+  /** The name of a training that is not a course (a run outdoors). */
+  name?: string | null;
 }
 
 export type FeedMedia = JsonObject & { raw: string | null; coverUrl: string | null; mediaInfo: JsonObject | null };
@@ -456,7 +458,7 @@ export class FitnessWorld {
       isFinished: true,
       movementId: movement.movementId,
       movementType: movement.movementType,
-      name: course?.name ?? null,
+      name: course?.name ?? movement.name ?? null,
       planId: movement.planId,
       recordDate: record.date,
       recordId: record.id,
@@ -657,11 +659,16 @@ export class FitnessWorld {
       lastCmts: latest.map((c) => this.cmtView(c)),
       likeCnt: note.likeCnt,
       movementCnt: dayView?.movementCnt ?? 0,
-      movementList: dayView?.movementList ?? null,
+      // The timeline lists the day's free trainings here and the plans' under their plans.
+      movementList: dayView ? (dayView.movementList as JsonObject[]).filter((m) => m.planId === null) : null,
       noteDate: day,
       pgcHeat: note.pgcHeat,
-      // The timeline shows the plans trained on the note's day.
-      planList: dayView ? (dayView.planList as JsonObject[]).filter((p) => p.hasFinishedMovement === true) : null,
+      // The timeline shows the plans trained on the note's day, with what was left undone of it.
+      planList: dayView
+        ? (dayView.planList as JsonObject[])
+            .filter((p) => p.hasFinishedMovement === true)
+            .map((p) => this.withUnfinishedOfDay(p))
+        : null,
       ratingInfo: note.rating,
       recordId: record ? record.id : '0',
       recordIsPrivate: record?.isPrivate ?? false,
@@ -677,6 +684,37 @@ export class FitnessWorld {
       workoutInfo: program ? this.programCard(program) : null,
       workoutName: program?.title ?? null,
     };
+  }
+
+  /**
+   * A plan of a day as a note shows it: the day's finished trainings, then the courses of the same
+   * plan day that were not trained (not finished).
+   */
+  withUnfinishedOfDay(plan: JsonObject): JsonObject {
+    const done = (plan.movementList as JsonObject[] | null) ?? [];
+    const first = done[0];
+    const planId = plan.id;
+    if (!first || typeof plan.workoutId !== 'string' || typeof planId !== 'string') return plan;
+    const { weekSeq, daySeq } = first;
+    const trained = new Set(done.map((m) => m.movementId));
+    const undone = this.entriesOf(plan.workoutId)
+      .filter((e) => e.weekSeq === weekSeq && e.daySeq === daySeq && !trained.has(e.courseId))
+      .map((e) => {
+        const course = this.course(e.courseId);
+        return {
+          ...first,
+          coverUrl: course?.coverUrl ?? null,
+          duration: 0,
+          iconUrl: course?.coverUrl ?? null,
+          id: `${planId}-${e.weekSeq}-${e.daySeq}-${e.courseId}`,
+          isFinished: false,
+          movementId: e.courseId,
+          movementType: 'COURSE',
+          name: course?.name ?? null,
+          sequence: 0,
+        };
+      });
+    return undone.length === 0 ? plan : { ...plan, movementList: [...done, ...undone] };
   }
 
   courseSimple(course: CourseRow): JsonObject {

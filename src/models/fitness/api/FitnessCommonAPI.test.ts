@@ -48,7 +48,7 @@ describe('user profiles', () => {
       nickname: '晨跑的小林',
       mobile: '13800000001',
       token: null,
-      avatarUrl: '/media/avatars/10001.svg',
+      avatarUrl: '/media/avatars/10001.jpg',
     });
     expect(me.statInfo).toMatchObject({ bodyParts: '腰腹', target: '减脂' });
   });
@@ -98,20 +98,24 @@ describe('user profiles', () => {
     [
       'a body part outside the configuration',
       () => FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ bodyParts: '脚踝' })),
+      UserEntity.error().errMsg,
     ],
     [
       'a target outside the configuration',
       () => FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ target: '长高' })),
+      UserEntity.error().errMsg,
     ],
-    ['a missing slogan', () => FitnessCommonAPI.updateUserBelief(FitnessUpdateBeliefReq.make())],
+    // The slogan's refusal keeps the server's words, for the feed page to show.
+    ['a missing slogan', () => FitnessCommonAPI.updateUserBelief(FitnessUpdateBeliefReq.make()), '请输入健身口号'],
     [
       'a slogan of 51 characters',
       () => FitnessCommonAPI.updateUserBelief(FitnessUpdateBeliefReq.make({ belief: '练'.repeat(51) })),
+      '健身口号不能超过50个字',
     ],
-  ])('%s is refused and changes nothing', async (_label, call) => {
+  ])('%s is refused and changes nothing', async (_label, call, message) => {
     await standin.signIn();
     const before = await FitnessCommonAPI.getUserInfo('0');
-    expect(await call()).toEqual(UserEntity.error());
+    expect(await call()).toEqual({ ...UserEntity.error(), errMsg: message });
     expect(await FitnessCommonAPI.getUserInfo('0')).toEqual(before);
   });
 

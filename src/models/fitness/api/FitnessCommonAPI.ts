@@ -9,8 +9,11 @@ export class FitnessCommonAPI {
   /** The pop-over is one banner whose keys sit beside "errCode"; no "id" means none to show. */
   static getMainPagePopover = () => Api.get('/api/v1/fitness/common/banners', FrontBanner);
   static getUserInfo = (userId: string) => Api.get(apiPath`/api/v1/fitness/common/user/info/${userId}`, UserEntity);
+  /** A refused slogan says why (too long, empty): the feed page shows it. */
   static updateUserBelief = (req: FitnessUpdateBeliefReq) =>
-    Api.post('/api/v1/fitness/common/user/belief/update', UserEntity, FitnessUpdateBeliefReq.toJson(req));
+    Api.post('/api/v1/fitness/common/user/belief/update', UserEntity, FitnessUpdateBeliefReq.toJson(req), {
+      keepServerMessage: true,
+    });
   static updateUserTarget = (req: FitnessUpdateTargetReq) =>
     Api.post('/api/v1/fitness/common/user/update', UserEntity, FitnessUpdateTargetReq.toJson(req));
 }

@@ -29,9 +29,9 @@ describe('FitnessRecordAPI reading', () => {
     expect(dates.length).toBeGreaterThan(1);
     expect(dates).toEqual([...dates].sort().reverse());
     expect(page.list?.every((r) => (r.imageList?.length ?? 0) + (r.photoList?.length ?? 0) > 0)).toBe(true);
-    const all = await records({});
+    const all = await records({ pageSize: 100 });
     expect(lastRequest().url).toContain('&hasImage&maxDate&minDate&text');
-    expect(all.list!.length).toBeGreaterThan(page.list!.length);
+    expect(all.list!.length).toBeGreaterThan((await records({ hasImage: true, pageSize: 100 })).list!.length);
   });
 
   it('loads a day with its trainings and the plans of that day; a cached copy reads back the same', async () => {
@@ -56,8 +56,8 @@ describe('FitnessRecordAPI reading', () => {
   });
 
   it('answers a day without a record with an empty record of that day', async () => {
-    const record = await FitnessRecordAPI.getRecordByDate(day(-10));
-    expect([record.errCode, record.date, record.id, record.movementList]).toEqual([0, day(-10), null, []]);
+    const record = await FitnessRecordAPI.getRecordByDate(day(-6));
+    expect([record.errCode, record.date, record.id, record.movementList]).toEqual([0, day(-6), null, []]);
     expect(record.planList?.map((p) => p.id)).toContain('3001');
   });
 

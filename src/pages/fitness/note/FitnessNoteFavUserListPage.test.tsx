@@ -10,6 +10,12 @@ const likerRequests = () =>
     .filter((r) => r.url.includes('/note/fav/list/'))
     .map((r) => new URL(r.url, 'http://x').searchParams.get('pageNo'));
 
+/** The users whose profiles were asked for (the feed page opened loads its user). */
+const profileRequests = () =>
+  standin.current.ctx.requests
+    .filter((r) => r.url.startsWith('/api/v1/fitness/common/user/info/'))
+    .map((r) => r.url.slice('/api/v1/fitness/common/user/info/'.length));
+
 const names = () => [...document.querySelectorAll('.liker-row-name')].map((el) => el.textContent);
 
 describe('the likers list', () => {
@@ -21,7 +27,7 @@ describe('the likers list', () => {
     expect(likerRequests()).toEqual(['1']);
     await page.user.click(screen.getByText('晨跑的小林'));
     await waitFor(() => expect(page.pages()).toEqual(['/', 'FitnessNoteFavUserListPage', 'FitnessFeedTabPage']));
-    expect(await screen.findByText('10001')).toBeInTheDocument();
+    await waitFor(() => expect(profileRequests()).toEqual(['10001']));
   });
 
   it.each([
@@ -41,7 +47,8 @@ describe('the likers list', () => {
       return found!;
     });
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    standin.current.ctx.requests.splice(0);
     await page.user.click(row);
-    expect(await screen.findByText(feedOf)).toBeInTheDocument();
+    await waitFor(() => expect(profileRequests()).toEqual([feedOf]));
   });
 });
