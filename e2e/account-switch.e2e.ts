@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser, otherUser } from '../src/test/fixtures';
+import { ProfileTabPage } from './pages/ProfileTabPage';
 import { setStandinToday, TrainingTabPage } from './pages/TrainingTabPage';
 import { usePhone } from './support/phone';
 import { postToStandin } from './support/standin';
@@ -34,13 +35,24 @@ async function openTrainingTab(): Promise<{ page: Page; tab: TrainingTabPage }> 
   return { page, tab };
 }
 
-/** Signs in by the host's one-key login, as the phone's carrier login does. */
+/**
+ * Signs in by the host's one-key login, as the phone's carrier login does. The app takes tokens
+ * once its login handler is set (after the first screen settled); until then the token is sent again.
+ */
 async function oneKeySignIn(page: Page, mobile: string): Promise<void> {
   const quits = () =>
     page.evaluate(() => window.__kivHost!.log().filter((e) => e.method === 'AliyunLoginQuitPage').length);
   const before = await quits();
-  await page.evaluate((token) => window.__kivHost!.reportLoginToken(token), `dypn-demo-${mobile}`);
-  await expect.poll(quits, { timeout: 10_000 }).toBeGreaterThan(before);
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate((token) => window.__kivHost!.reportLoginToken(token), `dypn-demo-${mobile}`);
+        await page.waitForTimeout(500);
+        return quits();
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(before);
 }
 
 const plan = (tab: TrainingTabPage, title: string) =>
@@ -85,9 +97,9 @@ describe('two accounts on one phone', () => {
     const keys = () => page.evaluate(() => Object.keys(localStorage).sort());
     expect((await keys()).filter((k) => k.startsWith('FitnessNoteCalendarPage')).length).toBeGreaterThan(0);
 
-    await page.getByRole('tab', { name: '我' }).click();
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await page.getByText('您尚未登录').waitFor();
+    const profile = new ProfileTabPage(page);
+    await profile.open();
+    await profile.signOut();
     const left = await keys();
     expect(left.filter((k) => k.startsWith('FitnessNoteCalendarPage') || k === 'FitnessMainPagePageDataV3')).toEqual(
       [],
