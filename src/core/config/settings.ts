@@ -53,6 +53,8 @@ const defaults = {
    * programme covers and guide pictures. The stand-in serves them under its media path.
    */
   aiImageHost: pick('VITE_AI_IMAGE_HOST', `${origin}/media/ai-posture`),
+  /** The demonstration of the time-lapse video ("视频示范"), on the maker's video host. */
+  progressDemoVideoUrl: pick('VITE_PROGRESS_DEMO_VIDEO_URL', `${origin}/media/fitness_progress_demo.mp4`),
   /** Form-upload address of the cloud object store. */
   uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/upload`),
   /** Origins of the maker's own web pages: the only ones that may ask for the API headers. */
