@@ -4,18 +4,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 /**
  * The app's layers, lowest first. A file may import its own layer and lower ones only (type-only
- * imports are free). The first layer is one: core's store holds the user record, its HTTP client
- * reads results with the schema kit and its host channel posts trainings through the record API,
- * while the records call the HTTP client, so core, models and the shared utilities stand together.
- * Development pages (src/dev) and test support may import anything.
+ * imports are free). The first layer is one: core's store holds the user record and its HTTP
+ * client reads results with the schema kit, while the records use core's types, so core, models
+ * and the shared utilities stand together. The endpoints (one-line calls of the REST API) stand
+ * above them: core reaches them only through what start-up gives it (the host channel's record
+ * post). Development pages (src/dev) and test support may import anything.
  */
-const LAYERS = [
-  ['platform', 'core', 'common', 'calendar', 'models'],
-  ['services'],
-  ['widgets', 'staggered_view', 'webview'],
-  ['pages'],
-  ['main'],
+/** The endpoint modules: the API classes of the fitness records and those beside other records. */
+const ENDPOINT_FILES = [
+  'src/models/fitness/api/*.ts',
+  'src/models/qiniu/QiniuApi.ts',
+  'src/models/qiniu/mediaUpload.ts',
+  'src/models/user/CommonApi.ts',
 ];
+/** An import of an endpoint module from any folder (core's request helper, net/api, is none). */
+const ENDPOINT_IMPORT = '(^|/)(api/\\w+API|QiniuApi|CommonApi|mediaUpload)$';
 /** Development pages: only start-up (in development and journey builds) opens them. */
 const DEV = 'dev';
 const APP_SOURCES = '{ts,tsx}';
@@ -29,18 +32,37 @@ const intoFolders = (folders) => `^(\\.\\.?/)+(${folders.join('|')})(/|$)`;
 /** The browser host is installed by start-up; the rest of the app goes through src/platform's layers. */
 const HOST_BROWSER = '(^|/)platform/hostBrowser(/|$)';
 
-const layerConfigs = LAYERS.map((folders, index) => {
-  const above = [...LAYERS.slice(index + 1).flat(), ...(folders.includes('main') ? [] : [DEV])];
+/**
+ * @param {string[]} folders
+ * @param {string[]} [ignores]
+ * @returns {{ name: string, files: string[], ignores: string[], reach: string }}
+ */
+const folderLayer = (folders, ignores = []) => ({
+  name: folders.join(', '),
+  files: folders.map((folder) => `src/${folder}/**/*.${APP_SOURCES}`),
+  ignores,
+  reach: intoFolders(folders),
+});
+
+const LAYERS = [
+  folderLayer(['platform', 'core', 'common', 'calendar', 'models'], ENDPOINT_FILES),
+  { name: 'endpoints', files: ENDPOINT_FILES, ignores: [], reach: ENDPOINT_IMPORT },
+  folderLayer(['services']),
+  folderLayer(['widgets', 'staggered_view', 'webview']),
+  folderLayer(['pages']),
+  folderLayer(['main']),
+];
+const MAIN = LAYERS.length - 1;
+
+const layerConfigs = LAYERS.map((layer, index) => {
+  const above = LAYERS.slice(index + 1);
   const patterns = [];
-  if (above.length > 0) {
+  if (index < MAIN) {
     patterns.push({
-      regex: intoFolders(above),
+      regex: [...above.map((l) => l.reach), intoFolders([DEV])].map((r) => `(${r})`).join('|'),
       allowTypeImports: true,
-      message: `${folders.join(', ')} may not import a higher layer (${above.join(', ')}).`,
+      message: `${layer.name} may not import a higher layer (${[...above.map((l) => l.name), DEV].join('; ')}).`,
     });
-  }
-  const mayReachHost = folders.includes('main');
-  if (!mayReachHost) {
     patterns.push({
       regex: HOST_BROWSER,
       allowTypeImports: true,
@@ -48,8 +70,8 @@ const layerConfigs = LAYERS.map((folders, index) => {
     });
   }
   return {
-    files: folders.map((folder) => `src/${folder}/**/*.${APP_SOURCES}`),
-    ignores: TESTS,
+    files: layer.files,
+    ignores: [...TESTS, ...layer.ignores],
     rules: {
       'no-restricted-imports': 'off',
       '@typescript-eslint/no-restricted-imports': ['error', { patterns }],

@@ -1,19 +1,24 @@
-// The first screen as chromium loads it: every script and style sheet fetched until the screen
-// settles (shown, and no request for a while), gzip sizes summed, and LCP at 4x CPU.
+// The first screen as chromium loads it at 4x CPU: every script and style sheet fetched until the
+// screen is usable, gzip sizes summed, and LCP. "Usable" is the app's own mark: the first screen has
+// settled and the work it puts off (host channel, toasts, error presenter, downloads) begins. The
+// bench waits for a quiet longer than that deferral, so the deferred batch is seen too and listed
+// after the first screen; a file fetched before the mark counts, whatever the app meant to defer.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { kb, median, ms, throttledPhone } from './browser';
+import { kb, median, ms, NetworkWatch, throttledPhone, times } from './browser';
 
 export const FIRST_SCREEN_BUDGET_KB = 120;
 export const LCP_TARGET_MS = 2000;
 const CPU_SLOWDOWN = 4;
-/** Nothing requested or answered for this long (as Playwright's networkidle), then an idle main thread. */
-const QUIET_MS = 500;
-const SETTLE_LIMIT_MS = 20000;
-/** How long the bench goes on listening after the screen settled, to show what came later. */
-const AFTER_MS = 7000;
+/** The app defers its work until nothing arrived for 1 s (src/main/firstScreen.ts); the bench waits longer. */
+const QUIET_MS = 1500;
+const SETTLE_LIMIT_MS = 25000;
+/** How long the bench goes on listening after that, for work put off further (the carousel). */
+const AFTER_MS = 4000;
+/** The app's mark (FIRST_SCREEN_SETTLED_MARK in src/main/firstScreen.ts). */
+const SETTLED_MARK = 'first-screen-settled';
 
 export interface Scenario {
   readonly name: string;
@@ -35,20 +40,32 @@ export const SCENARIOS: readonly Scenario[] = [
   },
 ];
 
-interface Fetched {
+export interface SizedFile {
   readonly path: string;
   readonly kind: 'js' | 'css';
+  readonly gz: number;
+  /** When it was asked for, in ms from the navigation. */
+  readonly at: number;
 }
 
-type SizedFile = { path: string; kind: 'js' | 'css'; gz: number };
+interface Load {
+  readonly files: SizedFile[];
+  readonly deferred: SizedFile[];
+  readonly lcp: number;
+  /** The app's mark, in ms from the navigation; null when it never came. */
+  readonly settledAt: number | null;
+}
 
 export interface ScenarioResult {
   readonly name: string;
+  /** The median load's files up to the app's mark. */
   readonly files: readonly SizedFile[];
-  /** Fetched in the seconds after the screen settled (work put off until then). */
-  readonly later: readonly SizedFile[];
+  /** The same load's files after it. */
+  readonly deferred: readonly SizedFile[];
   readonly jsGz: number;
   readonly cssGz: number;
+  /** JS of each load, to show how much the loads differ. */
+  readonly jsPerLoad: readonly number[];
   readonly lcp: readonly number[];
   readonly settledAt: readonly number[];
 }
@@ -63,13 +80,12 @@ function gzipSize(outDir: string, path: string): number {
   return size;
 }
 
-/** Loads the app once; returns what was fetched before the screen settled, and the LCP. */
-async function loadOnce(
-  browser: Browser,
-  url: string,
-  scenario: Scenario,
-): Promise<{ fetched: Fetched[]; later: Fetched[]; lcp: number; settledAt: number }> {
+const sum = (list: readonly SizedFile[], kind: 'js' | 'css') =>
+  list.filter((f) => f.kind === kind).reduce((n, f) => n + f.gz, 0);
+
+async function loadOnce(browser: Browser, url: string, outDir: string, scenario: Scenario): Promise<Load> {
   const { context, page } = await throttledPhone(browser, CPU_SLOWDOWN, () => {
+    performance.setResourceTimingBufferSize(5000);
     const probe = window as unknown as { __lcp: number };
     probe.__lcp = 0;
     new PerformanceObserver((list) => {
@@ -79,46 +95,33 @@ async function loadOnce(
   if (scenario.consented) {
     await context.addInitScript(() => window.localStorage.setItem('HAS_SHOW_PRIVACY_ALERT', 'YES'));
   }
-  const origin = new URL(url).origin;
-  const fetched: Fetched[] = [];
-  const later: Fetched[] = [];
-  let inFlight = 0;
-  let lastActivity = Date.now();
-  let settled = false;
-  page.on('request', (request) => {
-    lastActivity = Date.now();
-    inFlight += 1;
-    const address = new URL(request.url());
-    if (address.origin !== origin) return;
-    const list = settled ? later : fetched;
-    if (address.pathname.endsWith('.js')) list.push({ path: address.pathname, kind: 'js' });
-    else if (address.pathname.endsWith('.css')) list.push({ path: address.pathname, kind: 'css' });
-  });
-  const done = () => {
-    lastActivity = Date.now();
-    inFlight = Math.max(0, inFlight - 1);
-  };
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
-  const started = Date.now();
+  const watch = new NetworkWatch(page);
   await page.goto(url);
   await scenario.shown(page);
-  // Settled: the network quiet for a while and then the page's main thread idle with nothing new
-  // asked for meanwhile (a screen still rendering what arrived may yet ask for code).
-  for (;;) {
-    while (Date.now() - started < SETTLE_LIMIT_MS && (inFlight > 0 || Date.now() - lastActivity < QUIET_MS)) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    const before = lastActivity;
-    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
-    if ((lastActivity === before && inFlight === 0) || Date.now() - started >= SETTLE_LIMIT_MS) break;
-  }
-  settled = true;
-  const settledAt = lastActivity - started;
-  const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+  await watch.settled(QUIET_MS, SETTLE_LIMIT_MS);
   await page.waitForTimeout(AFTER_MS);
+  const seen = await page.evaluate((markName) => {
+    const mark = performance.getEntriesByName(markName, 'mark')[0];
+    const resources = performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, at: entry.startTime }));
+    return { lcp: (window as unknown as { __lcp: number }).__lcp, mark: mark ? mark.startTime : null, resources };
+  }, SETTLED_MARK);
   await context.close();
-  return { fetched, later, lcp, settledAt };
+  const origin = new URL(url).origin;
+  const files: SizedFile[] = [];
+  const deferred: SizedFile[] = [];
+  const known = new Set<string>();
+  for (const { name, at } of seen.resources) {
+    const address = new URL(name);
+    if (address.origin !== origin || known.has(address.pathname)) continue;
+    const kind = address.pathname.endsWith('.js') ? 'js' : address.pathname.endsWith('.css') ? 'css' : null;
+    if (!kind) continue;
+    known.add(address.pathname);
+    const file = { path: address.pathname, kind, gz: gzipSize(outDir, address.pathname), at } as const;
+    (seen.mark !== null && at >= seen.mark ? deferred : files).push(file);
+  }
+  return { files, deferred, lcp: seen.lcp, settledAt: seen.mark };
 }
 
 export async function benchFirstScreen(
@@ -129,55 +132,57 @@ export async function benchFirstScreen(
 ): Promise<ScenarioResult[]> {
   const results: ScenarioResult[] = [];
   for (const scenario of SCENARIOS) {
-    const lcp: number[] = [];
-    const settledAt: number[] = [];
-    // The largest set of files any run fetched (runs normally agree).
-    let files: SizedFile[] = [];
-    let later: SizedFile[] = [];
-    for (let i = 0; i < runs; i += 1) {
-      const run = await loadOnce(browser, url, scenario);
-      lcp.push(run.lcp);
-      settledAt.push(run.settledAt);
-      const sized = (list: Fetched[]) =>
-        [...new Map(list.map((f) => [f.path, f])).values()].map((f) => ({ ...f, gz: gzipSize(outDir, f.path) }));
-      const sum = (list: SizedFile[]) => list.reduce((n, f) => n + f.gz, 0);
-      const unique = sized(run.fetched);
-      if (sum(unique) > sum(files)) {
-        files = unique;
-        later = sized(run.later);
-      }
-    }
-    const jsGz = files.filter((f) => f.kind === 'js').reduce((n, f) => n + f.gz, 0);
-    const cssGz = files.filter((f) => f.kind === 'css').reduce((n, f) => n + f.gz, 0);
-    results.push({ name: scenario.name, files, later, jsGz, cssGz, lcp, settledAt });
+    const loads: Load[] = [];
+    for (let i = 0; i < runs; i += 1) loads.push(await loadOnce(browser, url, outDir, scenario));
+    // The load whose first-screen JS is the median of all: its files are the ones listed.
+    const byJs = [...loads].sort((a, b) => sum(a.files, 'js') - sum(b.files, 'js'));
+    const typical = byJs[Math.floor((byJs.length - 1) / 2)]!;
+    results.push({
+      name: scenario.name,
+      files: typical.files,
+      deferred: typical.deferred,
+      jsGz: sum(typical.files, 'js'),
+      cssGz: sum(typical.files, 'css'),
+      jsPerLoad: loads.map((l) => sum(l.files, 'js')),
+      lcp: loads.map((l) => l.lcp),
+      settledAt: loads.flatMap((l) => (l.settledAt === null ? [] : [l.settledAt])),
+    });
   }
   return results;
 }
 
 export function printFirstScreen(results: readonly ScenarioResult[], verbose: boolean): boolean {
   let ok = true;
-  console.log(`first screen as chromium loads it (4x CPU; gzip level 9; budget ${FIRST_SCREEN_BUDGET_KB} KB JS)`);
+  console.log(
+    `first screen until usable (4x CPU; gzip level 9; the median of the loads; budget ${FIRST_SCREEN_BUDGET_KB} KB JS, LCP 2.0 s)`,
+  );
   for (const r of results) {
     const js = r.files.filter((f) => f.kind === 'js');
     const lcp = median(r.lcp);
     const jsOk = r.jsGz <= FIRST_SCREEN_BUDGET_KB * 1024;
     const lcpOk = lcp <= LCP_TARGET_MS;
     ok &&= jsOk && lcpOk;
+    const spread = [...r.jsPerLoad].sort((a, b) => a - b).map((n) => (n / 1024).toFixed(1));
     console.log(`  ${r.name}`);
     console.log(
-      `    JS  ${kb(r.jsGz)} gzip in ${js.length} files ${jsOk ? '(within budget)' : '(OVER BUDGET)'}; CSS ${kb(r.cssGz)} gzip`,
+      `    JS  ${kb(r.jsGz)} gzip in ${js.length} files, ${times(r.jsGz, FIRST_SCREEN_BUDGET_KB * 1024)} budget ${jsOk ? '' : '(OVER BUDGET)'}; CSS ${kb(r.cssGz)} gzip; loads ${spread.join(' / ')} KB`,
     );
     console.log(
-      `    LCP median ${ms(lcp)} over ${r.lcp.length} runs (min ${ms(Math.min(...r.lcp))}, max ${ms(Math.max(...r.lcp))}) ${lcpOk ? '(within 2.0 s)' : '(OVER 2.0 s)'}; settled after ${ms(median(r.settledAt))}`,
+      `    LCP median ${ms(lcp)} over ${r.lcp.length} loads (min ${ms(Math.min(...r.lcp))}, max ${ms(Math.max(...r.lcp))}), ${times(lcp, LCP_TARGET_MS)} target ${lcpOk ? '' : '(OVER 2.0 s)'}`,
     );
-    const laterJs = r.later.filter((f) => f.kind === 'js');
+    const settled =
+      r.settledAt.length > 0
+        ? `usable after ${ms(median(r.settledAt))}`
+        : 'the app never marked its first screen settled';
+    const laterJs = r.deferred.filter((f) => f.kind === 'js');
     console.log(
-      `    then, once it settled: ${kb(laterJs.reduce((n, f) => n + f.gz, 0))} gzip JS in ${laterJs.length} files`,
+      `    ${settled}; then the deferred batch: ${kb(sum(r.deferred, 'js'))} gzip JS in ${laterJs.length} files`,
     );
     if (verbose) {
       for (const f of [...r.files].sort((a, b) => b.gz - a.gz)) console.log(`      ${kb(f.gz).padStart(9)}  ${f.path}`);
-      console.log('      later:');
-      for (const f of [...r.later].sort((a, b) => b.gz - a.gz)) console.log(`      ${kb(f.gz).padStart(9)}  ${f.path}`);
+      console.log('      deferred:');
+      for (const f of [...r.deferred].sort((a, b) => a.at - b.at))
+        console.log(`      ${kb(f.gz).padStart(9)}  ${f.path}  (at ${ms(f.at)})`);
     }
   }
   return ok;

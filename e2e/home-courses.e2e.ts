@@ -161,7 +161,7 @@ describe('favourite albums', () => {
     await fav.row('午休拉伸').waitFor();
     expect(await fav.row('午休拉伸').locator('.album-row-count').textContent()).toBe('1个课程');
     expect(await fav.row('默认收藏').locator('.album-row-count').textContent()).toBe('1个课程');
-    expect(await fav.row('午休拉伸').locator('img').getAttribute('src')).toContain('/media/courses/c110.svg');
+    expect(await fav.row('午休拉伸').locator('img').getAttribute('src')).toContain('/media/courses/c110.jpg');
 
     await fav.row('午休拉伸').tap();
     await fav.albumPage.getByRole('heading', { name: '午休拉伸' }).waitFor();

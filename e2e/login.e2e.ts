@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { demoSmsCode, otherUser } from '../src/test/fixtures';
 import { describe, expect, it } from 'vitest';
+import { ProfileTabPage } from './pages/ProfileTabPage';
 import { usePhone } from './support/phone';
 
 const app = usePhone();
@@ -8,23 +9,6 @@ const app = usePhone();
 /** A demo user with WeChat bound, so the entrance closes right after the sign-in. */
 const MOBILE = otherUser.mobile;
 const NICKNAME = '瑜伽阿May';
-
-/** The "我" tab of the home shell. */
-class ProfileTab {
-  constructor(private readonly page: Page) {}
-
-  async open(): Promise<void> {
-    await this.page.getByRole('tab', { name: '我' }).click();
-  }
-
-  async tapSignIn(): Promise<void> {
-    await this.page.getByText('点击登录').click();
-  }
-
-  userName() {
-    return this.page.locator('.profile-card-name');
-  }
-}
 
 /** The sign-in entrance with its agreement sheet. */
 class LoginEntrance {
@@ -70,7 +54,7 @@ class MobileLogin {
 async function openMobileLogin(page: Page) {
   await page.goto(app.appUrl);
   await page.getByTestId('home-page').waitFor();
-  const profile = new ProfileTab(page);
+  const profile = new ProfileTabPage(page);
   await profile.open();
   await profile.tapSignIn();
   const entrance = new LoginEntrance(page);
@@ -93,13 +77,13 @@ describe('sign-in by mobile number', () => {
     await mobile.signIn(demoSmsCode);
 
     await page.getByTestId('home-page').waitFor();
-    await expect.poll(() => profile.userName().textContent()).toBe(NICKNAME);
+    await expect.poll(() => profile.userName.textContent()).toBe(NICKNAME);
     expect(await page.getByRole('heading', { name: '手机登录' }).count()).toBe(0);
 
     await page.reload();
     await page.getByTestId('home-page').waitFor();
     await profile.open();
-    await expect.poll(() => profile.userName().textContent()).toBe(NICKNAME);
+    await expect.poll(() => profile.userName.textContent()).toBe(NICKNAME);
   });
 
   it('tells why a wrong code is refused and stays on the page', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { usePhone } from './support/phone';
 import { CourseDetailPage } from './pages/CourseDetailPage';
 import { HomeTabPage } from './pages/HomeTabPage';
+import { ProfileTabPage } from './pages/ProfileTabPage';
 import { MyPlansPage, PlanPage, ProgramCataloguePage, ProgramDetailPage, ProgramStartPage } from './pages/ProgramPages';
 import { demoUser } from '../src/test/fixtures';
 import { setStandinToday, TrainingTabPage } from './pages/TrainingTabPage';
@@ -132,8 +133,9 @@ describe('programs and plans', () => {
     const running = tab.trainingCard.getByTestId('training-plan-row').filter({ hasText: '21天腰腹燃脂计划' });
     await running.waitFor();
 
-    await page.getByRole('tab', { name: '我' }).click();
-    await page.getByText('我的计划', { exact: true }).click();
+    const profile = new ProfileTabPage(page);
+    await profile.open();
+    await profile.openMyPlans();
     const plans = new MyPlansPage(page);
     await plans.root.getByRole('button', { name: '21天腰腹燃脂计划' }).waitFor();
     await plans.end('21天腰腹燃脂计划');

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoSmsCode, demoUser } from '../src/test/fixtures';
+import { ProfileTabPage } from './pages/ProfileTabPage';
 import { usePhone } from './support/phone';
 
 const app = usePhone();
@@ -30,17 +31,16 @@ describe('a sign-in kept by an earlier version, and signing out', () => {
     );
 
     await page.goto(app.appUrl);
-    await page.getByRole('tab', { name: '我' }).click();
-    // The home tab's notes may name the same user; the profile tab is the one to read.
-    await page.getByRole('tabpanel', { name: '我' }).getByText(user.nickname).waitFor();
+    const profile = new ProfileTabPage(page);
+    await profile.open();
+    await profile.userName.getByText(user.nickname).waitFor();
     // The token has moved into the protected store: nothing of it is left in the plain preferences.
     expect(await page.evaluate(() => [localStorage.getItem('v1_token'), localStorage.getItem('user-info')])).toEqual([
       null,
       null,
     ]);
 
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await page.getByText('您尚未登录').waitFor();
+    await profile.signOut();
     // The device forgets the user first; the sign-out request follows.
     await vi.waitFor(
       async () => {

@@ -4,6 +4,7 @@ import { usePhone } from './support/phone';
 import { courses, demoUser } from '../src/test/fixtures';
 import { CourseDetailPage } from './pages/CourseDetailPage';
 import { PostRecordPage } from './pages/PostRecordPage';
+import { ProfileTabPage } from './pages/ProfileTabPage';
 import { setStandinToday, TrainingTabPage } from './pages/TrainingTabPage';
 
 const app = usePhone();
@@ -126,8 +127,9 @@ describe('the training tab', () => {
     await tab.open();
     await tab.photos.first().waitFor();
     await expect.poll(() => tab.weekMinutes()).toBeGreaterThan(0);
-    await page.getByRole('tab', { name: '我' }).click();
-    await page.getByRole('button', { name: '退出登录' }).click();
+    const profile = new ProfileTabPage(page);
+    await profile.open();
+    await profile.signOut();
     await tab.open();
     await tab.trainingCard.getByRole('button', { name: '登录后查看训练计划' }).waitFor();
     expect(await tab.weekMinutes()).toBe(0);

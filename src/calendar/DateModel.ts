@@ -96,7 +96,12 @@ export class DateModel {
 
   /** "yyyy-MM-dd", the form in which days travel to and from the API. */
   toDayText(): string {
-    return `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
+    return DateModel.dayText(this.year, this.month, this.day);
+  }
+
+  /** "yyyy-MM-dd" of the parts as given, unchecked (a day a caller was handed, not one it steps). */
+  static dayText(year: number, month: number, day: number): string {
+    return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
   }
 
   toString(): string {

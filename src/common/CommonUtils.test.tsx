@@ -65,6 +65,15 @@ describe('alert dialog', () => {
     return { navigator: app.nav, options: { navigator: app.nav } };
   };
 
+  /** Shows the dialog as a tap on the page would, inside act. */
+  const ask = (...args: Parameters<typeof CommonUtils.showAlertDialog>) => {
+    let result!: ReturnType<typeof CommonUtils.showAlertDialog>;
+    act(() => {
+      result = CommonUtils.showAlertDialog(...args);
+    });
+    return result;
+  };
+
   const back = async () => {
     await act(async () => {
       window.history.back();
@@ -75,12 +84,7 @@ describe('alert dialog', () => {
   it('shows title, content and the buttons in order, and closes with what the button gives', async () => {
     const user = tapper();
     const { navigator, options } = onPage();
-    const result = CommonUtils.showAlertDialog(
-      '是否结束计划',
-      '结束计划后，可在计划页面重新添加。',
-      twoButtons(),
-      options,
-    );
+    const result = ask('是否结束计划', '结束计划后，可在计划页面重新添加。', twoButtons(), options);
     expect(await screen.findByText('是否结束计划')).toBeInTheDocument();
     expect(screen.getByText('结束计划后，可在计划页面重新添加。')).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确定结束']);
@@ -94,7 +98,7 @@ describe('alert dialog', () => {
     const user = tapper();
     const pressed = vi.fn();
     const { options } = onPage();
-    void CommonUtils.showAlertDialog(
+    void ask(
       '绑定微信',
       '绑定微信后，小程序和App将共享一个账号。',
       [{ title: '立即绑定', onPressed: pressed }],
@@ -106,7 +110,7 @@ describe('alert dialog', () => {
   });
 
   it('shows only the buttons when title and content are empty', async () => {
-    void CommonUtils.showAlertDialog('', '', twoButtons(), onPage().options);
+    void ask('', '', twoButtons(), onPage().options);
     await screen.findByText('取消');
     expect(document.querySelector('.adm-dialog-title')).toBeNull();
     expect(document.querySelector('.adm-dialog-content')?.textContent ?? '').toBe('');
@@ -114,12 +118,7 @@ describe('alert dialog', () => {
 
   it('gives null when closed by a tap outside', async () => {
     const user = tapper();
-    const result = CommonUtils.showAlertDialog(
-      '放弃编辑',
-      '是否要放弃已经编辑的评论？',
-      twoButtons(),
-      onPage().options,
-    );
+    const result = ask('放弃编辑', '是否要放弃已经编辑的评论？', twoButtons(), onPage().options);
     await screen.findByText('放弃编辑');
     // The dialog's mask comes a frame after its text, when the fade-in starts.
     const mask = await waitFor(() => {
@@ -136,7 +135,7 @@ describe('alert dialog', () => {
     ['a back from code', async (navigator: PageNavigator) => void (await act(() => navigator.maybePop()))],
   ])('closes with null on %s while its page stays', async (_how, press) => {
     const { navigator, options } = onPage();
-    const result = CommonUtils.showAlertDialog('放弃编辑', '是否要放弃已经编辑的评论？', twoButtons(), options);
+    const result = ask('放弃编辑', '是否要放弃已经编辑的评论？', twoButtons(), options);
     await screen.findByText('放弃编辑');
     await press(navigator);
     await expect(result).resolves.toBeNull();
@@ -148,7 +147,7 @@ describe('alert dialog', () => {
   it('stays on back when asked to, until a button closes it', async () => {
     const user = tapper();
     const { navigator } = onPage();
-    const result = CommonUtils.showAlertDialog('隐私政策', null, twoButtons(), { navigator, closeOnBack: false });
+    const result = ask('隐私政策', null, twoButtons(), { navigator, closeOnBack: false });
     await screen.findByText('隐私政策');
     await back();
     expect(screen.getByText('隐私政策')).toBeInTheDocument();
@@ -159,7 +158,7 @@ describe('alert dialog', () => {
 
   it('goes with its page when the page is closed from code', async () => {
     const { navigator, options } = onPage();
-    const result = CommonUtils.showAlertDialog('放弃编辑', null, twoButtons(), options);
+    const result = ask('放弃编辑', null, twoButtons(), options);
     await screen.findByText('放弃编辑');
     const page = navigator.stack[1]!;
     act(() => navigator.remove(page, 'closed'));

@@ -6,6 +6,7 @@ import { getLocalizedStrings, type VUMStringBase } from '../core/localization/VU
 import { getThemeData, type ThemeData } from '../core/state/theme';
 import { appFileRoot, type AppDirectory } from '../platform/appFiles';
 import { AlertContent, AlertTitle, EmptyPageBody } from './commonViews';
+import { clockText, durationWords } from './durationText';
 import { openPageSheet, type PageSheetOptions } from './pageSheet';
 import { launchOutURL } from './launch';
 
@@ -22,8 +23,6 @@ export interface VUMAlertAction {
 const KB = 1024;
 const MB = 1024 * 1024;
 const GB = 1024 * 1024 * 1024;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 /** A folder of the app's own file area (its "external storage"), made when missing; null without one. */
 async function appDirectory(name: string): Promise<AppDirectory | null> {
@@ -81,20 +80,10 @@ export const CommonUtils = {
   },
 
   /** "59秒", "1分钟", "1分1秒". */
-  getDurationStr(seconds: number): string {
-    const s = Math.trunc(seconds);
-    if (s < 60) return `${s}秒`;
-    const minutes = Math.floor(s / 60);
-    const rest = s % 60;
-    return rest !== 0 ? `${minutes}分${rest}秒` : `${minutes}分钟`;
-  },
+  getDurationStr: durationWords,
 
   /** "mm:ss"; minutes go past 99. */
-  getVideoDurationStr(seconds: number): string {
-    const s = Math.trunc(seconds);
-    if (s < 1) return '00:00';
-    return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
-  },
+  getVideoDurationStr: clockText,
 
   /** "1023B", "1KB", "1.00MB", "1.50GB". */
   getFileSizeStr(bytes: number): string {

@@ -11,6 +11,9 @@ const QUIET_MS = 1000;
 const LATEST_MS = 5000;
 const POLL_MS = 200;
 
+/** The performance mark set when the first screen has settled and the deferred work begins. */
+export const FIRST_SCREEN_SETTLED_MARK = 'first-screen-settled';
+
 let settled: Promise<void> | null = null;
 
 function idle(run: () => void): void {
@@ -43,7 +46,11 @@ function waitForSettled(): Promise<void> {
         return;
       }
       observer?.disconnect();
-      idle(() => resolve());
+      idle(() => {
+        // The moment the deferred work starts, for the bench and the browser's performance panel.
+        if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SETTLED_MARK);
+        resolve();
+      });
     };
     setTimeout(check, 0);
   });

@@ -1,3 +1,6 @@
+// The control library's base stylesheet (body font, size and colour) from the first paint: coming
+// later with its first control, it changed the whole screen's text and laid everything out again.
+import 'antd-mobile/es/global/global.css';
 import '../styles.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaggeredGridView } from './StaggeredGridView';
 import { useStaggeredKeepAlive } from './StaggeredGrid';
 import { StaggeredTile } from './staggeredLayout';
+import type { StaggeredTile as Tile } from './staggeredLayout';
 
 // jsdom has no layout: tiles get the height their content declares, the grid is 375 wide and
 // the scrolling element shows 600.
@@ -29,19 +30,31 @@ function fakeLayout() {
     };
   });
   const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('staggered-grid') ? 375 : 0;
+    return this.classList.contains('staggered-grid') ? gridWidth : 0;
   });
   const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
     this: HTMLElement,
   ) {
     return this.dataset.testid === 'scroller' ? 600 : 0;
   });
-  return () => {
-    rect.mockRestore();
-    width.mockRestore();
-    height.mockRestore();
+  return {
+    /** The tiles whose size was read since the last call, by index. */
+    tileReads: () => {
+      const read = (rect.mock.contexts as HTMLElement[])
+        .filter((el) => el.classList.contains('staggered-tile'))
+        .map((el) => Number(el.dataset.index));
+      rect.mockClear();
+      return read.sort((a, b) => a - b);
+    },
+    restore: () => {
+      rect.mockRestore();
+      width.mockRestore();
+      height.mockRestore();
+    },
   };
 }
+
+let gridWidth = 375;
 
 function Counter({ index, keep }: { index: number; keep: boolean }) {
   useStaggeredKeepAlive(keep);
@@ -53,12 +66,20 @@ function Counter({ index, keep }: { index: number; keep: boolean }) {
   );
 }
 
-function Grid({ count, keepIndex = -1 }: { count: number; keepIndex?: number }) {
+function Grid({
+  count,
+  keepIndex = -1,
+  tile = (i) => (i % 3 === 2 ? StaggeredTile.fit(4) : StaggeredTile.fit(2, 16)),
+}: {
+  count: number;
+  keepIndex?: number;
+  tile?: (index: number) => StaggeredTile;
+}) {
   return (
     <div style={{ height: 600 }}>
       <StaggeredGridView
         itemCount={count}
-        tileBuilder={(i) => (i % 3 === 2 ? StaggeredTile.fit(4) : StaggeredTile.fit(2, 16))}
+        tileBuilder={tile}
         itemBuilder={(i) => <Counter index={i} keep={i === keepIndex} />}
         scrollRef={(el) => el?.setAttribute('data-testid', 'scroller')}
       />
@@ -79,11 +100,12 @@ const mountedIndexes = () =>
   [...document.querySelectorAll<HTMLElement>('.staggered-tile')].map((el) => Number(el.dataset.index));
 
 describe('staggered grid view', () => {
-  let restore: () => void;
+  let layout: ReturnType<typeof fakeLayout>;
   beforeEach(() => {
-    restore = fakeLayout();
+    gridWidth = 375;
+    layout = fakeLayout();
   });
-  afterEach(() => restore());
+  afterEach(() => layout.restore());
 
   it('places half and full tiles as the user sees them', async () => {
     render(<Grid count={6} />);
@@ -141,5 +163,47 @@ describe('staggered grid view', () => {
     await scrollTo(0);
     expect(screen.getByText('tile 1 taps 1')).toBeInTheDocument();
     expect(screen.getByText('tile 0 taps 0')).toBeInTheDocument(); // not kept: built afresh
+  });
+
+  it('reads the size of each new tile once, and of none that is only shown again', async () => {
+    render(<Grid count={3000} />);
+    await scrollTo(0);
+    // The tiles around the visible ones come after the first frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const first = mountedIndexes();
+    expect(layout.tileReads()).toEqual(first);
+
+    // Further down: the tiles placed on the way and those now shown are each read once.
+    await scrollTo(2000);
+    const reads = layout.tileReads();
+    expect(new Set(reads).size).toBe(reads.length);
+    expect(reads.filter((i) => first.includes(i))).toEqual([]);
+    expect(reads).toEqual(expect.arrayContaining(mountedIndexes()));
+
+    // Back at the top: the first tiles mount again with the heights they had.
+    await scrollTo(0);
+    expect(mountedIndexes()).toEqual(first);
+    expect(layout.tileReads()).toEqual([]);
+  });
+
+  it('places a tile of known height without measuring it', async () => {
+    const tile = (i: number): Tile => (i % 2 === 0 ? StaggeredTile.extent(4, 40) : StaggeredTile.fit(4));
+    render(<Grid count={6} tile={tile} />);
+    await scrollTo(0);
+    expect(layout.tileReads()).toEqual([1, 3, 5]);
+    const top = (i: number) => document.querySelector<HTMLElement>(`.staggered-tile[data-index="${i}"]`)!.style.top;
+    expect([0, 1, 2, 3].map(top)).toEqual(['0px', '40px', '140px', '180px']);
+  });
+
+  it('measures the mounted tiles again when the width changes, and lays them out at the new width', async () => {
+    render(<Grid count={6} />);
+    await scrollTo(0);
+    layout.tileReads();
+    gridWidth = 395;
+    await scrollTo(0);
+    expect(layout.tileReads()).toEqual(mountedIndexes());
+    const el = document.querySelector<HTMLElement>('.staggered-tile[data-index="1"]')!;
+    // Column stride (395 - 15) / 4 + 5 = 100: the right half starts at 200.
+    expect([el.style.left, el.style.width]).toEqual(['200px', '179px']);
   });
 });

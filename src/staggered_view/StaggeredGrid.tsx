@@ -11,6 +11,7 @@ import {
 } from 'react';
 import {
   DEFAULT_GRID,
+  knownExtent,
   WindowedLayoutIndex,
   type PlacedTile,
   type StaggeredGridConfiguration,
@@ -65,7 +66,16 @@ const MAX_PASSES_PER_FRAME = 20;
 
 const tileHeight = (el: HTMLElement): number => el.getBoundingClientRect().height;
 
-/** What the grid remembers between passes: measured heights and the tiles asked to stay alive. */
+/** The height a size observation reports, without asking the element for its layout again. */
+function observedHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
+  return box?.[0]?.blockSize ?? tileHeight(entry.target as HTMLElement);
+}
+
+/**
+ * What the grid remembers between passes: measured heights, the tiles still to be measured, the
+ * content built for each tile and the tiles asked to stay alive.
+ */
 class GridMemory implements TileHost {
   readonly heights = new Map<string, number>();
   /** The placements, kept from pass to pass. */
@@ -81,6 +91,23 @@ class GridMemory implements TileHost {
   readonly keepAlive = new Set<number>();
   readonly lastPlace = new Map<number, PlacedTile>();
   readonly elementKeys = new Map<HTMLElement, string>();
+  private readonly elements = new Map<string, HTMLElement>();
+  /**
+   * Keys of tiles to measure right after the commit, all together: tiles mounted without a known
+   * height, and tiles whose content was built anew (new rows). Tiles that change size later (an
+   * image arrives, a text unfolds) are told by the size observer, which brings their new height
+   * along; nothing else is ever read.
+   */
+  private readonly fresh = new Set<string>();
+  /** The width the heights were measured at; another width makes them all unknown. */
+  private width: number | null = null;
+  /**
+   * Tile content by key, built by `builder`. A pass of the grid's own (a measurement, a scroll)
+   * reuses it, so a tile that only moves is not rendered again; a new builder (the owner rendered)
+   * builds the content anew.
+   */
+  private contents = new Map<string, ReactNode>();
+  private builder: unknown = null;
   private readonly contexts = new Map<number, { host: TileHost; index: number }>();
   private readonly refs = new Map<string, (el: HTMLDivElement | null) => (() => void) | undefined>();
   private observer: ResizeObserver | null = null;
@@ -106,16 +133,21 @@ class GridMemory implements TileHost {
     return value;
   }
 
-  /** One ref callback per tile key: it records the element for measuring while it is mounted. */
+  /** One ref callback per tile key: it records the element while it is mounted. */
   refFor(key: string): (el: HTMLDivElement | null) => (() => void) | undefined {
     let ref = this.refs.get(key);
     if (!ref) {
       ref = (el) => {
         if (!el) return undefined;
         this.elementKeys.set(el, key);
+        this.elements.set(key, el);
+        // A tile seen before keeps its height; should it have changed, the observer tells.
+        if (!this.heights.has(key)) this.fresh.add(key);
         this.observer?.observe(el);
         return () => {
           this.elementKeys.delete(el);
+          if (this.elements.get(key) === el) this.elements.delete(key);
+          this.fresh.delete(key);
           this.observer?.unobserve(el);
           this.refs.delete(key);
         };
@@ -135,21 +167,76 @@ class GridMemory implements TileHost {
     }
   }
 
-  /** Reads the heights of the mounted tiles; true when one changed (its placement and those after it go). */
-  measure(): boolean {
+  /** A new width: every height is unknown again, and the mounted tiles are measured anew. */
+  widthIs(width: number): void {
+    if (width === this.width) return;
+    const first = this.width === null;
+    this.width = width;
+    if (first) return;
+    this.heights.clear();
+    this.measuredSum = 0;
+    this.measuredCount = 0;
+    this.contents.clear();
+    for (const key of this.elements.keys()) this.fresh.add(key);
+  }
+
+  /** The content of the tile of `key`, built once per builder. */
+  contentFor(key: string, builder: unknown, build: () => ReactNode): ReactNode {
+    if (builder !== this.builder) {
+      this.contents.clear();
+      this.builder = builder;
+    }
+    if (this.contents.has(key)) return this.contents.get(key);
+    const content = build();
+    this.contents.set(key, content);
+    // Content built anew for a mounted tile (a changed row) may have another height.
+    if (this.heights.has(key) && this.elements.has(key)) this.fresh.add(key);
+    return content;
+  }
+
+  /** Forgets the content of tiles no longer mounted. */
+  keepContentOf(keys: ReadonlySet<string>): void {
+    for (const key of this.contents.keys()) if (!keys.has(key)) this.contents.delete(key);
+  }
+
+  /**
+   * Measures the tiles mounted without a height, all reads first (one layout for all of them);
+   * true when a height changed (its placement and those after it go).
+   */
+  measureFresh(): boolean {
+    if (this.fresh.size === 0) return false;
+    const read: [string, number][] = [];
+    for (const key of this.fresh) {
+      const el = this.elements.get(key);
+      if (el && el.dataset.fixed === undefined) read.push([key, tileHeight(el)]);
+    }
+    this.fresh.clear();
     let changed = false;
-    for (const [el, key] of this.elementKeys) {
-      const height = tileHeight(el);
-      const old = this.heights.get(key);
-      if (old !== height) {
-        this.heights.set(key, height);
-        this.count(old, -1);
-        this.count(height, 1);
-        this.layout.invalidateKey(key);
-        changed = true;
-      }
+    for (const [key, height] of read) changed = this.setHeight(key, height) || changed;
+    return changed;
+  }
+
+  /** Heights the size observer reports; true when one changed. */
+  observed(entries: readonly ResizeObserverEntry[]): boolean {
+    let changed = false;
+    for (const entry of entries) {
+      const el = entry.target as HTMLElement;
+      const key = this.elementKeys.get(el);
+      if (key === undefined || el.dataset.fixed !== undefined) continue;
+      this.fresh.delete(key);
+      changed = this.setHeight(key, observedHeight(entry)) || changed;
     }
     return changed;
+  }
+
+  private setHeight(key: string, height: number): boolean {
+    const old = this.heights.get(key);
+    if (old === height) return false;
+    this.heights.set(key, height);
+    this.count(old, -1);
+    this.count(height, 1);
+    this.layout.invalidateKey(key);
+    return true;
   }
 
   /** Counts a pass that follows a measurement; false once the frame had its share of them. */
@@ -188,22 +275,33 @@ class GridMemory implements TileHost {
   }
 }
 
+/** Where the visible part of the grid is: its top in grid coordinates (in window steps) and its height. */
 interface Viewport {
-  readonly start: number;
-  readonly end: number;
+  readonly top: number;
+  readonly height: number;
 }
 
 function readViewport(grid: HTMLElement | null, scroller: HTMLElement | null): Viewport {
   const fallback = typeof window !== 'undefined' && window.innerHeight > 0 ? window.innerHeight : 800;
-  if (!grid || !scroller) return { start: 0, end: fallback };
+  if (!grid || !scroller) return { top: 0, height: fallback };
   const isDocument = scroller === document.scrollingElement;
   const height = isDocument ? window.innerHeight : scroller.clientHeight > 0 ? scroller.clientHeight : fallback;
   // The document's own box moves as it scrolls; any other scroller's box stays put.
   const scrollerTop = isDocument ? 0 : scroller.getBoundingClientRect().top;
   const gridTop = grid.getBoundingClientRect().top - scrollerTop + scroller.scrollTop;
   const top = Math.floor((scroller.scrollTop - gridTop) / WINDOW_STEP) * WINDOW_STEP;
-  const cache = Math.max(MIN_CACHE_EXTENT, height / 2) + WINDOW_STEP;
-  return { start: top - cache, end: top + height + cache };
+  // In steps too: a scroller whose height is animated (a refresh head opening) moves the window
+  // a few times, not at every frame.
+  return { top, height: Math.ceil(height / WINDOW_STEP) * WINDOW_STEP };
+}
+
+/**
+ * The part of the grid to fill: the visible part, and once the first frame is drawn the cache
+ * around it too (the first frame does only what shows).
+ */
+function windowOf(viewport: Viewport, withCache: boolean): { start: number; end: number } {
+  const cache = withCache ? Math.max(MIN_CACHE_EXTENT, viewport.height / 2) + WINDOW_STEP : WINDOW_STEP;
+  return { start: viewport.top - cache, end: viewport.top + viewport.height + cache };
 }
 
 const defaultKey = (index: number): string => String(index);
@@ -211,7 +309,9 @@ const defaultKey = (index: number): string => String(index);
 /**
  * The staggered grid's content: a block as high as all its tiles, inside some scrolling element.
  * Only the tiles near the visible part are mounted (plus those that asked to stay alive); each
- * tile is measured once with its width fixed, and its height places the tiles after it.
+ * tile is measured once with its width fixed (a tile of known height not at all), and its height
+ * places the tiles after it. A tile is measured again only when its size can have changed: the
+ * width changed, or the size observer saw it change (an image arrived).
  */
 export function StaggeredGrid({
   tileCount,
@@ -227,13 +327,33 @@ export function StaggeredGrid({
   const gridRef = useRef<HTMLDivElement | null>(null);
   const [memory] = useState(() => new GridMemory());
   const [, setVersion] = useState(0);
-  const [width, setWidth] = useState(0);
+  // Unknown until the grid is in the document; no tile is laid out at a width it will not have.
+  const [width, setWidth] = useState<number | null>(null);
   const [viewport, setViewport] = useState<Viewport>(() => readViewport(null, null));
+  const [withCache, setWithCache] = useState(false);
 
   const refresh = useCallback(() => setVersion((v) => v + 1), []);
   useLayoutEffect(() => {
     memory.listen(refresh);
   }, [memory, refresh]);
+
+  // The width, before the first paint.
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (grid) setWidth(grid.clientWidth);
+  }, []);
+
+  // The first frame shows only what is visible; the tiles around it follow right after it.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWithCache(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
 
   // Follow the scroll position and the grid's width. A passive effect: the scrolling element is
   // usually a parent, whose ref is attached only after this component's layout effects.
@@ -242,14 +362,30 @@ export function StaggeredGrid({
     const el = scroller();
     const update = () => {
       const next = readViewport(gridRef.current, el);
-      setViewport((old) => (old.start === next.start && old.end === next.end ? old : next));
+      setViewport((old) => (old.top === next.top && old.height === next.height ? old : next));
       if (gridRef.current) setWidth(gridRef.current.clientWidth);
     };
     update();
     // The document's scrolling is announced on the window.
     const target: HTMLElement | Window | null = el && el === document.scrollingElement ? window : el;
     target?.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    // The grid's own height changes with every pass; only a new width or a new size of the
+    // scrolling element moves the window.
+    let gridWidth = -1;
+    const observer =
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              if (entry.target !== grid) changed = true;
+              else if (entry.contentRect.width !== gridWidth) {
+                gridWidth = entry.contentRect.width;
+                changed = true;
+              }
+            }
+            if (changed) update();
+          })
+        : null;
     if (grid) observer?.observe(grid);
     if (el) observer?.observe(el);
     return () => {
@@ -258,11 +394,11 @@ export function StaggeredGrid({
     };
   }, [scroller]);
 
-  // Tiles that change size later (an image arrives) are measured again.
+  // Tiles that change size later (an image arrives) report their new height.
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => {
-      if (memory.measure()) refresh();
+    const observer = new ResizeObserver((entries) => {
+      if (memory.observed(entries)) refresh();
     });
     memory.observeWith(observer);
     return () => {
@@ -271,10 +407,10 @@ export function StaggeredGrid({
     };
   }, [memory, refresh]);
 
-  // After every commit the newly mounted tiles are measured; a change lays the grid out again
-  // before the browser paints.
+  // After a commit that mounted tiles without a height, those are measured; a change lays the
+  // grid out again before the browser paints.
   useLayoutEffect(() => {
-    if (!memory.measure()) {
+    if (!memory.measureFresh()) {
       memory.settled();
       return undefined;
     }
@@ -294,15 +430,22 @@ export function StaggeredGrid({
     for (const index of memory.keepAlive) if (index >= tileCount) memory.setKeepAlive(index, false);
   }, [memory, tileCount, itemKey]);
 
+  const gridClass = className ? `staggered-grid ${className}` : 'staggered-grid';
+  if (width === null) {
+    return <div ref={gridRef} className={gridClass} style={{ ...style, height: estimatedTileHeight * tileCount }} />;
+  }
+  memory.widthIs(width);
+
+  const { start, end } = windowOf(viewport, withCache);
   const layout = memory.layout.layout({
     tileCount,
     tileAt: tileBuilder,
     keyAt: itemKey,
-    heightAt: (index) => memory.heights.get(itemKey(index)),
+    heightAt: (index) => knownExtent(tileBuilder(index)) ?? memory.heights.get(itemKey(index)),
     width,
     config,
-    windowStart: viewport.start,
-    windowEnd: viewport.end,
+    windowStart: start,
+    windowEnd: end,
     estimatedHeight: memory.estimatedHeight(estimatedTileHeight),
     maxUnmeasured: MAX_UNMEASURED_PER_PASS,
   });
@@ -320,30 +463,35 @@ export function StaggeredGrid({
   }
 
   const ordered = [...tiles.values()].sort((a, b) => a.index - b.index);
+  const mountedKeys = new Set<string>();
+  const children = ordered.map((tile) => {
+    const key = itemKey(tile.index);
+    mountedKeys.add(key);
+    const fixed = knownExtent(tileBuilder(tile.index)) !== undefined;
+    return (
+      <div
+        key={key}
+        ref={memory.refFor(key)}
+        className="staggered-tile"
+        data-index={tile.index}
+        data-fixed={fixed ? '' : undefined}
+        style={{
+          top: tile.scrollOffset,
+          left: tile.crossAxisOffset,
+          width: tile.crossAxisExtent,
+          height: fixed ? tile.mainAxisExtent : undefined,
+        }}
+      >
+        <TileContext value={memory.contextFor(tile.index)}>
+          {memory.contentFor(key, itemBuilder, () => itemBuilder(tile.index))}
+        </TileContext>
+      </div>
+    );
+  });
+  memory.keepContentOf(mountedKeys);
   return (
-    <div
-      ref={gridRef}
-      className={className ? `staggered-grid ${className}` : 'staggered-grid'}
-      style={{ ...style, height: layout.extent }}
-    >
-      {ordered.map((tile) => {
-        const key = itemKey(tile.index);
-        return (
-          <div
-            key={key}
-            ref={memory.refFor(key)}
-            className="staggered-tile"
-            data-index={tile.index}
-            style={{
-              top: tile.scrollOffset,
-              left: tile.crossAxisOffset,
-              width: tile.crossAxisExtent,
-            }}
-          >
-            <TileContext value={memory.contextFor(tile.index)}>{itemBuilder(tile.index)}</TileContext>
-          </div>
-        );
-      })}
+    <div ref={gridRef} className={gridClass} style={{ ...style, height: layout.extent }}>
+      {children}
     </div>
   );
 }

@@ -8,12 +8,29 @@
 export interface StaggeredTile {
   readonly crossAxisCellCount: number;
   readonly inset: number;
+  /**
+   * The tile's height when the owner knows it (a picture of known size, a fixed row): the tile is
+   * placed with it and never measured. Absent: the height comes from the content, measured once.
+   */
+  readonly mainAxisExtent?: number;
 }
 
 export const StaggeredTile = {
   /** A tile `crossAxisCellCount` columns wide whose height comes from its content. */
   fit: (crossAxisCellCount: number, inset = 0): StaggeredTile => ({ crossAxisCellCount, inset }),
+  /** A tile `crossAxisCellCount` columns wide and `mainAxisExtent` high, whatever its content. */
+  extent: (crossAxisCellCount: number, mainAxisExtent: number, inset = 0): StaggeredTile => ({
+    crossAxisCellCount,
+    inset,
+    mainAxisExtent,
+  }),
 };
+
+/** The height a tile declares, when it declares a usable one. */
+export const knownExtent = (tile: StaggeredTile): number | undefined =>
+  tile.mainAxisExtent !== undefined && Number.isFinite(tile.mainAxisExtent) && tile.mainAxisExtent >= 0
+    ? tile.mainAxisExtent
+    : undefined;
 
 export interface StaggeredGridConfiguration {
   readonly columnCount: number;

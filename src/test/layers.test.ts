@@ -44,6 +44,31 @@ describe('import layers', () => {
       "import { namedRoutes } from '../../main/RootApp';",
     ],
     [
+      'core calls an endpoint',
+      'src/core/utils/KivFitnessMainChannel.ts',
+      "export { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';",
+    ],
+    [
+      'core loads an endpoint lazily',
+      'src/core/state/theme.ts',
+      "export const load = () => import('../../models/fitness/api/FitnessNoteAPI');",
+    ],
+    [
+      'a record imports an endpoint',
+      'src/models/fitness/note.ts',
+      "export { FitnessNoteAPI } from './api/FitnessNoteAPI';",
+    ],
+    [
+      'a shared utility imports the upload of media',
+      'src/common/VUMXFile.ts',
+      "export { uploadPostMedia } from '../models/qiniu/mediaUpload';",
+    ],
+    [
+      'an endpoint imports the account service',
+      'src/models/fitness/api/FitnessNoteAPI.ts',
+      "export { UserService } from '../../../services/UserService';",
+    ],
+    [
       'a page reaches the browser host',
       'src/pages/common/UserFeedbackPage.tsx',
       "import { hostLog } from '../../platform/hostBrowser/mainHost';",
@@ -57,6 +82,16 @@ describe('import layers', () => {
       'a page imports a widget and a service',
       'src/pages/common/UserFeedbackPage.tsx',
       "import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';\nimport { UserService as S } from '../../services/UserService';\nexport { VUMLoadingWidget, S };",
+    ],
+    [
+      'an endpoint imports the request helper and a record',
+      'src/models/fitness/api/FitnessNoteAPI.ts',
+      "export { Api as A } from '../../../core/net/api';\nexport { FitnessNote as N } from '../note';",
+    ],
+    [
+      'a service imports an endpoint',
+      'src/services/UserService.ts',
+      "export { FitnessNoteAPI } from '../models/fitness/api/FitnessNoteAPI';",
     ],
     [
       'core imports a page type',

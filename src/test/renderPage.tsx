@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ConfigProvider, Dialog, Toast } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -9,7 +9,7 @@ import { PageStack } from '../core/navigator/PageStack';
 import { createAppStore, type AppStore } from '../core/state/store';
 import { LocalStorage, TOKEN_KEY, USER_INFO_KEY } from '../core/storage/LocalStorage';
 import type { UserEntity } from '../models/user/UserEntity';
-import { openPage, type PageName, type PageProps, type PageResult } from '../pages/registry';
+import { openPage, pages, type PageName, type PageProps, type PageResult } from '../pages/registry';
 import { UserService } from '../services/UserService';
 import { demoSmsCode, type StandinUser } from './fixtures';
 
@@ -92,7 +92,16 @@ export function mountApp(options: MountOptions = {}): AppHarness | Promise<AppHa
   const store = options.store ?? createAppStore();
   const { user } = options;
   if (!user) return mount(options, null, store);
-  return signIn(store, user).then((signedIn) => mount(options, signedIn, store));
+  return signIn(store, user).then(async (signedIn) => {
+    let app!: AppHarness;
+    // The case goes on a few ticks after the render: what the pages do meanwhile (stored values
+    // they read at start) lands inside act, as it would in a case that rendered synchronously.
+    await act(async () => {
+      app = mount(options, signedIn, store);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    return app;
+  });
 }
 
 /**
@@ -109,31 +118,40 @@ export async function renderPage<K extends PageName>(
   const app = signInAs ? await mountApp({ ...rest, user: signInAs }) : mountApp(rest);
   const user = userEvent.setup();
   let result!: Promise<PageResult<K> | undefined>;
-  act(() => {
+  // The page's own code arrives first (its entry shows a loading frame meanwhile); it renders, its
+  // effects run and what it schedules for right after its first build (a list's first load)
+  // starts, all inside act, so the case starts with the page listening.
+  await act(async () => {
     result = openPage(app.nav, name, props);
+    await pages[name].load().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  // The page's own code arrives first (the loading frame of its entry goes).
   await waitFor(() => expect(document.querySelector('.page-loading')).toBeNull());
   return { ...app, result, user };
 }
 
 /**
- * Called after every case by the test setup, before the render is unmounted, when the case
- * mounted an app: stops its navigators following the window's history, closes their pages (their
- * results settle, their clean-ups run) and the toasts and dialogs shown, and forgets the stored
- * sign-in, whether the harness or the case's own sign-in made it.
+ * Called after every case by the test setup: stops the navigators of the apps the case mounted
+ * following the window's history, closes their pages (their results settle, their clean-ups run)
+ * and the toasts and dialogs shown, unmounts the render and, when the case mounted an app, forgets
+ * the stored sign-in, whether the harness or the case's own sign-in made it.
  */
 export async function closeTestApps(): Promise<void> {
   const navs = mounted.splice(0);
-  if (navs.length === 0) return;
   for (const nav of navs) nav.detach();
+  const popups = () => document.querySelector('.adm-toast-mask, .adm-dialog');
+  const showing = popups() !== null;
   act(() => {
     for (const nav of navs) nav.popUntilRoot();
+    // Shown by app services too, with no page around them.
     Toast.clear();
     Dialog.clear();
   });
+  cleanup();
+  // Toasts and dialogs leave the document a moment later (their closing animates); the next case
+  // must not find them, and their last updates must land while nothing is asserted.
+  if (showing) await waitFor(() => expect(popups()).toBeNull());
+  if (navs.length === 0) return;
   await LocalStorage.remove(TOKEN_KEY);
   await LocalStorage.remove(USER_INFO_KEY);
-  // Toasts and dialogs leave the document a moment later; the next case must not find them.
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask, .adm-dialog')).toBeNull());
 }

@@ -19,7 +19,7 @@ export interface CampRow extends Row {
 }
 
 const P = '/api/v1/fitness/camp';
-const DEFAULT_VIDEO_COVER = '/media/camp/homework-video-cover.svg';
+const DEFAULT_VIDEO_COVER = '/media/camp/homework-video-cover.jpg';
 
 // ---- helpers shared with the assessment routes ----
 

@@ -252,6 +252,13 @@ function readVideoState(url: string, state: string, siteOrigin: string | null): 
   };
 }
 
+/** One of the covers drawn for imported videos ("courses/imported-1.jpg" to "-6"), picked by the course id. */
+function importedCover(id: string): string {
+  let hash = 0;
+  for (const ch of id) hash = (hash * 31 + ch.codePointAt(0)!) >>> 0;
+  return `courses/imported-${(hash % 6) + 1}.jpg`;
+}
+
 function importedCourse(
   id: string,
   userId: string,
@@ -280,8 +287,8 @@ function importedCourse(
     cmtCnt: 0,
     codeId: null,
     courseDesc: null,
-    coverKey: `courses/c${id}.svg`,
-    coverUrl: `/media/courses/c${id}.svg`,
+    coverKey: importedCover(id),
+    coverUrl: `/media/${importedCover(id)}`,
     difficultyRating: 0,
     duration: video.duration,
     effectiveRating: 0,

@@ -1,8 +1,8 @@
-import { statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useStandin } from '../../src/test/standin';
-import { MEDIA_DIR } from '../context';
+import { DATA_DIR, MEDIA_DIR } from '../context';
 
 const standin = useStandin();
 /** Fetches and reads the whole body (an unread body would keep the connection, and the server, open). */
@@ -13,34 +13,57 @@ async function get(path: string, headers: Record<string, string> = {}) {
 }
 const VIDEO_SIZE = statSync(join(MEDIA_DIR, 'videos', 'v1.mp4')).size;
 
+/** Every picture address of the demo data under /media (uploads and videos aside). */
+function dataPictures(): string[] {
+  const found = new Set<string>();
+  const walk = (value: unknown) => {
+    if (typeof value === 'string') {
+      if (/^\/media\/(?!uploads\/|videos\/)[^?#]+\.(?:jpe?g|png|webp|svg)$/.test(value)) found.add(value);
+    } else if (Array.isArray(value)) value.forEach(walk);
+    else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  for (const name of readdirSync(DATA_DIR).filter((f) => f.endsWith('.json'))) {
+    walk(JSON.parse(readFileSync(join(DATA_DIR, name), 'utf8')));
+  }
+  return [...found].sort();
+}
+
+const isJpeg = (body: Buffer) => body[0] === 0xff && body[1] === 0xd8 && body[2] === 0xff;
+const isPng = (body: Buffer) => body.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+
 describe('pictures', () => {
-  it.each([
-    ['/media/courses/c101.svg', '10分钟马甲线养成'],
-    ['/media/courses/c101.svg/w500.jpg', '10分钟马甲线养成'],
-    ['/media/courses/c118.svg/w1024.75.1.jpg', '改善圆肩驼背'],
-    ['/media/banners/b11.svg/wxshare.500', '7天腰腹塑形挑战'],
-    ['/media/icons/favourites.svg/s256.75.jpg', '我'],
-    ['/media/movements/m01.svg', '卷腹'],
-    ['/media/avatars/10001.svg', '晨'],
-    ['/media/avatars/10003.svg/s256.75.jpg', '健'],
-  ])('%s is an SVG showing %s', async (path, title) => {
-    const response = await get(path);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
-    const svg = response.text();
-    expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-    expect(svg).toContain(title);
-    expect(svg.length).toBeLessThan(4000);
+  it('every picture the demo data names is a small raster of the type its name says', async () => {
+    const pictures = dataPictures();
+    expect(pictures.length).toBeGreaterThan(100);
+    const wrong: string[] = [];
+    for (const path of pictures) {
+      const response = await get(path);
+      const png = path.endsWith('.png');
+      const ok =
+        response.status === 200 &&
+        response.headers.get('content-type') === (png ? 'image/png' : 'image/jpeg') &&
+        (png ? isPng(response.body) : isJpeg(response.body)) &&
+        response.body.length < 80 * 1024;
+      if (!ok) wrong.push(`${path} ${response.status} ${response.headers.get('content-type')} ${response.body.length}`);
+    }
+    expect(wrong).toEqual([]);
   });
 
-  it.each(['/media/blank_img.jpeg/w500.jpg', '/media/blank_img.jpeg/s256.75.jpg'])(
-    '%s is the placeholder',
-    async (path) => {
-      const response = await get(path);
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toContain('image/svg+xml');
-    },
-  );
+  it.each([
+    '/media/courses/c101.jpg/w500.jpg',
+    '/media/courses/c118.jpg/w1024.75.1.jpg',
+    '/media/banners/b11.jpg/wxshare.500',
+    '/media/icons/favourites.jpg/s256.75.jpg',
+    '/media/avatars/10003.jpg/s256.75.jpg',
+    '/media/blank_img.jpeg/w500.jpg',
+    '/media/blank_img.jpeg/s256.75.jpg',
+    ...[1, 2, 3, 4, 5, 6].map((n) => `/media/courses/imported-${n}.jpg`),
+  ])('%s is the JPEG of its plain address', async (path) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
+    expect(isJpeg(response.body)).toBe(true);
+  });
 
   it.each([
     ['/media/ai-posture/FoxCly3W5b66-X1hPQzc1hvg20T9', 'image/jpeg'],
@@ -51,39 +74,6 @@ describe('pictures', () => {
     expect(response.headers.get('content-type')).toBe(type);
   });
 
-  const headline = (svg: string) => [...svg.matchAll(/font-weight="700"[^>]*>([^<]*)</g)].map((m) => m[1]!);
-
-  it.each([
-    ['新人专享：10分钟马甲线养成', 2],
-    ['新人专享六10分钟燃脂', 2],
-    ['全身燃脂训练营第一季2026期', 1],
-  ])('the headline %s never breaks inside a number or a word', async (title, position) => {
-    const banners = standin.current.ctx.table<Record<string, unknown>>('banners');
-    banners.push({ id: `t${title}`, position, targetTitle: title, imgUrl: `/media/banners/t${banners.length}.svg` });
-    const svg = (await get(banners.at(-1)!.imgUrl as string)).text();
-    const lines = headline(svg);
-    expect(lines.join('')).toBe(title);
-    for (let i = 1; i < lines.length; i++) {
-      expect(`${lines[i - 1]!.slice(-1)}${lines[i]![0]}`).not.toMatch(/^[0-9A-Za-z]{2}$/);
-    }
-  });
-
-  it('the pop-over picture has the pop-over shape and no band across it', async () => {
-    const svg = (await get('/media/banners/b21.svg')).text();
-    expect(svg).toContain('width="550" height="700"');
-    expect(svg).not.toContain('fill="#000"');
-    expect((await get('/media/banners/b11.svg')).text()).toContain('fill="#000"');
-  });
-
-  it('a title taken from an import is escaped inside the picture', async () => {
-    standin.current.ctx
-      .table<Record<string, unknown>>('courses')
-      .push({ id: '9', name: '<script>x</script>&', coverUrl: '/media/courses/c9.svg', bodyParts: [] });
-    const svg = (await get('/media/courses/c9.svg')).text();
-    expect(svg).toContain('&lt;script&gt;');
-    expect(svg).not.toContain('<script>');
-  });
-
   it('a styled address of a picture served elsewhere (an upload) leads to its plain address', async () => {
     const response = await get('/media/uploads/kiv-pic/2026%2F05%2Fa.jpg/w500.jpg');
     expect(response.status).toBe(302);
@@ -91,9 +81,10 @@ describe('pictures', () => {
   });
 
   it.each([
-    '/media/courses/unknown.svg',
-    '/media/avatars/99999.svg',
-    '/media/other/c101.svg',
+    '/media/courses/unknown.jpg',
+    '/media/avatars/99999.jpg',
+    '/media/other/c101.jpg',
+    '/media/courses/c101.svg',
     '/media/..%2F..%2Fpackage.json',
     '/media/videos/..%2F..%2Fcontext.ts',
     '/media/%2E%2E/context.ts',

@@ -87,7 +87,7 @@ describe('a diary update', () => {
     expect(both.errCode).toBe(0);
     expect((both.imageList as Body[]).map((m) => m.raw)).toEqual(['/media/uploads/vum-pic/posture-1.jpg']);
     expect((both.videoKey as Body).raw).toBe('/media/videos/v1.mp4');
-    expect((both.videoThumbKey as Body).raw).toBe('/media/records/r4020-cover.svg');
+    expect((both.videoThumbKey as Body).raw).toBe('/media/records/r4020-cover.jpg');
 
     const photosOnly = await call('POST', '/api/v1/fitness/record/update', {
       date: day,

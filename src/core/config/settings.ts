@@ -55,6 +55,8 @@ const defaults = {
   aiImageHost: pick('VITE_AI_IMAGE_HOST', `${origin}/media/ai-posture`),
   /** The demonstration of the time-lapse video ("视频示范"), on the maker's video host. */
   progressDemoVideoUrl: pick('VITE_PROGRESS_DEMO_VIDEO_URL', `${origin}/media/fitness_progress_demo.mp4`),
+  /** The picture behind the camp screen's open header, on the image host. */
+  campHeaderImageUrl: pick('VITE_CAMP_HEADER_IMAGE', `${origin}/media/ic_camp_detail_bg.png`),
   /** Form-upload address of the cloud object store. */
   uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/upload`),
   /** Origins of the maker's own web pages: the only ones that may ask for the API headers. */

@@ -143,7 +143,7 @@ describe('back on the root page', () => {
     expect(await screen.findByRole('button', { name: 'root 0' })).toBeVisible();
     expect(left).toBe(0);
     await back();
-    expect(left).toBe(1);
+    await waitFor(() => expect(left).toBe(1));
   });
 });
 
@@ -166,7 +166,8 @@ describe('back pressed again while a page is still deciding', () => {
     let left = 0;
     nav.onLeaveApp = () => (left += 1);
     await back();
-    expect(left).toBe(1);
+    // Under load the browser's step back can come after the wait of `back`.
+    await waitFor(() => expect(left).toBe(1));
     expect(nav.stack).toHaveLength(1);
   });
 });

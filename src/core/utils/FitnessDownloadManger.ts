@@ -1,5 +1,4 @@
-import dayjs from 'dayjs';
-import { AppClock } from '../../platform/clock';
+import { DateModel } from '../../calendar/DateModel';
 import type { FitnessCourseDetail } from '../../models/fitness/course';
 import { FitnessDownloadedCourse } from '../../models/fitness/download';
 import { LocalStorage } from '../storage/LocalStorage';
@@ -23,7 +22,7 @@ export function downloadedCourseFrom(detail: FitnessCourseDetail, isIntro: boole
     videoUrl: isIntro ? detail.introDownloadUrl : detail.videoUrl,
     fileSize: sizeOf(isIntro ? detail.introSize : detail.trainSize),
     duration: isIntro ? detail.introDuration : detail.duration,
-    createTime: dayjs(AppClock.today()).format('YYYY-MM-DD'),
+    createTime: DateModel.today().toDayText(),
     isIntro,
     isOutOfDate: false,
   };

@@ -3,9 +3,12 @@ import { useStandin } from '../../test/standin';
 import { VUMEventBus } from '../event/VUMEventBus';
 import { UpdateRecordEvent } from '../event/events';
 import { FitnessCourseDetail } from '../../models/fitness/course';
+import { FitnessRecord } from '../../models/fitness/record';
 import { PlatformException, registerBrowserHost, type HostEnd, type MethodCall } from '../../platform/methodChannel';
 import { MAIN_CHANNEL } from '../../platform/hostBrowser/mainHost';
 import { memoryAppDirectory, setAppFileRootForTests, writeAppFile } from '../../platform/hostBrowser/appFiles';
+import { channelServices, provideChannelServices, type ChannelServices } from './channelServices';
+import { TRAINING_WAITS_FOR_USER } from './channelProtocol';
 import { KivFitnessMainChannel, todayText } from './KivFitnessMainChannel';
 import { MediaDownloader } from './MediaDownloader';
 import { ZUTCourseSourceInfo } from './ZUTCourseSourceInfo';
@@ -367,5 +370,54 @@ describe('a finished training', () => {
   ])('answers %s for good with an error reply carrying the server message', async (_case, fault, message) => {
     standin.fault({ path: ADD, method: 'POST', ...fault });
     await expect(host.end.invokeMethod('onSubmitTraining', { ...report, duration: 60 })).rejects.toThrow(message);
+  });
+});
+
+describe('what start-up gives the channel', () => {
+  let saved: ChannelServices;
+  beforeEach(async () => {
+    saved = await channelServices();
+  });
+  afterEach(() => {
+    provideChannelServices(saved);
+    store.dispatch(UpdateUserAction(UserEntity.empty()));
+  });
+
+  const given = () => {
+    const recorded = FitnessRecord.make({ errCode: 0, id: '4100', date: '2024-03-01' });
+    const services = {
+      records: {
+        getRecordByDate: vi.fn(() => Promise.resolve(recorded)),
+        addMovementDetailed: vi.fn(() =>
+          Promise.resolve({ value: recorded, outcome: { failure: null, status: 200, serverMessage: null } }),
+        ),
+      },
+      openSignIn: vi.fn(),
+    };
+    provideChannelServices(services);
+    return services;
+  };
+
+  it('posts a finished training through the record endpoints it was given', async () => {
+    store.dispatch(UpdateUserAction(UserEntity.make({ userId: '10001' })));
+    const services = given();
+    const requests = standin.current.ctx.requests.length;
+    await expect(
+      host.end.invokeMethod('onSubmitTraining', { date: '2024-03-01', courseId: '101', duration: 60 }),
+    ).resolves.toBe('SUCCESS');
+    expect(services.records.addMovementDetailed).toHaveBeenCalledWith(
+      expect.objectContaining({ movementId: '101', duration: 60, recordDate: '2024-03-01' }),
+    );
+    expect(standin.current.ctx.requests.length).toBe(requests);
+    expect(services.openSignIn).not.toHaveBeenCalled();
+  });
+
+  it('sends a trainee who signed out meanwhile to the sign-in it was given, and posts nothing', async () => {
+    const services = given();
+    await expect(
+      host.end.invokeMethod('onSubmitTraining', { date: '2024-03-01', courseId: '101', duration: 60 }),
+    ).resolves.toBe(TRAINING_WAITS_FOR_USER);
+    await vi.waitFor(() => expect(services.openSignIn).toHaveBeenCalledTimes(1));
+    expect(services.records.addMovementDetailed).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { DateModel } from '../../calendar/DateModel';
 import { HUDUtils } from '../../common/HUDUtils';
 import { StringUtils } from '../../common/StringUtils';
 import { store } from '../state/store';
@@ -6,7 +7,6 @@ import { VUMEventBus } from '../event/VUMEventBus';
 import { UpdateRecordEvent } from '../event/events';
 import type { FitnessCourseDetail } from '../../models/fitness/course';
 import type { FitnessRecord, FitnessRecordMovement } from '../../models/fitness/record';
-import { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';
 import { FitnessRecordAddMovementReq } from '../../models/fitness/req/record';
 import {
   MethodChannel,
@@ -19,8 +19,10 @@ import {
 // host is there before the app's handler. Start-up (src/main) is where it belongs.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { ensureMainHost } from '../../platform/hostBrowser/mainHost';
+import { channelServices } from './channelServices';
 import { MAIN_CHANNEL, TRAINING_WAITS_FOR_USER } from './channelProtocol';
 import { MediaDownloader } from './MediaDownloader';
+import { hasId } from '../../models/ids';
 import type { ZUTCourseSourceInfo } from './ZUTCourseSourceInfo';
 
 /** A notification payload as the host hands it over: text keys, values as sent. */
@@ -42,8 +44,6 @@ const NOTIFICATION_METHODS: ReadonlySet<string> = new Set([
   'onOpenUrlNotification',
 ]);
 
-const pad = (value: number, width: number): string => String(value).padStart(width, '0');
-
 /** The signed-in user's id, or null when nobody is signed in. */
 function signedInUserId(): string | null {
   const state = store.getState();
@@ -52,8 +52,7 @@ function signedInUserId(): string | null {
 
 /** Whether a day record already holds this training (same course, length and plan day). */
 export function recordHolds(record: FitnessRecord, req: FitnessRecordAddMovementReq): boolean {
-  const id = (text: string | null | undefined) =>
-    text === null || text === undefined || text === '' || text === '0' ? null : text;
+  const id = (text: string | null | undefined) => (hasId(text) ? text : null);
   return (record.movementList ?? []).some(
     (m: FitnessRecordMovement) =>
       m.movementId === req.movementId &&
@@ -72,7 +71,7 @@ const refusedForGood = (failure: string | null, status: number | null): boolean 
 
 /** Today in the device's calendar as "yyyy-MM-dd". */
 export function todayText(now: Date = new Date()): string {
-  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1, 2)}-${pad(now.getDate(), 2)}`;
+  return new DateModel(now).toDayText();
 }
 
 const today = () => {
@@ -332,15 +331,16 @@ export class KivFitnessMainChannel {
       if (userId === null && !resend) this.leadToSignIn();
       return TRAINING_WAITS_FOR_USER;
     }
+    const { records } = await channelServices();
     if (resend) {
-      const day = await FitnessRecordAPI.getRecordByDate(date === '' ? todayText() : date);
+      const day = await records.getRecordByDate(date === '' ? todayText() : date);
       if (day.errCode !== 0) return StringUtils.isBlank(day.errMsg) ? SUBMIT_FALLBACK_ERROR : day.errMsg;
       if (recordHolds(day, req)) {
         VUMEventBus.eventBus.fire(new UpdateRecordEvent(day, null));
         return SUBMIT_SUCCESS;
       }
     }
-    const { value: record, outcome } = await FitnessRecordAPI.addMovementDetailed(req);
+    const { value: record, outcome } = await records.addMovementDetailed(req);
     if (outcome.failure === 'unreadable') {
       // The answer said success (only errCode 0 reaches the reader) but could not be read: the
       // server has the training, so the copy goes; the pages reload without the record.
@@ -372,8 +372,8 @@ export class KivFitnessMainChannel {
     return SUBMIT_SUCCESS;
   }
 
-  /** Opens the sign-in (loaded on demand: the navigation helpers use this channel themselves). */
+  /** Opens the sign-in gate that start-up gave. */
   private leadToSignIn(): void {
-    void import('./NavigatorUtils').then((m) => m.NavigatorUtils.goLogin()).catch(() => undefined);
+    void channelServices().then((services) => services.openSignIn());
   }
 }

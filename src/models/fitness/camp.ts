@@ -1,4 +1,5 @@
 import { entity, pageOf } from '../VUMBaseModel';
+import { minutesDone } from '../../common/durationText';
 import { bool, int, list, obj, str } from '../schema';
 import { UserEntity } from '../user/UserEntity';
 import { FitnessAssess } from './assess';
@@ -119,7 +120,7 @@ export function campScheduleMode(schedule: FitnessCampSchedule): CampScheduleMod
 
 /** The progress line of a plan card: "2/7 · 待完成！" or "2/7 · 完成训练25分钟". */
 export function campPlanProgressText(plan: FitnessCampSchedulePlan): string {
-  const done = plan.finishedCnt < 1 ? '待完成！' : `完成训练${Math.floor(plan.finishedDuration / 60)}分钟`;
+  const done = plan.finishedCnt < 1 ? '待完成！' : `完成训练${minutesDone(plan.finishedDuration)}分钟`;
   return `${plan.finishedDay}/${plan.dayCnt} · ${done}`;
 }
 

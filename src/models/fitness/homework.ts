@@ -1,4 +1,5 @@
 import { entity, pageOf, requestWithBase } from '../VUMBaseModel';
+import { hasId } from '../ids';
 import { FeedMediaEntity, VUMMediaEntity } from '../qiniu/media';
 import { bool, int, list, obj, str } from '../schema';
 import { UserEntity } from '../user/UserEntity';
@@ -93,18 +94,17 @@ export const FitnessCampHomeworkPageModel = pageOf(FitnessCampHomework);
 export const FitnessCampLeavePageModel = pageOf(FitnessCampLeave);
 
 /** A video without a movement ("0", empty or absent) is the post's general feedback and has no row of its own. */
-export const isGeneralFeedbackVideo = (video: FitnessCampHomeworkVideo): boolean =>
-  video.movementId === null || video.movementId === '' || video.movementId === '0';
+export const isGeneralFeedbackVideo = (video: FitnessCampHomeworkVideo): boolean => !hasId(video.movementId);
 
 /**
  * The video a reply written on the homework card goes to: only a post whose single video is
- * the general feedback ("0"; an absent movement does not count) and has no comments yet
- * offers that reply. Null when the card offers none.
+ * the general feedback entry (by the one rule above) and has no comments yet offers that reply.
+ * Null when the card offers none.
  */
 export function homeworkCardReplyVideoId(homework: FitnessCampHomework): string | null {
   const videos = homework.videoList ?? [];
   const only = videos.length === 1 ? videos[0] : undefined;
-  if (!only || only.movementId !== '0' || (only.cmtList?.length ?? 0) > 0) return null;
+  if (!only || !isGeneralFeedbackVideo(only) || (only.cmtList?.length ?? 0) > 0) return null;
   return only.id ?? '0';
 }
 

@@ -1,6 +1,7 @@
 import { entity, pageOf, type EntitySchema, type VUMBaseModel } from '../VUMBaseModel';
 import { FeedMediaEntity } from '../qiniu/media';
 import { UserEntity, isPositiveIdText } from '../user/UserEntity';
+import { hasId } from '../ids';
 import { bool, int, list, obj, str, strList, type RecordSchema, type Shape } from '../schema';
 import { FitnessCourseSimple, FitnessRating } from './course';
 import { FitnessRecordPlan } from './plan';
@@ -92,10 +93,7 @@ export interface FitnessNote extends VUMBaseModel, Shape<typeof noteFields> {}
 export const FitnessNote: EntitySchema<FitnessNote> = entity(noteFields);
 
 /** A "recordId" of "0", like an absent one, means the note has no day record. */
-export const hasLinkedRecord = (note: FitnessNote): boolean => {
-  const id = (note.recordId ?? '').trim();
-  return id !== '' && id !== '0';
-};
+export const hasLinkedRecord = (note: FitnessNote): boolean => hasId(note.recordId);
 
 export const FitnessNotePageModel = pageOf(FitnessNote);
 export const FitnessNoteCmtPageModel = pageOf(FitnessNoteCmt);

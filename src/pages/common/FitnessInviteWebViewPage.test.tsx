@@ -32,8 +32,10 @@ async function open({ signedIn }: { signedIn: boolean }) {
   );
   const frame = screen.getByTitle<HTMLIFrameElement>('邀请好友');
   const posted = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => undefined);
+  /** Calls the bridge as the page would and waits for its answer. */
   const ask = async (method: string, args?: unknown, origin = TRUSTED) => {
-    await act(async () => {
+    const answers = posted.mock.calls.length;
+    act(() => {
       window.dispatchEvent(
         new MessageEvent('message', {
           origin,
@@ -41,8 +43,8 @@ async function open({ signedIn }: { signedIn: boolean }) {
           data: { channel: 'kivfitness', id: 1, method, args },
         }),
       );
-      await new Promise((r) => setTimeout(r, 20));
     });
+    await waitFor(() => expect(posted.mock.calls.length).toBeGreaterThan(answers));
   };
   return { frame, posted, ask, navigator: page.nav, token: page.signedIn?.token };
 }
@@ -104,8 +106,9 @@ describe('share sheet', () => {
     await screen.findByRole('dialog', { name: '分享到' });
     // Sheets take no pointer input while they slide in; a click event is what a tap gives.
     fireEvent.click(screen.getByRole('button', { name: '链接分享' }));
-    expect(await window.navigator.clipboard.readText()).toBe(payload.pageUrl);
     expect(await screen.findByText('复制成功')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享到' })).toBeNull());
+    expect(await window.navigator.clipboard.readText()).toBe(payload.pageUrl);
   });
 
   it('closes on back while the page stays, sharing nothing', async () => {

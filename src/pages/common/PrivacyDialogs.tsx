@@ -1,4 +1,3 @@
-import { Button } from 'antd-mobile';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { Settings } from '../../core/config/settings';
@@ -35,20 +34,20 @@ function ConsentLayout({
       </h2>
       <div className="privacy-box">{body}</div>
       <div className="privacy-buttons">
-        <Button className="privacy-left" onClick={onLeft}>
+        <button type="button" className="privacy-button privacy-left" onClick={onLeft}>
           {left}
-        </Button>
-        <Button className="privacy-right" color="primary" onClick={onRight}>
+        </button>
+        <button type="button" className="privacy-button privacy-right" onClick={onRight}>
           {right}
-        </Button>
+        </button>
       </div>
     </div>
   );
 }
 
 /**
- * A centred dialog over a mask, drawn with a stylesheet: the first start shows nothing else that
- * needs a popup, so it does not load the popup library and its animation code for this one.
+ * A centred dialog over a mask, its buttons too, drawn with a stylesheet: the first start shows
+ * nothing else of the control library, so it loads none of it (nor its animation code) for this one.
  * Neither the mask nor anything else closes it; its buttons decide.
  */
 function ConsentDialog({ container, children }: { container: () => HTMLElement; children: ReactNode }) {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useStandin } from '../../test/standin';
 import { renderPage } from '../../test/renderPage';
@@ -14,7 +13,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Toast.clear();
 });
 
 const open = async (urls: string[], index = 0) =>

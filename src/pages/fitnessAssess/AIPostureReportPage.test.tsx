@@ -50,7 +50,7 @@ describe('AIPostureReportPage', () => {
     expect(tabs.map((tab) => tab.textContent)).toEqual(['正面', '侧面', '背面']);
     expect(screen.getByRole('tab', { name: '侧面' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('article', { name: '膝超伸' })).toHaveTextContent('3级');
-    expect(screen.getByTestId('pose-photo')).toHaveAttribute('src', '/media/ai-posture/side-annotated.svg');
+    expect(screen.getByTestId('pose-photo')).toHaveAttribute('src', '/media/ai-posture/side-annotated.jpg');
 
     await page.user.click(screen.getByRole('tab', { name: '正面' }));
     const card = screen.getByRole('article', { name: '高低肩' });
@@ -62,7 +62,7 @@ describe('AIPostureReportPage', () => {
         .getAllByRole('listitem')
         .map((li) => li.textContent),
     ).toEqual(['上斜方肌', '肩胛提肌']);
-    expect(screen.getByTestId('pose-photo')).toHaveAttribute('src', '/media/ai-posture/front-annotated.svg');
+    expect(screen.getByTestId('pose-photo')).toHaveAttribute('src', '/media/ai-posture/front-annotated.jpg');
 
     await screen.findByText('第一阶段训练方案');
     expect(phaseTitles().map((h) => h.textContent)).toEqual([
@@ -107,7 +107,7 @@ describe('AIPostureReportPage', () => {
     const page = await open(reports.finished);
     await page.user.click(await screen.findByRole('button', { name: '放大二维码' }));
     await waitFor(() => expect(page.pages()).toEqual(['/', 'AIPostureReportPage', 'VUMPhotoViewPage']));
-    expect(await screen.findByTestId('photo-current')).toHaveAttribute('src', '/media/ai-posture/assistant-qr.svg');
+    expect(await screen.findByTestId('photo-current')).toHaveAttribute('src', '/media/ai-posture/assistant-qr.jpg');
     await page.user.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(page.pages()).toEqual(['/', 'AIPostureReportPage']));
   });

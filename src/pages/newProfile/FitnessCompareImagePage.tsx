@@ -324,7 +324,7 @@ export function FitnessCompareImagePage({ photos }: FitnessCompareImagePageProps
                   aria-label={`${SIDES[slot]}更换照片`}
                   onClick={() => chooseSource(slot)}
                 >
-                  <CameraIcon />
+                  <CameraIcon size={22} />
                 </button>
               </div>
             ))}

@@ -16,6 +16,7 @@ import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { FitnessProfileNoteListPage } from './FitnessProfileNoteListPage';
 import { FitnessRecordImageListPage } from './FitnessRecordImageListPage';
 import { DEFAULT_BELIEF } from './profileRules';
+import { hasId } from '../../models/ids';
 import { FitnessFeedTabHeaderWidget, showBeliefDialog } from './widgets/FitnessFeedTabWidgets';
 import './widgets/feedTab.css';
 
@@ -38,7 +39,7 @@ export function FitnessFeedTabPage({ userId: givenId }: FitnessFeedTabPageProps)
   const signedIn = useIsLogin();
   const storeUser = useUserInfo();
   const ownId = signedIn ? (storeUser?.userId ?? null) : null;
-  const userId = givenId && givenId !== '0' ? givenId : (ownId ?? '0');
+  const userId = hasId(givenId) ? givenId : (ownId ?? '0');
   // Read once: the tabs a feed has do not change while it is shown.
   const [isSelf] = useState(() => ownId !== null && ownId === userId);
   const [current, setCurrent] = useState(isSelf ? ALBUM : NOTES);

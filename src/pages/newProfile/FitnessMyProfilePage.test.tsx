@@ -21,6 +21,7 @@ beforeEach(async () => {
 
 const requests = (path: string) =>
   standin.current.ctx.requests.filter((r) => r.url.startsWith(path)).map((r) => new URL(r.url, 'http://x'));
+/** The user card, as drawn now. */
 const header = () => screen.getByTestId('profile-user-info');
 const stats = () =>
   [...screen.getByTestId('profile-stat').querySelectorAll('.profile-stat-number')].map((el) => el.textContent);
@@ -54,7 +55,8 @@ describe('the 我 tab', () => {
     const app = mountApp({ root: <FitnessMyProfilePage /> });
     await screen.findByText('你尚未登录岚朵跟练');
     await act(() => UserService.loginByMobile(demoUser.mobile, demoSmsCode, app.store));
-    expect(await within(header()).findByText('晨跑的小林')).toBeInTheDocument();
+    // The card is drawn anew for the signed-in user (it no longer takes a tap).
+    await waitFor(() => expect(header()).toHaveTextContent('晨跑的小林'));
     expect(within(header()).getByText('岚朵号：10001')).toBeInTheDocument();
     expect(within(header()).queryByText('点击登录')).toBeNull();
     await waitFor(() => expect(stats()).toEqual(['42', '310', '27']));
@@ -76,6 +78,9 @@ describe('the 我 tab', () => {
     expect(texts[at + 1]).toMatch(/^补上上周六的对比照/);
     expect(texts[at + 2]).toMatch(/^周末去公园拉伸/);
     expect(texts.filter((t) => t === day(-14))).toHaveLength(1);
+    // A day's diary tells its privacy; a note of its own (no day record) does not.
+    expect(within(noteRow(/^补上上周六的对比照/)).getByText('公开笔记')).toBeInTheDocument();
+    expect(within(noteRow(/^周末去公园拉伸/)).queryByText(/笔记$/)).toBeNull();
   });
 
   it('shows a signed-in user whose profile fails to load from the store, never as signed out', async () => {
@@ -93,13 +98,14 @@ describe('the 我 tab', () => {
     const like = within(row).getByTestId('feed-note-like');
     expect(like).toHaveTextContent('11');
     fireEvent.click(like);
-    expect(like).toHaveTextContent('12');
+    // Shown before the server answers (the change reaches the row through the event bus).
+    await waitFor(() => expect(like).toHaveTextContent('12'));
     expect(like).toHaveAttribute('aria-pressed', 'true');
     await waitFor(() => expect(requests('/api/v1/fitness/note/like/5822')).toHaveLength(1));
 
     standin.fault({ path: '/api/v1/fitness/note/unlike', kind: 'json', status: 500, body: {} });
     fireEvent.click(like);
-    expect(like).toHaveTextContent('11');
+    await waitFor(() => expect(like).toHaveTextContent('11'));
     expect(await screen.findByText('网络请求失败')).toBeInTheDocument();
     expect(like).toHaveTextContent('12');
     expect(like).toHaveAttribute('aria-pressed', 'true');
@@ -138,6 +144,42 @@ describe('the 我 tab', () => {
     act(() => VUMEventBus.eventBus.fire(new UpdateRecordEvent(record, '10001')));
     const row = await waitFor(() => noteRow(/^改过的日记$/));
     expect(within(row).getByText('私密笔记')).toBeInTheDocument();
+  });
+
+  it('shows the user line in the bar once the list is past 85 px, and hides it at 85', async () => {
+    await mountApp({ root: <FitnessMyProfilePage />, user: demoUser });
+    await waitFor(() => noteRow(/^两个计划同时进行/));
+    const list = screen.getByTestId('profile-list');
+    const scrollTo = (top: number) =>
+      act(() => {
+        list.scrollTop = top;
+        fireEvent.scroll(list);
+      });
+    expect(screen.queryByTestId('profile-app-bar-user')).toBeNull();
+    scrollTo(86);
+    expect(within(await screen.findByTestId('profile-app-bar-user')).getByText('岚朵号：10001')).toBeInTheDocument();
+    scrollTo(85);
+    await waitFor(() => expect(screen.queryByTestId('profile-app-bar-user')).toBeNull());
+  });
+
+  it.each([
+    ['by its menu button', (page: HTMLElement) => fireEvent.click(within(page).getByRole('button', { name: '菜单' }))],
+    [
+      'by a swipe in from the right edge',
+      (page: HTMLElement) => {
+        fireEvent.touchStart(page, { touches: [{ clientX: window.innerWidth - 5, clientY: 300 }] });
+        fireEvent.touchMove(page, { touches: [{ clientX: window.innerWidth - 80, clientY: 300 }] });
+      },
+    ],
+  ])('opens its drawer %s: 我的计划, and 退出登录 which signs out', async (_case, open) => {
+    const app = await mountApp({ root: <FitnessMyProfilePage />, user: demoUser });
+    await within(await screen.findByTestId('profile-user-info')).findByText('晨跑的小林');
+    open(screen.getByTestId('profile-tab'));
+    const drawer = await screen.findByRole('navigation', { name: '我的' });
+    expect(within(drawer).getByRole('button', { name: '我的计划' })).toBeInTheDocument();
+    fireEvent.click(within(drawer).getByRole('button', { name: '退出登录' }));
+    await waitFor(() => expect(header()).toHaveTextContent('您尚未登录'));
+    expect(app.store.getState().userInfo?.userId ?? null).toBeNull();
   });
 
   it('goes to the top on "scrollToTop" and clears the signal', async () => {

@@ -133,7 +133,7 @@ export function FitnessMyProfilePage({ scrollSignal }: { scrollSignal?: VUMScrol
   };
 
   return (
-    <div className="page-scaffold" onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
+    <div className="page-scaffold" data-testid="profile-tab" onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
       <PageScaffold
         leading={null}
         hud={hud}

@@ -1,7 +1,8 @@
 import { StringUtils } from '../../common/StringUtils';
+import { minutesDone } from '../../common/durationText';
 
 /** Training time in whole minutes, the remainder dropped: 119 seconds are 1 minute. */
-export const wholeMinutes = (seconds: number | null | undefined): number => Math.trunc((seconds ?? 0) / 60);
+export const wholeMinutes = minutesDone;
 
 /** The slogan field takes at most this many characters. */
 export const BELIEF_MAX_LENGTH = 20;

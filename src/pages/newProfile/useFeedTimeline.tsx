@@ -1,21 +1,21 @@
 import { useRef, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import { UpdateRecordEvent } from '../../core/event/events';
-import { useEventBus } from '../../core/event/useEventBus';
 import { useNavigator } from '../../core/navigator/PageStack';
 import type { AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { ZUTCourseSourceInfo } from '../../core/utils/ZUTCourseSourceInfo';
-import type { FitnessNote } from '../../models/fitness/note';
+import { hasLinkedRecord, type FitnessNote } from '../../models/fitness/note';
 import type { FitnessRecordPlan } from '../../models/fitness/plan';
-import { fitnessRecordOf, type FitnessRecord, type FitnessRecordMovement } from '../../models/fitness/record';
+import { fitnessRecordOf, type FitnessRecordMovement } from '../../models/fitness/record';
 import type { VUMListState } from '../../widgets/base/VUMListState';
 import type { ProgressHUD } from '../../widgets/common/ProgressHUD';
 import { useScreenWidth } from '../../widgets/common/screenWidth';
 import { openPage } from '../registry';
-import { feedTimelineRows, isFeedTimelineRow, withoutNoteRows, type FeedTimelineRow } from './feedTimeline';
-import { likedCount, sendLike, showTimelineNoteSheet, toastFailure } from './timelineNoteActions';
+import { showNoteSheet } from '../fitness/note/noteActions';
+import { useNoteEvents, withRecord } from '../fitness/note/noteChanges';
+import { useNoteRowActions } from '../fitness/note/useNoteRowActions';
+import { feedTimelineRows, withoutNoteRows, type FeedTimelineRow } from './feedTimeline';
 import {
   FEED_NOTE_HERO_PREFIX,
   FitnessFeedDateHeaderWidget,
@@ -23,6 +23,7 @@ import {
   FitnessFeedNoteContentWidget,
   FitnessFeedPlanWidget,
 } from './widgets/FitnessFeedTimelineWidgets';
+import { idOrNone } from '../../models/ids';
 
 /** The rows of a list that shows the timeline, after rows of the page's own (kinds of their own). */
 export type WithTimeline<R> = R | FeedTimelineRow;
@@ -41,18 +42,10 @@ export interface FeedTimelineOptions<R> {
   readonly fixedRows?: readonly R[];
 }
 
-/** A note after its day record was saved: the record's text, pictures and privacy. */
-const withRecord = (note: FitnessNote, record: FitnessRecord): FitnessNote => ({
-  ...note,
-  text: record.text,
-  imageList: record.imageList,
-  recordIsPrivate: record.isPrivate ?? false,
-});
-
 /**
  * A user's notes as the dated timeline, for the profile tab and the feed page: keeps every note
- * loaded so far, groups them after each load, draws the rows and does what their taps ask. A day
- * record saved elsewhere (`UpdateRecordEvent`) is copied onto the notes shown for it.
+ * loaded so far, groups them after each load, draws the rows and does what their taps ask. Changes
+ * of a note made anywhere (a like, a comment, a deletion, its day record saved) reach its rows.
  */
 export function useFeedTimeline<R extends { readonly kind: string } = never>(
   list: VUMListState<FitnessNote, WithTimeline<R>>,
@@ -61,6 +54,8 @@ export function useFeedTimeline<R extends { readonly kind: string } = never>(
   const navigator = useNavigator();
   const store = useStore() as AppStore;
   const screenWidth = useScreenWidth();
+  // The note rows follow every change of their notes; a deleted note's other rows go below.
+  const actions = useNoteRowActions(list, { hud });
   // Every note loaded so far, in load order; the rows are grouped from it after each load.
   const notes = useRef<readonly FitnessNote[]>([]);
 
@@ -69,41 +64,23 @@ export function useFeedTimeline<R extends { readonly kind: string } = never>(
     return [...fixedRows, ...feedTimelineRows(notes.current)];
   };
 
-  /** The rows with each note row's note changed where `touches` says so. */
-  const changeRows = (touches: (note: FitnessNote) => boolean, change: (note: FitnessNote) => FitnessNote) =>
-    list.updateItems((rows) =>
-      rows.map((row) =>
-        isFeedTimelineRow(row) && row.kind === 'note' && touches(row.note)
-          ? { kind: 'note' as const, note: change(row.note) }
-          : row,
-      ),
-    );
-
-  /** Changes one note wherever it is kept and shown. */
-  const changeNote = (noteId: string | null, change: (note: FitnessNote) => FitnessNote) => {
-    notes.current = notes.current.map((note) => (note.id === noteId ? change(note) : note));
-    changeRows((note) => note.id === noteId, change);
-  };
-
-  const removeNote = (noteId: string) => {
-    notes.current = notes.current.filter((note) => note.id !== noteId);
-    list.updateItems((rows) => withoutNoteRows(rows, noteId));
-  };
-
-  useEventBus(UpdateRecordEvent, (event) => {
-    const record = event.record;
-    if (!record || record.errCode !== 0 || !record.id) return;
-    const ofRecord = (note: FitnessNote) => note.recordId === record.id;
-    // Notes without a row keep no row: the grouping runs again with the next load.
-    notes.current = notes.current.map((note) => (ofRecord(note) ? withRecord(note, record) : note));
-    const shown = list.listControl.items.some(
-      (row) => isFeedTimelineRow(row) && row.kind === 'note' && ofRecord(row.note),
-    );
-    if (shown) changeRows(ofRecord, (note) => withRecord(note, record));
-  });
+  // The kept notes follow the same changes, so the next load groups them as they now are.
+  useNoteEvents(
+    (noteId, apply, change) => {
+      notes.current = notes.current.flatMap((note) => {
+        if (note.id !== noteId) return [note];
+        const next = apply(note);
+        return next ? [next] : [];
+      });
+      // A deleted note takes its trainings and plans along, and its day when nothing else is left.
+      if (change.kind === 'deleted') list.updateItems((rows) => withoutNoteRows(rows, noteId));
+    },
+    (record) => {
+      notes.current = notes.current.map((note) => withRecord(note, record));
+    },
+  );
 
   const signedIn = () => isLogin(store.getState());
-  const goLogin = () => void NavigatorUtils.goLogin(navigator);
 
   const openCourse = (movement: FitnessRecordMovement, workoutId: string | null) => {
     if (movement.movementType !== 'COURSE' || !movement.movementId) return;
@@ -119,12 +96,7 @@ export function useFeedTimeline<R extends { readonly kind: string } = never>(
   };
 
   const openPlan = (plan: FitnessRecordPlan) =>
-    void openPage(navigator, 'FitnessProgramDetailPage', { workoutId: plan.workoutId ?? '0' });
-
-  const openNote = (note: FitnessNote) => {
-    if (!note.id) return;
-    void openPage(navigator, 'FitnessNoteDetailPage', { noteId: note.id });
-  };
+    void openPage(navigator, 'FitnessProgramDetailPage', { workoutId: idOrNone(plan.workoutId) });
 
   const openImages = (note: FitnessNote, index: number) =>
     void NavigatorUtils.openPhotoView(
@@ -134,42 +106,31 @@ export function useFeedTimeline<R extends { readonly kind: string } = never>(
       navigator,
     );
 
-  // Shown at once; a refusal or failure puts flag and count back and says why.
-  const like = (note: FitnessNote) => {
-    if (!signedIn()) return goLogin();
-    const noteId = note.id;
-    if (!noteId) return;
-    const shown = notes.current.find((n) => n.id === noteId) ?? note;
-    const liked = !shown.isLiked;
-    const before = { isLiked: shown.isLiked, likeCnt: shown.likeCnt };
-    changeNote(noteId, (n) => ({ ...n, isLiked: liked, likeCnt: likedCount(n.likeCnt, liked) }));
-    void sendLike(noteId, liked).then((failure) => {
-      if (failure === null) return;
-      changeNote(noteId, (n) => ({ ...n, ...before }));
-      toastFailure(failure);
+  const editNote = (note: FitnessNote) =>
+    void openPage(navigator, 'FitnessPostRecordPage', {
+      record: fitnessRecordOf({
+        date: note.noteDate,
+        id: note.recordId,
+        imageList: note.imageList,
+        isPrivate: note.recordIsPrivate,
+        text: note.text,
+      }),
+      date: note.noteDate ?? '',
+      postureMode: false,
     });
-  };
 
   const showSheet = (note: FitnessNote) => {
-    if (!signedIn()) return goLogin();
-    void showTimelineNoteSheet({
+    if (!signedIn()) {
+      void NavigatorUtils.goLogin(navigator);
+      return;
+    }
+    void showNoteSheet({
       navigator,
       hud,
       note,
       userId: store.getState().userInfo?.userId ?? null,
-      onEdit: () =>
-        void openPage(navigator, 'FitnessPostRecordPage', {
-          record: fitnessRecordOf({
-            date: note.noteDate,
-            id: note.recordId,
-            imageList: note.imageList,
-            isPrivate: note.recordIsPrivate,
-            text: note.text,
-          }),
-          date: note.noteDate ?? '',
-          postureMode: false,
-        }),
-      onDeleted: () => removeNote(note.id ?? ''),
+      // The editor edits a day record's diary: a note without one has nothing it could edit.
+      onEdit: hasLinkedRecord(note) ? () => editNote(note) : undefined,
     });
   };
 
@@ -198,8 +159,8 @@ export function useFeedTimeline<R extends { readonly kind: string } = never>(
             note={row.note}
             screenWidth={screenWidth}
             onImageTap={(i) => openImages(row.note, i)}
-            onTap={() => openNote(row.note)}
-            onLike={() => like(row.note)}
+            onTap={() => actions.openNote(row.note)}
+            onLike={() => actions.like(row.note)}
             onLongPress={() => showSheet(row.note)}
           />
         );

@@ -12,6 +12,8 @@ import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget
 import { noteRow, type NoteListRow } from '../fitness/note/noteChanges';
 import { useNoteRowActions } from '../fitness/note/useNoteRowActions';
 import { FitnessNoteItemWidget } from '../fitness/note/widgets/FitnessNoteItemWidget';
+import { NoteSortSwitch } from '../fitness/note/widgets/FitnessProgramNoteHeaderWidget';
+import './FitnessPlanNoteListPage.css';
 import { openPage } from '../registry';
 
 export interface FitnessPlanNoteListPageProps {
@@ -92,8 +94,8 @@ export function FitnessPlanNoteListPage({
   };
 
   const body = (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: AppColors.white }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="plan-notes">
+      <div className="plan-notes-list">
         <VUMPullRefreshWidget
           {...list.viewProps}
           backgroundColor={AppColors.white}
@@ -123,64 +125,19 @@ function NotesHeader({
   sortByTime: boolean;
   onSort: (byTime: boolean) => void;
 }): ReactNode {
-  const choice = (label: string, byTime: boolean) => (
-    <button
-      type="button"
-      aria-pressed={sortByTime === byTime}
-      onClick={() => onSort(byTime)}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: '20px 0',
-        fontSize: 12,
-        color: sortByTime === byTime ? AppColors.text : AppColors.secondaryText,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  );
   return (
-    <div
-      data-testid="plan-notes-header"
-      style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 16px', background: AppColors.white }}
-    >
-      <span style={{ flex: 1, color: AppColors.text, fontSize: 14 }}>{`跟练反馈（${count}）`}</span>
-      {choice('按热度', false)}
-      <span style={{ width: 1, height: 11, margin: '0 8px', background: AppColors.divider }} />
-      {choice('按时间', true)}
+    <div data-testid="plan-notes-header" className="plan-notes-header">
+      <span className="plan-notes-title">{`跟练反馈（${count}）`}</span>
+      <NoteSortSwitch sortByTime={sortByTime} onSort={onSort} />
     </div>
   );
 }
 
 function AddNoteBar({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <div
-      style={{
-        flex: 'none',
-        background: AppColors.white,
-        borderTop: `1px solid ${AppColors.divider}`,
-        padding: '16px 16px calc(16px + env(safe-area-inset-bottom, 0px) / 2)',
-      }}
-    >
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          width: '100%',
-          height: 40,
-          borderRadius: 5,
-          border: 'none',
-          background: AppColors.pageBackground,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 12px',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ flex: 1, textAlign: 'left', color: AppColors.secondaryText, fontSize: 12 }}>
-          记录每一滴汗水，送给未来的自己...
-        </span>
+    <div className="plan-notes-add-bar">
+      <button type="button" onClick={onTap} className="plan-notes-add">
+        <span>记录每一滴汗水，送给未来的自己...</span>
         <CameraIcon />
       </button>
     </div>
@@ -193,10 +150,10 @@ function CameraIcon(): ReactNode {
       <path
         d="M3 5h4l2-2.5h6L17 5h4a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z"
         fill="none"
-        stroke={AppColors.secondaryText}
+        stroke="currentColor"
         strokeWidth="1.5"
       />
-      <circle cx="12" cy="11" r="3.5" fill="none" stroke={AppColors.secondaryText} strokeWidth="1.5" />
+      <circle cx="12" cy="11" r="3.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
     </svg>
   );
 }

@@ -22,7 +22,6 @@ import {
 } from '../../widgets/common/FitnessArticleWidgets';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { useScreenWidth } from '../../widgets/common/screenWidth';
-import { iconButtonStyle } from '../../widgets/common/VUMAppBar';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { VUMRefreshScrollView } from '../../widgets/refresh/VUMRefreshScrollView';
 import { openPage } from '../registry';
@@ -35,6 +34,7 @@ import {
   FitnessProgramDetailHeaderWidget,
   FitnessProgramPreviewWidget,
 } from './widgets/FitnessProgramDetailWidgets';
+import { idOrNone } from '../../models/ids';
 
 /** The program, with `hasPlan` decided by the user's plan list; a failed detail as it came. */
 async function loadProgram(workoutId: string): Promise<FitnessWorkout> {
@@ -118,7 +118,7 @@ export function FitnessProgramDetailPage({ workoutId }: { workoutId: string }): 
 
   const tapPreview = (item: FitnessWorkoutPreviewItem) => {
     const action = previewAction(item);
-    const programId = workout?.id ?? '0';
+    const programId = idOrNone(workout?.id);
     switch (action.kind) {
       case 'video':
         void KivFitnessMainChannel.showSimplePlayerView(action.url);
@@ -241,7 +241,7 @@ export function FitnessProgramDetailPage({ workoutId }: { workoutId: string }): 
         </span>
       }
       actions={
-        <button type="button" aria-label="分享" style={iconButtonStyle(50, 40)} onClick={share}>
+        <button type="button" aria-label="分享" className="bar-icon-button" onClick={share}>
           <ShareIcon size={18} />
         </button>
       }

@@ -18,6 +18,7 @@ import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget
 import { openPage } from '../registry';
 import { CATALOGUE_STORE_KEY, catalogueRows, categoryLabel } from './catalogueRules';
 import { FitnessProgramItemWidget } from './widgets/FitnessProgramItemWidget';
+import { idOrNone } from '../../models/ids';
 
 const COLUMN_WIDTH = 78;
 const WorkoutPage = pageOf(FitnessWorkout);
@@ -167,7 +168,9 @@ export function FitnessProgramPage({ title }: { title: string }): ReactNode {
                   workout={workout}
                   leftInset={COLUMN_WIDTH}
                   margin="0 16px 16px 16px"
-                  onTap={() => void openPage(navigator, 'FitnessProgramDetailPage', { workoutId: workout.id ?? '0' })}
+                  onTap={() =>
+                    void openPage(navigator, 'FitnessProgramDetailPage', { workoutId: idOrNone(workout.id) })
+                  }
                 />
               )}
             />

@@ -18,6 +18,7 @@ import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget
 import { openPage } from '../registry';
 import { askFinishPlan, finishPlan, PLAN_FINISHED } from './planActions';
 import { Tappable } from '../../widgets/common/Tappable';
+import { idOrNone } from '../../models/ids';
 
 const pageReq = (pageNo: number) => VUMPageReq.make({ pageNo, pageSize: 20, orderBy: '' });
 const TABS = ['进行中的计划'];
@@ -150,7 +151,7 @@ export function FitnessProgramAttendedListPage(): ReactNode {
   const end = async (plan: FitnessRecordPlan) => {
     const sure = await askFinishPlan(navigator, '是否结束计划');
     if (sure !== true) return;
-    const done = await run(() => finishPlan(plan.id ?? '0'));
+    const done = await run(() => finishPlan(idOrNone(plan.id)));
     if (done) drop(plan);
   };
 

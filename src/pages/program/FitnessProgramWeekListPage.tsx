@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { CommonUtils } from '../../common/CommonUtils';
 import { StringUtils } from '../../common/StringUtils';
 import { DateModel } from '../../calendar/DateModel';
@@ -28,6 +28,7 @@ import {
   weekRows,
   type DayState,
 } from './weekRules';
+import { idOrNone } from '../../models/ids';
 
 export interface FitnessProgramWeekListPageProps {
   readonly workoutId: string;
@@ -111,7 +112,6 @@ export function FitnessProgramWeekListPage({
   const planMode = StringUtils.isNotBlank(planId) || (campPlanId ?? '') !== '';
   const hud = useProgressHUD({ loading: true });
   const [controller] = useState(() => new VUMScrollController());
-  const scroller = useRef<HTMLDivElement | null>(null);
 
   // Loads once when the page starts; a reload after a recorded training keeps the schedule shown
   // when it fails, and of overlapping loads the newest decides.
@@ -128,24 +128,21 @@ export function FitnessProgramWeekListPage({
     if (planMode && event.record && event.record.errCode === 0) void refresh();
   });
 
-  const shown = load.status === 'content';
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el || !onScroll) return undefined;
-    controller.attach(el);
-    const report = () => onScroll(controller);
-    controller.addListener(report);
-    return () => {
-      controller.removeListener(report);
-      controller.detach(el);
-    };
-  }, [controller, shown, onScroll]);
+  // The list's element is the controller's from its commit on, and every scroll reaches the
+  // latest callback: no scroll is missed between the list's first frame and an effect.
+  const attachList = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el) controller.attach(el);
+      else controller.detach();
+    },
+    [controller],
+  );
 
   const openDay = (modal: FitnessProgramWeekDayModal) => {
     const { day } = modal;
     if (!canOpenDay(day, planMode)) return;
     void openPage(navigator, 'FitnessCourseDetailPage', {
-      courseId: day.courseId ?? '0',
+      courseId: idOrNone(day.courseId),
       sourceInfo: new ZUTCourseSourceInfo({
         workoutId: day.workoutId,
         planId,
@@ -161,7 +158,12 @@ export function FitnessProgramWeekListPage({
     body = CommonUtils.renderEmptyPageBody(load.message, reload);
   } else if (load.status === 'content') {
     body = (
-      <div ref={scroller} data-testid="week-list" className="week-list">
+      <div
+        ref={attachList}
+        data-testid="week-list"
+        className="week-list"
+        onScroll={onScroll ? () => onScroll(controller) : undefined}
+      >
         {rows.map((row, index) => {
           if (row instanceof FitnessProgramWeekDayModal) {
             return (

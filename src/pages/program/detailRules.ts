@@ -4,6 +4,7 @@ import type { FitnessRecordPlan } from '../../models/fitness/plan';
 import { isCurrentlyActive } from '../../models/fitness/planDays';
 import type { FitnessWorkout, FitnessWorkoutPreviewItem } from '../../models/fitness/program';
 import { articleRows, type FitnessArticleRow } from './articleRows';
+import { idOrNone } from '../../models/ids';
 
 export type DetailMarker = 'header' | 'noteHeader' | 'introHeader' | 'introFooter';
 export type DetailRow = DetailMarker | readonly FitnessWorkoutPreviewItem[] | FitnessArticleRow;
@@ -44,7 +45,7 @@ export function previewAction(item: FitnessWorkoutPreviewItem): PreviewAction {
   if (item.hasCourse && item.courseType === 2) {
     return StringUtils.isNotBlank(item.videoUrl) ? { kind: 'video', url: item.videoUrl! } : { kind: 'none' };
   }
-  if (item.hasCourse && item.courseType === 1) return { kind: 'course', courseId: item.courseId ?? '0' };
+  if (item.hasCourse && item.courseType === 1) return { kind: 'course', courseId: idOrNone(item.courseId) };
   if (item.openType === 'MOVEMENT_LIST') return { kind: 'movements' };
   if (item.openType === 'WEEK_LIST') return { kind: 'weeks' };
   return { kind: 'none' };

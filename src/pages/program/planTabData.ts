@@ -1,5 +1,6 @@
 import type { FitnessCampSchedulePlan } from '../../models/fitness/camp';
 import type { FitnessRecordPlan } from '../../models/fitness/plan';
+import { idOrNone } from '../../models/ids';
 
 /** What the plan page shows, the same for a started program and a camp plan. */
 export interface FitnessPlanTabData {
@@ -18,8 +19,8 @@ export interface FitnessPlanTabData {
 export const FitnessPlanTabData = {
   recordPlan(plan: FitnessRecordPlan): FitnessPlanTabData {
     return {
-      planId: plan.id ?? '0',
-      workoutId: plan.workoutId ?? '0',
+      planId: idOrNone(plan.id),
+      workoutId: idOrNone(plan.workoutId),
       title: plan.workoutTitle,
       coverUrl: plan.workoutInfo?.coverUrl ?? null,
       finishedDay: plan.finishedDay,
@@ -31,8 +32,8 @@ export const FitnessPlanTabData = {
   },
   campPlan(plan: FitnessCampSchedulePlan): FitnessPlanTabData {
     return {
-      planId: plan.id ?? '0',
-      workoutId: plan.workoutId ?? '0',
+      planId: idOrNone(plan.id),
+      workoutId: idOrNone(plan.workoutId),
       title: plan.workoutTitle,
       coverUrl: plan.workoutInfo?.coverUrl ?? null,
       finishedDay: plan.finishedDay,

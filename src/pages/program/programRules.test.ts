@@ -57,7 +57,7 @@ describe('preview taps', () => {
     [{ hasCourse: true, courseType: 2, videoUrl: ' ' }, { kind: 'none' }],
     [
       { hasCourse: true, courseType: 1 },
-      { kind: 'course', courseId: '0' },
+      { kind: 'course', courseId: '' },
     ],
     [{ hasCourse: true, courseType: 3, openType: 'WEEK_LIST' }, { kind: 'weeks' }],
     [{ hasCourse: false, courseType: 1, openType: 'MOVEMENT_LIST' }, { kind: 'movements' }],

@@ -1,5 +1,6 @@
 import type { FitnessScheduleDay } from '../../models/fitness/plan';
 import type { FitnessWorkout } from '../../models/fitness/program';
+import { minutesDone } from '../../common/durationText';
 
 const STAGE_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
 
@@ -61,9 +62,9 @@ export const DAY_STATE_TEXT: Record<DayState, string> = {
 /** The minutes under a course: its length, or in a plan the time trained once it was trained. */
 export function dayTimeText(day: FitnessScheduleDay, planMode: boolean): string {
   if (planMode && day.hasStarted && day.hasRecord && day.recordDuration > 0) {
-    return `完成训练${Math.floor(day.recordDuration / 60)}分钟`;
+    return `完成训练${minutesDone(day.recordDuration)}分钟`;
   }
-  return `${Math.floor((day.courseInfo?.duration ?? 0) / 60)}分钟`;
+  return `${minutesDone(day.courseInfo?.duration)}分钟`;
 }
 
 /** In a plan only opened days can be trained; outside one every course opens. */

@@ -76,7 +76,7 @@ describe('the training tab', () => {
     await tab.user.click(cell('2024-03-05'));
     const training = card('训练安排');
     expect(await within(training).findByText('7天腰腹塑形挑战')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(within(training).getByText('7天腰腹塑形挑战')).toBeInTheDocument();
     expect(within(training).queryByText('美背训练·告别虎背')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VUMXFile } from '../../common/VUMXFile';
@@ -213,10 +213,10 @@ describe('the diary editor', () => {
     await page.user.type(screen.getByRole('textbox', { name: '日记' }), '今天好累');
     const heard: UpdateRecordEvent[] = [];
     const sub = VUMEventBus.eventBus.on(UpdateRecordEvent, (e) => heard.push(e));
-    void page.nav.maybePop();
+    act(() => void page.nav.maybePop());
     await tapper().click(await screen.findByText('继续编辑'));
     await waitFor(() => expect(page.pages()).toEqual(['/', 'FitnessPostRecordPage']));
-    void page.nav.maybePop();
+    act(() => void page.nav.maybePop());
     await tapper().click(await screen.findByText('放弃'));
     await waitFor(() => expect(page.pages()).toEqual(['/']));
     await waitFor(() => expect(heard).toHaveLength(1));

@@ -4,6 +4,7 @@
  */
 import { DateModel } from '../../calendar/DateModel';
 import { StringUtils } from '../../common/StringUtils';
+import { minutesAtLeastOne, minutesBegun } from '../../common/durationText';
 import type { FitnessRecordPlan } from '../../models/fitness/plan';
 import { parsePlanDay } from '../../models/fitness/planDays';
 import type { FitnessNoteCalendarItem, FitnessRecord, FitnessRecordMovement } from '../../models/fitness/record';
@@ -26,7 +27,7 @@ export function calendarItemFor(
 
 /** Whole minutes a day was trained: seconds rounded up, 0 without an item. */
 export const minutesOf = (item: FitnessNoteCalendarItem | undefined): number =>
-  item ? Math.ceil(item.duration / 60) : 0;
+  item ? minutesBegun(item.duration) : 0;
 
 export const showsDot = (item: FitnessNoteCalendarItem | undefined): boolean =>
   item !== undefined && (item.duration >= 1 || item.showIndicator);
@@ -110,8 +111,7 @@ export function trainingCardContent(
 }
 
 /** "完成 N 分钟" of a finished row: seconds rounded up, at least one minute. */
-export const completedMinutes = (movement: FitnessRecordMovement): number =>
-  Math.max(Math.ceil(movement.duration / 60), 1);
+export const completedMinutes = (movement: FitnessRecordMovement): number => minutesAtLeastOne(movement.duration);
 
 /** The photos of the newest record that has any: its diary images, else its posture photos. */
 export function latestPhotoBatch(records: readonly FitnessRecord[]): string[] {

@@ -19,6 +19,7 @@ import {
   type HostEnd,
   type MethodCall,
 } from '../methodChannel';
+import { DateModel } from '../../calendar/DateModel';
 import { readAppFile } from './appFiles';
 import { PendingTrainingStore, type TrainingReport } from './pendingTrainings';
 import { openPlayerOverlay, type PlayerContent } from './playerOverlay';
@@ -83,15 +84,13 @@ const numberOf = (args: Args, key: string): number => {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 };
 
-const pad = (value: number, width: number): string => String(value).padStart(width, '0');
-
 /** The day the player was opened for, as the app sent it ("yyyy-MM-dd"); "" without one. */
 function dayOf(args: Args): string {
   const year = numberOf(args, 'year');
   const month = numberOf(args, 'month');
   const day = numberOf(args, 'day');
   if (year < 1 || month < 1 || day < 1) return '';
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  return DateModel.dayText(year, month, day);
 }
 
 /**

@@ -6,6 +6,7 @@
  * runs in the app's origin and cannot reach its storage or the login token.
  */
 import type { SubmitOutcome } from './pendingTrainings';
+import { clockText } from '../../common/durationText';
 
 export type PlayerContent =
   | { readonly kind: 'video'; readonly localFile: Blob | null; readonly playUrl: string }
@@ -41,9 +42,6 @@ export const PLAYER_TEXTS = {
   noVideo: '没有可播放的视频',
   noPage: '无法打开训练页面',
 } as const;
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-const clockText = (seconds: number): string => `${pad2(Math.floor(seconds / 60))}:${pad2(seconds % 60)}`;
 
 /** An address the frame may load: http(s) only (protocol-relative ones count as the page's). */
 function webAddress(text: string): string | null {

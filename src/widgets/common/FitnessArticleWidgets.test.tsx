@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FitnessCourseMedia } from '../../models/fitness/program';
 import { FitnessArticleMediaWidget, FitnessArticleTextWidget, mediaAspectRatio } from './FitnessArticleWidgets';
@@ -81,13 +81,13 @@ describe('FitnessArticleTextWidget', () => {
     expect(screen.getByText(/每组 <15 次/).textContent).toBe('每组 <15 次\n组间休息30秒');
   });
 
-  it('shows server markup only after cleaning it', () => {
+  it('shows server markup only after cleaning it', async () => {
     const { container } = render(
       <FitnessArticleTextWidget
         text={'<b>核心</b>训练<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>'}
       />,
     );
-    expect(container.querySelector('b')?.textContent).toBe('核心');
+    await waitFor(() => expect(container.querySelector('b')?.textContent).toBe('核心'));
     expect(container.querySelector('img, script')).toBeNull();
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
   });

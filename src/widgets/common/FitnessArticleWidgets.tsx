@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { VUMImgUtils } from '../../common/VUMImgUtils';
 import { isVideoCourseMedia, type FitnessCourseMedia } from '../../models/fitness/program';
-import { hasMarkup, sanitizeHtml } from './safeHtml';
+import { hasMarkup, useSanitizedHtml } from './safeHtml';
 import { PlayIcon } from './mediaIcons';
 import { AppColors } from '../../core/state/theme';
 
@@ -16,7 +16,10 @@ export function FitnessArticleTitleWidget({ title }: { title: string }): ReactNo
   );
 }
 
-/** One paragraph. Markup from the server is cleaned before it is shown; plain text shows as it is. */
+/**
+ * One paragraph. Markup from the server is cleaned before it is shown (the sanitiser loads with the
+ * first markup); plain text shows as it is.
+ */
 export function FitnessArticleTextWidget({ text }: { text: string }): ReactNode {
   const style = {
     margin: 0,
@@ -26,16 +29,21 @@ export function FitnessArticleTextWidget({ text }: { text: string }): ReactNode 
     textAlign: 'left' as const,
     overflowWrap: 'anywhere' as const,
   };
+  const markup = hasMarkup(text);
+  const cleaned = useSanitizedHtml(markup ? text : null);
   return (
     <div style={{ background: AppColors.white, padding: '6px 16px 0' }}>
-      {hasMarkup(text) ? (
+      {!markup ? (
+        <p style={{ ...style, whiteSpace: 'pre-wrap' }}>{text}</p>
+      ) : cleaned !== null ? (
         <div
           className="kiv-article-html"
           style={{ ...style, whiteSpace: 'pre-line' }}
-          dangerouslySetInnerHTML={{ __html: sanitizeHtml(text) }}
+          dangerouslySetInnerHTML={{ __html: cleaned }}
         />
       ) : (
-        <p style={{ ...style, whiteSpace: 'pre-wrap' }}>{text}</p>
+        // The cleaned markup follows in a moment (the sanitiser loads with the first one).
+        <div className="kiv-article-html" style={style} aria-busy="true" />
       )}
     </div>
   );

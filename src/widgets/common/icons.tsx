@@ -125,8 +125,8 @@ export function FavIcon({ size = 26, color, faved }: IconProps & { readonly fave
   );
 }
 
-/** A camera: where a photo can be put or changed. */
-export function CameraIcon({ size = 22, color }: IconProps): ReactNode {
+/** A camera, for buttons that hand in photos and videos. */
+export function CameraIcon({ size = 18, color }: IconProps): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path

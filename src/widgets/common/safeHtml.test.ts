@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { hasMarkup, sanitizeHtml } from './safeHtml';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { hasMarkup, loadHtmlSanitizer, type HtmlSanitizer } from './safeHtml';
+
+let sanitizeHtml: HtmlSanitizer;
+beforeAll(async () => {
+  sanitizeHtml = await loadHtmlSanitizer();
+});
 
 const parse = (html: string): HTMLElement => {
   const host = document.createElement('div');

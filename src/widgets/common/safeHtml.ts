@@ -1,4 +1,7 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify as Purifier } from 'dompurify';
+import { useEffect, useState } from 'react';
+
+// The sanitiser loads with the first markup it cleans: pages that show none never fetch it.
 
 /**
  * Markup that article texts from the server may carry: inline emphasis, line breaks, lists and
@@ -29,33 +32,68 @@ const ALLOWED_ATTR = ['href'];
 /** Links may only lead to web pages, mail or a phone number. */
 const ALLOWED_URI_REGEXP = /^(?:https?:|mailto:|tel:)/i;
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+/** Cleans the server's HTML: everything but the allowed markup removed; safe to set as inner HTML. */
+export type HtmlSanitizer = (html: string) => string;
 
-function getPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const instance = DOMPurify(window);
-  instance.addHook('afterSanitizeAttributes', (node) => {
+let loading: Promise<HtmlSanitizer> | null = null;
+
+function configure(purifier: Purifier): HtmlSanitizer {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node instanceof Element) {
       // Links open outside the app and cannot reach back into it.
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  purifier = instance;
-  return instance;
+  return (html) =>
+    purifier.sanitize(html, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOWED_URI_REGEXP,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      KEEP_CONTENT: true,
+    });
 }
 
-/** The server's HTML with everything but the allowed markup removed; safe to set as inner HTML. */
-export function sanitizeHtml(html: string): string {
-  return getPurifier().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-  });
+/** The sanitiser, fetched once on first use. A failed fetch is tried again on the next call. */
+export function loadHtmlSanitizer(): Promise<HtmlSanitizer> {
+  loading ??= import('dompurify').then(
+    (m) => configure(m.default(window)),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
+
+/**
+ * `html` cleaned, once the sanitiser has loaded; null until then, and for null. Should the
+ * sanitiser fail to load, the markup is never shown raw: the text without its tags stands in.
+ */
+export function useSanitizedHtml(html: string | null): string | null {
+  const [cleaned, setCleaned] = useState<{ html: string; clean: string } | null>(null);
+  useEffect(() => {
+    if (html === null) return undefined;
+    let live = true;
+    loadHtmlSanitizer().then(
+      (sanitize) => {
+        if (live) setCleaned({ html, clean: sanitize(html) });
+      },
+      () => {
+        if (live) setCleaned({ html, clean: stripTags(html) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [html]);
+  return html !== null && cleaned?.html === html ? cleaned.clean : null;
+}
+
+/** Every tag gone, a broken one too: what is left is text and character references. */
+const stripTags = (html: string): string => html.replace(/<[^>]*>?/g, '').replace(/>/g, '&gt;');
 
 const MARKUP = /<\/?[a-z][\w-]*(?:\s[^>]*)?\/?>|&(?:#\d+|#x[\da-f]+|[a-z]+\d*);/i;
 

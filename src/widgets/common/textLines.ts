@@ -14,9 +14,14 @@ export const estimateMeasure =
   };
 
 let canvasContext: CanvasRenderingContext2D | null | undefined;
+/** The font the context was last set to: setting it again costs a parse each time. */
+let contextFont = '';
+let pageFamily: string | undefined;
+/** Measured widths by font, then by text (characters, in practice). */
+const widthsByFont = new Map<string, Map<string, number>>();
+const measures = new Map<number, TextMeasure>();
 
-/** Measures with the page's own font where a canvas is available, else estimates. */
-export function textMeasure(fontSize: number): TextMeasure {
+function context(): CanvasRenderingContext2D | null {
   if (canvasContext === undefined) {
     try {
       canvasContext = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
@@ -24,35 +29,70 @@ export function textMeasure(fontSize: number): TextMeasure {
       canvasContext = null;
     }
   }
-  const context = canvasContext;
-  if (!context) return estimateMeasure(fontSize);
-  const family = typeof document !== 'undefined' ? getComputedStyle(document.body).fontFamily || 'sans-serif' : '';
-  return (text) => {
-    context.font = `${fontSize}px ${family}`;
-    return context.measureText(text).width;
+  return canvasContext;
+}
+
+/**
+ * Measures with the page's own font where a canvas is available, else estimates. The page's font
+ * is read once, each character is measured once per font size, and CJK characters not at all.
+ */
+export function textMeasure(fontSize: number): TextMeasure {
+  const known = measures.get(fontSize);
+  if (known) return known;
+  const ctx = context();
+  if (!ctx) return estimateMeasure(fontSize);
+  pageFamily ??= getComputedStyle(document.body).fontFamily || 'sans-serif';
+  const font = `${fontSize}px ${pageFamily}`;
+  let widths = widthsByFont.get(font);
+  if (!widths) {
+    widths = new Map();
+    widthsByFont.set(font, widths);
+  }
+  const cache = widths;
+  const measure: TextMeasure = (text) => {
+    let width = cache.get(text);
+    if (width === undefined && text.length === 1 && WIDE.test(text)) {
+      // CJK fonts draw these on the em square: one font size wide, no canvas needed.
+      width = fontSize;
+      cache.set(text, width);
+    }
+    if (width === undefined) {
+      if (contextFont !== font) {
+        ctx.font = font;
+        contextFont = font;
+      }
+      width = ctx.measureText(text).width;
+      cache.set(text, width);
+    }
+    return width;
   };
+  measures.set(fontSize, measure);
+  return measure;
 }
 
 /**
  * How many lines the text takes at the given width, wrapping by character (as Chinese text wraps)
- * and starting a line at each line break.
+ * and starting a line at each line break. Each character's width is added to its line's, so a
+ * line costs one look-up per character; counting stops once it passes `stopAfter`.
  */
 export function countTextLines(text: string, width: number, measure: TextMeasure, stopAfter = Infinity): number {
   let lines = 0;
   for (const paragraph of text.split('\n')) {
-    let line = '';
     lines += 1;
-    for (const ch of paragraph) {
-      const next = line + ch;
-      if (line !== '' && measure(next) > width) {
-        lines += 1;
-        line = ch;
-      } else {
-        line = next;
-      }
-      if (lines > stopAfter) return lines;
-    }
     if (lines > stopAfter) return lines;
+    let used = 0;
+    let empty = true;
+    for (const ch of paragraph) {
+      const w = measure(ch);
+      if (!empty && used + w > width) {
+        lines += 1;
+        if (lines > stopAfter) return lines;
+        used = w;
+      } else {
+        used += w;
+        empty = false;
+      }
+    }
   }
   return lines;
 }

@@ -154,7 +154,7 @@ describe('AIPostureAPI endpoints on the stand-in', () => {
 
   it('reads the report configuration and the list of assessments', async () => {
     await standin.signIn();
-    expect((await AIPostureAPI.reportConfig()).assistantQrCodeUrl).toBe('/media/ai-posture/assistant-qr.svg');
+    expect((await AIPostureAPI.reportConfig()).assistantQrCodeUrl).toBe('/media/ai-posture/assistant-qr.jpg');
     expect((await AIPostureAPI.assessments()).map((a) => a.id)).toEqual(['880103', '880101', '880102', '880104']);
   });
 });
@@ -171,10 +171,10 @@ describe('AIPostureAPI.history', () => {
     const from = requests().length;
     const page = await AIPostureAPI.history();
     expect(page.list.map((r) => [r.id, r.coverImageUrl])).toEqual([
-      ['880103', '/media/ai-posture/front-original.svg'],
-      ['880101', '/media/ai-posture/front-annotated.svg'],
-      ['880102', '/media/ai-posture/front-original.svg'],
-      ['880104', '/media/ai-posture/front-original.svg'],
+      ['880103', '/media/ai-posture/front-original.jpg'],
+      ['880101', '/media/ai-posture/front-annotated.jpg'],
+      ['880102', '/media/ai-posture/front-original.jpg'],
+      ['880104', '/media/ai-posture/front-original.jpg'],
     ]);
     expect([page.pageNo, page.pageSize, page.totalCnt]).toEqual([1, 20, 4]);
     expect(urlsSince(from)).toEqual([
@@ -204,7 +204,7 @@ describe('AIPostureAPI.history', () => {
     const page = await AIPostureAPI.history();
     expect(page.list).toEqual([
       { id: 'gone', status: 'SUCCEEDED', coverImageUrl: null },
-      { id: '880101', status: 'SUCCEEDED', coverImageUrl: '/media/ai-posture/front-annotated.svg' },
+      { id: '880101', status: 'SUCCEEDED', coverImageUrl: '/media/ai-posture/front-annotated.jpg' },
       { id: 'x', status: '', coverImageUrl: 'c.jpg' },
     ]);
     expect([page.pageNo, page.pageSize, page.totalCnt]).toEqual([2, 20, 23]);

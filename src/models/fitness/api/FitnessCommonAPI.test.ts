@@ -48,7 +48,7 @@ describe('user profiles', () => {
       nickname: '晨跑的小林',
       mobile: '13800000001',
       token: null,
-      avatarUrl: '/media/avatars/10001.svg',
+      avatarUrl: '/media/avatars/10001.jpg',
     });
     expect(me.statInfo).toMatchObject({ bodyParts: '腰腹', target: '减脂' });
   });

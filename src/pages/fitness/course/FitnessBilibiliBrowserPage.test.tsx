@@ -173,7 +173,7 @@ describe('importing a video', () => {
     else bridge.page.answerFrom = 'http://localhost:9';
     const before = submits().length;
     await user.click(button());
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     act(() => timer.fire());
     await waitFor(() => expect(toast).toHaveBeenCalledWith('查不到视频信息'));
     expect(submits().length).toBe(before);

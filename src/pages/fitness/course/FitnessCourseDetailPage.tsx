@@ -22,7 +22,6 @@ import { useVUMListState } from '../../../widgets/base/VUMListState';
 import { ShareIcon } from '../../../widgets/common/icons';
 import { useProgressHUD, withHUD } from '../../../widgets/common/ProgressHUD';
 import { useScreenWidth } from '../../../widgets/common/screenWidth';
-import { iconButtonStyle } from '../../../widgets/common/VUMAppBar';
 import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../../registry';
 import { FitnessProgramNoteHeaderWidget } from '../note/widgets/FitnessProgramNoteHeaderWidget';
@@ -173,7 +172,7 @@ export function FitnessCourseDetailPage({ courseId, sourceInfo }: FitnessCourseD
       data-testid="course-detail-page"
       actions={
         isWxInstalled ? (
-          <button type="button" aria-label="分享" style={iconButtonStyle()} onClick={share}>
+          <button type="button" aria-label="分享" className="bar-icon-button" onClick={share}>
             <ShareIcon />
           </button>
         ) : undefined

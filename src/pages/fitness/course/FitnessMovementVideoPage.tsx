@@ -12,13 +12,14 @@ import { useRecordLoad } from '../../../widgets/base/useRecordLoad';
 import { useProgressHUD, withHUD } from '../../../widgets/common/ProgressHUD';
 import { VUMLoadingWidget } from '../../../widgets/common/VUMLoadingWidget';
 import { Tappable } from '../../../widgets/common/Tappable';
+import { hasId, idOrNone } from '../../../models/ids';
 import './FitnessMovementVideoPage.css';
 
 /** The course's movements when a course id is given, else the program's. */
 const loadMovements = (courseId: string | null | undefined, workoutId: string | null | undefined) =>
-  courseId && courseId !== ''
+  hasId(courseId)
     ? FitnessCourseAPI.getMovementVideosV2(courseId)
-    : FitnessWorkoutAPI.getMovementVideosV2(workoutId ?? '');
+    : FitnessWorkoutAPI.getMovementVideosV2(idOrNone(workoutId));
 
 /** "动作精讲": the movements of a course or program; a row plays its explanation video. */
 export function FitnessMovementVideoPage({

@@ -21,6 +21,7 @@ import { FitnessSmallCourseWidget } from '../course/widgets/FitnessCourseRows';
 import { showFavAlbumNameDialog, AlbumNameController } from './widgets/FitnessFavAlbumWidgets';
 import { Tappable } from '../../../widgets/common/Tappable';
 import './widgets/fitnessFavAlbum.css';
+import { idOrNone } from '../../../models/ids';
 
 const pageReq = (pageNo: number) => VUMPageReq.make({ pageNo, pageSize: 20, orderBy: '' });
 
@@ -110,7 +111,9 @@ export function FitnessFavAlbumCourseListPage({
         estimatedRowHeight={106}
         data-testid="album-course-list"
         itemBuilder={(_index, course) => (
-          <Tappable onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: course.id ?? '0' })}>
+          <Tappable
+            onTap={() => void openPage(navigator, 'FitnessCourseDetailPage', { courseId: idOrNone(course.id) })}
+          >
             <FitnessSmallCourseWidget course={course} rank={-1} />
           </Tappable>
         )}

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FitnessCourseDetail } from '../../../models/fitness/course';
@@ -102,8 +102,10 @@ describe('the favourites on coming back to the app', () => {
     await renderPage('FitnessFavCourseListPage', {}, { user: demoUser });
     await waitFor(() => expect(albumLists()).toBe(1));
     await waitFor(() => expect(screen.queryByTestId('vum-list-placeholder')).toBeNull());
-    comeBack();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await act(async () => {
+      comeBack();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
     expect(albumLists()).toBe(lists);
   });
 });

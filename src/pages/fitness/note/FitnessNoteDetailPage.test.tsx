@@ -257,7 +257,8 @@ describe('the note detail', () => {
         ),
       ),
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The bus delivers in a later task: let it, inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(text()).toContain('开始圆肩驼背改善计划的第一天');
     act(() =>
       VUMEventBus.eventBus.fire(
@@ -267,7 +268,8 @@ describe('the note detail', () => {
         ),
       ),
     );
-    await waitFor(() => expect(text()).toContain('改过的日记'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(text()).toContain('改过的日记');
   });
 
   it.each([

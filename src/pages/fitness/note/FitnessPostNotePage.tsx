@@ -18,6 +18,7 @@ import { useDiscardGuard } from '../../../widgets/base/useDiscardGuard';
 import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { showVUMBottomSheet } from '../../../widgets/common/VUMBottomSheet';
 import { postNoteOnce } from './postOnce';
+import './FitnessPostNotePage.css';
 import { FitnessStarRatingWidget, type FitnessStarRatingHandle } from './widgets/FitnessStarRatingWidget';
 
 export interface FitnessPostNotePageProps {
@@ -30,8 +31,6 @@ export interface FitnessPostNotePageProps {
 }
 
 const MAX_FILES = 9;
-/** The progress bar's track, a grey of its own. */
-const PROGRESS_TRACK = '#E2E2E2';
 /** The longest video the composer takes, in seconds. */
 const MAX_VIDEO_SECONDS = 180;
 
@@ -243,7 +242,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
       hud={hud}
       background={AppColors.white}
       actions={
-        <button type="button" onClick={() => void submit()} style={postButton}>
+        <button type="button" onClick={() => void submit()} className="post-note-send">
           发布
         </button>
       }
@@ -254,28 +253,28 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={progress}
-          style={{ height: 1, background: PROGRESS_TRACK }}
+          className="post-note-progress"
         >
-          <div style={{ height: 1, width: `${progress * 100}%`, background: AppColors.brand }} />
+          <div className="post-note-progress-bar" style={{ width: `${progress * 100}%` }} />
         </div>
       }
     >
       <div
         data-testid="post-note-body"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: AppColors.white }}
+        className="post-note-body"
         onClick={(event) => {
           if (!(event.target instanceof HTMLTextAreaElement)) blurActive();
         }}
       >
         {showRating ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 16px 8px' }}>
-            <span style={{ color: AppColors.text, fontSize: 15 }}>改善效果：</span>
+          <div className="post-note-rating">
+            <span>改善效果：</span>
             <FitnessStarRatingWidget ref={stars} value={0} editable starSize={25} spacing={5} />
           </div>
         ) : (
-          <div style={{ height: 16 }} />
+          <div className="post-note-gap" />
         )}
-        <div style={{ padding: '0 16px' }}>
+        <div className="post-note-text">
           <textarea
             value={text}
             rows={5}
@@ -285,31 +284,15 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
               setText(event.target.value);
               setFormError(null);
             }}
-            style={{
-              width: '100%',
-              border: 'none',
-              outline: 'none',
-              resize: 'none',
-              padding: '8px 0',
-              fontFamily: 'inherit',
-              fontSize: 16,
-              lineHeight: '22px',
-              color: AppColors.text,
-              background: 'transparent',
-            }}
           />
           {formError && (
-            <div role="alert" style={{ color: AppColors.alert, fontSize: 12, paddingBottom: 8 }}>
+            <div role="alert" className="post-note-form-error">
               {formError}
             </div>
           )}
         </div>
-        <div style={{ height: 1, background: AppColors.divider }} />
-        <div style={{ height: 16 }} />
-        <div
-          data-testid="post-note-media"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 4, padding: '0 16px' }}
-        >
+        <div className="post-note-divider" />
+        <div data-testid="post-note-media" className="post-note-media">
           {media.map((file, index) => (
             <MediaCell
               key={keyOf(file)}
@@ -320,12 +303,12 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
             />
           ))}
           {canAddMedia(media) && (
-            <button type="button" aria-label="添加图片或视频" onClick={onAdd} style={addCell}>
+            <button type="button" aria-label="添加图片或视频" onClick={onAdd} className="post-note-add">
               +
             </button>
           )}
         </div>
-        <div style={{ color: AppColors.secondaryText, fontSize: 12, padding: '8px 16px 24px' }}>点击可删除图片</div>
+        <div className="post-note-hint">点击可删除图片</div>
       </div>
     </PageScaffold>
   );
@@ -357,67 +340,16 @@ function MediaCell({
       data-testid="post-note-cell"
       data-failed={failed ? 'true' : 'false'}
       onClick={onTap}
-      style={{
-        position: 'relative',
-        aspectRatio: '1',
-        padding: 0,
-        border: failed ? `2px solid ${AppColors.alert}` : 'none',
-        background: AppColors.pageBackground,
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
+      className={failed ? 'post-note-cell post-note-cell-failed' : 'post-note-cell'}
     >
       <VUMXFileImageWidget file={file} />
       {file.isVideo && (
-        <svg
-          width={32}
-          height={32}
-          viewBox="0 0 32 32"
-          aria-hidden="true"
-          style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
-        >
-          <circle cx="16" cy="16" r="14" fill="none" stroke={AppColors.white} strokeWidth="2" />
-          <path d="M13 10.5v11l9-5.5z" fill={AppColors.white} />
+        <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true" className="post-note-play">
+          <circle cx="16" cy="16" r="14" fill="none" stroke="currentColor" strokeWidth="2" />
+          <path d="M13 10.5v11l9-5.5z" fill="currentColor" />
         </svg>
       )}
-      {failed && (
-        <span
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            background: AppColors.alert,
-            color: AppColors.white,
-            fontSize: 10,
-            lineHeight: '16px',
-          }}
-        >
-          上传失败
-        </span>
-      )}
+      {failed && <span className="post-note-cell-failure">上传失败</span>}
     </button>
   );
 }
-
-const postButton = {
-  marginRight: 12,
-  height: 28,
-  padding: '0 12px',
-  border: 'none',
-  borderRadius: 14,
-  background: AppColors.brand,
-  color: AppColors.white,
-  fontSize: 14,
-  cursor: 'pointer',
-} as const;
-
-const addCell = {
-  aspectRatio: '1',
-  border: 'none',
-  background: AppColors.pageBackground,
-  color: AppColors.secondaryText,
-  fontSize: 36,
-  lineHeight: 1,
-  cursor: 'pointer',
-} as const;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HUDUtils } from '../../../common/HUDUtils';
 import { demoUser, programs } from '../../../test/fixtures';
@@ -47,7 +47,7 @@ describe('the note feature of a list', () => {
     await waitFor(() => expect(within(likers).getByText('67')).toBeInTheDocument());
     expect(within(likers).getAllByRole('button', { name: /的头像$/ })[0]).toHaveAccessibleName('晨跑的小林的头像');
     await waitFor(() => expect(standin.current.ctx.requests.some((r) => r.url.endsWith('/note/like/5009'))).toBe(true));
-    nav.pop();
+    act(() => nav.pop());
     await waitFor(() => expect(pages()).toEqual(['/', 'FitnessPlanNoteListPage']));
     expect(likeOf(cardOf('腹式呼吸'))).toHaveAccessibleName('取消点赞');
     expect(likeOf(cardOf('腹式呼吸')).textContent).toBe('67');
@@ -83,7 +83,7 @@ describe('the note feature of a list', () => {
     await user.type(field, '呼吸跟上了');
     await user.click(within(detail()).getByRole('button', { name: '发送' }));
     await waitFor(() => expect(within(detail()).getAllByTestId('cmt-card')[0]!.textContent).toContain('呼吸跟上了'));
-    nav.pop();
+    act(() => nav.pop());
     await waitFor(() => expect(document.querySelector('[data-page="FitnessNoteDetailPage"]')).toBeNull());
     const card = cardOf('腹式呼吸');
     expect(within(card).getByRole('button', { name: '评论' }).textContent).toBe(String(before + 1));

@@ -1,21 +1,13 @@
 import type { ReactNode } from 'react';
+import { clockText } from '../../../common/durationText';
 import { VUMImgUtils } from '../../../common/VUMImgUtils';
 import type { FitnessCourse } from '../../../models/fitness/course';
 import type { FitnessMainPageEntrance } from '../../../models/fitness/home';
 import { Tappable } from '../../../widgets/common/Tappable';
 import './fitnessMainPage.css';
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/**
- * "mm:ss", as `CommonUtils.getVideoDurationStr` writes it; written here so that the first screen
- * does not load the dialogs that module brings.
- */
-export function hotCourseDuration(seconds: number): string {
-  const s = Math.trunc(seconds);
-  if (s < 1) return '00:00';
-  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
-}
+/** A hot course's length, "mm:ss". */
+export const hotCourseDuration = clockText;
 
 /** The entrance tiles, four to a row; a tile with a badge wears "热门推荐", whatever the badge says. */
 export function FitnessEntranceListWidget({

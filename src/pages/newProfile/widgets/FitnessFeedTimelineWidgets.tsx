@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { StringUtils } from '../../../common/StringUtils';
 import { AppColors } from '../../../core/state/theme';
-import type { FitnessNote } from '../../../models/fitness/note';
+import { hasLinkedRecord, type FitnessNote } from '../../../models/fitness/note';
 import type { FitnessRecordPlan } from '../../../models/fitness/plan';
 import type { FitnessRecordMovement } from '../../../models/fitness/record';
 import { Tappable } from '../../../widgets/common/Tappable';
@@ -152,8 +152,7 @@ export function FitnessFeedNoteContentWidget({
   const press = useLongPress(onLongPress, onTap);
   const images = note.imageList ?? [];
   const hasText = StringUtils.isNotBlank(note.text);
-  const recordId = note.recordId ?? '';
-  const hasRecord = recordId !== '' && recordId !== '0';
+  const hasRecord = hasLinkedRecord(note);
   const like = (event: MouseEvent) => {
     event.stopPropagation();
     onLike();

@@ -4,14 +4,15 @@ import type { UserEntity } from '../../../models/user/UserEntity';
 import { Tappable } from '../../../widgets/common/Tappable';
 import { VUMCircleAvatar } from '../../../widgets/common/VUMCircleAvatar';
 import { wholeMinutes } from '../profileRules';
+import { hasId } from '../../../models/ids';
 import './profile.css';
 
 const loaded = (user: UserEntity | null | undefined): user is UserEntity => user != null && user.errCode === 0;
 
 /** "岚朵号：10001"; nothing for a user without a real id. */
 const idLine = (user: UserEntity | null | undefined): string | null => {
-  const id = user?.userId ?? '';
-  return id !== '' && id !== '0' ? `岚朵号：${id}` : null;
+  const id = user?.userId;
+  return hasId(id) ? `岚朵号：${id}` : null;
 };
 
 /** The compact user line of the tab's bar, once the card has scrolled away. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import '../record.css';
 import { StringUtils } from '../../../common/StringUtils';
+import { minutesDone } from '../../../common/durationText';
 import { VUMImgUtils } from '../../../common/VUMImgUtils';
 import { AppColors } from '../../../core/state/theme';
 import type { FitnessRecordMovement } from '../../../models/fitness/record';
@@ -8,7 +9,7 @@ import defaultCover from '../images/ic_feed_movement_default.svg';
 import { Tappable } from '../../../widgets/common/Tappable';
 
 /** Whole minutes of a finished training as the profile feed shows them: cut, not rounded up. */
-export const feedMovementMinutes = (movement: FitnessRecordMovement): number => Math.trunc(movement.duration / 60);
+export const feedMovementMinutes = (movement: FitnessRecordMovement): number => minutesDone(movement.duration);
 
 /** One finished training inside a record of the profile feed; the owner decides what a tap does. */
 export function FitnessRecordMovementItemWidget({

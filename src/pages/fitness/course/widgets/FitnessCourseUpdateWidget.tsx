@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AppColors } from '../../../../core/state/theme';
+import './courseDetail.css';
 
 export interface FitnessCourseUpdateWidgetProps {
   readonly bodyList: readonly string[];
@@ -24,12 +24,8 @@ function ChipGrid({
 }): ReactNode {
   return (
     <section>
-      <div style={{ padding: 16, color: AppColors.text, fontSize: 14, fontWeight: 500 }}>{title}</div>
-      <div
-        role="group"
-        aria-label={title}
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10, padding: '0 16px' }}
-      >
+      <div className="course-update-title">{title}</div>
+      <div role="group" aria-label={title} className="course-update-chips">
         {items.map((item) => {
           const on = chosen.includes(item);
           return (
@@ -37,21 +33,12 @@ function ChipGrid({
               key={item}
               type="button"
               aria-pressed={on}
+              className="course-update-chip"
               onClick={(event) => {
                 // Closes a keyboard that another field may have opened.
                 (document.activeElement as HTMLElement | null)?.blur?.();
                 event.currentTarget.blur();
                 onToggle(item);
-              }}
-              style={{
-                height: 28,
-                borderRadius: 14,
-                fontSize: 12,
-                padding: 0,
-                cursor: 'pointer',
-                background: on ? AppColors.brand : AppColors.white,
-                color: on ? AppColors.white : AppColors.brand,
-                border: on ? 'none' : `1px solid ${AppColors.brand}`,
               }}
             >
               {item}
@@ -72,20 +59,9 @@ export function FitnessCourseUpdateWidget({
   const [bodyParts, setBodyParts] = useState<string[]>([]);
   const [targets, setTargets] = useState<string[]>([]);
   return (
-    <div
-      data-testid="course-update-sheet"
-      style={{
-        background: AppColors.white,
-        borderRadius: '12px 12px 0 0',
-        display: 'flex',
-        flexDirection: 'column',
-        maxHeight: '80vh',
-      }}
-    >
-      <div style={{ height: 44, lineHeight: '44px', textAlign: 'center', color: AppColors.text, fontSize: 16 }}>
-        设置目标，部位
-      </div>
-      <div style={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
+    <div data-testid="course-update-sheet" className="course-update-sheet">
+      <div className="course-update-heading">设置目标，部位</div>
+      <div className="course-update-lists">
         <ChipGrid
           title="目标"
           items={targetList}
@@ -99,20 +75,7 @@ export function FitnessCourseUpdateWidget({
           onToggle={(entry) => setBodyParts((list) => toggleChoice(list, entry))}
         />
       </div>
-      <button
-        type="button"
-        onClick={() => onConfirm(targets, bodyParts)}
-        style={{
-          margin: 16,
-          height: 44,
-          borderRadius: 22,
-          background: AppColors.brand,
-          border: `1px solid ${AppColors.brand}`,
-          color: AppColors.white,
-          fontSize: 16,
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" className="course-update-confirm" onClick={() => onConfirm(targets, bodyParts)}>
         确定
       </button>
     </div>

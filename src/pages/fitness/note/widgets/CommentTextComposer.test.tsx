@@ -43,7 +43,7 @@ describe('the comment composer bar', () => {
     const field = screen.getByRole<HTMLTextAreaElement>('textbox');
     expect(field.rows).toBe(rows);
     expect(field.dataset.limited).toBe(String(limited));
-    expect(field.style.overflowY).toBe(limited ? 'auto' : 'hidden');
+    expect(field.classList.contains('comment-composer-field-limited')).toBe(limited);
   });
 
   it('sends what the field holds, blanks too, and nothing for an empty field, also after the page clears it', async () => {

@@ -1,5 +1,5 @@
-import type { FocusEvent, ReactNode, Ref } from 'react';
-import { AppColors } from '../../../../core/state/theme';
+import { useMemo, type FocusEvent, type ReactNode, type Ref } from 'react';
+import './noteWidgets.css';
 import { countTextLines, textMeasure, type TextMeasure } from '../../../../widgets/common/textLines';
 
 export interface CommentTextComposerProps {
@@ -22,7 +22,6 @@ export interface CommentTextComposerProps {
 }
 
 const FONT_SIZE = 16;
-const LINE_HEIGHT = 22;
 /** Up to this many lines the field grows freely; beyond it shows at most `MAX_LINES` and scrolls. */
 const FREE_LINES = 5;
 const MAX_LINES = 12;
@@ -31,9 +30,9 @@ const TEXT_INSET = 48;
 
 /** Lines the field shows for a text: all of up to five, else at most twelve (the rest scrolls). */
 export function composerLines(text: string, width: number, measure: TextMeasure): { rows: number; limited: boolean } {
-  const lines = countTextLines(text, width, measure, FREE_LINES);
+  const lines = countTextLines(text, width, measure, MAX_LINES);
   if (lines <= FREE_LINES) return { rows: Math.max(lines, 1), limited: false };
-  return { rows: Math.min(countTextLines(text, width, measure, MAX_LINES), MAX_LINES), limited: true };
+  return { rows: Math.min(lines, MAX_LINES), limited: true };
 }
 
 /**
@@ -53,34 +52,16 @@ export function CommentTextComposer({
   screenWidth,
 }: CommentTextComposerProps): ReactNode {
   const width = (screenWidth ?? (typeof window === 'undefined' ? 375 : window.innerWidth)) - TEXT_INSET;
-  const { rows, limited } = composerLines(text, width, measure ?? textMeasure(FONT_SIZE));
+  const lineMeasure = measure ?? textMeasure(FONT_SIZE);
+  // Counted once per change of the text, not at every build.
+  const { rows, limited } = useMemo(() => composerLines(text, width, lineMeasure), [text, width, lineMeasure]);
   // The button follows the field's text, also after the page cleared or restored it.
   const send = () => {
     if (text !== '') onSubmitted(text);
   };
   return (
-    <div
-      data-testid="comment-composer"
-      style={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        padding: '6px 0 6px 8px',
-        background: AppColors.pageBackground,
-        flex: 'none',
-      }}
-    >
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          minHeight: 40,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 4px',
-          borderRadius: 4,
-          background: AppColors.white,
-        }}
-      >
+    <div data-testid="comment-composer" className="comment-composer">
+      <div className="comment-composer-box">
         <textarea
           ref={inputRef}
           value={text}
@@ -92,21 +73,7 @@ export function CommentTextComposer({
           onChange={(event) => onTextChange(event.target.value)}
           onFocus={onFocus}
           onBlur={onBlur}
-          style={{
-            width: '100%',
-            border: 'none',
-            outline: 'none',
-            resize: 'none',
-            background: 'transparent',
-            padding: '9px 0',
-            margin: 0,
-            fontFamily: 'inherit',
-            fontSize: FONT_SIZE,
-            lineHeight: `${LINE_HEIGHT}px`,
-            color: AppColors.text,
-            maxHeight: limited ? MAX_LINES * LINE_HEIGHT + 18 : undefined,
-            overflowY: limited ? 'auto' : 'hidden',
-          }}
+          className={limited ? 'comment-composer-field comment-composer-field-limited' : 'comment-composer-field'}
         />
       </div>
       <button
@@ -116,19 +83,7 @@ export function CommentTextComposer({
         onPointerDown={(event) => event.preventDefault()}
         onMouseDown={(event) => event.preventDefault()}
         onClick={send}
-        style={{
-          width: 32,
-          height: 40,
-          flex: 'none',
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppColors.brand,
-          cursor: 'pointer',
-        }}
+        className="comment-composer-send"
       >
         <SendIcon />
       </button>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { VUMImgUtils } from '../../../../common/VUMImgUtils';
-import { AppColors } from '../../../../core/state/theme';
 import type { FeedMediaEntity } from '../../../../models/qiniu/media';
+import { Tappable } from '../../../../widgets/common/Tappable';
 import './noteWidgets.css';
 
 export interface FitnessNoteHeaderImageWidgetProps {
@@ -64,24 +64,8 @@ export function FitnessNoteHeaderImageWidget({
   };
 
   return (
-    <div
-      data-testid="note-header-images"
-      style={{ position: 'relative', width, height, background: AppColors.white, overflow: 'hidden' }}
-    >
-      <div
-        ref={scroller}
-        onScroll={onScroll}
-        style={{
-          display: 'flex',
-          width,
-          height,
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          overscrollBehaviorX: 'contain',
-        }}
-      >
+    <div data-testid="note-header-images" className="note-header" style={{ width, height }}>
+      <div ref={scroller} onScroll={onScroll} className="note-header-scroller" style={{ width, height }}>
         {images.map((image, page) => (
           <HeaderPage
             key={`${page}:${image.raw ?? ''}`}
@@ -93,21 +77,7 @@ export function FitnessNoteHeaderImageWidget({
           />
         ))}
       </div>
-      <div
-        data-testid="note-header-counter"
-        style={{
-          position: 'absolute',
-          top: 10,
-          right: 10,
-          height: 18,
-          lineHeight: '18px',
-          padding: '0 7px',
-          borderRadius: 9,
-          background: 'rgba(0, 0, 0, 0.784)',
-          color: AppColors.white,
-          fontSize: 10,
-        }}
-      >
+      <div data-testid="note-header-counter" className="note-header-counter">
         {`${index + 1}/${images.length}`}
       </div>
     </div>
@@ -130,26 +100,15 @@ function HeaderPage({
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const src = VUMImgUtils.imgW1024(image.raw);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={`查看第${page + 1}张图片`}
+    <Tappable
+      label={`查看第${page + 1}张图片`}
       data-testid="note-header-page"
-      onClick={() => onTap?.(page)}
-      onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && onTap?.(page)}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width,
-        height,
-        scrollSnapAlign: 'start',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      onTap={() => onTap?.(page)}
+      className="note-header-page"
+      style={{ width, height }}
     >
       {state === 'failed' ? (
-        <span style={{ color: AppColors.secondaryText, fontSize: 14 }}>图片下载失败</span>
+        <span className="note-header-failed">图片下载失败</span>
       ) : (
         <img
           src={src}
@@ -157,31 +116,11 @@ function HeaderPage({
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: imageFit(image, width),
-            opacity: state === 'loaded' ? 1 : 0,
-          }}
+          className="note-header-image"
+          style={{ objectFit: imageFit(image, width), opacity: state === 'loaded' ? 1 : 0 }}
         />
       )}
-      {state === 'loading' && (
-        <span
-          role="progressbar"
-          aria-label="图片加载中"
-          className="note-header-spinner"
-          style={{
-            width: 20,
-            height: 20,
-            borderRadius: '50%',
-            border: `2px solid ${AppColors.divider}`,
-            borderTopColor: AppColors.brand,
-            boxSizing: 'border-box',
-          }}
-        />
-      )}
-    </div>
+      {state === 'loading' && <span role="progressbar" aria-label="图片加载中" className="note-header-spinner" />}
+    </Tappable>
   );
 }

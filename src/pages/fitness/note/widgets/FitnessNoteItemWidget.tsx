@@ -1,6 +1,5 @@
-import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { useMemo, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { VUMImgUtils } from '../../../../common/VUMImgUtils';
-import { AppColors } from '../../../../core/state/theme';
 import type { FitnessNote, FitnessNoteCmt } from '../../../../models/fitness/note';
 import type { UserEntity } from '../../../../models/user/UserEntity';
 import { VUMCircleAvatar } from '../../../../widgets/common/VUMCircleAvatar';
@@ -30,7 +29,6 @@ export interface FitnessNoteItemWidgetProps {
 }
 
 const FOLD_LINES = 9;
-const LIST_INDENT = 54;
 /** The list card's text column is the screen less the card's margins and the indent. */
 const TEXT_INSET = 86;
 
@@ -45,14 +43,9 @@ export function FitnessNoteItemWidget(props: FitnessNoteItemWidgetProps): ReactN
   const longPress = useLongPress(isDetail ? undefined : props.onLongPress, isDetail ? undefined : props.onTap);
   const cardHandlers = isDetail ? {} : longPress;
   return (
-    <div
-      data-testid="note-card"
-      {...cardHandlers}
-      style={{ background: AppColors.white, padding: '0 16px', cursor: isDetail ? undefined : 'pointer' }}
-    >
-      <div style={{ height: isDetail ? 2 : 16 }} />
+    <div data-testid="note-card" {...cardHandlers} className={isDetail ? 'note-card note-card-detail' : 'note-card'}>
       {!isDetail && <AuthorRow {...props} />}
-      <div style={{ paddingLeft: isDetail ? 0 : LIST_INDENT }}>
+      <div className="note-card-content">
         {isDetail && <TrainingCard note={note} onWorkout={props.onWorkout} />}
         {!isBlank(note.text) && (
           <NoteText
@@ -73,75 +66,45 @@ export function FitnessNoteItemWidget(props: FitnessNoteItemWidgetProps): ReactN
         )}
         {!isDetail && (note.lastCmts?.length ?? 0) > 0 && <CmtPreview cmts={note.lastCmts ?? []} />}
         {isDetail && (note.favList?.length ?? 0) > 0 && <LikersRow {...props} />}
-        <div style={{ height: 10 }} />
       </div>
-      <div style={{ height: 1, background: AppColors.divider }} />
     </div>
   );
 }
 
-/** A tap handler for a control: without a callback the tap reaches the card. */
-function controlTap(callback: (() => void) | undefined) {
-  if (!callback) return { role: 'button' as const, tabIndex: 0 };
-  return {
-    role: 'button' as const,
-    tabIndex: 0,
-    onClick: (event: SyntheticEvent) => {
-      event.stopPropagation();
-      callback();
-    },
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      event.stopPropagation();
-      callback();
-    },
-  };
-}
-
-const buttonStyle: CSSProperties = {
-  height: 44,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 4,
-  color: AppColors.secondaryText,
-  fontSize: 12,
-  padding: '0 6px',
-};
+/** A control's tap: without a callback it is the card's tap (the click goes on to the card). */
+const controlTap = (callback: (() => void) | undefined) =>
+  callback
+    ? {
+        onClick: (event: SyntheticEvent) => {
+          event.stopPropagation();
+          callback();
+        },
+      }
+    : {};
 
 function AuthorRow({ note, onCmt, onLike, onUserTap }: FitnessNoteItemWidgetProps): ReactNode {
   const user = note.userInfo;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div className="note-card-author">
       <VUMCircleAvatar user={user} radius={22} onTap={onUserTap} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span
-          style={{
-            color: AppColors.secondaryText,
-            fontSize: 14,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {user?.nickname ?? ''}
-        </span>
-        <span style={{ color: AppColors.lightGrey, fontSize: 10 }}>{note.noteDate ?? ''}</span>
+      <div className="note-card-author-lines">
+        <span className="note-card-author-name">{user?.nickname ?? ''}</span>
+        <span className="note-card-date">{note.noteDate ?? ''}</span>
       </div>
-      <div {...controlTap(onCmt)} aria-label="评论" style={{ ...buttonStyle, minWidth: 64 }}>
+      <button type="button" {...controlTap(onCmt)} aria-label="评论" className="note-card-control note-card-cmt">
         <NoteCmtIcon />
         <span>{countLabel(note.cmtCnt, '评论')}</span>
-      </div>
-      <div
+      </button>
+      <button
+        type="button"
         {...controlTap(onLike)}
         aria-label={note.isLiked ? '取消点赞' : '点赞'}
         aria-pressed={note.isLiked ?? false}
-        style={buttonStyle}
+        className="note-card-control"
       >
         <NoteLikeIcon liked={note.isLiked ?? false} />
         <span>{countLabel(note.likeCnt, '点赞')}</span>
-      </div>
+      </button>
     </div>
   );
 }
@@ -155,51 +118,26 @@ function TrainingCard({ note, onWorkout }: { note: FitnessNote; onWorkout?: () =
   const cover = workout ? workout.coverUrl : course?.coverUrl;
   const count = workout ? workout.orderCnt : (course?.playCnt ?? 0);
   return (
-    <div
+    <button
+      type="button"
       {...controlTap(onWorkout)}
       aria-label={title ?? '训练'}
       data-testid="note-training-card"
-      className="note-ink"
-      style={{
-        height: 70,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '0 14px',
-        margin: '8px 0',
-        borderRadius: 6,
-        background: AppColors.pageBackground,
-        cursor: 'pointer',
-      }}
+      className="note-ink note-training-card"
     >
-      <div style={{ position: 'relative', width: 70, height: 42, flex: 'none', borderRadius: 3, overflow: 'hidden' }}>
-        <img
-          src={VUMImgUtils.imgW500(cover)}
-          alt=""
-          style={{ width: 70, height: 42, objectFit: 'cover', display: 'block' }}
-        />
-        <span style={{ position: 'absolute', left: 27, top: 13, width: 16, height: 16 }}>
+      <span className="note-training-cover">
+        <img src={VUMImgUtils.imgW500(cover)} alt="" />
+        <span className="note-training-play">
           <NotePlayVideoIcon />
         </span>
-      </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ ...oneLine, color: AppColors.brand, fontSize: 14 }}>{title ?? ''}</span>
-        <span style={{ ...oneLine, color: AppColors.secondaryText, fontSize: 10 }}>{`${count ?? 0}人完成`}</span>
-      </div>
-    </div>
+      </span>
+      <span className="note-training-lines">
+        <span className="note-training-title">{title ?? ''}</span>
+        <span className="note-training-count">{`${count ?? 0}人完成`}</span>
+      </span>
+    </button>
   );
 }
-
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-const textStyle: CSSProperties = {
-  color: AppColors.text,
-  fontSize: 14,
-  lineHeight: '20px',
-  whiteSpace: 'pre-wrap',
-  wordBreak: 'break-all',
-  paddingTop: 8,
-};
 
 function NoteText({
   text,
@@ -219,38 +157,19 @@ function NoteText({
     () => !isDetail && countTextLines(text, width, measure ?? textMeasure(14), FOLD_LINES) > FOLD_LINES,
     [isDetail, text, width, measure],
   );
-  if (!long) return <div style={textStyle}>{text}</div>;
+  if (!long) return <div className="note-card-text">{text}</div>;
   const toggle = (event: SyntheticEvent) => {
     event.stopPropagation();
     setOpen((value) => !value);
   };
   return (
     <div>
-      <div
-        data-testid="note-text"
-        style={
-          open
-            ? textStyle
-            : {
-                ...textStyle,
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: FOLD_LINES,
-                overflow: 'hidden',
-              }
-        }
-      >
+      <div data-testid="note-text" className={open ? 'note-card-text' : 'note-card-text note-card-text-folded'}>
         {text}
       </div>
-      <span
-        role="button"
-        tabIndex={0}
-        onClick={toggle}
-        onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && toggle(event)}
-        style={{ display: 'inline-block', color: AppColors.brand, fontSize: 14, paddingTop: 4, cursor: 'pointer' }}
-      >
+      <button type="button" onClick={toggle} className="note-card-fold">
         {open ? '点击收起' : '查看全文'}
-      </span>
+      </button>
     </div>
   );
 }
@@ -262,38 +181,23 @@ export function generateContentSpan(cmt: FitnessNoteCmt): ReactNode {
   const prefix = name !== '' || atUser !== '' ? '：' : '';
   return (
     <>
-      <span style={{ color: AppColors.brand }}>{name}</span>
-      {!isBlank(atUser) && <span style={{ color: AppColors.text }}>回复</span>}
-      <span style={{ color: AppColors.brand }}>{atUser}</span>
-      <span style={{ color: AppColors.text }}>{prefix + (cmt.content ?? '')}</span>
+      <span className="note-name">{name}</span>
+      {!isBlank(atUser) && <span className="note-plain">回复</span>}
+      <span className="note-name">{atUser}</span>
+      <span className="note-plain">{prefix + (cmt.content ?? '')}</span>
     </>
   );
 }
 
 function CmtPreview({ cmts }: { cmts: readonly FitnessNoteCmt[] }): ReactNode {
   return (
-    <div
-      data-testid="note-cmt-preview"
-      style={{ marginTop: 10, padding: '8px 10px', borderRadius: 4, background: AppColors.pageBackground }}
-    >
+    <div data-testid="note-cmt-preview" className="note-cmt-preview">
       {cmts.slice(0, 3).map((cmt, index) => (
-        <div
-          key={cmt.id ?? index}
-          data-testid="note-cmt-line"
-          style={{
-            fontSize: 12,
-            lineHeight: '18px',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            wordBreak: 'break-all',
-          }}
-        >
+        <div key={cmt.id ?? index} data-testid="note-cmt-line" className="note-cmt-line">
           {generateContentSpan(cmt)}
         </div>
       ))}
-      <div style={{ color: AppColors.brand, fontSize: 12, lineHeight: '18px', paddingTop: 2 }}>查看全部</div>
+      <div className="note-cmt-preview-more">查看全部</div>
     </div>
   );
 }
@@ -302,17 +206,18 @@ function LikersRow({ note, onLike, onUserTap, onFavUsers }: FitnessNoteItemWidge
   const likers: readonly UserEntity[] = note.favList ?? [];
   const more = likers.length < (note.likeCnt ?? 0);
   return (
-    <div data-testid="note-likers" style={{ height: 56, display: 'flex', alignItems: 'center' }}>
-      <div
+    <div data-testid="note-likers" className="note-likers">
+      <button
+        type="button"
         {...controlTap(onLike)}
         aria-label={note.isLiked ? '取消点赞' : '点赞'}
         aria-pressed={note.isLiked ?? false}
-        style={{ ...buttonStyle, padding: '0 10px 0 0', flex: 'none' }}
+        className="note-card-control note-likers-like"
       >
         <NoteLikeIcon liked={note.isLiked ?? false} />
         <span>{countLabel(note.likeCnt, '点赞')}</span>
-      </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: 5, overflowX: 'auto', alignItems: 'center' }}>
+      </button>
+      <div className="note-likers-avatars">
         {likers.map((user, index) => (
           <VUMCircleAvatar
             key={`${user.userId ?? ''}:${index}`}
@@ -323,15 +228,11 @@ function LikersRow({ note, onLike, onUserTap, onFavUsers }: FitnessNoteItemWidge
         ))}
       </div>
       {more ? (
-        <div
-          {...controlTap(onFavUsers)}
-          aria-label="查看点赞的人"
-          style={{ width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <button type="button" {...controlTap(onFavUsers)} aria-label="查看点赞的人" className="note-likers-more">
           <ForwardArrowIcon />
-        </div>
+        </button>
       ) : (
-        <div style={{ width: 16, flex: 'none' }} />
+        <div className="note-likers-end" />
       )}
     </div>
   );

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '../../../../core/state/theme';
+import type { ReactNode } from 'react';
 import type { UserEntity } from '../../../../models/user/UserEntity';
+import { Tappable } from '../../../../widgets/common/Tappable';
 import { VUMCircleAvatar } from '../../../../widgets/common/VUMCircleAvatar';
+import './noteWidgets.css';
 
 export interface FitnessProgramNoteHeaderWidgetProps {
   readonly onTapInput?: () => void;
@@ -9,16 +10,6 @@ export interface FitnessProgramNoteHeaderWidgetProps {
   readonly sortByTime: boolean;
   readonly user?: UserEntity | null;
 }
-
-const sortStyle = (active: boolean): CSSProperties => ({
-  fontSize: 12,
-  color: active ? AppColors.text : AppColors.secondaryText,
-  padding: '20px 0',
-  margin: '-20px 0',
-  cursor: 'pointer',
-  background: 'none',
-  border: 'none',
-});
 
 /** "跟练反馈": the sort switch and the field that opens the note composer. */
 export function FitnessProgramNoteHeaderWidget({
@@ -28,49 +19,38 @@ export function FitnessProgramNoteHeaderWidget({
   user,
 }: FitnessProgramNoteHeaderWidgetProps): ReactNode {
   return (
-    <div data-testid="notes-header" style={{ background: AppColors.white, padding: '16px 16px 10px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', overflow: 'hidden', padding: '0 0 12px' }}>
-        <span style={{ flex: 1, color: AppColors.text, fontSize: 14, fontWeight: 500 }}>跟练反馈</span>
-        <button
-          type="button"
-          aria-pressed={!sortByTime}
-          style={sortStyle(!sortByTime)}
-          onClick={() => onSortChanged?.(false)}
-        >
-          按热度
-        </button>
-        <span style={{ width: 1, height: 11, margin: '0 8px', background: AppColors.divider }} />
-        <button
-          type="button"
-          aria-pressed={sortByTime}
-          style={sortStyle(sortByTime)}
-          onClick={() => onSortChanged?.(true)}
-        >
-          按时间
-        </button>
+    <div data-testid="notes-header" className="notes-header">
+      <div className="notes-header-top">
+        <span className="notes-header-title">跟练反馈</span>
+        <NoteSortSwitch sortByTime={sortByTime} onSort={(byTime) => onSortChanged?.(byTime)} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div className="notes-header-input-row">
         <VUMCircleAvatar user={user} radius={16} />
-        <div
-          role="button"
-          tabIndex={0}
-          onClick={() => onTapInput?.()}
-          onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && onTapInput?.()}
-          style={{
-            flex: 1,
-            height: 32,
-            lineHeight: '32px',
-            borderRadius: 16,
-            padding: '0 14px',
-            background: AppColors.pageBackground,
-            color: AppColors.secondaryText,
-            fontSize: 14,
-            cursor: 'text',
-          }}
-        >
+        <Tappable onTap={() => onTapInput?.()} className="notes-header-input">
           说点什么吧！
-        </div>
+        </Tappable>
       </div>
     </div>
+  );
+}
+
+/** "按热度" | "按时间": the active order in text colour; a tap on either reports it. */
+export function NoteSortSwitch({
+  sortByTime,
+  onSort,
+}: {
+  sortByTime: boolean;
+  onSort: (sortByTime: boolean) => void;
+}): ReactNode {
+  return (
+    <>
+      <button type="button" aria-pressed={!sortByTime} className="note-sort" onClick={() => onSort(false)}>
+        按热度
+      </button>
+      <span className="note-sort-line" />
+      <button type="button" aria-pressed={sortByTime} className="note-sort" onClick={() => onSort(true)}>
+        按时间
+      </button>
+    </>
   );
 }
