@@ -123,9 +123,9 @@ async function pickInAlbum(page: Page, count: number, failing: readonly number[]
 
 describe('the time-lapse video 生成视频', () => {
   it('makes a 720×960 video of 1.5 s from three photos that plays, ends paused at 0, and saves as an MP4', async () => {
-    const { page, album } = await openAlbum();
-    await album.root.getByRole('button', { name: '制作对比视频' }).click();
-    const maker = new TimeLapsePage(page);
+    const { page } = await app.open({ user: demoUser });
+    await page.goto(app.appUrl);
+    const maker = await TimeLapsePage.openFromProfile(page);
     await maker.root.getByText('请点击+号添加照片').waitFor();
     await maker.addFrom('跟练笔记');
     await pickInAlbum(page, 3);
@@ -181,6 +181,43 @@ describe('a time-lapse run with a photo that cannot be fetched', () => {
     await maker.root.getByTestId('progress-hud').waitFor({ state: 'detached' });
     expect(await maker.tiles.count()).toBe(3);
     expect(await maker.generate.isVisible()).toBe(true);
+    expect(await maker.save.isDisabled()).toBe(true);
+    await expect.poll(() => maker.tempFiles()).toEqual([]);
+  });
+});
+
+describe('a time-lapse without WebCodecs', () => {
+  it('is filmed with MediaRecorder: it plays and saves', async () => {
+    const { page, context } = await app.open({ user: demoUser });
+    await context.addInitScript(() => Reflect.deleteProperty(window, 'VideoEncoder'));
+    await page.goto(app.appUrl);
+    const maker = await TimeLapsePage.openFromProfile(page);
+    await maker.addFrom('跟练笔记');
+    await pickInAlbum(page, 2);
+    await maker.generate.click();
+    await maker.video.waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await maker.playback()).width, { timeout: 10_000 }).toBe(720);
+    expect((await maker.playback()).height).toBe(960);
+    const download = page.waitForEvent('download');
+    await maker.save.click();
+    await toast(page, '视频保存成功').waitFor();
+    expect((await download).suggestedFilename()).toMatch(/\.(mp4|webm)$/);
+  });
+
+  it('nor MediaRecorder is refused with the reason, and saving stays off', async () => {
+    const { page, context } = await app.open({ user: demoUser });
+    await context.addInitScript(() => {
+      Reflect.deleteProperty(window, 'VideoEncoder');
+      Reflect.deleteProperty(window, 'MediaRecorder');
+    });
+    await page.goto(app.appUrl);
+    const maker = await TimeLapsePage.openFromProfile(page);
+    await maker.addFrom('跟练笔记');
+    await pickInAlbum(page, 2);
+    await maker.generate.click();
+    await toast(page, '当前设备不支持生成视频').waitFor();
+    await maker.reselect.waitFor();
+    expect(await maker.video.count()).toBe(0);
     expect(await maker.save.isDisabled()).toBe(true);
     await expect.poll(() => maker.tempFiles()).toEqual([]);
   });

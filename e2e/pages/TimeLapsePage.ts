@@ -22,6 +22,15 @@ export class TimeLapsePage {
     this.play = this.root.locator('.time-lapse-play');
   }
 
+  /** From the "我" tab's "生成对比视频". */
+  static async openFromProfile(page: Page): Promise<TimeLapsePage> {
+    await page.getByRole('tab', { name: '我' }).click();
+    await page.getByRole('button', { name: '生成对比视频' }).click();
+    const maker = new TimeLapsePage(page);
+    await maker.root.waitFor();
+    return maker;
+  }
+
   /** "+", then a row of the source sheet. */
   async addFrom(row: '跟练笔记' | '相册'): Promise<void> {
     await this.add.click();
