@@ -54,7 +54,7 @@ export function FitnessTimeLapsePage(): ReactNode {
   const navigator = useNavigator();
   const own = useOwnPage();
   const signedIn = useIsLogin();
-  const userId = useUserInfo()?.userId ?? '0';
+  const userId = useUserInfo()?.userId || '0';
   const hud = useProgressHUD({ msg: '生成视频' });
   const [photos, setPhotos] = useState<readonly ZUTIndexedPhoto[]>([]);
   const [videoPath, setVideoPath] = useState<string | null>(null);
