@@ -125,7 +125,7 @@ export function FavIcon({ size = 26, color, faved }: IconProps & { readonly fave
   );
 }
 
-/** A camera, for buttons that hand in photos and videos. */
+/** A camera: where a photo or video can be put in or changed. */
 export function CameraIcon({ size = 18, color }: IconProps): ReactNode {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
