@@ -231,7 +231,11 @@ export const pages = {
     (m) => m.FitnessCompareImagePage,
     '_FitnessCompareImagePageState',
   ),
-  FitnessTimeLapsePage: placeholderPage<Record<string, never>>('生成视频', '_FitnessTimeLapsePageState'),
+  FitnessTimeLapsePage: lazyPage(
+    () => import('./newProfile/FitnessTimeLapsePage'),
+    (m) => m.FitnessTimeLapsePage,
+    '_FitnessTimeLapsePageState',
+  ),
 
   // Profile: notifications, settings and the personal-information editors
   UserMsgPage: lazyPage(
