@@ -1,5 +1,6 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
+import type { FitnessCamp, FitnessCampWorkout } from '../models/fitness/camp';
 import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
@@ -166,11 +167,18 @@ export const pages = {
     (m) => m.FitnessPlanNoteListPage,
     'FitnessPlanNoteListPageState',
   ),
+  // Coached camps: the camp screen, posting homework and replies, leave
   FitnessCampDetailPage: lazyPage(
     () => import('./fitnessCamp/FitnessCampDetailPage'),
     (m) => m.FitnessCampDetailPage,
     '_FitnessCampDetailPageState',
   ),
+  FitnessCampPostHomeworkPage: placeholderPage<{ campId: string; workoutList: readonly FitnessCampWorkout[] }>(
+    '交作业',
+    '_FitnessCampPostHomeworkPageState',
+  ),
+  FitnessCampPostHomeworkCmtPage: placeholderPage<{ videoId: string }>('回复', '_FitnessCampPostHomeworkCmtPageState'),
+  FitnessAskForLeavePage: placeholderPage<{ camp: FitnessCamp }>('请假', '_FitnessAskForLeavePageState'),
   // Assessments: the tab list, the coach's report and the questionnaire
   FitnessAssessListPage: lazyPage(
     () => import('./fitnessAssess/FitnessAssessListPage'),
@@ -218,8 +226,9 @@ export const pages = {
     '_FitnessRecordImageListPageState',
     { result: returns<readonly ZUTIndexedPhoto[]>() },
   ),
-  FitnessCompareImagePage: placeholderPage<{ photos?: readonly ZUTIndexedPhoto[] }>(
-    '生成对比图',
+  FitnessCompareImagePage: lazyPage(
+    () => import('./newProfile/FitnessCompareImagePage'),
+    (m) => m.FitnessCompareImagePage,
     '_FitnessCompareImagePageState',
   ),
   FitnessTimeLapsePage: placeholderPage<Record<string, never>>('生成视频', '_FitnessTimeLapsePageState'),
