@@ -1,6 +1,5 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
-import type { FitnessAssess } from '../models/fitness/assess';
 import type { FitnessCamp, FitnessCampWorkout } from '../models/fitness/camp';
 import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
@@ -191,8 +190,9 @@ export const pages = {
     (m) => m.FitnessAssessResultPage,
     null,
   ),
-  FitnessAssessFormPage: placeholderPage<{ assessId: string; onChanged?: (assess: FitnessAssess) => void }>(
-    '体态评估',
+  FitnessAssessFormPage: lazyPage(
+    () => import('./fitnessAssess/FitnessAssessFormPage'),
+    (m) => m.FitnessAssessFormPage,
     '_FitnessAssessFormPageState',
   ),
   AIPostureReportPage: lazyPage(
