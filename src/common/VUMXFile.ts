@@ -1,6 +1,9 @@
 import { isVideoFile, pickImages, pickVideo, readVideoInfo, type PickOptions } from '../platform/filePicker';
 import type { UploadSource } from '../models/qiniu/QiniuUploader';
 
+/** How photos are picked for the progress tools and the editors: 1920 pixels at most, JPEG 0.9. */
+export const PHOTO_SCALING = { maxSize: 1920, quality: 0.9 } as const;
+
 /**
  * A photo or video the user picked in a posting page and has not uploaded yet. Values are
  * immutable: filling in a video's still gives a new value for the page to put in its list.
@@ -21,9 +24,14 @@ export class VUMXFile implements UploadSource {
     return new VUMXFile(file, isVideoFile(file));
   }
 
-  /** Photos from the gallery (or the camera), several at once, in picking order. */
-  static async pickImages(options: Omit<PickOptions, 'multiple'> = {}): Promise<VUMXFile[]> {
-    return (await pickImages({ ...options, multiple: true })).map((file) => new VUMXFile(file, false));
+  /**
+   * Photos from the gallery (or the camera), several at once unless `multiple` is false, in
+   * picking order; `scale` gives them scaled down and re-encoded (`PHOTO_SCALING`).
+   */
+  static async pickImages(options: PickOptions = {}): Promise<VUMXFile[]> {
+    return (await pickImages({ ...options, multiple: options.multiple ?? true })).map(
+      (file) => new VUMXFile(file, false),
+    );
   }
 
   /** One video, or null when the user cancelled. */

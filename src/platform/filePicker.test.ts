@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeImagePreview, readVideoInfo } from './filePicker';
+import { decodeImagePreview, readVideoInfo, scaleImageFile } from './filePicker';
 
 /** A 2D canvas that records its drawing and encodes to a fixed JPEG blob. */
 function stubCanvas(): { draws: unknown[][]; canvases: HTMLCanvasElement[]; encoded: Blob } {
@@ -84,5 +84,36 @@ describe('readVideoInfo', () => {
     const info = readVideoInfo(new Blob(['??'], { type: 'video/mp4' }));
     video.dispatchEvent(new Event('error'));
     expect(await info).toEqual({ thumbnail: null, duration: null, width: null, height: null });
+  });
+});
+
+describe('scaleImageFile', () => {
+  const scaling = { maxSize: 1920, quality: 0.9 };
+
+  it.each([
+    ['a camera photo is scaled to 1920 on its long side', 4000, 3000, [1920, 1440]],
+    ['a tall one too', 3000, 4000, [1440, 1920]],
+    ['a small one keeps its size', 800, 600, [800, 600]],
+  ])('%s, as a JPEG of quality 0.9', async (_case, width, height, size) => {
+    const bitmap = { width, height, close: vi.fn() };
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(() => Promise.resolve(bitmap)),
+    );
+    const { draws, canvases } = stubCanvas();
+    const scaled = await scaleImageFile(new File(['x'], 'IMG_0001.HEIC', { type: 'image/heic' }), scaling);
+    expect([canvases[0]!.width, canvases[0]!.height]).toEqual(size);
+    expect(draws).toEqual([[bitmap, 0, 0, ...size]]);
+    expect([scaled.name, scaled.type]).toEqual(['IMG_0001.jpg', 'image/jpeg']);
+    expect(bitmap.close).toHaveBeenCalled();
+  });
+
+  it('hands back a photo the browser cannot decode as it was', async () => {
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(() => Promise.reject(new Error('bad image'))),
+    );
+    const file = new File(['x'], 'a.png', { type: 'image/png' });
+    expect(await scaleImageFile(file, scaling)).toBe(file);
   });
 });

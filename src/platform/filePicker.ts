@@ -9,6 +9,15 @@ export interface PickOptions {
   readonly multiple?: boolean;
   /** Ask for the camera instead of the gallery where the device offers one. */
   readonly camera?: boolean;
+  /** Photos come back scaled down to fit this many pixels each way and re-encoded (images only). */
+  readonly scale?: ImageScaling;
+}
+
+export interface ImageScaling {
+  /** The largest width and height, in pixels. */
+  readonly maxSize: number;
+  /** JPEG quality, 0 to 1. */
+  readonly quality: number;
 }
 
 /**
@@ -37,7 +46,15 @@ function pick(accept: string, options: PickOptions): Promise<File[]> {
   });
 }
 
-export const pickImages = (options: PickOptions = {}): Promise<File[]> => pick('image/*', options);
+export async function pickImages(options: PickOptions = {}): Promise<File[]> {
+  const files = await pick('image/*', options);
+  const { scale } = options;
+  if (!scale) return files;
+  // One at a time: a handful of camera photos decoded at once would take a lot of memory.
+  const scaled: File[] = [];
+  for (const file of files) scaled.push(await scaleImageFile(file, scale));
+  return scaled;
+}
 
 export const pickVideo = async (options: Omit<PickOptions, 'multiple'> = {}): Promise<File | null> =>
   (await pick('video/*', { ...options, multiple: false }))[0] ?? null;
@@ -143,6 +160,36 @@ export function readVideoInfo(file: Blob, options: VideoInfoOptions = {}): Promi
     video.addEventListener('seeked', draw);
     video.src = url;
   });
+}
+
+/**
+ * A photo scaled down to fit `maxSize` pixels each way (never up), upright as the camera meant it,
+ * as a JPEG of the given quality under the same name with ".jpg". The file as it was where the
+ * browser cannot decode or encode it, so a pick never fails for it.
+ */
+export async function scaleImageFile(file: File, scaling: ImageScaling): Promise<File> {
+  if (typeof createImageBitmap !== 'function') return file;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    return file;
+  }
+  try {
+    const ratio = Math.min(1, scaling.maxSize / Math.max(bitmap.width, bitmap.height));
+    const target = canvas2d(
+      Math.max(1, Math.round(bitmap.width * ratio)),
+      Math.max(1, Math.round(bitmap.height * ratio)),
+    );
+    if (!target) return file;
+    target.context.drawImage(bitmap, 0, 0, target.canvas.width, target.canvas.height);
+    const jpeg = await toJpeg(target.canvas, scaling.quality);
+    if (!jpeg) return file;
+    const base = file.name.replace(/\.[^.]*$/, '') || 'photo';
+    return new File([jpeg], `${base}.jpg`, { type: 'image/jpeg', lastModified: file.lastModified });
+  } finally {
+    bitmap.close();
+  }
 }
 
 /** Pixel size of a photo, or null where the browser cannot decode it. */
