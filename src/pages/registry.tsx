@@ -1,6 +1,7 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
 import type { FitnessAssess } from '../models/fitness/assess';
+import type { FitnessCamp } from '../models/fitness/camp';
 import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
@@ -167,11 +168,19 @@ export const pages = {
     (m) => m.FitnessPlanNoteListPage,
     'FitnessPlanNoteListPageState',
   ),
+  // Coached camps: the camp screen, posting homework and replies, leave
   FitnessCampDetailPage: lazyPage(
     () => import('./fitnessCamp/FitnessCampDetailPage'),
     (m) => m.FitnessCampDetailPage,
     '_FitnessCampDetailPageState',
   ),
+  FitnessCampPostHomeworkPage: lazyPage(
+    () => import('./fitnessCamp/FitnessCampPostHomeworkPage'),
+    (m) => m.FitnessCampPostHomeworkPage,
+    '_FitnessCampPostHomeworkPageState',
+  ),
+  FitnessCampPostHomeworkCmtPage: placeholderPage<{ videoId: string }>('回复', '_FitnessCampPostHomeworkCmtPageState'),
+  FitnessAskForLeavePage: placeholderPage<{ camp: FitnessCamp }>('请假', '_FitnessAskForLeavePageState'),
   // Assessments: the tab list, the coach's report and the questionnaire
   FitnessAssessListPage: lazyPage(
     () => import('./fitnessAssess/FitnessAssessListPage'),
