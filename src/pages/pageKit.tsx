@@ -59,17 +59,21 @@ export function eagerPage<P = Record<string, never>, R = undefined>(
   };
 }
 
-/** A page that is not in the app yet: it shows its title and the arguments it was opened with. */
+/**
+ * A page that is not in the app yet: it shows its title and the arguments it was opened with
+ * (`shows` picks them when a caller also hands over a loaded record).
+ */
 export function placeholderPage<P extends object, R = undefined>(
   title: string,
   pageView: string | null,
-  options: DefOptions<R> = {},
+  options: DefOptions<R> & { readonly shows?: (props: P) => Readonly<Record<string, unknown>> } = {},
 ): PageDef<P, R> {
+  const shows = options.shows ?? ((props: P) => props as Record<string, unknown>);
   return lazyPage(
     () => import('../core/push/RoutePlaceholder'),
     ({ RoutePlaceholder }) =>
       function Placeholder(props: P) {
-        return <RoutePlaceholder title={title} args={props as Record<string, unknown>} />;
+        return <RoutePlaceholder title={title} args={shows(props)} />;
       },
     pageView,
     options,

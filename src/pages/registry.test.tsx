@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Consent } from '../core/config/consent';
+import { FitnessCamp } from '../models/fitness/camp';
 import { clearPageViewLog, pageViewLog } from '../platform/analytics';
 import { mountApp } from '../test/renderPage';
 import { lazyPage, openDef, placeholderPage } from './pageKit';
-import { pages, type PageName } from './registry';
+import { openPage, pages, type PageName } from './registry';
 
 afterEach(() => {
   Consent.resetForTests();
@@ -60,6 +61,15 @@ describe('the page registry', () => {
         'end _ShownPageState',
       ]),
     );
+  });
+
+  it('a page still to come shows its title and what it was opened with, a loaded record left out', async () => {
+    const { nav } = mountApp();
+    const camp = FitnessCamp.make({ errCode: 0, id: '3', name: '21天体态营' });
+    act(() => void openPage(nav, 'FitnessCampDetailPage', { campId: '3', camp }));
+    expect(await screen.findByText('训练营')).toBeInTheDocument();
+    expect(document.querySelector('[data-arg="campId"]')).toHaveTextContent('3');
+    expect(screen.queryByText(/21天体态营/)).toBeNull();
   });
 
   it('hands back the result the page closes with', async () => {

@@ -227,8 +227,9 @@ export const pages = {
     '_FitnessRecordImageListPageState',
     { result: returns<readonly ZUTIndexedPhoto[]>() },
   ),
-  FitnessCompareImagePage: placeholderPage<{ photos?: readonly ZUTIndexedPhoto[] }>(
-    '生成对比图',
+  FitnessCompareImagePage: lazyPage(
+    () => import('./newProfile/FitnessCompareImagePage'),
+    (m) => m.FitnessCompareImagePage,
     '_FitnessCompareImagePageState',
   ),
   FitnessTimeLapsePage: placeholderPage<Record<string, never>>('生成视频', '_FitnessTimeLapsePageState'),

@@ -53,6 +53,8 @@ const defaults = {
    * programme covers and guide pictures. The stand-in serves them under its media path.
    */
   aiImageHost: pick('VITE_AI_IMAGE_HOST', `${origin}/media/ai-posture`),
+  /** The picture behind the camp screen's open header, on the image host. */
+  campHeaderImageUrl: pick('VITE_CAMP_HEADER_IMAGE', `${origin}/media/ic_camp_detail_bg.png`),
   /** Form-upload address of the cloud object store. */
   uploadUrl: pick('VITE_UPLOAD_URL', `${origin}/upload`),
   /** Origins of the maker's own web pages: the only ones that may ask for the API headers. */

@@ -38,3 +38,23 @@ describe('voice prefetch', () => {
     expect(fake.stores.get(VOICE_CACHE)!.size).toBe(1);
   });
 });
+
+describe('the file of a voice', () => {
+  it('is an object URL of the cached file, else the network URL at once', async () => {
+    const fake = memoryCaches();
+    vi.stubGlobal('caches', fake);
+    const kept = `${standin.current.url}/media/audio/coach-reply-01.mp3`;
+    const other = `${standin.current.url}/media/audio/coach-reply-02.mp3`;
+    const store = await fake.open(VOICE_CACHE);
+    await store.put(voiceCacheKey(kept), new Response('ID3', { headers: { 'content-type': 'audio/mpeg' } }));
+    const file = await AudioDownloadManager.fileOf(kept);
+    expect(file).toMatch(/^blob:/);
+    expect(await AudioDownloadManager.fileOf(kept)).toBe(file);
+    expect(await AudioDownloadManager.fileOf(other)).toBe(other);
+  });
+
+  it('is the network URL where there is no cache', async () => {
+    vi.stubGlobal('caches', undefined);
+    expect(await AudioDownloadManager.fileOf('/media/audio/x.mp3')).toBe('/media/audio/x.mp3');
+  });
+});

@@ -25,4 +25,32 @@ export const AudioDownloadManager = {
       })();
     }
   },
+
+  /**
+   * What a player can open for `url`: an object URL of the cached file when it is kept, else the
+   * network URL itself at once (a file not fetched ahead is played from the network). The object
+   * URL of a file is made once and kept for the app's life, as the file is.
+   */
+  async fileOf(url: string): Promise<string> {
+    const made = objectUrls.get(url);
+    if (made) return made;
+    if (typeof caches === 'undefined' || typeof URL.createObjectURL !== 'function') return url;
+    try {
+      const cache = await caches.open(VOICE_CACHE);
+      const kept = await cache.match(voiceCacheKey(url));
+      if (!kept) return url;
+      const blob = await kept.blob();
+      // Another call may have made it meanwhile.
+      const again = objectUrls.get(url);
+      if (again) return again;
+      const objectUrl = URL.createObjectURL(blob);
+      objectUrls.set(url, objectUrl);
+      return objectUrl;
+    } catch {
+      return url;
+    }
+  },
 };
+
+/** Object URLs of cached voice files, by their network URL. */
+const objectUrls = new Map<string, string>();

@@ -30,7 +30,7 @@ describe('homework entities', () => {
   });
 
   it('reads comments with their voice replies and media', () => {
-    const hw = FitnessCampHomework.fromJson(homework[1]);
+    const hw = FitnessCampHomework.fromJson(homework.find((h) => h.id === 'hw9002')!);
     const video = hw.videoList![0]!;
     expect(video.videoKey?.raw).toBe('/media/camp/homework-squat.mp4');
     expect(video.cmtList?.map((c) => [c.id, c.voiceUrl, c.voiceDuration, c.userHasRead])).toEqual([
@@ -132,7 +132,8 @@ describe('homework display rules', () => {
     ['one feedback entry with an empty comment list', [video({ id: 'v1', movementId: '0', cmtList: [] })], 'v1'],
     ['one feedback entry without id', [video({ movementId: '0' })], '0'],
     ['one feedback entry with a comment', [video({ id: 'v1', movementId: '0', cmtList: [cmt] })], null],
-    ['one video without movement', [video({ id: 'v1' })], null],
+    ['one video without movement', [video({ id: 'v1' })], 'v1'],
+    ['one video of an empty movement', [video({ id: 'v1', movementId: '' })], 'v1'],
     ['one movement video', [video({ id: 'v1', movementId: 'mv1' })], null],
     ['two feedback entries', [video({ id: 'v1', movementId: '0' }), video({ id: 'v2', movementId: '0' })], null],
     ['no videos', [], null],

@@ -98,13 +98,13 @@ export const isGeneralFeedbackVideo = (video: FitnessCampHomeworkVideo): boolean
 
 /**
  * The video a reply written on the homework card goes to: only a post whose single video is
- * the general feedback ("0"; an absent movement does not count) and has no comments yet
- * offers that reply. Null when the card offers none.
+ * the general feedback entry (by the one rule above) and has no comments yet offers that reply.
+ * Null when the card offers none.
  */
 export function homeworkCardReplyVideoId(homework: FitnessCampHomework): string | null {
   const videos = homework.videoList ?? [];
   const only = videos.length === 1 ? videos[0] : undefined;
-  if (!only || only.movementId !== '0' || (only.cmtList?.length ?? 0) > 0) return null;
+  if (!only || !isGeneralFeedbackVideo(only) || (only.cmtList?.length ?? 0) > 0) return null;
   return only.id ?? '0';
 }
 

@@ -36,6 +36,7 @@ import {
   FitnessHotCourseListWidget,
   FitnessSectionHeader,
 } from './widgets/FitnessMainPageWidgets';
+import { Tappable } from '../../widgets/common/Tappable';
 
 /** Key of the last header answer, shown at the next start before the network answers. */
 export const MAIN_PAGE_CACHE_KEY = 'FitnessMainPagePageDataV3';
@@ -283,16 +284,13 @@ function MainBanner({
   const [moving, setMoving] = useState(false);
   useEffect(() => whenCarouselDue(() => setMoving(true)), []);
   const still = (
-    <div
+    <Tappable
       data-testid="banner"
-      role="button"
-      tabIndex={0}
       // The picture is the whole button: its target names it for screen readers.
-      aria-label={banners[0]?.targetTitle || '横幅'}
+      label={banners[0]?.targetTitle || '横幅'}
       style={{ height, overflow: 'hidden', borderRadius: 8, background: 'rgba(0, 0, 0, 0.12)' }}
       onPointerDown={() => setMoving(true)}
-      onClick={() => onTap(0)}
-      onKeyDown={(event) => event.key === 'Enter' && onTap(0)}
+      onTap={() => onTap(0)}
     >
       {/* The largest picture of the first screen: its size is known and it is fetched first. */}
       <img
@@ -304,7 +302,7 @@ function MainBanner({
         fetchPriority="high"
         style={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
       />
-    </div>
+    </Tappable>
   );
   if (!moving) return still;
   return (

@@ -40,6 +40,7 @@ import { AIPostureAssessItemWidget } from './widgets/AIPostureAssessItemWidget';
 import { FitnessCampBannerWidget } from './widgets/FitnessCampBannerWidget';
 import { FitnessAssessCampItemWidget, FitnessAssessItemWidget } from './widgets/FitnessAssessItemWidget';
 import { FitnessNoteWaterfallWidget } from './widgets/FitnessNoteWaterfallWidget';
+import { idOrNone } from '../../models/ids';
 import './FitnessAssessListPage.css';
 
 const CASES_PAGE_SIZE = 20;
@@ -198,7 +199,7 @@ export function FitnessAssessListPage({
             isFirst={row.isFirst}
             isLast={row.isLast}
             onTap={() =>
-              void openPage(navigator, 'FitnessCampDetailPage', { campId: row.camp.id ?? '0', camp: row.camp })
+              void openPage(navigator, 'FitnessCampDetailPage', { campId: idOrNone(row.camp.id), camp: row.camp })
             }
           />
         );

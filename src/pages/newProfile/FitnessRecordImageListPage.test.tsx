@@ -46,19 +46,17 @@ describe('the album 我的相册', () => {
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
     fireEvent.click(screen.getByRole('button', { name: '制作对比图' }));
     await waitFor(() => expect(page.pages()).toEqual(['/', 'FitnessRecordImageListPage', 'FitnessCompareImagePage']));
-    // Until the editor comes, its stand-in page shows what it was opened with.
-    const arg = await waitFor(() => {
-      const found = document.querySelector('[data-arg="photos"]');
-      if (!found) throw new Error('the comparison page is not shown yet');
-      return found;
+    // The editor shows the two photos with their dates: the oldest loaded left, the newest right.
+    const dates = await waitFor(() => {
+      const shown = screen
+        .getAllByTestId('compare-half')
+        .map((half) => half.querySelector('.compare-date')?.textContent);
+      if (shown.length !== 2) throw new Error('the comparison page is not shown yet');
+      return shown;
     });
-    const photos = JSON.parse(arg.textContent ?? '') as { date: string; index: number; isLocal: boolean }[];
-    expect(photos.map((p) => [p.index, p.isLocal])).toEqual([
-      [0, false],
-      [1, false],
-    ]);
-    expect(photos[1]!.date).toBe(day(-4).toDayText());
-    expect(photos[0]!.date < photos[1]!.date).toBe(true);
+    expect(dates[1]).toBe(day(-4).toDayText());
+    expect(dates[0]! < dates[1]!).toBe(true);
+    expect(screen.getAllByTestId('compare-photo')).toHaveLength(2);
   });
 
   it('loads page 1 again when the app comes back, once it shows photos', async () => {

@@ -124,3 +124,19 @@ export function FavIcon({ size = 26, color, faved }: IconProps & { readonly fave
     </svg>
   );
 }
+
+/** A camera: where a photo or video can be put in or changed. */
+export function CameraIcon({ size = 18, color }: IconProps): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M4 7.5h3l1.6-2.5h6.8L17 7.5h3a1 1 0 0 1 1 1V18a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1z"
+        fill="none"
+        stroke={stroke(color)}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="13" r="3.5" fill="none" stroke={stroke(color)} strokeWidth={1.8} />
+    </svg>
+  );
+}

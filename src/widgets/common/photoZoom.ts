@@ -62,3 +62,34 @@ export function pinchZoom(
     maxZoom,
   );
 }
+
+/**
+ * The size of a picture of `natural` size scaled to just cover `box`: one side fits, the other
+ * runs over and is cut. The scale "1" of a view that starts at "cover".
+ */
+export function coverSize(natural: Size, box: Size): Size {
+  if (natural.width <= 0 || natural.height <= 0 || box.width <= 0 || box.height <= 0) return box;
+  const ratio = Math.max(box.width / natural.width, box.height / natural.height);
+  return { width: natural.width * ratio, height: natural.height * ratio };
+}
+
+/** Where a picture shown at `shown` size (at zoom 1) lies in its box under the zoom, in box pixels. */
+export function zoomedRect(shown: Size, box: Size, zoom: Zoom): Point & Size {
+  const width = shown.width * zoom.z;
+  const height = shown.height * zoom.z;
+  return { x: box.width / 2 + zoom.x - width / 2, y: box.height / 2 + zoom.y - height / 2, width, height };
+}
+
+/** The step a double tap zooms to, as a multiple of the starting scale. */
+export const DOUBLE_TAP_ZOOM = 2;
+
+/**
+ * A double tap at `at` (relative to the box's centre): from below the step it zooms in to the step
+ * (never past `maxZoom`) keeping the tapped spot under the finger; from the step or above it goes
+ * back to the starting scale, the picture kept over the box.
+ */
+export function doubleTapZoom(zoom: Zoom, at: Point, shown: Size, box: Size, maxZoom = MAX_ZOOM): Zoom {
+  const step = Math.min(DOUBLE_TAP_ZOOM, maxZoom);
+  const target = zoom.z < step - 0.01 ? step : MIN_ZOOM;
+  return pinchZoom(zoom, at, 1, at, target / zoom.z, shown, box, maxZoom);
+}

@@ -76,7 +76,7 @@ describe('camp and assessment tab', () => {
       userHasNewMsg: true,
       stageList: null,
     });
-    expect(intro.introList?.map((d) => d.title)).toEqual(['开营须知', '训练装备', '请假说明']);
+    expect(intro.introList?.map((d) => d.title)).toEqual(['开营须知', '训练装备', '请假说明', '动作示范']);
     expect(intro.userInfo?.nickname).toBe('晨跑的小林');
     const schedule = await FitnessCampAPI.getCampSchedule(CAMP);
     expect(schedule.stageList?.map((s) => s.scheduleList?.map((r) => r.status))).toEqual([
@@ -138,14 +138,16 @@ describe('homework feed', () => {
     await standin.signIn();
     const page = await homeworkPage();
     expect(lastRequest().url).toBe(`${P}/homework/list?pageNo=1&pageSize=20&orderBy=&campId=${CAMP}`);
-    expect(page.list?.map((hw) => hw.id)).toEqual(['hw9003', 'hw9002', 'hw9001']);
-    const cmts = page.list?.[1]?.videoList?.[0]?.cmtList;
+    expect(page.list).toHaveLength(20);
+    expect(page.list?.slice(0, 4).map((hw) => hw.id)).toEqual(['hw9004', 'hw9003', 'hw9002', 'hw9001']);
+    const cmts = page.list?.[2]?.videoList?.[0]?.cmtList;
     expect(cmts?.map((c) => [c.userInfo?.nickname, c.voiceUrl])).toEqual([
       ['健身教练老周', '/media/audio/coach-reply-01.mp3'],
       ['晨跑的小林', null],
     ]);
     expect(cmts?.[0]?.userInfo?.mobile).toBeNull();
-    expect((await homeworkPage(CAMP, 2)).list).toEqual([]);
+    expect((await homeworkPage(CAMP, 2)).list?.map((hw) => hw.id)).toEqual(['hw9021', 'hw9022']);
+    expect((await homeworkPage(CAMP, 3)).list).toEqual([]);
   });
 
   it('sends a camp without id as the bare key and gets the page error state', async () => {

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { Settings } from '../../../core/config/settings';
+import { campTitle, type FitnessCamp } from '../../../models/fitness/camp';
+import './campDetail.css';
+
+/** The open header's height. */
+export const CAMP_HEADER_HEIGHT = 185;
+/** The closed header: the bar under the status bar. */
+export const CAMP_HEADER_BAR = 'calc(50px + env(safe-area-inset-top, 0px))';
+
+/** The screen's title: the camp's id and name, "1对1服务" without a camp. */
+export const campHeaderTitle = (camp: FitnessCamp | null): string => (camp ? campTitle(camp) : '1对1服务');
+
+export interface FitnessCampDetailHeaderWidgetProps {
+  readonly camp: FitnessCamp | null;
+  /** The picture with the title and subtitle; else only the bar's height (the bar shows the title). */
+  readonly isExpanded: boolean;
+  /** False for the first frame, so the header opens from the bar's height as the screen appears. */
+  readonly entered: boolean;
+}
+
+/**
+ * The camp screen's header under the page's bar: open, the camp picture with the title and the
+ * subtitle; closed, only the room of the bar.
+ */
+export function FitnessCampDetailHeaderWidget({
+  camp,
+  isExpanded,
+  entered,
+}: FitnessCampDetailHeaderWidgetProps): ReactNode {
+  return (
+    <div
+      className="camp-detail-header"
+      data-testid="camp-detail-header"
+      data-expanded={isExpanded}
+      style={{ height: isExpanded && entered ? CAMP_HEADER_HEIGHT : CAMP_HEADER_BAR }}
+    >
+      {isExpanded && (
+        <div className="camp-detail-header-content">
+          <img className="camp-detail-header-picture" src={Settings.campHeaderImageUrl} alt="" />
+          <div className="camp-detail-header-text">
+            <div className="camp-detail-header-title">{campHeaderTitle(camp)}</div>
+            <div className="camp-detail-header-subtitle">{camp?.subtitle ?? ''}</div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The leave pill of the bar: white over the picture, brand green on the white bar. */
+export function CampLeavePill({ onLeave, overPicture }: { onLeave: () => void; overPicture: boolean }): ReactNode {
+  return (
+    <button type="button" className="camp-leave-pill" data-over-picture={overPicture} onClick={onLeave}>
+      请假
+    </button>
+  );
+}
+
+export interface CampSectionTabProps {
+  readonly title: string;
+  readonly selected: boolean;
+  /** The new-message mark after the title. */
+  readonly showNewMsg: boolean;
+  readonly onTap: () => void;
+}
+
+/** One tab of the strip: dark and underlined when selected, grey otherwise. */
+export function CampSectionTab({ title, selected, showNewMsg, onTap }: CampSectionTabProps): ReactNode {
+  return (
+    <button type="button" role="tab" aria-selected={selected} className="camp-section-tab" onClick={onTap}>
+      <span className="camp-section-tab-title">
+        {title}
+        {showNewMsg && (
+          <span className="camp-section-tab-new" role="img" aria-label="有新消息" data-testid="camp-tab-new-msg" />
+        )}
+      </span>
+      <span className="camp-section-tab-bar" />
+    </button>
+  );
+}
