@@ -5,7 +5,7 @@ import { FitnessCamp } from '../models/fitness/camp';
 import { clearPageViewLog, pageViewLog } from '../platform/analytics';
 import { mountApp } from '../test/renderPage';
 import { lazyPage, openDef, placeholderPage } from './pageKit';
-import { openPage, pages, type PageName } from './registry';
+import { pages, type PageName } from './registry';
 
 afterEach(() => {
   Consent.resetForTests();
@@ -66,7 +66,10 @@ describe('the page registry', () => {
   it('a page still to come shows its title and what it was opened with, a loaded record left out', async () => {
     const { nav } = mountApp();
     const camp = FitnessCamp.make({ errCode: 0, id: '3', name: '21天体态营' });
-    act(() => void openPage(nav, 'FitnessCampDetailPage', { campId: '3', camp }));
+    const campPage = placeholderPage<{ campId: string; camp?: FitnessCamp | null }>('训练营', '_CampPageState', {
+      shows: ({ campId }) => ({ campId }),
+    });
+    act(() => void openDef(nav, 'CampPage', campPage, { campId: '3', camp }));
     expect(await screen.findByText('训练营')).toBeInTheDocument();
     expect(document.querySelector('[data-arg="campId"]')).toHaveTextContent('3');
     expect(screen.queryByText(/21天体态营/)).toBeNull();
