@@ -179,7 +179,11 @@ export const pages = {
     (m) => m.FitnessCampPostHomeworkPage,
     '_FitnessCampPostHomeworkPageState',
   ),
-  FitnessCampPostHomeworkCmtPage: placeholderPage<{ videoId: string }>('回复', '_FitnessCampPostHomeworkCmtPageState'),
+  FitnessCampPostHomeworkCmtPage: lazyPage(
+    () => import('./fitnessCamp/FitnessCampPostHomeworkCmtPage'),
+    (m) => m.FitnessCampPostHomeworkCmtPage,
+    '_FitnessCampPostHomeworkCmtPageState',
+  ),
   FitnessAskForLeavePage: placeholderPage<{ camp: FitnessCamp }>('请假', '_FitnessAskForLeavePageState'),
   // Assessments: the tab list, the coach's report and the questionnaire
   FitnessAssessListPage: lazyPage(
