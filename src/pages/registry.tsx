@@ -1,7 +1,6 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
 import type { FitnessAssess } from '../models/fitness/assess';
-import type { FitnessCamp } from '../models/fitness/camp';
 import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
@@ -184,7 +183,11 @@ export const pages = {
     (m) => m.FitnessCampPostHomeworkCmtPage,
     '_FitnessCampPostHomeworkCmtPageState',
   ),
-  FitnessAskForLeavePage: placeholderPage<{ camp: FitnessCamp }>('请假', '_FitnessAskForLeavePageState'),
+  FitnessAskForLeavePage: lazyPage(
+    () => import('./program/FitnessAskForLeavePage'),
+    (m) => m.FitnessAskForLeavePage,
+    '_FitnessAskForLeavePageState',
+  ),
   // Assessments: the tab list, the coach's report and the questionnaire
   FitnessAssessListPage: lazyPage(
     () => import('./fitnessAssess/FitnessAssessListPage'),
