@@ -239,7 +239,11 @@ export const pages = {
     (m) => m.FitnessCompareImagePage,
     '_FitnessCompareImagePageState',
   ),
-  FitnessTimeLapsePage: placeholderPage<Record<string, never>>('生成视频', '_FitnessTimeLapsePageState'),
+  FitnessTimeLapsePage: lazyPage(
+    () => import('./newProfile/FitnessTimeLapsePage'),
+    (m) => m.FitnessTimeLapsePage,
+    '_FitnessTimeLapsePageState',
+  ),
 
   // Placeholders until their pages come
   FitnessBilibiliBrowserPage: lazyPage(

@@ -281,7 +281,8 @@ describe('bindings and profile updates', () => {
 
     await UserService.logout(store);
 
-    expect(await refresh).toMatchObject({ errCode: 0, notifyCnt: 9 });
+    // The answer was for the user signed in before: it is dropped, not read.
+    expect(await refresh).toMatchObject({ errCode: -1 });
     expect(isLogin(store.getState())).toBe(false);
     expect(await device()).toEqual({ userInfo: null, token: null, user: UserEntity.empty() });
   });
@@ -309,6 +310,40 @@ describe('signing out', () => {
       expect(standin.current.ctx.sessions.has(user.token!)).toBe(!ends);
     },
   );
+});
+
+describe("the caches of a user's answers", () => {
+  const answerCaches = [
+    'FitnessNoteCalendarPageData_10001',
+    'FitnessNoteCalendarPageRecordData_10001_2024-03-01',
+    'FitnessNoteCalendarPageRecordDays_10001',
+    'FitnessMainPagePageDataV3',
+  ];
+  // Made on the device alone: they stay under their user's id.
+  const ownData = [
+    'fitness_weight_entries_10001',
+    'kiv.host.pendingTrainings',
+    'FitnessPostRecordDraft_10001_2024-03-01',
+  ];
+  const seed = () => {
+    for (const key of [...answerCaches, ...ownData]) window.localStorage.setItem(key, '{}');
+  };
+  const kept = () => [...answerCaches, ...ownData].filter((key) => window.localStorage.getItem(key) !== null);
+
+  it('go at a sign-out; what the user made on the device stays', async () => {
+    await UserService.loginByOneKeyToken(ONE_KEY_TOKEN, store);
+    seed();
+    await UserService.logout(store);
+    expect(kept()).toEqual(ownData);
+  });
+
+  it('go when another user signs in over the one signed in, and stay for a sign-in from signed out', async () => {
+    seed();
+    await UserService.loginByOneKeyToken(ONE_KEY_TOKEN, store);
+    expect(kept()).toEqual([...answerCaches, ...ownData]);
+    await signInNewUser();
+    expect(kept()).toEqual(ownData);
+  });
 });
 
 describe('restoring at start', () => {

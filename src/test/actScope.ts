@@ -14,3 +14,13 @@ export function inAct(run: () => void): void {
 // renders do. Installed before antd-mobile loads: its frame loop keeps the function it found.
 const nativeFrame = window.requestAnimationFrame.bind(window);
 window.requestAnimationFrame = (callback) => nativeFrame((time) => inAct(() => callback(time)));
+
+// Timers of the app (a list's reload right after a build, a toast's end) run inside act too.
+const nativeTimeout = globalThis.setTimeout;
+globalThis.setTimeout = ((callback: unknown, ms?: number, ...args: unknown[]) =>
+  nativeTimeout(
+    typeof callback === 'function'
+      ? () => inAct(() => (callback as (...a: unknown[]) => void)(...args))
+      : (callback as never),
+    ms,
+  )) as typeof setTimeout;

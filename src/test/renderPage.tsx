@@ -1,4 +1,4 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, getConfig, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ConfigProvider, Dialog, Toast } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -46,6 +46,22 @@ export interface PageHarness<K extends PageName> extends AppHarness {
 }
 
 const mounted: PageNavigator[] = [];
+
+/**
+ * Page code still on its way: a case that opened a page and ended before its code arrived must
+ * not leave that arrival (a render of the page) to land after the case.
+ */
+const loading = new Set<Promise<unknown>>();
+for (const def of Object.values(pages) as { load: () => Promise<unknown> }[]) {
+  const load = def.load;
+  def.load = () => {
+    const arriving = load();
+    loading.add(arriving);
+    const settled = () => loading.delete(arriving);
+    arriving.then(settled, settled);
+    return arriving;
+  };
+}
 
 async function signIn(store: AppStore, user: StandinUser): Promise<UserEntity> {
   const answer = await UserService.loginByMobile(user.mobile, demoSmsCode, store);
@@ -117,17 +133,52 @@ export async function renderPage<K extends PageName>(
   const { user: signInAs, ...rest } = options;
   const app = signInAs ? await mountApp({ ...rest, user: signInAs }) : mountApp(rest);
   const user = userEvent.setup();
-  let result!: Promise<PageResult<K> | undefined>;
+  let closed!: Promise<PageResult<K> | undefined>;
   // The page's own code arrives first (its entry shows a loading frame meanwhile); it renders, its
   // effects run and what it schedules for right after its first build (a list's first load)
   // starts, all inside act, so the case starts with the page listening.
   await act(async () => {
-    result = openPage(app.nav, name, props);
+    closed = openPage(app.nav, name, props);
     await pages[name].load().catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
   await waitFor(() => expect(document.querySelector('.page-loading')).toBeNull());
-  return { ...app, result, user };
+  return { ...app, result: new WaitedResult(closed), user };
+}
+
+/**
+ * The page's result as a case waits for it: like Testing Library's waits, the page goes on working
+ * (uploads, a post) while the case waits, and what it renders meanwhile needs no act.
+ */
+class WaitedResult<T> implements Promise<T> {
+  readonly [Symbol.toStringTag] = 'Promise';
+
+  constructor(private readonly closed: Promise<T>) {}
+
+  then<A = T, B = never>(
+    onClosed?: ((value: T) => A | PromiseLike<A>) | null,
+    onFailed?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    const wait = getConfig().asyncWrapper as (run: () => Promise<T>) => Promise<T>;
+    return wait(() => this.closed).then(onClosed, onFailed);
+  }
+
+  catch<B = never>(onFailed?: ((reason: unknown) => B | PromiseLike<B>) | null): Promise<T | B> {
+    return this.then(undefined, onFailed);
+  }
+
+  finally(onSettled?: (() => void) | null): Promise<T> {
+    return this.then(
+      (value) => {
+        onSettled?.();
+        return value;
+      },
+      (reason: unknown) => {
+        onSettled?.();
+        throw reason;
+      },
+    );
+  }
 }
 
 /**
@@ -147,6 +198,8 @@ export async function closeTestApps(): Promise<void> {
     Toast.clear();
     Dialog.clear();
   });
+  // Code that arrives now finds the pages gone; it lands inside act.
+  if (loading.size > 0) await act(() => Promise.allSettled([...loading]).then(() => undefined));
   cleanup();
   // Toasts and dialogs leave the document a moment later (their closing animates); the next case
   // must not find them, and their last updates must land while nothing is asserted.

@@ -53,6 +53,8 @@ const defaults = {
    * programme covers and guide pictures. The stand-in serves them under its media path.
    */
   aiImageHost: pick('VITE_AI_IMAGE_HOST', `${origin}/media/ai-posture`),
+  /** The demonstration of the time-lapse video ("视频示范"), on the maker's video host. */
+  progressDemoVideoUrl: pick('VITE_PROGRESS_DEMO_VIDEO_URL', `${origin}/media/fitness_progress_demo.mp4`),
   /** The picture behind the camp screen's open header, on the image host. */
   campHeaderImageUrl: pick('VITE_CAMP_HEADER_IMAGE', `${origin}/media/ic_camp_detail_bg.png`),
   /** Form-upload address of the cloud object store. */

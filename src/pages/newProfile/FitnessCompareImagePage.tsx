@@ -1,5 +1,4 @@
 import { DatePickerView } from 'antd-mobile';
-import dayjs from 'dayjs';
 import { useRef, useState, type ReactNode } from 'react';
 import { HUDUtils } from '../../common/HUDUtils';
 import { openBottomPopup } from '../../common/pageSheet';
@@ -11,6 +10,7 @@ import { useIsLogin } from '../../core/state/store';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import type { ZUTIndexedPhoto } from '../../models/fitness/record';
 import { removeAppFile, writeAppFile } from '../../platform/appFiles';
+import { DateModel } from '../../calendar/DateModel';
 import { AppClock } from '../../platform/clock';
 import { randomUuidV4 } from '../../platform/device';
 import { blobUrl } from '../../platform/filePicker';
@@ -44,7 +44,6 @@ export interface FitnessCompareImagePageProps {
 }
 
 const SIDES = ['左侧', '右侧'] as const;
-const DAY_FORMAT = 'YYYY-MM-DD';
 
 /** The page's width, followed as the window changes (the screen's until it has been laid out). */
 function useWidth(): [number, (el: HTMLDivElement | null) => void] {
@@ -166,7 +165,7 @@ export function FitnessCompareImagePage({ photos }: FitnessCompareImagePageProps
       return;
     }
     pickedUrls.current.push(shown.release);
-    place(slot, { url: shown.url, date: dayjs(AppClock.today()).format(DAY_FORMAT), index: slot, isLocal: true });
+    place(slot, { url: shown.url, date: DateModel.today().toDayText(), index: slot, isLocal: true });
   };
 
   const chooseSource = (slot: CompareSlot) =>
@@ -182,7 +181,7 @@ export function FitnessCompareImagePage({ photos }: FitnessCompareImagePageProps
   const chooseDate = async (slot: CompareSlot) => {
     const picked = await askDate(navigator);
     if (!picked || !own.isOpen()) return;
-    const date = dayjs(picked).format(DAY_FORMAT);
+    const date = new DateModel(picked).toDayText();
     setSlots((current) => {
       const photo = current[slot];
       if (!photo) return current;

@@ -87,7 +87,8 @@ describe('the 我 tab', () => {
     standin.fault({ path: '/api/v1/fitness/common/user/info/0', kind: 'json', status: 500, body: {} });
     await mountApp({ root: <FitnessMyProfilePage />, user: demoUser });
     await waitFor(() => expect(requests('/api/v1/fitness/common/user/info/0').length).toBeGreaterThan(0));
-    expect(await within(header()).findByText('晨跑的小林')).toBeInTheDocument();
+    // The card may not be drawn yet on a busy machine: wait for it, then read it.
+    await waitFor(() => expect(within(header()).getByText('晨跑的小林')).toBeInTheDocument());
     expect(within(header()).queryByText('您尚未登录')).toBeNull();
     expect(within(header()).queryByText('点击登录')).toBeNull();
   });

@@ -127,7 +127,7 @@ describe('the plan page', () => {
     // With the other tab shown, the schedule's scrolling moves nothing.
     await page.user.click(screen.getByRole('tab', { name: '跟练反馈' }));
     scrollTo(list, 40);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(header()).toHaveAttribute('data-expanded', 'true');
   });
 });

@@ -286,6 +286,7 @@ describe('the course detail', () => {
     expect(await screen.findByTestId('course-header')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('note-card').length).toBeGreaterThan(0));
     expect(screen.getByRole('button', { name: '开始你的训练' })).toBeInTheDocument();
+    await listAtRest();
   });
 
   it.each([
@@ -299,13 +300,26 @@ describe('the course detail', () => {
   });
 });
 
+/** The list's refresh head has closed again ("刷新成功" shown and gone), so nothing renders after the case. */
+const listAtRest = () =>
+  waitFor(() => {
+    for (const head of document.querySelectorAll('[data-status]'))
+      expect(head).toHaveAttribute('data-status', 'pulling');
+  });
+
 describe('the course notes', () => {
   const noteTexts = () => screen.getAllByTestId('note-card').map((card) => card.textContent ?? '');
 
   it('come by heat first, by time after 按时间, loading the course again', async () => {
+    standin.current.ctx.requests.splice(0);
     const page = await open('101');
     await waitFor(() => expect(screen.getAllByTestId('note-card').length).toBeGreaterThan(5));
     const byHeat = noteTexts()[0];
+    // By heat the server is asked for the editors' heat first, then the users', then the newest.
+    const orders = requested('/api/v1/fitness/note/list').map((r) => new URL(r.url, 'http://x').searchParams);
+    expect(orders.map((q) => [q.get('orderBy'), q.get('courseId')])).toEqual([
+      ['pgc_heat desc,heat desc,id desc', '101'],
+    ]);
     const detailsBefore = requested('/course/detail/101').length;
     await page.user.click(screen.getByRole('button', { name: '按时间' }));
     await waitFor(() => expect(requested('orderBy=id+desc').length + requested('orderBy=id%20desc').length).toBe(1));
@@ -313,6 +327,7 @@ describe('the course notes', () => {
     expect(byHeat).not.toContain('第23天');
     expect(requested('/course/detail/101').length).toBe(detailsBefore + 1);
     expect(screen.getByRole('button', { name: '按时间' })).toHaveAttribute('aria-pressed', 'true');
+    await listAtRest();
   });
 
   it('deletes the user’s own note after asking, once the server agrees', async () => {

@@ -42,8 +42,14 @@ async function open(props: FitnessPostNotePageProps = { courseId: '121' }) {
 
 const cells = () => screen.queryAllByTestId('post-note-cell');
 const addCell = () => screen.queryByRole('button', { name: '添加图片或视频' });
-const sheetRow = async (text: string) =>
-  fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText(text));
+/** Taps a row of the open sheet; what the row starts (a pick) lands inside act. */
+const sheetRow = async (text: string) => {
+  const row = within(await screen.findByTestId('vum-bottom-sheet')).getByText(text);
+  await act(() => {
+    fireEvent.click(row);
+    return Promise.resolve();
+  });
+};
 const noteSubmits = () =>
   standin.current.ctx.requests
     .filter((r) => r.url === '/api/v1/fitness/note/submit')
@@ -246,12 +252,12 @@ describe('the note composer: leaving', () => {
     await edit(user);
     const heard: UpdateRecordEvent[] = [];
     const sub = VUMEventBus.eventBus.on(UpdateRecordEvent, (e) => heard.push(e));
-    void nav.maybePop();
+    act(() => void nav.maybePop());
     expect(await screen.findByText('是否要放弃已经编辑的评论？')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '继续编辑' }));
     await waitFor(() => expect(screen.queryByText('是否要放弃已经编辑的评论？')).toBeNull());
     expect(pages()).toEqual(['/', 'FitnessPostNotePage']);
-    void nav.maybePop();
+    act(() => void nav.maybePop());
     fireEvent.click(await screen.findByRole('button', { name: '放弃' }));
     await waitFor(() => expect(pages()).toEqual(['/']));
     await waitFor(() => expect(heard).toHaveLength(1));
