@@ -1,6 +1,5 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
-import type { FitnessCamp, FitnessCampWorkout } from '../models/fitness/camp';
 import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
@@ -11,7 +10,6 @@ import {
   lazyPage,
   openDef,
   pageElement,
-  placeholderPage,
   returns,
   type AnyPageDef,
   type PropsOf,
@@ -173,12 +171,21 @@ export const pages = {
     (m) => m.FitnessCampDetailPage,
     '_FitnessCampDetailPageState',
   ),
-  FitnessCampPostHomeworkPage: placeholderPage<{ campId: string; workoutList: readonly FitnessCampWorkout[] }>(
-    '交作业',
+  FitnessCampPostHomeworkPage: lazyPage(
+    () => import('./fitnessCamp/FitnessCampPostHomeworkPage'),
+    (m) => m.FitnessCampPostHomeworkPage,
     '_FitnessCampPostHomeworkPageState',
   ),
-  FitnessCampPostHomeworkCmtPage: placeholderPage<{ videoId: string }>('回复', '_FitnessCampPostHomeworkCmtPageState'),
-  FitnessAskForLeavePage: placeholderPage<{ camp: FitnessCamp }>('请假', '_FitnessAskForLeavePageState'),
+  FitnessCampPostHomeworkCmtPage: lazyPage(
+    () => import('./fitnessCamp/FitnessCampPostHomeworkCmtPage'),
+    (m) => m.FitnessCampPostHomeworkCmtPage,
+    '_FitnessCampPostHomeworkCmtPageState',
+  ),
+  FitnessAskForLeavePage: lazyPage(
+    () => import('./program/FitnessAskForLeavePage'),
+    (m) => m.FitnessAskForLeavePage,
+    '_FitnessAskForLeavePageState',
+  ),
   // Assessments: the tab list, the coach's report and the questionnaire
   FitnessAssessListPage: lazyPage(
     () => import('./fitnessAssess/FitnessAssessListPage'),

@@ -79,3 +79,14 @@ export const assessments = {
   /** The other user's "体态复评": its extra answers are not a JSON object. */
   unreadableExtra: '5203',
 } as const;
+
+/** The demo user's coached camps. */
+export const camps = {
+  /**
+   * "21天塑形训练营·第15期": 2 of 10 days of leave taken; its workouts are "核心激活7天" (死虫式,
+   * 平板支撑) and "臀腿塑形7天" (徒手深蹲, 臀桥).
+   */
+  current: '2604015',
+  /** "体态矫正营·第32期": all 10 days of leave taken. */
+  noLeaveLeft: '2601032',
+} as const;

@@ -286,9 +286,15 @@ describe('leaves', () => {
     expect(lastRequest().body).toEqual({ campId: CAMP, days: 3 });
     expect(leave).toMatchObject({ errCode: 0, campId: CAMP, days: 3 });
     expect((await FitnessCampAPI.getCampIntro(CAMP)).leaveDays).toBe(5);
-    expect(await ask(6)).toMatchObject({ ...ERROR, days: 0, id: null });
-    expect(await ask(0)).toMatchObject(ERROR);
-    expect(await ask(null)).toMatchObject(ERROR);
+    // A refusal keeps the server's reason, which the leave page shows.
+    expect(await ask(6)).toMatchObject({
+      ...ERROR,
+      errMsg: '当前训练营已超过最多可请假天数，无法再请假。',
+      days: 0,
+      id: null,
+    });
+    expect(await ask(0)).toMatchObject({ ...ERROR, errMsg: '请选择请假天数' });
+    expect(await ask(null)).toMatchObject({ ...ERROR, errMsg: '请选择请假天数' });
     const page = await FitnessCampAPI.queryUserLeave(
       QueryUserLeaveQueryReq.make({ pageNo: 1, pageSize: 20, orderBy: '', campId: CAMP }),
     );

@@ -42,6 +42,9 @@ export class FitnessCampAPI {
     Api.post(apiPath`/api/v1/fitness/camp/homework/read/${homeworkId}`, VUMBaseModel);
   static queryUserLeave = (req: QueryUserLeaveQueryReq) =>
     Api.get('/api/v1/fitness/camp/leave/list', FitnessCampLeavePageModel, QueryUserLeaveQueryReq.toJson(req));
+  /** A refusal carries its reason (no days left), which the leave page shows. */
   static askForLeave = (req: FitnessCampAskForLeaveReq) =>
-    Api.post('/api/v1/fitness/camp/ask/for/leave', FitnessCampLeave, FitnessCampAskForLeaveReq.toJson(req));
+    Api.post('/api/v1/fitness/camp/ask/for/leave', FitnessCampLeave, FitnessCampAskForLeaveReq.toJson(req), {
+      keepServerMessage: true,
+    });
 }

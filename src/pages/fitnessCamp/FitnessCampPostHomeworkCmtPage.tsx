@@ -1,0 +1,155 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { HUDUtils } from '../../common/HUDUtils';
+import type { VUMXFile } from '../../common/VUMXFile';
+import { CreateHomeworkCmtEvent } from '../../core/event/events';
+import { VUMEventBus } from '../../core/event/VUMEventBus';
+import { useNavigator } from '../../core/navigator/PageStack';
+import { AppColors } from '../../core/state/theme';
+import { FitnessCampAPI } from '../../models/fitness/api/FitnessCampAPI';
+import { FitnessCampHomeworkCmtSubmitReq } from '../../models/fitness/req/camp';
+import type { MediaUploadResult } from '../../models/qiniu/mediaUpload';
+import { PageScaffold } from '../../widgets/base/PageScaffold';
+import { useOwnPage } from '../../widgets/base/pageHelpers';
+import { showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
+import { useVUMProgressHUD, VUMProgressHUDView } from '../../widgets/common/VUMProgressHUD';
+import { blurActive, SUBMIT_FAILED, submitWithGrid, useLeaveCheck, useMediaGrid } from './homeworkPost';
+import { HomeworkMediaGrid } from './widgets/HomeworkMediaGrid';
+import './widgets/homeworkPost.css';
+
+export interface FitnessCampPostHomeworkCmtPageProps {
+  /** The homework video answered. */
+  readonly videoId: string;
+}
+
+export const EMPTY_REPLY = '回复内容不能为空';
+
+/** The field's check: a reply needs a text that is not blank, or a photo or video. */
+export const replyRefusal = (text: string, fileCount: number): string | null =>
+  text.trim() === '' && fileCount === 0 ? EMPTY_REPLY : null;
+
+/** "添加回复": the member answers a coach's comment on a homework video with a text and up to nine photos or videos. */
+export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomeworkCmtPageProps): ReactNode {
+  const navigator = useNavigator();
+  const own = useOwnPage();
+  const hud = useVUMProgressHUD();
+  const [text, setText] = useState('');
+  const [formError, setFormError] = useState<string | null>(null);
+  const grid = useMediaGrid(own.isOpen);
+  const lastUpload = useRef<MediaUploadResult<VUMXFile> | null>(null);
+  const submitting = useRef(false);
+
+  useLeaveCheck({
+    dirty: text !== '' || grid.media.length > 0,
+    message: '是否要放弃已经编辑的作业回复？',
+    navigator,
+  });
+
+  const addMedia = () => {
+    blurActive();
+    void showVUMBottomSheet({
+      navigator,
+      items: [
+        { title: '选择图片', onTap: () => void grid.pick(false) },
+        { title: '选择视频', onTap: () => void grid.pick(true) },
+      ],
+    });
+  };
+
+  const removeTile = (file: VUMXFile) => {
+    blurActive();
+    void showVUMBottomSheet({ navigator, items: [{ title: '删除此图片', onTap: () => grid.remove(file) }] });
+  };
+
+  const submit = async (): Promise<void> => {
+    // The overlay covers only the body: a second tap on the bar's action starts nothing.
+    if (submitting.current) return;
+    blurActive();
+    const refusal = replyRefusal(text, grid.media.length);
+    setFormError(refusal);
+    if (refusal) {
+      void HUDUtils.showToast(SUBMIT_FAILED);
+      return;
+    }
+    submitting.current = true;
+    hud.state?.show(0);
+    try {
+      const outcome = await submitWithGrid({
+        media: grid.media,
+        previous: lastUpload.current,
+        hud,
+        post: (mediaList) =>
+          FitnessCampAPI.submitHomeworkCmt(
+            FitnessCampHomeworkCmtSubmitReq.make({ videoId, text: text.trim(), mediaList }),
+          ),
+      });
+      lastUpload.current = outcome.upload;
+      grid.setFailed(new Set(outcome.upload.failed));
+      if (outcome.kind === 'uploadFailed' || outcome.answer.errCode !== 0) {
+        void HUDUtils.showToast(SUBMIT_FAILED);
+        return;
+      }
+      own.close(outcome.answer);
+      VUMEventBus.eventBus.fire(new CreateHomeworkCmtEvent(outcome.answer));
+    } catch (error) {
+      console.error('reply submit failed:', error instanceof Error ? error.message : String(error));
+      void HUDUtils.showToast(SUBMIT_FAILED);
+    } finally {
+      submitting.current = false;
+      hud.state?.dismiss();
+    }
+  };
+
+  return (
+    <PageScaffold
+      title="添加回复"
+      background={AppColors.white}
+      bottom={<div className="homework-post-track" role="progressbar" aria-label="上传进度" aria-valuenow={0} />}
+      actions={
+        <button type="button" className="homework-post-send" onClick={() => void submit()}>
+          发布
+        </button>
+      }
+    >
+      <div className="homework-post-cmt-stack">
+        <div
+          className="homework-post-body"
+          onClick={(event) => {
+            if (!(event.target instanceof HTMLTextAreaElement)) blurActive();
+          }}
+        >
+          <div className="homework-post-text">
+            <textarea
+              value={text}
+              rows={5}
+              aria-label="作业回复"
+              placeholder="请输入作业回复..."
+              onChange={(event) => {
+                setText(event.target.value);
+                setFormError(null);
+              }}
+            />
+            {formError && (
+              <div role="alert" className="homework-post-form-error">
+                {formError}
+              </div>
+            )}
+          </div>
+          <div className="homework-post-divider" />
+          <div className="homework-post-gap" />
+          <HomeworkMediaGrid
+            media={grid.media}
+            failed={grid.failed}
+            gap={4}
+            onAdd={addMedia}
+            onTile={(file) => {
+              setFormError(null);
+              removeTile(file);
+            }}
+          />
+          <div className="homework-post-hint">点击可删除图片或视频</div>
+        </div>
+        <VUMProgressHUDView hud={hud} />
+      </div>
+    </PageScaffold>
+  );
+}
