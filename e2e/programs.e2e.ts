@@ -91,6 +91,35 @@ describe('programs and plans', () => {
     await planned.getByText('产后腹直肌修复计划').waitFor();
   });
 
+  it.each([
+    ['today', 0, TODAY],
+    ['a later day', 4, LATER_DAY],
+  ])('"即刻开始" after the training tab was open lands on a plan starting %s', async (_case, later, day) => {
+    const { page } = await openApp();
+    const tab = new TrainingTabPage(page);
+    await tab.open();
+    await tab.trainingCard.getByText('21天腰腹燃脂计划').waitFor();
+    await page.getByRole('tab', { name: '首页' }).click();
+    // The first tap on 首页 of a signed-in user shows the pop-over banner.
+    await page.locator('.home-popover-close').click();
+    const catalogue = await openCatalogue(page);
+    await catalogue.chooseCategory('产后');
+    await catalogue.openProgram('产后腹直肌修复计划');
+    const detail = new ProgramDetailPage(page);
+    await detail.waitLoaded();
+    await detail.join.click();
+    const start = new ProgramStartPage(page);
+    await start.root.getByRole('heading', { name: '制定你的训练计划' }).waitFor();
+    if (later > 0) await start.pickDaysLater(later);
+    await start.confirm();
+    await start.ready.getByRole('heading', { name: '准备就绪' }).waitFor();
+    await start.startNow();
+
+    await tab.root.waitFor({ state: 'visible' });
+    await expect.poll(() => tab.chosenDay()).toBe(day);
+    await tab.trainingCard.getByText('产后腹直肌修复计划').waitFor();
+  });
+
   it("trains a due day of today's plan from the plan page, which then counts it", async () => {
     const { page } = await openApp();
     const tab = new TrainingTabPage(page);

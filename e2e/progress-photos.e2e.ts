@@ -4,6 +4,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser } from '../src/test/fixtures';
 import { AlbumPage } from './pages/AlbumPage';
 import { ComparePage } from './pages/ComparePage';
+import { TimeLapsePage } from './pages/TimeLapsePage';
 import { setStandinToday, TrainingTabPage } from './pages/TrainingTabPage';
 import { usePhone } from './support/phone';
 
@@ -99,5 +100,125 @@ describe('the comparison image 生成对比图', () => {
     await toast(page, '图片保存成功').waitFor();
     const file = await (await download).path();
     expect(pngSize(await readFile(file))).toEqual([1080, 960]);
+  });
+});
+
+/**
+ * Picks the first `count` photos in the album picker and confirms. `failing` photos (by place)
+ * cannot be fetched in the size the video is made from.
+ */
+async function pickInAlbum(page: Page, count: number, failing: readonly number[] = []): Promise<void> {
+  const picker = new AlbumPage(page);
+  await page.getByRole('heading', { name: '选择照片' }).waitFor();
+  const tiles = picker.root.getByTestId('album-tile');
+  await tiles.nth(count - 1).waitFor();
+  for (const place of failing) {
+    const thumbnail = (await tiles.nth(place).locator('img').getAttribute('src'))!;
+    const large = `${new URL(thumbnail, app.appUrl).pathname.replace(/\/s256\.75\.jpg$/, '')}/w1024.75.1.jpg`;
+    await page.route(`**${large}`, (route) => route.fulfill({ status: 404, body: '' }));
+  }
+  for (let i = 0; i < count; i++) await tiles.nth(i).click();
+  await page.getByRole('button', { name: `确定(${count})` }).click();
+}
+
+describe('the time-lapse video 生成视频', () => {
+  it('makes a 720×960 video of 1.5 s from three photos that plays, ends paused at 0, and saves as an MP4', async () => {
+    const { page } = await app.open({ user: demoUser });
+    await page.goto(app.appUrl);
+    const maker = await TimeLapsePage.openFromProfile(page);
+    await maker.root.getByText('请点击+号添加照片').waitFor();
+    await maker.addFrom('跟练笔记');
+    await pickInAlbum(page, 3);
+    await expect.poll(() => maker.tiles.count()).toBe(3);
+    await expect.poll(() => maker.save.isDisabled()).toBe(true);
+
+    await maker.generate.click();
+    await maker.video.waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await maker.playback()).duration, { timeout: 10_000 }).toBeCloseTo(1.5, 1);
+    const started = await maker.playback();
+    expect([started.width, started.height]).toEqual([720, 960]);
+    // It plays by itself, then stands on its first frame with the play icon.
+    await expect.poll(async () => (await maker.playback()).time, { timeout: 5_000 }).toBeGreaterThan(0);
+    await expect.poll(() => maker.play.getAttribute('aria-label'), { timeout: 10_000 }).toBe('播放');
+    const ended = await maker.playback();
+    expect([ended.paused, ended.time]).toEqual([true, 0]);
+    expect(await maker.tempFiles()).toEqual([]);
+
+    const download = page.waitForEvent('download');
+    await maker.save.click();
+    await toast(page, '视频保存成功').waitFor();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/\.mp4$/);
+    const { Input, BufferSource, ALL_FORMATS, EncodedPacketSink } = await import('mediabunny');
+    const input = new Input({ source: new BufferSource(await readFile(await saved.path())), formats: ALL_FORMATS });
+    expect(await input.getMimeType()).toMatch(/^video\/mp4/);
+    const track = (await input.getPrimaryVideoTrack())!;
+    expect([track.displayWidth, track.displayHeight]).toEqual([720, 960]);
+    expect(await track.computeDuration()).toBeCloseTo(1.5, 3);
+    let frames = 0;
+    for await (const packet of new EncodedPacketSink(track).packets()) {
+      expect(packet.timestamp).toBeCloseTo(frames * 0.5, 3);
+      frames += 1;
+    }
+    expect(frames).toBe(3);
+
+    await maker.reselect.click();
+    expect(await maker.save.isDisabled()).toBe(true);
+    expect(await maker.tiles.count()).toBe(3);
+  });
+});
+
+describe('a time-lapse run with a photo that cannot be fetched', () => {
+  it('says "部分图片下载失败", keeps the photos, leaves saving off and no frame files', async () => {
+    const { page, album } = await openAlbum();
+    await album.root.getByRole('button', { name: '制作对比视频' }).click();
+    const maker = new TimeLapsePage(page);
+    await maker.addFrom('跟练笔记');
+    await pickInAlbum(page, 3, [1]);
+    await expect.poll(() => maker.tiles.count()).toBe(3);
+    await maker.generate.click();
+    await toast(page, '部分图片下载失败').waitFor();
+    await maker.root.getByTestId('progress-hud').waitFor({ state: 'detached' });
+    expect(await maker.tiles.count()).toBe(3);
+    expect(await maker.generate.isVisible()).toBe(true);
+    expect(await maker.save.isDisabled()).toBe(true);
+    await expect.poll(() => maker.tempFiles()).toEqual([]);
+  });
+});
+
+describe('a time-lapse without WebCodecs', () => {
+  it('is filmed with MediaRecorder: it plays and saves', async () => {
+    const { page, context } = await app.open({ user: demoUser });
+    await context.addInitScript(() => Reflect.deleteProperty(window, 'VideoEncoder'));
+    await page.goto(app.appUrl);
+    const maker = await TimeLapsePage.openFromProfile(page);
+    await maker.addFrom('跟练笔记');
+    await pickInAlbum(page, 2);
+    await maker.generate.click();
+    await maker.video.waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await maker.playback()).width, { timeout: 10_000 }).toBe(720);
+    expect((await maker.playback()).height).toBe(960);
+    const download = page.waitForEvent('download');
+    await maker.save.click();
+    await toast(page, '视频保存成功').waitFor();
+    expect((await download).suggestedFilename()).toMatch(/\.(mp4|webm)$/);
+  });
+
+  it('nor MediaRecorder is refused with the reason, and saving stays off', async () => {
+    const { page, context } = await app.open({ user: demoUser });
+    await context.addInitScript(() => {
+      Reflect.deleteProperty(window, 'VideoEncoder');
+      Reflect.deleteProperty(window, 'MediaRecorder');
+    });
+    await page.goto(app.appUrl);
+    const maker = await TimeLapsePage.openFromProfile(page);
+    await maker.addFrom('跟练笔记');
+    await pickInAlbum(page, 2);
+    await maker.generate.click();
+    await toast(page, '当前设备不支持生成视频').waitFor();
+    await maker.reselect.waitFor();
+    expect(await maker.video.count()).toBe(0);
+    expect(await maker.save.isDisabled()).toBe(true);
+    await expect.poll(() => maker.tempFiles()).toEqual([]);
   });
 });

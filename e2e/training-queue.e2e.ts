@@ -94,17 +94,43 @@ describe('trainings kept on the phone', () => {
     expect((await trainedSeconds(demoUser.userId)).filter((s) => s === 61)).toHaveLength(1);
   });
 
-  it('drop one the server refuses for good, with its message, and send the one behind it', async () => {
-    const kept = (id: string, courseId: string, duration: number) => ({
-      id,
-      savedAt: Date.parse('2024-03-01T07:30:00+08:00'),
-      attempts: 1,
-      report: { date: DAY, duration, courseId, userId: demoUser.userId },
-    });
-    const { page } = await openApp([kept('gone', 'no-such-course', 71), kept('next', COURSE_ID, 72)]);
-    await page.getByText('训练提交失败：课程不存在').waitFor();
+  it('keep one the server refuses apart, tell it each time, try it at later starts and give it up after three', async () => {
+    const refuseOnce = () => fault({ path: ADD, method: 'POST', kind: 'business', times: 1 });
+    const { page } = await openApp();
+    await refuseOnce();
+    const player = await train(page, 74);
+    await player.getByText('训练提交失败：业务错误。训练已保存在本机，下次打开应用时会再次提交。').waitFor();
+    await player.getByRole('button', { name: '关闭' }).click();
+    expect((await pending(page)).map((t) => t.report.duration)).toEqual([74]);
+
+    // It holds up nothing: the next training is recorded at once.
+    const next = await train(page, 75);
+    await next.getByText('训练已记录').waitFor();
+    await next.waitFor({ state: 'detached' });
+    expect(await trainedSeconds(demoUser.userId)).toContain(75);
+    expect((await pending(page)).map((t) => t.report.duration)).toEqual([74]);
+
+    // A later start tries it again and says so; the third refusal gives it up.
+    await refuseOnce();
+    await page.reload();
+    await page.getByText('训练提交失败：业务错误。训练已保存在本机，下次打开应用时会再次提交。').waitFor();
+    expect((await pending(page)).map((t) => t.report.duration)).toEqual([74]);
+    await refuseOnce();
+    await page.reload();
+    await page.getByText('训练提交失败：业务错误。已多次提交失败，这次训练不再提交。').waitFor();
     await page.waitForFunction(() => window.__kivHost!.pendingTrainings().length === 0);
-    expect((await trainedSeconds(demoUser.userId)).filter((s) => s === 72)).toHaveLength(1);
+    expect(await trainedSeconds(demoUser.userId)).not.toContain(74);
+  });
+
+  it('record a refused one at a later start once the server takes it', async () => {
+    const { page } = await openApp();
+    await fault({ path: ADD, method: 'POST', kind: 'business', times: 1 });
+    const player = await train(page, 76);
+    await player.getByText(/训练已保存在本机，下次打开应用时会再次提交/).waitFor();
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await page.waitForFunction(() => window.__kivHost?.pendingTrainings().length === 0);
+    expect((await trainedSeconds(demoUser.userId)).filter((s) => s === 76)).toHaveLength(1);
   });
 
   it('are counted once after a reload right after "完成训练"', async () => {

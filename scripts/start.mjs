@@ -1,5 +1,6 @@
 // `npm start`: the stand-in API with its demo data, and the app's dev server that proxies to it.
-// The app's address is printed only once the stand-in answers; a port in use is one clear line.
+// The app's address is printed only once the stand-in answers; a port in use is one clear line;
+// when the stand-in stops, so does everything, with one line that says so.
 import { spawn } from 'node:child_process';
 import { createServer as createNetServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -44,9 +45,17 @@ const standin = spawn(process.execPath, ['--import', 'tsx', 'standin/main.ts'], 
   env: { ...process.env, STANDIN_PORT: String(standinPort) },
 });
 let standinExited = false;
-standin.on('exit', (code) => {
+let stopping = false;
+/** @type {import('vite').ViteDevServer | null} */
+let server = null;
+standin.on('exit', (code, signal) => {
   standinExited = true;
-  if (code !== 0 && code !== null) fail(`The stand-in API stopped (exit code ${code}); see its output above.`);
+  if (stopping) return;
+  stopping = true;
+  // Without the stand-in the app only fails (and the dev server would print a proxy error per request).
+  const how = code !== null ? `exit code ${code}` : `signal ${signal}`;
+  console.error(`The stand-in API stopped (${how}), so npm start stops too; see its output above.`);
+  void (server ? server.close() : Promise.resolve()).finally(() => process.exit(1));
 });
 
 /** Waits until the stand-in answers its ping; false when it stopped or did not answer in time. */
@@ -65,17 +74,18 @@ async function standinAnswers(timeoutMs = 60_000) {
 }
 
 if (!(await standinAnswers())) {
+  if (standinExited) await new Promise(() => undefined); // its exit handler says so and ends the run
+  stopping = true;
   standin.kill('SIGTERM');
   fail(`The stand-in API did not answer on port ${standinPort}.`);
 }
 
-/** @type {import('vite').ViteDevServer} */
-let server;
 try {
   server = await createServer({ configFile: 'vite.config.ts', server: { port: appPort, strictPort: true } });
   await server.listen();
 } catch (error) {
   // Without the dev server the stand-in would be left running on its port.
+  stopping = true;
   standin.kill('SIGTERM');
   const busy = error && typeof error === 'object' && 'code' in error && error.code === 'EADDRINUSE';
   fail(
@@ -84,12 +94,15 @@ try {
       : `The app's dev server did not start: ${error instanceof Error ? error.message : String(error)}`,
   );
 }
+if (stopping) await new Promise(() => undefined); // the stand-in stopped meanwhile: its handler ends the run
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
 console.log(`\n  岚朵跟练 is running: ${url}\n  (open it at phone size, e.g. 390x844 in the browser's device mode)\n`);
 
 const stop = async () => {
+  if (stopping) return;
+  stopping = true;
   standin.kill('SIGTERM');
-  await server.close();
+  await server?.close();
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());

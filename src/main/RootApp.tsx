@@ -13,9 +13,43 @@ export const namedRoutes: Record<string, () => ReactNode> = {
   login: () => <VUMLocalizations child={routeElement('LoginEntrancePage', {})} />,
 };
 
+type HostBindings = typeof import('./hostBindings');
+
 // The host channel (with the push router and the MD5 code it brings) loads once the first screen
-// has settled, not in front of it or beside it.
-const hostBindings = () => whenFirstScreenSettled().then(() => import('./hostBindings'));
+// has settled, not in front of it or beside it. Code that did not arrive (offline) is forgotten.
+let bindings: Promise<HostBindings> | null = null;
+const hostBindings = (): Promise<HostBindings> => {
+  bindings ??= whenFirstScreenSettled()
+    .then(() => import('./hostBindings'))
+    .catch((error: unknown) => {
+      bindings = null;
+      throw error;
+    });
+  return bindings;
+};
+
+/**
+ * Runs `use` once the host bindings are there; when their code does not arrive, again once the
+ * network is back. The returned function stops it.
+ */
+function withHostBindings(use: (bindings: HostBindings) => void): () => void {
+  let live = true;
+  const attempt = () => {
+    hostBindings().then(
+      (loaded) => {
+        if (live) use(loaded);
+      },
+      () => {
+        if (live) window.addEventListener('online', attempt, { once: true });
+      },
+    );
+  };
+  attempt();
+  return () => {
+    live = false;
+    window.removeEventListener('online', attempt);
+  };
+}
 
 export function RootApp(): ReactNode {
   const theme = useAppState((state) => state.themeData);
@@ -23,23 +57,17 @@ export function RootApp(): ReactNode {
     document.title = '岚朵跟练';
   }, []);
   // The login handler is set again at every build; the channel keeps exactly one.
-  useEffect(() => {
-    void hostBindings().then((m) => m.registerLoginHandler());
-  });
+  useEffect(() => withHostBindings((m) => m.registerLoginHandler()));
   // The push router starts half a second after the first build, at the earliest once the first
   // screen has settled; a notification that came earlier waits in the channel.
   useEffect(() => {
-    let live = true;
-    const timer = setTimeout(
-      () =>
-        void hostBindings().then((m) => {
-          if (live) m.startPushRouting();
-        }),
-      500,
-    );
+    let stop = (): void => undefined;
+    const timer = setTimeout(() => {
+      stop = withHostBindings((m) => m.startPushRouting());
+    }, 500);
     return () => {
-      live = false;
       clearTimeout(timer);
+      stop();
     };
   }, []);
   const style = themeCssVariables(theme) as CSSProperties;

@@ -27,6 +27,9 @@ describe('the page registry', () => {
     FitnessBilibiliBrowserPage: null,
     FitnessPlanNoteListPage: 'FitnessPlanNoteListPageState',
     FitnessAssessResultPage: null,
+    // The notifications' state is named without "State"; the settings report no page view.
+    UserMsgPage: '_UserMsgPage',
+    FitnessSettingsPage: null,
   };
   const names = Object.keys(pages) as PageName[];
 
@@ -108,6 +111,27 @@ describe('a page whose code does not arrive', () => {
     act(() => screen.getByRole('button', { name: '重试' }).click());
     expect(await screen.findByText('已加载')).toBeInTheDocument();
     expect(names()).toEqual(['/', 'Flaky']);
+  });
+
+  it.each([
+    ['its code', new TypeError('Failed to fetch dynamically imported module: x.js')],
+    ['its styles', new Error('Unable to preload CSS for x.css')],
+  ])('that did not arrive (%s) and was left by "返回" loads when the page is opened again', async (_case, error) => {
+    let served = false;
+    const flaky = lazyPage(
+      () => (served ? Promise.resolve({ Page: () => <p>已加载</p> }) : Promise.reject(error)),
+      (m) => m.Page,
+      null,
+    );
+    const { nav, pages: names } = mountApp();
+    act(() => void openDef(nav, 'Flaky', flaky, {}));
+    expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    await waitFor(() => expect(names()).toEqual(['/']));
+
+    served = true;
+    act(() => void openDef(nav, 'Flaky', flaky, {}));
+    expect(await screen.findByText('已加载')).toBeInTheDocument();
   });
 
   it('a page that throws while rendering leaves the pages under it working; "返回" closes it', async () => {

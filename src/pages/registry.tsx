@@ -1,6 +1,5 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
-import type { FitnessAssess } from '../models/fitness/assess';
 import type { FitnessCamp, FitnessCampWorkout } from '../models/fitness/camp';
 import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
@@ -191,8 +190,9 @@ export const pages = {
     (m) => m.FitnessAssessResultPage,
     null,
   ),
-  FitnessAssessFormPage: placeholderPage<{ assessId: string; onChanged?: (assess: FitnessAssess) => void }>(
-    '体态评估',
+  FitnessAssessFormPage: lazyPage(
+    () => import('./fitnessAssess/FitnessAssessFormPage'),
+    (m) => m.FitnessAssessFormPage,
     '_FitnessAssessFormPageState',
   ),
   AIPostureReportPage: lazyPage(
@@ -231,7 +231,33 @@ export const pages = {
     (m) => m.FitnessCompareImagePage,
     '_FitnessCompareImagePageState',
   ),
-  FitnessTimeLapsePage: placeholderPage<Record<string, never>>('生成视频', '_FitnessTimeLapsePageState'),
+  FitnessTimeLapsePage: lazyPage(
+    () => import('./newProfile/FitnessTimeLapsePage'),
+    (m) => m.FitnessTimeLapsePage,
+    '_FitnessTimeLapsePageState',
+  ),
+
+  // Profile: notifications, settings and the personal-information editors
+  UserMsgPage: lazyPage(
+    () => import('./newProfile/UserMsgPage'),
+    (m) => m.UserMsgPage,
+    '_UserMsgPage',
+  ),
+  FitnessSettingsPage: lazyPage(
+    () => import('./newProfile/FitnessSettingsPage'),
+    (m) => m.FitnessSettingsPage,
+    null,
+  ),
+  FitnessUserInfoEditPage: lazyPage(
+    () => import('./newProfile/FitnessUserInfoEditPage'),
+    (m) => m.FitnessUserInfoEditPage,
+    '_FitnessUserInfoEditPageState',
+  ),
+  FitnessStatEditPage: lazyPage(
+    () => import('./newProfile/FitnessStatEditPage'),
+    (m) => m.FitnessStatEditPage,
+    '_FitnessStatEditPageState',
+  ),
 
   // Placeholders until their pages come
   FitnessBilibiliBrowserPage: lazyPage(

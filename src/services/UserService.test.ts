@@ -115,7 +115,7 @@ describe('signing in', () => {
       (s: AppStore) => UserService.bindMobile('13700009999', '000000', s),
       '验证码错误，请重新输入',
     ],
-    ['a nickname the server refuses', (s: AppStore) => UserService.updateNickname(s, '   '), FAILED],
+    ['a nickname the server refuses', (s: AppStore) => UserService.updateNickname(s, '   '), '昵称需为1到20个字'],
   ])('%s changes nothing on the device', async (_case, attempt, errMsg) => {
     await UserService.loginByOneKeyToken(ONE_KEY_TOKEN, store);
     const before = await device();
@@ -281,7 +281,8 @@ describe('bindings and profile updates', () => {
 
     await UserService.logout(store);
 
-    expect(await refresh).toMatchObject({ errCode: 0, notifyCnt: 9 });
+    // The answer was for the user signed in before: it is dropped, not read.
+    expect(await refresh).toMatchObject({ errCode: -1 });
     expect(isLogin(store.getState())).toBe(false);
     expect(await device()).toEqual({ userInfo: null, token: null, user: UserEntity.empty() });
   });
@@ -309,6 +310,40 @@ describe('signing out', () => {
       expect(standin.current.ctx.sessions.has(user.token!)).toBe(!ends);
     },
   );
+});
+
+describe("the caches of a user's answers", () => {
+  const answerCaches = [
+    'FitnessNoteCalendarPageData_10001',
+    'FitnessNoteCalendarPageRecordData_10001_2024-03-01',
+    'FitnessNoteCalendarPageRecordDays_10001',
+    'FitnessMainPagePageDataV3',
+  ];
+  // Made on the device alone: they stay under their user's id.
+  const ownData = [
+    'fitness_weight_entries_10001',
+    'kiv.host.pendingTrainings',
+    'FitnessPostRecordDraft_10001_2024-03-01',
+  ];
+  const seed = () => {
+    for (const key of [...answerCaches, ...ownData]) window.localStorage.setItem(key, '{}');
+  };
+  const kept = () => [...answerCaches, ...ownData].filter((key) => window.localStorage.getItem(key) !== null);
+
+  it('go at a sign-out; what the user made on the device stays', async () => {
+    await UserService.loginByOneKeyToken(ONE_KEY_TOKEN, store);
+    seed();
+    await UserService.logout(store);
+    expect(kept()).toEqual(ownData);
+  });
+
+  it('go when another user signs in over the one signed in, and stay for a sign-in from signed out', async () => {
+    seed();
+    await UserService.loginByOneKeyToken(ONE_KEY_TOKEN, store);
+    expect(kept()).toEqual([...answerCaches, ...ownData]);
+    await signInNewUser();
+    expect(kept()).toEqual(ownData);
+  });
 });
 
 describe('restoring at start', () => {
@@ -354,14 +389,15 @@ describe('restoring at start', () => {
 
 describe('deleting the account', () => {
   it.each([
-    ['an HTTP failure', { kind: 'json', status: 500 }],
-    ['a business error', { kind: 'business' }],
-  ] as [string, Omit<Fault, 'path'>][])('keeps the user signed in after %s', async (_case, fault) => {
+    ['an HTTP failure', { kind: 'json', status: 500 }, FAILED],
+    // A refusal says why, for the settings page to show.
+    ['a business error', { kind: 'business' }, '业务错误'],
+  ] as [string, Omit<Fault, 'path'>, string][])('keeps the user signed in after %s', async (_case, fault, errMsg) => {
     await signInNewUser();
     standin.fault({ path: '/api/v1/users/delete', ...fault });
     const before = await device();
 
-    expect(await UserService.deleteUser(store)).toEqual({ errCode: -1, errMsg: FAILED, versionFlag: false });
+    expect(await UserService.deleteUser(store)).toEqual({ errCode: -1, errMsg, versionFlag: false });
 
     expect(await device()).toEqual(before);
   });

@@ -1,4 +1,4 @@
-import { LocalStorage, TOKEN_KEY, USER_INFO_KEY } from '../core/storage/LocalStorage';
+import { dropUserAnswerCaches, LocalStorage, TOKEN_KEY, USER_INFO_KEY } from '../core/storage/LocalStorage';
 import { isLogin, UpdateUserAction } from '../core/state/VUMState';
 import type { AppStore } from '../core/state/store';
 import { isPositiveIdText, UserEntity } from '../models/user/UserEntity';
@@ -38,6 +38,10 @@ export class UserService {
     if (!user.token?.trim() || !isPositiveIdText(user.userId)) {
       return { ...UserEntity.error(), errMsg: SIGN_IN_INCOMPLETE_TEXT };
     }
+    // Another user signs in over the one signed in: what the app kept of the answers to that
+    // user is not this one's. (Signed out, they went at the sign-out.)
+    const before = store.getState();
+    if (isLogin(before) && before.userInfo?.userId !== user.userId) dropUserAnswerCaches();
     const saved =
       (await LocalStorage.save(USER_INFO_KEY, JSON.stringify(UserEntity.toJson(user)))) &&
       (await LocalStorage.save(TOKEN_KEY, user.token));
@@ -62,8 +66,12 @@ export class UserService {
     if (isOfSignedInUser(user, store)) store.dispatch(UpdateUserAction(user));
   }
 
-  /** Forgets the signed-in user at once; the removals land before any later read of the keys. */
+  /**
+   * Forgets the signed-in user at once, with the caches of answers to that user; the removals
+   * land before any later read of the keys. What the user made on the device alone stays.
+   */
   static clearLoginInfo(store: AppStore): Promise<void> {
+    dropUserAnswerCaches();
     void LocalStorage.remove(USER_INFO_KEY);
     void LocalStorage.remove(TOKEN_KEY);
     store.dispatch(UpdateUserAction(UserEntity.empty()));

@@ -94,9 +94,8 @@ class GridMemory implements TileHost {
   private readonly elements = new Map<string, HTMLElement>();
   /**
    * Keys of tiles to measure right after the commit, all together: tiles mounted without a known
-   * height, and tiles whose content was built anew (new rows). Tiles that change size later (an
-   * image arrives, a text unfolds) are told by the size observer, which brings their new height
-   * along; nothing else is ever read.
+   * height. Tiles that change size later (new content, an image arrives, a text unfolds) are told
+   * by the size observer, which brings their new height along; nothing else is ever read.
    */
   private readonly fresh = new Set<string>();
   /** The width the heights were measured at; another width makes them all unknown. */
@@ -187,10 +186,10 @@ class GridMemory implements TileHost {
       this.builder = builder;
     }
     if (this.contents.has(key)) return this.contents.get(key);
+    // Content built anew (the owner rendered) is not measured for that: should its size change,
+    // the size observer tells, and a page that renders at every keystroke reads no sizes.
     const content = build();
     this.contents.set(key, content);
-    // Content built anew for a mounted tile (a changed row) may have another height.
-    if (this.heights.has(key) && this.elements.has(key)) this.fresh.add(key);
     return content;
   }
 

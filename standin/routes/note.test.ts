@@ -195,3 +195,25 @@ describe('comments', () => {
     expect((replies.body.list as unknown[]).length).toBeGreaterThan(0);
   });
 });
+
+describe('likes', () => {
+  it('of every note agree with its likers list, before and after a like', async () => {
+    type Row = { id: string; likeCnt: number; favUserIdList: string[]; reviewStatus?: number };
+    const notes = ctx.table<Row>('notes');
+    expect(notes.filter((n) => n.likeCnt !== n.favUserIdList.length).map((n) => n.id)).toEqual([]);
+
+    const likersOf = async (id: string) => {
+      const first = await call('GET', `/api/v1/fitness/note/fav/list/${id}?pageNo=1&pageSize=100`, ME);
+      return Number(first.body.totalCnt);
+    };
+    const count = async (id: string) =>
+      (await call('GET', `/api/v1/fitness/note/detail/${id}`, ME)).body.likeCnt as number;
+    const shown = notes.filter((n) => n.reviewStatus === undefined || n.reviewStatus === 1).slice(0, 8);
+    for (const note of shown) expect(await likersOf(note.id)).toBe(await count(note.id));
+
+    const liked = notes.find((n) => !n.favUserIdList.includes('10001') && n.reviewStatus === 1)!;
+    expect((await call('POST', `/api/v1/fitness/note/like/${liked.id}`, ME)).status).toBe(200);
+    expect(await likersOf(liked.id)).toBe(await count(liked.id));
+    await call('POST', `/api/v1/fitness/note/unlike/${liked.id}`, ME);
+  });
+});

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandinContext } from '../context';
 import { fail, ok, page, type Json, type JsonObject } from '../envelope';
 import { bodyOf, publicUser, textOrNull, userById } from '../support';
+import { nowText } from './fitness/days';
 
 interface StoredMessage {
   id: string;
@@ -74,7 +75,7 @@ export default function register(app: FastifyInstance, ctx: StandinContext): voi
       appVersion: textOrNull(body.appVersion) ?? '',
       text,
       platform: textOrNull(body.platform),
-      createTime: new Date().toISOString(),
+      createTime: nowText(),
     });
     return ok();
   });

@@ -13,25 +13,38 @@ interface State {
   readonly attempt: number;
 }
 
-/** A chunk that did not arrive (offline, or replaced by a newer build) rather than a fault in the page. */
-const isLoadFailure = (error: unknown): boolean =>
+/**
+ * Code or styles that did not arrive (offline, or replaced by a newer build) rather than a fault
+ * in the page.
+ */
+export const isLoadFailure = (error: unknown): boolean =>
   error instanceof Error &&
-  /dynamically imported module|Importing a module script failed|Loading chunk|error loading dynamically/i.test(
+  /dynamically imported module|Importing a module script failed|Loading chunk|error loading dynamically|Unable to preload CSS/i.test(
     error.message,
   );
 
+let attempts = 0;
+/** A number no other attempt has had: a page opened anew, or tried again, asks for its code anew. */
+const nextAttempt = (): number => {
+  attempts += 1;
+  return attempts;
+};
+
 const AttemptContext = createContext(0);
 
-/** How often "重试" was tapped on this page: code that failed to load is asked for again on a new attempt. */
+/**
+ * The attempt of this page (or tab) at showing its code: each opening of a page and each "重试"
+ * is a new one, so code that failed to load for one is asked for again by the next.
+ */
 export const useLoadAttempt = (): number => use(AttemptContext);
 
 /**
- * One page that failed to load or to render shows an error with "重试" and a way back; the
- * pages under it and the rest of the app go on. "重试" renders the page anew, which asks for
- * its code again.
+ * One page (or one tab of a page) that failed to load or to render shows an error with "重试"
+ * and, for a page over another, a way back; the pages under it, the other tabs and the rest of
+ * the app go on. "重试" renders the part anew, which asks for its code again.
  */
 export class PageErrorBoundary extends Component<Props, State> {
-  override state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false, attempt: nextAttempt() };
   private loadFailure = false;
 
   static getDerivedStateFromError(): Partial<State> {
@@ -45,7 +58,7 @@ export class PageErrorBoundary extends Component<Props, State> {
     this.forceUpdate();
   }
 
-  private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  private readonly retry = () => this.setState({ failed: false, attempt: nextAttempt() });
 
   override render(): ReactNode {
     if (!this.state.failed)

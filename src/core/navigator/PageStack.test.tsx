@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigator } from './PageNavigator';
-import { PageStack, useNavigator, usePopGuard } from './PageStack';
+import { CLOSING_TAP_SHIELD_MS, PageStack, useNavigator, usePopGuard } from './PageStack';
 import { VUMEventBus } from '../event/VUMEventBus';
 import { useEventBus } from '../event/useEventBus';
 
@@ -105,6 +105,33 @@ describe('page stack', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     expect(screen.getByTestId('root-heard')).toHaveTextContent('1,2');
+  });
+});
+
+describe('taps of the moment a sheet closes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('are taken by a shield over the pages, for a moment after a see-through entry left', () => {
+    vi.useFakeTimers();
+    const nav = setup();
+    const shield = () => screen.queryByTestId('tap-shield');
+    act(() => void nav.push('Page', <p>页面</p>));
+    act(() => nav.pop());
+    expect(shield()).toBeNull();
+
+    act(() => void nav.push('Sheet', <p>弹层</p>, { opaque: false }));
+    act(() => nav.pop());
+    expect(shield()).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(CLOSING_TAP_SHIELD_MS - 10);
+    });
+    expect(shield()).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+    expect(shield()).toBeNull();
   });
 });
 

@@ -128,6 +128,38 @@ function PageLoading() {
   );
 }
 
+/**
+ * How long taps are swallowed after a sheet or dialog has closed, in milliseconds: a hurried
+ * finger's next taps of that moment meant the sheet's button, not what lies beneath it.
+ */
+export const CLOSING_TAP_SHIELD_MS = 450;
+
+/** True for a moment after a see-through entry (a sheet, a dialog, a viewer) left the stack. */
+function useClosingShield(stack: readonly PageEntry[]): boolean {
+  // A copy: the navigator changes its list in place before it hands out the next one.
+  const previous = useRef<readonly PageEntry[]>([...stack]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [shielded, setShielded] = useState(false);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = [...stack];
+    if (!before.some((entry) => !entry.opaque && !stack.includes(entry))) return;
+    setShielded(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setShielded(false);
+    }, CLOSING_TAP_SHIELD_MS);
+  }, [stack]);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return shielded;
+}
+
 /** Shows the navigator's pages: the top one, and the ones below it that see-through routes reveal. */
 export function PageStack({ navigator = appNavigator }: { navigator?: PageNavigator }): ReactNode {
   const layers = useRef(new Map<number, HTMLDivElement>());
@@ -156,6 +188,7 @@ export function PageStack({ navigator = appNavigator }: { navigator?: PageNaviga
   }, []);
   const stack = useSyncExternalStore(subscribe, () => navigator.stack);
   const firstVisible = visibleFrom(stack);
+  const shielded = useClosingShield(stack);
   return (
     <NavigatorContext value={navigator}>
       {stack.map((entry, index) => (
@@ -170,6 +203,14 @@ export function PageStack({ navigator = appNavigator }: { navigator?: PageNaviga
           takeScroll={takeScroll}
         />
       ))}
+      {shielded ? (
+        <div
+          className="page-tap-shield"
+          data-testid="tap-shield"
+          aria-hidden="true"
+          style={{ zIndex: stack.length + 1 }}
+        />
+      ) : null}
     </NavigatorContext>
   );
 }

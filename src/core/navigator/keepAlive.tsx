@@ -77,16 +77,27 @@ function useChildScope(parent: KeepAliveScope | null, hidden: boolean): KeepAliv
     },
   }));
   // The part ends with the scope around it, or when it is removed while that scope is shown.
+  const leaving = useRef<{ cancelled: boolean } | null>(null);
   useEffect(() => {
+    // Shown again before the end was carried out (React's development double run of effects,
+    // which also runs when a hidden part shows again): the part lives on.
+    if (leaving.current) leaving.current.cancelled = true;
+    leaving.current = null;
     const endAll = () => {
       for (const end of [...ends]) end();
       ends.clear();
     };
     const untie = parent?.onEnd(endAll);
     return () => {
+      // Hidden with the scope around it: it stays tied to that scope and lives on.
       if (parent?.isKeptHidden()) return;
-      untie?.();
-      endAll();
+      const pending = { cancelled: false };
+      leaving.current = pending;
+      queueMicrotask(() => {
+        // Run again meanwhile, the next run holds a tie of its own.
+        untie?.();
+        if (!pending.cancelled) endAll();
+      });
     };
   }, [parent, ends]);
   return scope;

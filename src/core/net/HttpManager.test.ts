@@ -5,7 +5,7 @@ import type { Fault } from '../../../standin/context';
 import { HttpManager, type ApiResponse } from './HttpManager';
 import { Settings } from '../config/settings';
 import { Consent } from '../config/consent';
-import { LocalStorage, PRIVACY_ALERT_KEY } from '../storage/LocalStorage';
+import { LocalStorage, PRIVACY_ALERT_KEY, TOKEN_KEY } from '../storage/LocalStorage';
 import { VUMEventBus } from '../event/VUMEventBus';
 import { HttpErrorEvent } from '../event/events';
 import { pageQuery, requestWithBase } from '../../models/VUMBaseModel';
@@ -140,6 +140,31 @@ describe('answers and failures', () => {
       warn.mockRestore();
     }
   });
+});
+
+describe('answers for the user signed in before', () => {
+  it.each([
+    ['a success', { kind: 'delay', delayMs: 300, times: 1 } as const],
+    ['a failure', { kind: 'json', status: 401, delayMs: 300, times: 1 } as const],
+  ])(
+    'are dropped when another sign-in (or none) came meanwhile: %s gives nothing and no event',
+    async (_case, fault) => {
+      await standin.signIn();
+      standin.fault({ path: PING, ...fault });
+      const { response, events } = await observe(async () => {
+        const pending = HttpManager.getOutcome(PING);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await LocalStorage.save(TOKEN_KEY, 'demo-token-13800000002');
+        const outcome = await pending;
+        expect(outcome.failure).toBe('superseded');
+        return outcome.response;
+      });
+      expect({ response, events }).toEqual({ response: null, events: [] });
+      expect(lastRequest().headers['x-mp-logintoken']).toBe(TOKEN);
+      // A request sent now is the new user's.
+      expect((await HttpManager.get(PING))?.status).toBe(200);
+    },
+  );
 });
 
 describe('application headers', () => {

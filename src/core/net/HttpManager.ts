@@ -66,7 +66,9 @@ export type FailureKind =
   /** A failed status with an answer (4xx, 5xx). */
   | 'status'
   /** No answer that could be used: no connection, a time-out, a body that is not JSON. */
-  | 'transport';
+  | 'transport'
+  /** The signed-in user changed while it ran: the answer was the user's before, and is dropped. */
+  | 'superseded';
 
 /** How a call ended: the answer of a success, or none and what is known of the failure. */
 export interface CallOutcome {
@@ -110,6 +112,7 @@ function announceOther(description: string, path: string): void {
 }
 
 const transportFailure: CallOutcome = { response: null, serverMessage: null, failure: 'transport', status: null };
+const supersededOutcome: CallOutcome = { response: null, serverMessage: null, failure: 'superseded', status: null };
 const errMsgOf = (body: JsonObject): string | null => (typeof body.errMsg === 'string' ? body.errMsg : null);
 
 interface Call {
@@ -126,6 +129,11 @@ interface Call {
  * connection and a time-out are announced once.
  */
 async function send({ method, path, query, body, options }: Call): Promise<CallOutcome> {
+  const era = LocalStorage.tokenEra();
+  // Answered for the user before (a sign-out or another sign-in meanwhile): no page of the user
+  // now may show it, and its failure is not this user's to be told of. The sign-out request,
+  // which names its token itself, still counts.
+  const superseded = () => options?.loginToken === undefined && LocalStorage.tokenEra() !== era;
   const headers = new Headers(await getSendableHeaders());
   if (options?.loginToken !== undefined) headers.set('X-Mp-LoginToken', options.loginToken);
   headers.set('Accept', 'application/json, text/plain, */*');
@@ -147,6 +155,7 @@ async function send({ method, path, query, body, options }: Call): Promise<CallO
     status = response.status;
     decoded = decodeBody(await response.text());
   } catch (error) {
+    if (superseded()) return supersededOutcome;
     if (abort.signal.aborted) {
       console.warn(`${TIMEOUT_TEXT}: ${path}`);
       errorHandleFunction(TIMEOUT_STATUS, TIMEOUT_TEXT);
@@ -157,6 +166,7 @@ async function send({ method, path, query, body, options }: Call): Promise<CallO
   } finally {
     clearTimeout(timer);
   }
+  if (superseded()) return supersededOutcome;
   if (status < 200 || status >= 300) {
     if (isJsonObject(decoded)) {
       const serverMessage = errMsgOf(decoded);

@@ -18,4 +18,7 @@ export const store: AppStore = createAppStore();
 
 export const useAppState = <T>(select: (state: VUMState) => T): T => useSelector(select);
 export const useIsLogin = (): boolean => useSelector(isLogin);
+/** Whose data the app shows: the signed-in user's id, "0" when nobody is signed in. */
+export const useViewerId = (): string =>
+  useSelector((state: VUMState) => (isLogin(state) ? (state.userInfo?.userId ?? '0') : '0'));
 export const useUserInfo = () => useSelector((state: VUMState) => state.userInfo);

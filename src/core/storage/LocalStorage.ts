@@ -49,8 +49,19 @@ function plainRemove(key: string): boolean {
   }
 }
 
+/** Counts the changes of the stored login token: a change means another sign-in (or none). */
+let tokenChanges = 0;
+
 /** The app's key-value store of texts. Nothing here throws for an ordinary failure. */
 export const LocalStorage = {
+  /**
+   * How often the login token was stored or removed so far in this run. A request that saw one
+   * count and answers under another was sent for the user before: its answer is not this user's.
+   */
+  tokenEra(): number {
+    return tokenChanges;
+  },
+
   get(key: string): Promise<string | null> {
     if (!PROTECTED_KEYS.has(key)) return Promise.resolve(plainGet(key));
     return serial(key, async () => {
@@ -74,6 +85,7 @@ export const LocalStorage = {
   },
 
   save(key: string, value: string): Promise<boolean> {
+    if (key === TOKEN_KEY) tokenChanges += 1;
     if (!PROTECTED_KEYS.has(key)) return Promise.resolve(plainSet(key, value));
     return serial(key, async () => {
       try {
@@ -87,6 +99,7 @@ export const LocalStorage = {
   },
 
   remove(key: string): Promise<boolean> {
+    if (key === TOKEN_KEY) tokenChanges += 1;
     if (!PROTECTED_KEYS.has(key)) return Promise.resolve(plainRemove(key));
     return serial(key, async () => {
       try {
@@ -98,3 +111,29 @@ export const LocalStorage = {
     });
   },
 };
+
+/**
+ * The caches of server answers that belong to whoever was signed in: the training tab's calendar
+ * days and day records (under the user's id) and the home tab's last answer. They go when the
+ * user signs out or another signs in. What the user made on the device alone (the weight log,
+ * kept trainings, unsent texts) is not among them: it stays under its user's id.
+ */
+export const USER_ANSWER_CACHE_PREFIXES: readonly string[] = [
+  'FitnessNoteCalendarPageData_',
+  'FitnessNoteCalendarPageRecordData_',
+  'FitnessNoteCalendarPageRecordDays_',
+  'FitnessMainPagePageDataV3',
+];
+
+/** Removes every cache of server answers of a signed-in user. */
+export function dropUserAnswerCaches(): void {
+  let keys: string[];
+  try {
+    keys = Object.keys(window.localStorage);
+  } catch {
+    return;
+  }
+  for (const key of keys) {
+    if (USER_ANSWER_CACHE_PREFIXES.some((prefix) => key.startsWith(prefix))) plainRemove(key);
+  }
+}

@@ -8,7 +8,7 @@ import { removeAppFile } from '../../platform/appFiles';
 export const COURSE_DOWNLOAD_SAVE_KEY = 'ZUT_COURSE_DOWNLOAD_SAVE_KEY';
 
 /** A size text of the course ("102750"); anything but a decimal integer counts as 0. */
-const sizeOf = (text: string | null | undefined): number => {
+export const sizeOf = (text: string | null | undefined): number => {
   const trimmed = (text ?? '0').trim();
   return /^\d+$/.test(trimmed) ? Number(trimmed) : 0;
 };

@@ -20,7 +20,7 @@ import {
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { ensureMainHost } from '../../platform/hostBrowser/mainHost';
 import { channelServices } from './channelServices';
-import { MAIN_CHANNEL, TRAINING_WAITS_FOR_USER } from './channelProtocol';
+import { MAIN_CHANNEL, TRAINING_REFUSED, TRAINING_REFUSED_TEXTS, TRAINING_WAITS_FOR_USER } from './channelProtocol';
 import { MediaDownloader } from './MediaDownloader';
 import { hasId } from '../../models/ids';
 import type { ZUTCourseSourceInfo } from './ZUTCourseSourceInfo';
@@ -303,16 +303,18 @@ export class KivFitnessMainChannel {
 
   /**
    * Posts a finished training; answers "SUCCESS", `TRAINING_WAITS_FOR_USER` while its user is not
-   * signed in, or the error text of a failure worth trying again. A refusal for good (a business
-   * refusal, a 4xx other than 401 and 403) is an error reply with the server's message, so the host
-   * drops it. A training sent again is first looked for in the day's record, so that one whose
-   * answer was lost is not counted twice.
+   * signed in, or the error text of a failure worth trying again. A refusal (a business refusal,
+   * a 4xx other than 401 and 403) is an error reply `TRAINING_REFUSED` with the server's message:
+   * the host keeps it apart and tries it again at a later start, and "finalTry" marks the last
+   * time. A training sent again is first looked for in the day's record, so that one whose answer
+   * was lost is not counted twice.
    */
   private async _submitTrainingRecord(args: Readonly<Record<string, unknown>>): Promise<string> {
     const date = optionalText(args, 'date') ?? '';
     const duration = optionalInt(args, 'duration') ?? 0;
     const trainer = optionalText(args, 'userId') ?? '';
     const resend = args.resend === true;
+    const finalTry = args.finalTry === true;
     const req = FitnessRecordAddMovementReq.make({
       campPlanId: optionalText(args, 'campPlanId'),
       daySeq: optionalInt(args, 'daySeq'),
@@ -351,8 +353,12 @@ export class KivFitnessMainChannel {
       const message = StringUtils.isBlank(record.errMsg) ? SUBMIT_FALLBACK_ERROR : record.errMsg;
       if (refusedForGood(outcome.failure, outcome.status)) {
         const said = outcome.failure === 'status' ? (outcome.serverMessage ?? '') || message : message;
-        if (resend) void HUDUtils.showToast(`训练提交失败：${said}`);
-        throw new PlatformException('refused', said);
+        // The player tells of a training just finished; one sent again is told here.
+        if (resend) {
+          const fate = finalTry ? TRAINING_REFUSED_TEXTS.dropped : TRAINING_REFUSED_TEXTS.kept;
+          void HUDUtils.showToast(`${TRAINING_REFUSED_TEXTS.prefix}${said}。${fate}`);
+        }
+        throw new PlatformException(TRAINING_REFUSED, said);
       }
       if (outcome.failure === 'status' && (outcome.status === 401 || outcome.status === 403)) {
         if (!resend && outcome.status === 403) this.leadToSignIn();

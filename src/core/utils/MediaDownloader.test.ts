@@ -118,6 +118,40 @@ describe('a download', () => {
     expect(await mediaFiles()).toEqual([MediaDownloader.filenameForUrl(QUICK)]);
   });
 
+  /** A server that sends `sent` bytes of the video and announces no length. */
+  const withoutLength = (sent: number) => {
+    MediaDownloader.configureForTests({
+      fetch: () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(controller) {
+                controller.enqueue(new Uint8Array(sent));
+                controller.close();
+              },
+            }),
+            { status: 200, headers: { 'content-type': 'video/mp4' } },
+          ),
+        ),
+    });
+  };
+
+  it.each([
+    ['ends early, shorter than the course states, is not whole', 51_200, 102_449, false],
+    ['has no size to be checked against is not whole', 102_449, 0, false],
+    ['has the size the course states is whole', 102_449, 102_449, true],
+  ])('without a length from the server, a transfer that %s', async (_case, sent, stated, whole) => {
+    withoutLength(sent);
+    const events: [number, number][] = [];
+    const download = MediaDownloader.download(URL_A, (r, t) => events.push([r, t]), stated);
+    if (whole) await expect(download).resolves.toEqual({ statusCode: 200 });
+    else await expect(download).rejects.toThrow('视频下载不完整');
+    await expect(MediaDownloader.hasDownloaded(URL_A)).resolves.toBe(whole);
+    expect(await mediaFiles()).toEqual(whole ? [MediaDownloader.filenameForUrl(URL_A)] : []);
+    // Progress runs against the stated size when the server gives none.
+    expect(events.at(-1)).toEqual([sent, stated > 0 ? stated : -1]);
+  });
+
   it('after its file was deleted transfers again', async () => {
     await MediaDownloader.download(QUICK);
     const media = await (await root.getDirectoryHandle('downloads')).getDirectoryHandle('movementMedias');

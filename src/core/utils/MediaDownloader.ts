@@ -76,7 +76,12 @@ function askToPersist(): void {
   if (storage && typeof storage.persist === 'function') void storage.persist().catch(() => false);
 }
 
-async function transfer(url: string, path: string, fileName: string): Promise<MediaDownloadResponse> {
+async function transfer(
+  url: string,
+  path: string,
+  fileName: string,
+  statedBytes: number,
+): Promise<MediaDownloadResponse> {
   const abort = new AbortController();
   let stallTimer: unknown = null;
   let rearm: () => void = () => undefined;
@@ -106,7 +111,9 @@ async function transfer(url: string, path: string, fileName: string): Promise<Me
     file = await raced(startAppFileTransfer(path));
     if (!file) throw new MediaDownloadError('没有可用的存储空间');
     const announced = Number(response.headers.get('content-length') ?? '');
-    const total = Number.isFinite(announced) && announced > 0 ? announced : -1;
+    const sentLength = Number.isFinite(announced) && announced > 0;
+    // Without a length from the server, the size the course states is what a whole file has.
+    const total = sentLength ? announced : statedBytes > 0 ? statedBytes : -1;
     const reader = response.body.getReader();
     let received = 0;
     for (;;) {
@@ -117,7 +124,9 @@ async function transfer(url: string, path: string, fileName: string): Promise<Me
       received += value.byteLength;
       MediaDownloader.handleProgressCallback(url, received, total);
     }
-    if (total > 0 && received !== total) throw new MediaDownloadError('视频下载不完整');
+    // A transfer that ended early is not a video; with no size to hold it to, neither is any.
+    if (total <= 0 || (sentLength ? received !== total : received < total))
+      throw new MediaDownloadError('视频下载不完整');
     await file.commit();
     file = null;
     return { statusCode: response.status };
@@ -160,9 +169,11 @@ export const MediaDownloader = {
   /**
    * Downloads the URL's video into its file, one transfer at a time. A file already on the device
    * answers 200 at once. Fails (and leaves no file) on a status outside 200..299, a broken or
-   * incomplete transfer, or no byte for 30 seconds.
+   * incomplete transfer, or no byte for 30 seconds. A transfer is whole when it has the length
+   * the server announced, or, when it announced none, at least `statedBytes` (the size the course
+   * states); with neither there is nothing to tell a whole file by, and the download fails.
    */
-  download(url: string, onProgress?: DownloadProgress): Promise<MediaDownloadResponse> {
+  download(url: string, onProgress?: DownloadProgress, statedBytes = 0): Promise<MediaDownloadResponse> {
     askToPersist();
     const fileName = MediaDownloader.filenameForUrl(url);
     const path = MediaDownloader.pathForUrl(url);
@@ -174,7 +185,7 @@ export const MediaDownloader = {
       const future = new Promise<MediaDownloadResponse>((resolve, reject) => (settle = { resolve, reject }));
       future.catch(() => undefined);
       reqMap.set(fileName, { listeners, future });
-      transfer(url, path, fileName).then(settle.resolve, settle.reject);
+      transfer(url, path, fileName, statedBytes).then(settle.resolve, settle.reject);
       return future;
     });
   },

@@ -96,17 +96,21 @@ describe('homework video submit', () => {
     );
   });
 
-  it('embeds the media map with its base keys', () => {
-    const asset = VUMMediaEntity.make({ errCode: 0, qiniuBucket: 'vum-video', qiniuKey: 'k.mp4', type: 2 });
+  it("embeds the media map with the medium's own keys, none of an answer's", () => {
+    // Read from an answer without "errCode", the medium reads errCode -1: a request sends none of it.
+    const asset = VUMMediaEntity.fromJson({ qiniuBucket: 'vum-video', qiniuKey: 'k.mp4', type: 2 });
     const json = FitnessCampHomeworkVideoSubmit.toJson(
       FitnessCampHomeworkVideoSubmit.make({ movementId: 'mv1', videoAsset: asset }),
     );
-    expect(json.videoAsset).toMatchObject({
-      errCode: 0,
+    expect(json.videoAsset).toEqual({
       qiniuBucket: 'vum-video',
       qiniuKey: 'k.mp4',
+      qiniuPersistentId: null,
+      height: 0,
       type: 2,
+      width: 0,
       coverKey: null,
+      coverBucket: null,
     });
   });
 });

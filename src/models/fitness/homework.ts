@@ -1,6 +1,6 @@
 import { entity, pageOf, requestWithBase } from '../VUMBaseModel';
 import { hasId } from '../ids';
-import { FeedMediaEntity, VUMMediaEntity } from '../qiniu/media';
+import { FeedMediaEntity, sentMedia } from '../qiniu/media';
 import { bool, int, list, obj, str } from '../schema';
 import { UserEntity } from '../user/UserEntity';
 
@@ -76,7 +76,7 @@ export type FitnessCampHomework = ReturnType<typeof FitnessCampHomework.empty>;
 /** A movement video as the homework editor sends it (written only). */
 export const FitnessCampHomeworkVideoSubmit = requestWithBase({
   movementId: str(),
-  videoAsset: obj(() => VUMMediaEntity),
+  videoAsset: sentMedia(),
 });
 export type FitnessCampHomeworkVideoSubmit = ReturnType<typeof FitnessCampHomeworkVideoSubmit.make>;
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../schema';
+import { FitnessAssessSubmitReq } from '../fitness/req/assess';
+import { FitnessCampHomeworkCmtSubmitReq, FitnessCampHomeworkSubmitReq } from '../fitness/req/camp';
+import { FitnessNoteCreateReq } from '../fitness/req/note';
+import { FitnessRecordUpdateReq } from '../fitness/req/record';
 import { FeedMediaEntity, VUMMediaEntity, isVideoMedia, mediaStillUrl, newMediaEntity } from './media';
 
 describe('VUMMediaEntity', () => {
@@ -65,5 +69,41 @@ describe('FeedMediaEntity', () => {
     const json = FeedMediaEntity.toJson(media);
     expect(Object.keys(json)).toEqual(['raw', 'coverUrl', 'mediaInfo']);
     expect(FeedMediaEntity.fromJson(json)).toEqual(media);
+  });
+});
+
+describe('media inside requests', () => {
+  // A medium kept from an answer (a diary's video, a note's photo) reads errCode -1 there.
+  const kept = FeedMediaEntity.fromJson({ raw: 'v.mp4', mediaInfo: { qiniuKey: 'v.mp4', type: 2 } }).mediaInfo!;
+  const mediaKeys = [
+    'qiniuBucket',
+    'qiniuKey',
+    'qiniuPersistentId',
+    'height',
+    'type',
+    'width',
+    'coverKey',
+    'coverBucket',
+  ];
+
+  it.each([
+    ['the diary', FitnessRecordUpdateReq.toJson(FitnessRecordUpdateReq.make({ imageList: [kept], videoAsset: kept }))],
+    ['the note', FitnessNoteCreateReq.toJson(FitnessNoteCreateReq.make({ imageList: [kept], videoAsset: kept }))],
+    ['the homework', FitnessCampHomeworkSubmitReq.toJson(FitnessCampHomeworkSubmitReq.make({ mediaList: [kept] }))],
+    [
+      'the homework reply',
+      FitnessCampHomeworkCmtSubmitReq.toJson(FitnessCampHomeworkCmtSubmitReq.make({ mediaList: [kept] })),
+    ],
+    ['the assessment', FitnessAssessSubmitReq.toJson(FitnessAssessSubmitReq.make({ imageList: [kept] }))],
+  ])('are written by %s request with their own keys only', (_case, body) => {
+    const media = ['imageList', 'mediaList', 'videoAsset'].flatMap((key) => {
+      const value = body[key];
+      return Array.isArray(value) ? value : value ? [value] : [];
+    }) as Record<string, unknown>[];
+    expect(media.length).toBeGreaterThan(0);
+    for (const medium of media) {
+      expect(Object.keys(medium)).toEqual(mediaKeys);
+      expect(medium).toMatchObject({ qiniuKey: 'v.mp4', type: 2 });
+    }
   });
 });

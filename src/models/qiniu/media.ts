@@ -1,8 +1,7 @@
 import { entity } from '../VUMBaseModel';
-import { DecodeError, int, isJsonObject, record, str, type Field } from '../schema';
+import { DecodeError, int, isJsonObject, obj, record, str, writtenList, type Field, type JsonObject } from '../schema';
 
-/** A stored object of the cloud store; requests that carry media embed its map, base keys included. */
-export const VUMMediaEntity = entity({
+const mediaFields = {
   qiniuBucket: str(),
   qiniuKey: str(),
   qiniuPersistentId: str(),
@@ -11,8 +10,28 @@ export const VUMMediaEntity = entity({
   width: int(),
   coverKey: str(),
   coverBucket: str(),
-});
+};
+
+/** A stored object of the cloud store, as answers carry it (base keys first). */
+export const VUMMediaEntity = entity(mediaFields);
 export type VUMMediaEntity = ReturnType<typeof VUMMediaEntity.empty>;
+
+/**
+ * A medium as a request carries it: its own keys only. The base keys belong to answers; a medium
+ * read from one without them reads errCode -1, which a request must not pass on as its own.
+ */
+const mediaInRequest = record(mediaFields);
+const writeMedia = (media: VUMMediaEntity): JsonObject => mediaInRequest.toJson(media);
+
+/** A request's medium (written only). */
+export const sentMedia = (): Field<VUMMediaEntity | null> => ({
+  ...obj(() => VUMMediaEntity),
+  write: (media) => (media === null ? null : writeMedia(media)),
+});
+
+/** A request's list of media (written only). */
+export const sentMediaList = (): Field<readonly VUMMediaEntity[] | null> =>
+  writtenList<VUMMediaEntity>(() => ({ toJson: writeMedia }));
 
 /** "mediaInfo" as older servers send it: a text there means no information, not an error. */
 const mediaInfoField: Field<VUMMediaEntity | null> = {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyPart } from '../../core/navigator/lazyPart';
 import { useStore } from 'react-redux';
 import { usePopGuard } from '../../core/navigator/PageStack';
 import { appNavigator } from '../../core/navigator/PageNavigator';
@@ -19,18 +20,19 @@ const setPushAlias = (alias: string) =>
     .then(({ KivFitnessMainChannel }) => KivFitnessMainChannel.setPushAlias(alias))
     .catch(() => undefined);
 
-const HomePopoverView = lazy(() => import('./HomePopoverView').then((m) => ({ default: m.HomePopoverView })));
+const HomePopoverView = lazyPart(() => import('./HomePopoverView').then((m) => m.HomePopoverView));
 
-const FitnessWorkoutTabPage = lazy(() =>
-  import('../fitness/FitnessWorkoutTabPage').then((m) => ({ default: m.FitnessWorkoutTabPage })),
+// The tabs' code loads when a tab is first shown; code that did not arrive is fetched again at "重试".
+const FitnessWorkoutTabPage = lazyPart(() =>
+  import('../fitness/FitnessWorkoutTabPage').then((m) => m.FitnessWorkoutTabPage),
 );
 
-const FitnessNoteCalendarPage = lazy(() =>
-  import('../record/FitnessNoteCalendarPage').then((m) => ({ default: m.FitnessNoteCalendarPage })),
+const FitnessNoteCalendarPage = lazyPart(() =>
+  import('../record/FitnessNoteCalendarPage').then((m) => m.FitnessNoteCalendarPage),
 );
 
-const FitnessMyProfilePage = lazy(() =>
-  import('../newProfile/FitnessMyProfilePage').then((m) => ({ default: m.FitnessMyProfilePage })),
+const FitnessMyProfilePage = lazyPart(() =>
+  import('../newProfile/FitnessMyProfilePage').then((m) => m.FitnessMyProfilePage),
 );
 
 const TAB_ITEMS: readonly VUMTabItem[] = [
@@ -116,15 +118,34 @@ export function HomePage(): ReactNode {
       <VUMTabBarWidget items={TAB_ITEMS} pages={pages} onReselect={onReselect} onTabTapped={onTabTapped} />
       {consent.element}
       {popover ? (
-        <Suspense fallback={null}>
-          <HomePopoverView
-            banner={popover}
-            container={() => layer.current}
-            onOpen={(banner) => void openBanner(banner)}
-            onClose={() => setPopover(null)}
-          />
-        </Suspense>
+        <OptionalPart>
+          <Suspense fallback={null}>
+            <HomePopoverView
+              banner={popover}
+              container={() => layer.current}
+              onOpen={(banner) => void openBanner(banner)}
+              onClose={() => setPopover(null)}
+            />
+          </Suspense>
+        </OptionalPart>
       ) : null}
     </div>
   );
+}
+
+/** A part the shell can do without (the pop-over banner): when its code does not arrive it shows nothing. */
+class OptionalPart extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn('optional part not shown:', error instanceof Error ? error.message : String(error));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

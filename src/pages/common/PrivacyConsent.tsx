@@ -1,12 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { Consent } from '../../core/config/consent';
+import { lazyPart } from '../../core/navigator/lazyPart';
 import { LocalStorage, PRIVACY_ALERT_KEY } from '../../core/storage/LocalStorage';
 import type { AppStore } from '../../core/state/store';
 import { exitApp } from '../../platform/app';
 
 // The dialogs are needed only on a first start: they load when asked for, not with the first screen.
-const PrivacyDialogs = lazy(() => import('./PrivacyDialogs').then((m) => ({ default: m.PrivacyDialogs })));
+const PrivacyDialogs = lazyPart(() => import('./PrivacyDialogs').then((m) => m.PrivacyDialogs));
 
 /** 'between' is the short pause from one consent dialog to the next, when back must not leave either. */
 type Step = 'starting' | 'consent' | 'between' | 'disagree' | 'done';

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
+import { lazyPart } from '../../core/navigator/lazyPart';
 import { useNavigator } from '../../core/navigator/PageStack';
 import type { PageNavigator } from '../../core/navigator/PageNavigator';
-import type { AppStore } from '../../core/state/store';
+import { useViewerId, type AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import { AppColors } from '../../core/state/theme';
 import { LocalStorage } from '../../core/storage/LocalStorage';
@@ -45,9 +46,7 @@ const MAIN_LIST_PADDING = '0 0 calc(84px + env(safe-area-inset-bottom, 0px))';
 const NOTE_PAGE_SIZE = 50;
 
 // The carousel brings the gesture and animation code: it loads once the first screen has settled.
-const BannerWidget = lazy(() =>
-  import('../../widgets/common/VUMBannerWidget').then((m) => ({ default: m.BannerWidget })),
-);
+const BannerWidget = lazyPart(() => import('../../widgets/common/VUMBannerWidget').then((m) => m.BannerWidget));
 const navigatorUtils = () => import('../../core/utils/NavigatorUtils').then((m) => m.NavigatorUtils);
 
 const goLogin = (navigator: PageNavigator) => void navigatorUtils().then((utils) => utils.goLogin(navigator));
@@ -77,6 +76,8 @@ const screenWidthOf = (list: VUMListState<FitnessNote, MainPageRow>): number =>
 export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScrollTopSignal }): ReactNode {
   const navigator = useNavigator();
   const store = useStore() as AppStore;
+  // The notes say what this user liked: another user (or none) loads them anew.
+  const viewer = useViewerId();
   const header = useRef<FitnessMainPageV3 | null>(null);
   const feedKind = useRef<FeedKind>('hot');
   const [kind, setKind] = useState<FeedKind>('hot');
@@ -105,6 +106,7 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
       requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteReq(state.currentPage + 1, feedKind.current)),
       prepareDataForList: (append, notes, state) =>
         mainPageRows(append, notes, header.current, state.listControl.items),
+      deps: [viewer],
     },
     { scrollTopSignal: scrollSignal },
   );

@@ -158,7 +158,19 @@ describe('the homework feed', () => {
     await waitFor(() => expect(playingBubbles()).toEqual([]));
   });
 
-  it('opens the homework editor with the workouts, or says they did not load', async () => {
+  it('opens the reply editor for the video replied to, and the homework editor with the workouts', async () => {
+    const { page } = await openFeed();
+    await page.user.click(within(cardOf(/第七天是休息日/)).getByRole('button', { name: '添加回复' }));
+    await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampPostHomeworkCmtPage'));
+    expect(await screen.findByText(/hv9004a/)).toBeInTheDocument();
+    act(() => page.nav.pop());
+    await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampDetailPage'));
+    await page.user.click(screen.getByRole('button', { name: '交作业' }));
+    await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampPostHomeworkPage'));
+    expect(await screen.findByText(/核心激活/)).toBeInTheDocument();
+  });
+
+  it('says the workouts did not load instead of opening the homework editor', async () => {
     standin.fault({ path: `${P}/workout/list/`, kind: 'json', status: 500, times: 1 });
     const toast = vi.spyOn(HUDUtils, 'showToast');
     const { page } = await openFeed();

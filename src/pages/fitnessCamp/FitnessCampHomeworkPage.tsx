@@ -61,7 +61,7 @@ export function FitnessCampHomeworkPage({ campId, onScroll }: FitnessCampHomewor
   /** The camp's workouts for the homework editor; null until they loaded once. */
   const [workoutList, setWorkoutList] = useState<readonly FitnessCampWorkout[] | null>(null);
 
-  const list = useVUMListState<FitnessCampHomework, HomeworkRow>(null, {
+  const list = useVUMListState<FitnessCampHomework, HomeworkRow>('_FitnessCampHomeworkPageState', {
     requestRefresh: async () => {
       try {
         const workouts = await FitnessCampAPI.getWorkoutList(campId);

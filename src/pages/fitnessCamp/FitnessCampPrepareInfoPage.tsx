@@ -4,6 +4,7 @@ import { useKeptAlive } from '../../core/navigator/keepAlive';
 import type { FitnessCamp } from '../../models/fitness/camp';
 import type { FitnessCourseMedia } from '../../models/fitness/program';
 import { VUMScrollController } from '../../widgets/base/VUMScrollController';
+import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import {
   FitnessArticleMediaWidget,
   FitnessArticleTextWidget,
@@ -86,6 +87,8 @@ export interface FitnessCampPrepareInfoPageProps {
  * band pauses, and plays on from there when started again.
  */
 export function FitnessCampPrepareInfoPage({ camp, onScroll }: FitnessCampPrepareInfoPageProps): ReactNode {
+  // A tab of the camp screen reports a page view of its own.
+  useVUMStatefulState('FitnessCampPrepareInfoPageState');
   const width = useScreenWidth();
   const article = useMemo(() => prepareArticle(camp, width, measure), [camp, width]);
   const [controller] = useState(() => new VUMScrollController());

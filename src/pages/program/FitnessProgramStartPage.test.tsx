@@ -40,6 +40,30 @@ describe('starting a plan', () => {
     subs.forEach((s) => s.cancel());
   });
 
+  it.each([
+    ['without "startDate"', {}],
+    ['with another day', { startDate: '2030-01-01' }],
+  ])('takes the day that was sent for a plan answered %s, so "即刻开始" goes to that day', async (_case, day) => {
+    await standin.signIn();
+    standin.fault({
+      path: START,
+      kind: 'json',
+      status: 200,
+      body: { errCode: 0, errMsg: '', versionFlag: false, id: '3999', workoutId: '2002', ...day },
+      times: 1,
+    });
+    const workout = await FitnessWorkoutAPI.getWorkoutDetail('2002');
+    const dates: (string | undefined)[] = [];
+    const sub = VUMEventBus.eventBus.on(ChangeDateEvent, (e) => dates.push(e.date?.toDayText()));
+    const page = await renderPage('FitnessProgramStartPage', { workout });
+    const shown = DateModel.today().toDayText();
+    await page.user.click(screen.getByRole('button', { name: '确定' }));
+    await page.user.click(await screen.findByRole('button', { name: '即刻开始' }));
+    await waitFor(() => expect(dates).toEqual([shown]));
+    expect(starts().at(-1)).toBe(shown);
+    sub.cancel();
+  });
+
   it("shows the server's message when the plan is refused, and stays", async () => {
     await standin.signIn();
     standin.fault({ path: START, kind: 'business', body: { errCode: 1001, errMsg: '开始日期不在可选范围内' } });

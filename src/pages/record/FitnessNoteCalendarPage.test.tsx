@@ -9,7 +9,8 @@ import { UpdateUserAction } from '../../core/state/VUMState';
 import { FitnessRecord } from '../../models/fitness/record';
 import { UserEntity } from '../../models/user/UserEntity';
 import { AppClock } from '../../platform/clock';
-import { demoUser } from '../../test/fixtures';
+import { demoSmsCode, demoUser, otherUser } from '../../test/fixtures';
+import { UserService } from '../../services/UserService';
 import { mountApp } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 import { calendarCacheKey, recordCacheKey } from './dashboardCaches';
@@ -122,6 +123,31 @@ describe('the training tab', () => {
     expect(within(card('体态')).getByText('查看全部')).toBeInTheDocument();
   });
 
+  it("shows only the new user's minutes, plans and weights when another user signs in over the first", async () => {
+    window.localStorage.setItem(
+      `fitness_weight_entries_${demoUser.userId}`,
+      JSON.stringify([{ date: TODAY, value: 61 }]),
+    );
+    const tab = await openTab();
+    await screen.findByText('共 43 分钟');
+    const training = card('训练安排');
+    await within(training).findByText('圆肩驼背改善计划');
+    await waitFor(() => expect(screen.getAllByTestId('weight-point')).toHaveLength(1));
+    // An answer for the first user that is still on its way when the second signs in.
+    standin.fault({ path: '/api/v1/fitness/workout/plan/list', kind: 'delay', delayMs: 400, times: 1 });
+    await tab.user.click(cell('2024-03-05'));
+
+    await act(async () => {
+      await UserService.loginByMobile(otherUser.mobile, demoSmsCode, tab.store);
+    });
+    expect(await screen.findByText(/^共 \d+ 分钟$/)).not.toHaveTextContent('共 43 分钟');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    const calendars = standin.current.ctx.requests.filter((r) => r.url.startsWith('/api/v1/fitness/record/calendar/'));
+    expect(calendars.at(-1)!.url).toBe(`/api/v1/fitness/record/calendar/list/${otherUser.userId}`);
+    expect(within(training).queryByText('圆肩驼背改善计划')).toBeNull();
+    expect(screen.queryAllByTestId('weight-point')).toHaveLength(0);
+  });
+
   it('records a weight for today and refuses one out of range', async () => {
     const tab = await openTab();
     await screen.findByText('共 43 分钟');
@@ -164,6 +190,35 @@ describe('the training tab', () => {
     expect(await within(card('训练安排')).findByText('缓存的训练')).toBeInTheDocument();
     await waitFor(() => expect(within(card('训练安排')).queryByText('缓存的训练')).toBeNull());
     expect(screen.getByText('共 50 分钟')).toBeInTheDocument();
+  });
+
+  it('says that a failed load failed, with a retry, instead of a week and a day without training', async () => {
+    standin.fault({ path: '/api/v1/fitness/record/calendar/list/', kind: 'json', status: 503, times: 1 });
+    standin.fault({ path: '/api/v1/fitness/workout/plan/list', kind: 'json', status: 503, times: 1 });
+    const tab = await openTab();
+    const week = card('本周训练');
+    expect(await within(week).findByRole('alert')).toHaveTextContent('训练记录加载失败');
+    expect(within(week).queryByText(/^共 \d+ 分钟$/)).toBeNull();
+    const training = card('训练安排');
+    expect(within(training).getByRole('alert')).toHaveTextContent('训练安排加载失败');
+    expect(within(training).queryByText('这一天还没有训练安排')).toBeNull();
+
+    await tab.user.click(within(week).getByRole('button', { name: '重试' }));
+    expect(await within(week).findByText('共 43 分钟')).toBeInTheDocument();
+    await waitFor(() => expect(within(training).getAllByTestId('training-plan-row').length).toBeGreaterThan(0));
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+  });
+
+  it('says that the day record failed, and shows the day once the retry brings it', async () => {
+    const tab = await openTab();
+    await screen.findByText('共 43 分钟');
+    standin.fault({ path: '/api/v1/fitness/record/get/date/2024-03-05', kind: 'json', status: 503, times: 1 });
+    await tab.user.click(cell('2024-03-05'));
+    const training = card('训练安排');
+    expect(await within(training).findByRole('alert')).toHaveTextContent('训练安排加载失败');
+    await tab.user.click(within(training).getByRole('button', { name: '重试' }));
+    expect(await within(training).findByText('7天腰腹塑形挑战')).toBeInTheDocument();
+    expect(within(training).queryByRole('alert')).toBeNull();
   });
 
   it('removes a plan after asking, and keeps it when the removal fails', async () => {

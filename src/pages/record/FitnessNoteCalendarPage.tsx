@@ -154,9 +154,11 @@ export function FitnessNoteCalendarPage(): ReactNode {
           <div ref={scroller} className="vum-refresh-scroller training-tab-scroll">
             <div className="training-tab-top" />
             <WeekDashboard
-              items={signedIn ? page.calendarItems : null}
+              items={signedIn ? page.calendarItems : []}
               selected={page.selectedDate}
               onSelect={(day) => page.selectDay(day)}
+              failed={signedIn && page.calendarFailed}
+              onRetry={() => page.retryLoads()}
             />
             <TrainingStatusCard
               signedIn={signedIn}
@@ -167,6 +169,8 @@ export function FitnessNoteCalendarPage(): ReactNode {
               onOpenPlan={(plan) => void openPlan(plan)}
               onRemovePlan={(plan) => void removePlan(plan)}
               onOpenCompleted={openCompleted}
+              failed={page.calendarFailed || page.plansFailed || page.recordFailed}
+              onRetry={() => page.retryLoads()}
             />
             <PostureCard
               photos={page.posturePhotos}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VUMXFile } from '../../common/VUMXFile';
@@ -7,9 +7,10 @@ import { UpdateRecordEvent } from '../../core/event/events';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { FitnessRecord } from '../../models/fitness/record';
 import { FeedMediaEntity } from '../../models/qiniu/media';
-import { demoUser } from '../../test/fixtures';
+import { demoUser, otherUser } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
+import { diaryDraftKey } from './diaryDraft';
 import { appendPicked, canAddMedia, diaryMediaPayload, diaryStart } from './postRecordMedia';
 
 const standin = useStandin();
@@ -149,7 +150,17 @@ describe('the diary editor', () => {
     await waitFor(() => expect(page.pages()).toEqual(['/']));
     sub.cancel();
     const [body] = updates();
-    expect(body!.videoAsset).toMatchObject({ qiniuKey: 'videos/v1.mp4', type: 2 });
+    // The kept video as a request carries a medium: its own keys, none of an answer's.
+    expect(body!.videoAsset).toEqual({
+      qiniuBucket: 'vum-demo',
+      qiniuKey: 'videos/v1.mp4',
+      qiniuPersistentId: null,
+      height: 1280,
+      type: 2,
+      width: 720,
+      coverKey: null,
+      coverBucket: null,
+    });
     expect((body!.imageList as { qiniuBucket: string; type: number }[]).map((m) => [m.qiniuBucket, m.type])).toEqual([
       ['vum-pic', 1],
     ]);
@@ -206,6 +217,38 @@ describe('the diary editor', () => {
     await page.user.click(screen.getByRole('button', { name: '发布' }));
     expect(await screen.findByText('日记不能超过2000字')).toBeInTheDocument();
     expect(page.pages()).toEqual(['/', 'FitnessPostRecordPage']);
+  });
+
+  it('keeps the text typed through a reload, for its own user and day only, until it is saved', async () => {
+    const field = () => screen.getByRole('textbox', { name: '日记' });
+    const typing = await renderPage('FitnessPostRecordPage', { record: record({}), date: DAY }, { user: demoUser });
+    await typing.user.clear(field());
+    await typing.user.type(field(), '拉伸十分钟');
+    cleanup(); // the page goes without a save, as at a reload
+
+    await renderPage('FitnessPostRecordPage', { record: record({}), date: DAY }, { user: otherUser });
+    expect(field()).toHaveValue('练了一小时');
+    cleanup();
+    await renderPage('FitnessPostRecordPage', { record: record({}), date: '2024-02-28' }, { user: demoUser });
+    expect(field()).toHaveValue('练了一小时');
+    cleanup();
+
+    const again = await renderPage('FitnessPostRecordPage', { record: record({}), date: DAY }, { user: demoUser });
+    await waitFor(() => expect(field()).toHaveValue('拉伸十分钟'));
+    await again.user.click(screen.getByRole('button', { name: '发布' }));
+    await waitFor(() => expect(again.pages()).toEqual(['/']));
+    expect(updates()[0]).toMatchObject({ date: DAY, text: '拉伸十分钟' });
+    expect(window.localStorage.getItem(diaryDraftKey(demoUser.userId, DAY))).toBeNull();
+  });
+
+  it('forgets the typed text when it is given up', async () => {
+    const page = await renderPage('FitnessPostRecordPage', { record: null, date: DAY }, { user: demoUser });
+    await page.user.type(screen.getByRole('textbox', { name: '日记' }), '今天偷懒了');
+    expect(window.localStorage.getItem(diaryDraftKey(demoUser.userId, DAY))).toBe('今天偷懒了');
+    void page.nav.maybePop();
+    await tapper().click(await screen.findByText('放弃'));
+    await waitFor(() => expect(page.pages()).toEqual(['/']));
+    expect(window.localStorage.getItem(diaryDraftKey(demoUser.userId, DAY))).toBeNull();
   });
 
   it('asks before text is given up, and "放弃" tells the listeners to reload', async () => {

@@ -1,5 +1,6 @@
 import { AddOutline, CheckCircleFill, GlobalOutline, LockOutline, PlayOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import { HUDUtils } from '../../common/HUDUtils';
 import { VUMImgUtils } from '../../common/VUMImgUtils';
 import { VUMXFile } from '../../common/VUMXFile';
@@ -7,6 +8,7 @@ import { VUMXFileImageWidget } from '../../common/VUMXFileImageWidget';
 import { UpdateRecordEvent } from '../../core/event/events';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { useNavigator } from '../../core/navigator/PageStack';
+import type { AppStore } from '../../core/state/store';
 import { AppColors } from '../../core/state/theme';
 import { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';
 import type { FitnessRecord } from '../../models/fitness/record';
@@ -19,6 +21,7 @@ import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useVUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { showVUMBottomSheet, sheetAlertRowStyle } from '../../widgets/common/VUMBottomSheet';
+import { dropDiaryDraft, keepDiaryDraft, readDiaryDraft } from './diaryDraft';
 import {
   appendPicked,
   canAddMedia,
@@ -47,8 +50,11 @@ export function FitnessPostRecordPage({ record, date, postureMode = false }: Fit
   const navigator = useNavigator();
   const own = useOwnPage();
   const hud = useProgressHUD({ msg: '上传中...' });
+  const store = useStore() as AppStore;
+  const [userId] = useState(() => store.getState().userInfo?.userId ?? '0');
   const [start] = useState(() => diaryStart(record, postureMode));
   const [text, setText] = useState(start.text);
+  const typed = useRef(false);
   const [items, setItems] = useState<DiaryMediaItem[]>(start.items);
   const [isPrivate, setPrivate] = useState(start.isPrivate);
   const [progress, setProgress] = useState(0);
@@ -56,9 +62,27 @@ export function FitnessPostRecordPage({ record, date, postureMode = false }: Fit
   // Files stored by an attempt that stopped are not uploaded again by the next.
   const uploaded = useRef<MediaUploadResult<DiaryMediaItem> | undefined>(undefined);
 
+  // A text typed before a reload comes back until it is saved or given up.
+  useEffect(() => {
+    let live = true;
+    void readDiaryDraft(userId, date).then((draft) => {
+      if (live && draft !== null && !typed.current) setText(draft);
+    });
+    return () => {
+      live = false;
+    };
+  }, [userId, date]);
+
+  const type = (value: string) => {
+    typed.current = true;
+    setText(value);
+    keepDiaryDraft(userId, date, value, start.text);
+  };
+
   useDiscardGuard(text.trim() !== '', '是否要放弃已经编辑的日记？', {
     discardStyle: { color: AppColors.alert, fontSize: 14 },
     keepStyle: { color: '#D58133' },
+    onDiscard: () => dropDiaryDraft(userId, date),
   });
 
   const pick = async (video: boolean) => {
@@ -148,6 +172,7 @@ export function FitnessPostRecordPage({ record, date, postureMode = false }: Fit
         void HUDUtils.showToast(failureText(saved));
         return;
       }
+      dropDiaryDraft(userId, date);
       hud.state?.dismiss();
       own.close();
       VUMEventBus.eventBus.fire(new UpdateRecordEvent(saved, null));
@@ -184,7 +209,7 @@ export function FitnessPostRecordPage({ record, date, postureMode = false }: Fit
           aria-label="日记"
           placeholder="记录洒下的每一滴汗水，送给未来的自己..."
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => type(e.target.value)}
         />
         <div className="training-divider" />
         <div className="diary-grid">

@@ -51,6 +51,13 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
   weightEntries: WeightEntry[] = [];
   activePlans: FitnessRecordPlan[] = [];
   posturePhotos: string[] = [];
+  /** The calendar could not be loaded and none is shown: the week card says so, with a retry. */
+  calendarFailed = false;
+  /** The plans could not be loaded and none were loaded before. */
+  plansFailed = false;
+  /** The chosen day's record could not be loaded. */
+  recordFailed = false;
+  private plansLoaded = false;
 
   private started = false;
   private readonly tickets: Record<Loader, number> = { calendar: 0, record: 0, plans: 0, photos: 0, weight: 0 };
@@ -90,21 +97,36 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
     this.loadEverything();
   }
 
-  /** After each store change: a sign-in or sign-out empties the tab and loads the new user's. */
+  /**
+   * After each store change: a sign-in, a sign-out or another user empties the tab and loads the
+   * new user's; the answers still coming for the user before are dropped.
+   */
   storeChanged(state: VUMState): void {
     const signedIn = isLogin(state);
-    if (signedIn === this.isLogin) return;
+    const userId = signedIn ? (state.userInfo?.userId ?? '0') : '0';
+    if (signedIn === this.isLogin && userId === this.userId) return;
     for (const loader of Object.keys(this.tickets) as Loader[]) this.tickets[loader] += 1;
     this.setState(() => {
       this.isLogin = signedIn;
-      this.calendarItems = [];
+      // Signed in, the new user's calendar is still to come (not an empty one); signed out it is empty.
+      this.calendarItems = signedIn ? null : [];
       this.currentRecord = null;
       this.activePlans = [];
       this.posturePhotos = [];
       this.weightEntries = [];
-      this.userId = signedIn ? (state.userInfo?.userId ?? '0') : '0';
+      this.userId = userId;
+      this.calendarFailed = false;
+      this.plansFailed = false;
+      this.recordFailed = false;
+      this.plansLoaded = false;
     });
     if (signedIn) this.loadEverything();
+  }
+
+  /** "重试" after a failed load: the calendar (and with it the day's record) and the plans. */
+  retryLoads(): void {
+    void this.loadAllCalendarItem(this.userId);
+    void this.loadActivePlans();
   }
 
   private loadEverything(): void {
@@ -211,13 +233,17 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
       this.showCalendar(answer);
       void writeCalendarCache(userId, answer);
     } else if (this.calendarItems === null) {
-      this.setState();
+      // Nothing to show: no week of zeros that looks like a week without training.
+      this.setState(() => {
+        this.calendarFailed = true;
+      });
     }
   }
 
   private showCalendar(calendar: FitnessRecordCalendar): void {
     this.setState(() => {
       this.calendarItems = [...(calendar.list ?? [])];
+      this.calendarFailed = false;
     });
     void this.reloadCurrentRecord();
   }
@@ -227,6 +253,7 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
     const current = this.ticket('record');
     this.setState(() => {
       this.currentRecord = null;
+      this.recordFailed = false;
     });
     const day = this.selectedDate.toDayText();
     const cached = await readRecordCache(this.userId, day);
@@ -245,6 +272,7 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
     } else {
       this.setState(() => {
         this.currentRecord = null;
+        this.recordFailed = answer?.errCode !== 0;
       });
     }
   }
@@ -255,10 +283,20 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
     const answer = await attempt(() =>
       FitnessWorkoutAPI.queryPlan(VUMPageReq.make({ pageNo: 1, pageSize: 100, orderBy: 'start_date desc' })),
     );
-    if (!current() || answer?.errCode !== 0) return;
+    if (!current()) return;
+    if (answer?.errCode !== 0) {
+      // Plans shown before stay; with none the card says that they could not be loaded.
+      if (!this.plansLoaded)
+        this.setState(() => {
+          this.plansFailed = true;
+        });
+      return;
+    }
     const today = DateModel.today();
     this.setState(() => {
       this.activePlans = (answer.list ?? []).filter((plan) => isCurrentlyActive(plan, today));
+      this.plansLoaded = true;
+      this.plansFailed = false;
     });
   }
 

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateModel } from '../../calendar/DateModel';
 import { FitnessRecord } from '../../models/fitness/record';
-import { readRecordCache, recordCacheKey, RECORD_CACHE_DAYS, writeRecordCache } from './dashboardCaches';
+import { USER_ANSWER_CACHE_PREFIXES } from '../../core/storage/LocalStorage';
+import { MAIN_PAGE_CACHE_KEY } from '../fitness/FitnessMainPagePage';
+import {
+  calendarCacheKey,
+  readRecordCache,
+  recordCacheIndexKey,
+  recordCacheKey,
+  RECORD_CACHE_DAYS,
+  writeRecordCache,
+} from './dashboardCaches';
 
 afterEach(() => window.localStorage.clear());
 
@@ -29,5 +38,19 @@ describe('the day-record cache', () => {
   ])('ignores %s', async (_case, text) => {
     window.localStorage.setItem(recordCacheKey('7', '2024-03-01'), text);
     expect(await readRecordCache('7', '2024-03-01')).toBeNull();
+  });
+});
+
+describe('the caches as answers of one user', () => {
+  it('are all among those a sign-out removes', () => {
+    const keys = [
+      calendarCacheKey('7'),
+      recordCacheKey('7', '2024-03-01'),
+      recordCacheIndexKey('7'),
+      MAIN_PAGE_CACHE_KEY,
+    ];
+    for (const key of keys) {
+      expect(USER_ANSWER_CACHE_PREFIXES.some((prefix) => key.startsWith(prefix))).toBe(true);
+    }
   });
 });

@@ -228,6 +228,21 @@ describe('a training finished in the player', () => {
     expect(loadPendingTrainings()).toEqual([]);
   });
 
+  it('records nothing for a finish tapped at once: a training of 0 seconds is no training', async () => {
+    const source = new ZUTCourseSourceInfo({ workoutId: '2001', planId: '3001', weekSeq: 1, daySeq: 2 });
+    await KivFitnessMainChannel.showPlayerView(course(), source, false);
+    vi.setSystemTime(start0 + 400);
+    await userEvent.click(within(player()).getByRole('button', { name: '完成训练' }));
+    expect(player()).toHaveTextContent('训练刚刚开始，还不能完成');
+    expect(loadPendingTrainings()).toEqual([]);
+
+    // The training goes on and is recorded when it is finished later.
+    vi.setSystemTime(start0 + 90_400);
+    await userEvent.click(within(player()).getByRole('button', { name: '完成训练' }));
+    await vi.waitFor(() => expect(player()).toHaveTextContent('训练已记录'));
+    expect(posts().map((p) => (p.body as { duration: number }).duration)).toEqual([90]);
+  });
+
   it('is kept on the device when the post fails and sent once when the network is back', async () => {
     standin.fault({ path: ADD, method: 'POST', kind: 'json', status: 502, times: 1 });
     await train(600);
@@ -341,28 +356,56 @@ describe('kept trainings and their users', () => {
     expect(durations(await recordOf('10002'))).toContain(62);
   });
 
-  it('tells a refusal for good with the server message, drops it, and sends the one behind it', async () => {
+  it('keeps a refused training apart, tells the user each time, and gives it up after three refusals', async () => {
     await signInAs('10001');
-    await train(70, 'no-such-course');
-    expect(player()).toHaveTextContent('训练提交失败：课程不存在');
-    expect(player()).not.toHaveTextContent('训练已保存在本机');
+    const refuseOnce = () => standin.fault({ path: ADD, method: 'POST', kind: 'business', times: 1 });
+    refuseOnce();
+    await train(70);
+    expect(player()).toHaveTextContent('训练提交失败：业务错误。训练已保存在本机，下次打开应用时会再次提交。');
     currentPlayer()?.close();
-    expect(loadPendingTrainings()).toEqual([]);
+    expect(loadPendingTrainings().map((t) => [t.report.duration, t.refusals])).toEqual([[70, 1]]);
 
-    // A refused one kept from an older version does not hold up the one behind it.
-    const kept = (id: string, courseId: string, duration: number) => ({
-      id,
-      savedAt: start0,
-      attempts: 1,
-      report: { date: day, duration, courseId, userId: '10001' },
-    });
-    window.localStorage.setItem(
-      PENDING_TRAININGS_KEY,
-      JSON.stringify([kept('a', 'no-such-course', 71), kept('b', '101', 72)]),
+    // It holds up nothing: a training behind it goes at once, the refused one waits for a later start.
+    standin.fault({ path: ADD, method: 'POST', kind: 'html', status: 503, times: 1 });
+    await train(71);
+    currentPlayer()?.close();
+    await mainHost()!.flushPendingTrainings();
+    expect(loadPendingTrainings().map((t) => t.report.duration)).toEqual([70]);
+    const sent = () => posts().map((p) => (p.body as { duration: number }).duration);
+    expect(sent()).toEqual([70, 71, 71]);
+
+    const toasts = () => [...document.querySelectorAll('.adm-toast-main')].map((t) => t.textContent);
+    refuseOnce();
+    stop();
+    start();
+    await vi.waitFor(() => expect(loadPendingTrainings()[0]?.refusals).toBe(2));
+    await vi.waitFor(() =>
+      expect(toasts()).toContain('训练提交失败：业务错误。训练已保存在本机，下次打开应用时会再次提交。'),
     );
     await mainHost()!.flushPendingTrainings();
-    expect(loadPendingTrainings()).toEqual([]);
-    expect((await recordOf('10001')).movementList?.map((m) => m.duration)).toContain(72);
+    expect(sent()).toEqual([70, 71, 71, 70]);
+
+    refuseOnce();
+    stop();
+    start();
+    await vi.waitFor(() => expect(loadPendingTrainings()).toEqual([]));
+    await vi.waitFor(() => expect(toasts()).toContain('训练提交失败：业务错误。已多次提交失败，这次训练不再提交。'));
+    expect(sent()).toEqual([70, 71, 71, 70, 70]);
+    const durations = (await recordOf('10001')).movementList?.map((m) => m.duration);
+    expect(durations).toContain(71);
+    expect(durations).not.toContain(70);
+  });
+
+  it('sends a refused training again at a later start, and then it is recorded', async () => {
+    await signInAs('10001');
+    standin.fault({ path: ADD, method: 'POST', kind: 'business', times: 1 });
+    await train(73);
+    currentPlayer()?.close();
+    expect(loadPendingTrainings()).toHaveLength(1);
+    stop();
+    start();
+    await vi.waitFor(() => expect(loadPendingTrainings()).toEqual([]));
+    expect((await recordOf('10001')).movementList?.map((m) => m.duration)).toContain(73);
   });
 
   it('counts a training once when it is sent again after the server already took it', async () => {

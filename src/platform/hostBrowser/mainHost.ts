@@ -7,7 +7,8 @@
  *   and tests or the development hook deliver notifications (`MainHost.deliverPush`).
  * - Players: full-screen layers over the app (`playerOverlay`); a finished training is reported
  *   with "onSubmitTraining" and kept on the device until the app has recorded it.
- * - The time-lapse encoder is not available in the browser (the answer says so).
+ * - The time-lapse encoder: `timeLapse.ts`, loaded for a run; it encodes with the browser's
+ *   WebCodecs or MediaRecorder and refuses where the browser has neither.
  */
 import {
   hasBrowserHost,
@@ -27,8 +28,24 @@ import { MAIN_CHANNEL, ONE_KEY_CHANGE } from '../../core/utils/channelProtocol';
 
 // The protocol's constants live on the app's side; the host answers with them.
 export { MAIN_CHANNEL, ONE_KEY_CHANGE };
-/** The answer of "GenerateTimeLapse" here: anything but "OK" is a failure to the app. */
+/** The answer of "GenerateTimeLapse" where the browser can encode no video: anything but "OK" is a failure to the app. */
 export const TIME_LAPSE_UNAVAILABLE = '当前设备不支持生成视频';
+/** The answer when the encoder could not be loaded. */
+export const TIME_LAPSE_LOAD_FAILED = '视频生成失败';
+
+/** "GenerateTimeLapse": the frame files (texts only) into the video at "outputPath". */
+async function generateTimeLapse(args: Readonly<Record<string, ChannelValue>>): Promise<string> {
+  const outputPath = typeof args.outputPath === 'string' ? args.outputPath : '';
+  const list = Array.isArray(args.imageFileList) ? (args.imageFileList as readonly ChannelValue[]) : [];
+  const frames = list.filter((item): item is string => typeof item === 'string' && item !== '');
+  try {
+    const encoder = await import('./timeLapse');
+    return await encoder.generateTimeLapse(outputPath, frames);
+  } catch (error) {
+    console.error('time-lapse encoder unavailable:', error instanceof Error ? error.message : String(error));
+    return TIME_LAPSE_LOAD_FAILED;
+  }
+}
 
 export interface HostLogEntry {
   readonly method: string;
@@ -223,10 +240,11 @@ function createHost(
         );
         return 'OK';
       }
-      case 'GenerateTimeLapse':
-        mapArgs(call);
+      case 'GenerateTimeLapse': {
+        const args = mapArgs(call);
         record();
-        return TIME_LAPSE_UNAVAILABLE;
+        return generateTimeLapse(args);
+      }
       default:
         throw notImplemented(MAIN_CHANNEL, call);
     }

@@ -9,17 +9,24 @@
  * so one user's trainings are never sent under another account. A report sent again carries
  * "resend": true, so that the app first looks whether the server has it already.
  *
+ * A training the app refuses (an error reply "refused": the server read it and said no) is kept
+ * apart: it holds up nothing behind it, is reported again only at a later start, and is dropped
+ * after `MAX_REFUSALS` refusals. The last report of it carries "finalTry": true, so that the app
+ * can tell the user that it is given up.
+ *
  * Reports run one at a time, across tabs too where the browser has Web Locks, and each one
  * re-reads the store first, so a training that another run already delivered is not sent twice.
  */
-import { MissingPluginException, type ChannelValue } from '../methodChannel';
+import { MissingPluginException, PlatformException, type ChannelValue } from '../methodChannel';
 import { randomUuidV4 } from '../device';
-import { TRAINING_WAITS_FOR_USER } from '../../core/utils/channelProtocol';
+import { TRAINING_REFUSED, TRAINING_WAITS_FOR_USER } from '../../core/utils/channelProtocol';
 
 export const PENDING_TRAININGS_KEY = 'kiv.host.pendingTrainings';
 // The app's answer for a training it cannot post now lives with the channel's protocol.
 export { TRAINING_WAITS_FOR_USER };
 const LOCK_NAME = 'kiv.host.pendingTrainings';
+/** How often the server may refuse a training before it is given up. */
+export const MAX_REFUSALS = 3;
 
 /** The "onSubmitTraining" arguments of one finished training. */
 export type TrainingReport = Readonly<Record<string, ChannelValue>>;
@@ -31,6 +38,8 @@ export interface PendingTraining {
   readonly savedAt: number;
   /** How often it was reported so far. */
   readonly attempts?: number;
+  /** How often the server refused it so far. */
+  readonly refusals?: number;
 }
 
 /** What one report came to. */
@@ -41,8 +50,11 @@ export type SubmitOutcome =
   | { readonly kind: 'kept'; readonly message: string }
   /** It waits for its user to sign in; it stays on the device. */
   | { readonly kind: 'waiting' }
-  /** The app refused it for good (an error reply); it is not kept. */
-  | { readonly kind: 'refused'; readonly message: string }
+  /**
+   * The server refused it (an error reply): kept apart for a later start, or, once refused too
+   * often (`dropped`) or unreadable to the app, not kept.
+   */
+  | { readonly kind: 'refused'; readonly message: string; readonly dropped: boolean }
   /** Another run delivered it already. */
   | { readonly kind: 'gone' };
 
@@ -97,6 +109,18 @@ function markAttempt(id: string): void {
   );
 }
 
+/** Counts a refusal; true when the training is given up and was removed. */
+function markRefused(id: string): boolean {
+  const entry = loadPendingTrainings().find((e) => e.id === id);
+  const refusals = (entry?.refusals ?? 0) + 1;
+  if (!entry || refusals >= MAX_REFUSALS) {
+    removePending(id);
+    return true;
+  }
+  savePendingTrainings(loadPendingTrainings().map((e) => (e.id === id ? { ...e, refusals } : e)));
+  return false;
+}
+
 function removePending(id: string): void {
   savePendingTrainings(loadPendingTrainings().filter((entry) => entry.id !== id));
 }
@@ -129,8 +153,12 @@ async function report(
   } catch (error) {
     // Nobody listens yet (the app is still starting): try again later.
     if (error instanceof MissingPluginException) return { kind: 'kept', message: errorText(error) };
+    if (id && error instanceof PlatformException && error.code === TRAINING_REFUSED) {
+      return { kind: 'refused', message: errorText(error), dropped: markRefused(id) };
+    }
+    // Any other error reply: the app cannot read the training at all; it never will.
     if (id) removePending(id);
-    return { kind: 'refused', message: errorText(error) };
+    return { kind: 'refused', message: errorText(error), dropped: true };
   }
   if (answer === success) {
     if (id) removePending(id);
@@ -147,14 +175,19 @@ function deliver(id: string, submit: SubmitFn, success: string, resend: boolean)
     if (!entry) return { kind: 'gone' } as const;
     // Not the first report of it: the server may have it already (an answer lost or too late).
     const again = resend || (entry.attempts ?? 0) > 0;
+    const finalTry = (entry.refusals ?? 0) + 1 >= MAX_REFUSALS;
     markAttempt(id);
-    return report(again ? { ...entry.report, resend: true } : entry.report, id, submit, success);
+    let sent: TrainingReport = again ? { ...entry.report, resend: true } : entry.report;
+    if (finalTry) sent = { ...sent, finalTry: true };
+    return report(sent, id, submit, success);
   });
 }
 
 /** The store of unrecorded trainings over one way of reporting them. */
 export class PendingTrainingStore {
   private flushing: Promise<void> | null = null;
+  /** Trainings refused since this start: they are tried again at the next one. */
+  private readonly refusedNow = new Set<string>();
 
   constructor(
     private readonly submit: SubmitFn,
@@ -168,6 +201,7 @@ export class PendingTrainingStore {
     const outcome = id
       ? await deliver(id, this.submit, this.success, false)
       : await report(training, null, this.submit, this.success);
+    if (id && outcome.kind === 'refused') this.refusedNow.add(id);
     if (outcome.kind === 'recorded') void this.flush();
     return outcome;
   }
@@ -178,9 +212,11 @@ export class PendingTrainingStore {
     // Cleared in a later turn than it is stored, also when there is nothing to send.
     const run: Promise<void> = (async () => {
       for (const entry of loadPendingTrainings()) {
+        if (this.refusedNow.has(entry.id)) continue;
         const outcome = await deliver(entry.id, this.submit, this.success, true);
+        if (outcome.kind === 'refused') this.refusedNow.add(entry.id);
         // Still failing: the rest would fail alike; wait for the next occasion. A training that
-        // waits for its user, or one refused for good, holds up none behind it.
+        // waits for its user, or one the server refused, holds up none behind it.
         if (outcome.kind === 'kept') break;
       }
     })().finally(() => {

@@ -5,6 +5,7 @@
  * A web frame runs in a sandboxed frame without same-origin rights, so the server's HTML never
  * runs in the app's origin and cannot reach its storage or the login token.
  */
+import { TRAINING_REFUSED_TEXTS } from '../../core/utils/channelProtocol';
 import type { SubmitOutcome } from './pendingTrainings';
 import { clockText } from '../../common/durationText';
 
@@ -35,12 +36,14 @@ export const PLAYER_TEXTS = {
   kept: '训练已保存在本机，网络恢复后会自动提交。',
   waiting: '训练已保存在本机，登录后会自动提交。',
   recorded: '训练已记录',
-  refused: '训练提交失败：',
+  refused: TRAINING_REFUSED_TEXTS.prefix,
+  refusedKept: TRAINING_REFUSED_TEXTS.kept,
   leaveQuestion: '训练尚未完成，确定要退出吗？',
   keepTraining: '继续训练',
   leave: '退出',
   noVideo: '没有可播放的视频',
   noPage: '无法打开训练页面',
+  tooShort: '训练刚刚开始，还不能完成',
 } as const;
 
 /** An address the frame may load: http(s) only (protocol-relative ones count as the page's). */
@@ -225,6 +228,11 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
     finish.type = 'button';
     const onFinish = request.onFinish;
     finish.addEventListener('click', () => {
+      // A training of no length is no training (a tap meant for what lay here a moment ago).
+      if (elapsed() < 1) {
+        status.textContent = PLAYER_TEXTS.tooShort;
+        return;
+      }
       finish.disabled = true;
       running = false;
       status.textContent = PLAYER_TEXTS.submitting;
@@ -245,7 +253,9 @@ export function openPlayerOverlay(request: PlayerRequest, now: () => number = ()
               ? `${outcome.message}。${PLAYER_TEXTS.kept}`
               : outcome.kind === 'waiting'
                 ? PLAYER_TEXTS.waiting
-                : `${PLAYER_TEXTS.refused}${outcome.message}`;
+                : outcome.dropped
+                  ? `${PLAYER_TEXTS.refused}${outcome.message}`
+                  : `${PLAYER_TEXTS.refused}${outcome.message}。${PLAYER_TEXTS.refusedKept}`;
         },
         (error: unknown) => {
           finish.disabled = false;

@@ -1,5 +1,6 @@
 import { Suspense, useState, type ReactNode } from 'react';
 import { KeepAlivePane } from '../../core/navigator/keepAlive';
+import { PageErrorBoundary } from '../../core/navigator/PageErrorBoundary';
 import { VUMLoadingWidget } from '../common/VUMLoadingWidget';
 import './VUMKeepAliveTabs.css';
 
@@ -12,6 +13,8 @@ export interface VUMKeepAliveTabsProps {
   readonly labels?: readonly string[];
   readonly className?: string;
 }
+
+const noBack = () => undefined;
 
 /**
  * Tabs that stay alive while hidden: a hidden tab keeps its state, its scroll offset, its
@@ -27,8 +30,11 @@ export function VUMKeepAliveTabs({ current, tabs, labels, className }: VUMKeepAl
         shown.has(index) || index === current ? (
           <KeepAlivePane key={index} hidden={index !== current}>
             <div className="vum-tab-page" role="tabpanel" aria-label={labels?.[index]}>
-              {/* Each tab waits for its own code: a tab still loading never hides the others. */}
-              <Suspense fallback={<VUMLoadingWidget />}>{tab()}</Suspense>
+              {/* Each tab waits for its own code and fails on its own: a tab still loading, or
+                  whose code did not arrive, never hides the others or the bar. */}
+              <PageErrorBoundary canGoBack={false} onBack={noBack}>
+                <Suspense fallback={<VUMLoadingWidget />}>{tab()}</Suspense>
+              </PageErrorBoundary>
             </div>
           </KeepAlivePane>
         ) : null,

@@ -10,6 +10,8 @@ export interface DiscardGuardOptions {
   readonly discardStyle?: CSSProperties;
   /** The look of "继续编辑". */
   readonly keepStyle?: CSSProperties;
+  /** Runs when the user gives the edit up ("放弃"), before the editor closes. */
+  readonly onDiscard?: () => void;
 }
 
 /**
@@ -30,6 +32,7 @@ export function useDiscardGuard(dirty: boolean, message: string, options: Discar
                 title: '放弃',
                 style: options.discardStyle ?? { color: AppColors.alert },
                 onPressed: (close) => {
+                  options.onDiscard?.();
                   VUMEventBus.eventBus.fire(new UpdateRecordEvent(null, null));
                   close(true);
                 },

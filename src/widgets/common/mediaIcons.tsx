@@ -33,3 +33,12 @@ export function PlayIcon({ size, color }: { size: number; color: string }): Reac
     </svg>
   );
 }
+
+/** Two solid pause bars in the given colour. */
+export function PauseIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M7 5.5h3.5v13H7zM13.5 5.5H17v13h-3.5z" fill={color} />
+    </svg>
+  );
+}

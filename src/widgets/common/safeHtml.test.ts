@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { hasMarkup, loadHtmlSanitizer, type HtmlSanitizer } from './safeHtml';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hasMarkup, loadHtmlSanitizer, markupAsText, type HtmlSanitizer } from './safeHtml';
 
 let sanitizeHtml: HtmlSanitizer;
 beforeAll(async () => {
@@ -93,5 +93,35 @@ describe('hasMarkup', () => {
     ['空格&nbsp;', true],
   ])('%j → %s', (text, expected) => {
     expect(hasMarkup(text)).toBe(expected);
+  });
+});
+
+describe('when the sanitiser cannot load', () => {
+  afterEach(() => {
+    vi.doUnmock('dompurify');
+    vi.resetModules();
+  });
+
+  it('fails the load, and tries again on the next use', async () => {
+    vi.resetModules();
+    vi.doMock('dompurify', () => {
+      throw new Error('chunk failed');
+    });
+    const fresh = await import('./safeHtml');
+    await expect(fresh.loadHtmlSanitizer()).rejects.toThrow();
+    vi.doUnmock('dompurify');
+    await expect(fresh.loadHtmlSanitizer()).resolves.toBeTypeOf('function');
+  });
+
+  it.each([
+    ['<b>核心</b>训练 &amp; 拉伸', '核心训练 &amp; 拉伸'],
+    ['<img src=x onerror="alert(1)">图', '图'],
+    ['半个标签<script', '半个标签'],
+    ['a > b', 'a &gt; b'],
+  ])('stands in for %j with its text alone', (html, text) => {
+    const host = document.createElement('div');
+    host.innerHTML = markupAsText(html);
+    expect(host.innerHTML).toBe(text);
+    expect(host.children).toHaveLength(0);
   });
 });

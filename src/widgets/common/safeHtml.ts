@@ -82,7 +82,7 @@ export function useSanitizedHtml(html: string | null): string | null {
         if (live) setCleaned({ html, clean: sanitize(html) });
       },
       () => {
-        if (live) setCleaned({ html, clean: stripTags(html) });
+        if (live) setCleaned({ html, clean: markupAsText(html) });
       },
     );
     return () => {
@@ -92,8 +92,11 @@ export function useSanitizedHtml(html: string | null): string | null {
   return html !== null && cleaned?.html === html ? cleaned.clean : null;
 }
 
-/** Every tag gone, a broken one too: what is left is text and character references. */
-const stripTags = (html: string): string => html.replace(/<[^>]*>?/g, '').replace(/>/g, '&gt;');
+/**
+ * The markup's text for inner HTML without the sanitiser: every tag gone, a broken one too, so
+ * what is left is text and character references.
+ */
+export const markupAsText = (html: string): string => html.replace(/<[^>]*>?/g, '').replace(/>/g, '&gt;');
 
 const MARKUP = /<\/?[a-z][\w-]*(?:\s[^>]*)?\/?>|&(?:#\d+|#x[\da-f]+|[a-z]+\d*);/i;
 

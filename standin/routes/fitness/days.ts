@@ -1,14 +1,50 @@
 /**
- * Calendar days of the stand-in, in its local time zone. Days are stepped by year, month and
- * day (never by 24-hour spans, which go wrong across a daylight-saving change).
+ * Calendar days and time stamps of the stand-in, all in one time zone: China Standard Time, as
+ * the real service keeps them, unless the setting STANDIN_TIME_ZONE names another IANA zone. The
+ * machine's own zone plays no part, so today, the days of the demo data and the stamps of what is
+ * posted agree wherever the stand-in runs. Days are stepped by calendar (never by 24-hour spans).
  */
 
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
-export const dayText = (date: Date): string =>
-  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+/** The zone of the stand-in's days and stamps. */
+export const STANDIN_TIME_ZONE = zoneOrDefault(process.env.STANDIN_TIME_ZONE);
+
+function zoneOrDefault(zone: string | undefined): string {
+  const wanted = zone?.trim() || 'Asia/Shanghai';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: wanted });
+    return wanted;
+  } catch {
+    throw new Error(`STANDIN_TIME_ZONE "${wanted}" is not a time zone (e.g. Asia/Shanghai)`);
+  }
+}
+
+const zoned = new Intl.DateTimeFormat('en-US', {
+  timeZone: STANDIN_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The moment's calendar day and clock in the stand-in's zone. */
+function inZone(moment: Date): { day: string; clock: string } {
+  const part = (type: Intl.DateTimeFormatPartTypes) => zoned.formatToParts(moment).find((p) => p.type === type)!.value;
+  return {
+    day: `${part('year')}-${part('month')}-${part('day')}`,
+    clock: `${part('hour')}:${part('minute')}:${part('second')}`,
+  };
+}
+
+/** The "yyyy-MM-dd" of a calendar date held in UTC fields (the day arithmetic below). */
+const utcDayText = (date: Date): string =>
+  `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 
 /**
  * The stand-in's today: the machine's date unless a test set one (`/__standin/today`), so that
@@ -20,14 +56,14 @@ export function setStandinToday(day: string | null): void {
   fixedToday = day;
 }
 
-export const todayText = (): string => fixedToday ?? dayText(new Date());
+export const todayText = (): string => fixedToday ?? inZone(new Date()).day;
 
 /** The day `count` calendar days after the "yyyy-MM-dd" day. */
 export function addDays(day: string, count: number): string {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(y, m - 1, d + count);
-  return dayText(date);
+  const date = new Date(Date.UTC(2000, 0, 1));
+  date.setUTCFullYear(y, m - 1, d + count);
+  return utcDayText(date);
 }
 
 /** A "yyyy-MM-dd" text naming a real day, else null. */
@@ -51,13 +87,14 @@ export function daysBetween(from: string, to: string): number {
 /** Monday 1 .. Sunday 7. */
 export function weekdayOf(day: string): number {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return ((new Date(y, m - 1, d).getDay() + 6) % 7) + 1;
+  return ((new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7) + 1;
 }
 
-export const nowText = (): string => {
-  const now = new Date();
-  return `${todayText()} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-};
+/** The clock of now in the stand-in's zone, "HH:mm:ss". */
+export const clockText = (): string => inZone(new Date()).clock;
+
+/** Now as the stand-in stamps it: "yyyy-MM-dd HH:mm:ss", on its today, in its zone. */
+export const nowText = (): string => `${todayText()} ${clockText()}`;
 
 /** The display time of a "yyyy-MM-dd HH:mm:ss" moment, as lists show it. */
 export function timeStrOf(createTime: string | null): string | null {

@@ -9,7 +9,7 @@ import type { JsonObject } from '../../envelope';
 import { compareIds, isObject, publicUser, type UserRow as PublicUserRow } from '../../support';
 import { CourseStore, type CourseRow } from '../course';
 import { UPLOADS_PREFIX } from '../qiniu';
-import { addDays, daysBetween, parseDay, timeStrOf, todayText, weekdayOf } from './days';
+import { addDays, clockText, daysBetween, parseDay, timeStrOf, todayText, weekdayOf } from './days';
 
 // ---- rows ----
 
@@ -525,7 +525,7 @@ export class FitnessWorld {
   ensureRecord(userId: string, day: string): RecordRow {
     let record = this.recordOn(userId, day);
     if (!record) {
-      const createTime = `${day} ${new Date().toTimeString().slice(0, 8)}`;
+      const createTime = `${day} ${clockText()}`;
       record = {
         id: this.ctx.nextId(),
         userId,

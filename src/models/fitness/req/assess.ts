@@ -1,5 +1,5 @@
-import { VUMMediaEntity } from '../../qiniu/media';
-import { bool, int, list, optional, record, str, strList } from '../../schema';
+import { sentMediaList } from '../../qiniu/media';
+import { bool, int, optional, record, str, strList } from '../../schema';
 
 /**
  * What the questionnaire saves or submits. Unlike the entities it has no base keys and no
@@ -22,7 +22,7 @@ export const FitnessAssessSubmitReq = record({
   height: optional(int()),
   hips: optional(int()),
   id: str(),
-  imageList: list(() => VUMMediaEntity),
+  imageList: sentMediaList(),
   name: str(),
   remark: str(),
   thigh: optional(int()),

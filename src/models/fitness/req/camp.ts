@@ -1,6 +1,6 @@
 import { pageQuery, request } from '../../VUMBaseModel';
-import { VUMMediaEntity } from '../../qiniu/media';
-import { int, list, sentAsNull, str, writtenList } from '../../schema';
+import { sentMediaList } from '../../qiniu/media';
+import { int, sentAsNull, str, writtenList } from '../../schema';
 import { FitnessCampHomeworkVideoSubmit } from '../homework';
 
 /** A page of a camp's homework feed. */
@@ -16,7 +16,7 @@ export type FitnessCampAskForLeaveReq = ReturnType<typeof FitnessCampAskForLeave
 
 export const FitnessCampHomeworkSubmitReq = request({
   campId: str(),
-  mediaList: list(() => VUMMediaEntity),
+  mediaList: sentMediaList(),
   /** Trimmed by the editor. */
   text: str(),
   /** One per movement video. */
@@ -29,7 +29,7 @@ export type FitnessCampHomeworkSubmitReq = ReturnType<typeof FitnessCampHomework
 
 /** A reply on a homework video; replies carry no voice. */
 export const FitnessCampHomeworkCmtSubmitReq = request({
-  mediaList: list(() => VUMMediaEntity),
+  mediaList: sentMediaList(),
   text: str(),
   videoId: str(),
 });

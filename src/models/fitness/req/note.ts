@@ -1,6 +1,6 @@
 import { pageQuery, request } from '../../VUMBaseModel';
-import { VUMMediaEntity } from '../../qiniu/media';
-import { bool, int, list, obj, sentAsNull, str } from '../../schema';
+import { sentMedia, sentMediaList } from '../../qiniu/media';
+import { bool, int, sentAsNull, str } from '../../schema';
 
 /** Note lists: the feed, a course's, a program's or a user's notes. Unset keys go out bare. */
 export const QueryNoteQueryReq = pageQuery({
@@ -51,14 +51,14 @@ export const FitnessNoteCreateReq = request({
   difficultyRating: int(),
   duration: int(),
   effectiveRating: int(),
-  imageList: list(() => VUMMediaEntity),
+  imageList: sentMediaList(),
   isPrivate: bool(),
   musicRating: int(),
   newVersionRating: bool(),
   noteDate: sentAsNull(),
   overallRating: int(),
   text: str(),
-  videoAsset: obj(() => VUMMediaEntity),
+  videoAsset: sentMedia(),
   workoutId: str(),
 });
 export type FitnessNoteCreateReq = ReturnType<typeof FitnessNoteCreateReq.make>;

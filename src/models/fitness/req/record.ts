@@ -1,6 +1,6 @@
 import { pageQuery, request } from '../../VUMBaseModel';
-import { VUMMediaEntity } from '../../qiniu/media';
-import { bool, int, list, obj, sentAsNull, str } from '../../schema';
+import { sentMedia, sentMediaList } from '../../qiniu/media';
+import { bool, int, sentAsNull, str } from '../../schema';
 
 /** The user's day records; "maxDate", "minDate" and "text" go out as bare keys on every call. */
 export const QueryRecordQueryReq = pageQuery({
@@ -14,10 +14,10 @@ export type QueryRecordQueryReq = ReturnType<typeof QueryRecordQueryReq.make>;
 /** The day's diary: text, privacy and either images or a video. */
 export const FitnessRecordUpdateReq = request({
   date: str(),
-  imageList: list(() => VUMMediaEntity),
+  imageList: sentMediaList(),
   isPrivate: bool(),
   text: str(),
-  videoAsset: obj(() => VUMMediaEntity),
+  videoAsset: sentMedia(),
 });
 export type FitnessRecordUpdateReq = ReturnType<typeof FitnessRecordUpdateReq.make>;
 

@@ -164,13 +164,17 @@ describe('importing a video', () => {
   it.each([
     ['an empty answer', ''],
     ['an answer from another origin', 'elsewhere'],
+    ['a state that is no JSON', 'not json {'],
+    ['a state that is a JSON array', '[1,2,3]'],
+    ['a state that is a JSON text', '"BV1"'],
+    ['a state of 20 MB', `{"videoData":"${'x'.repeat(20 * 1024 * 1024)}"}`],
   ])('says "查不到视频信息" for %s and sends nothing', async (_case, kind) => {
     const timer = manualTimer();
     BridgeTimers.use(timer);
     const toast = vi.spyOn(HUDUtils, 'showToast');
     const { bridge, user, button, pages } = await openBrowser();
-    if (kind === '') bridge.page.state = '';
-    else bridge.page.answerFrom = 'http://localhost:9';
+    if (kind === 'elsewhere') bridge.page.answerFrom = 'http://localhost:9';
+    else bridge.page.state = kind;
     const before = submits().length;
     await user.click(button());
     await act(() => new Promise((r) => setTimeout(r, 20)));

@@ -16,7 +16,7 @@ import { usePageAction, useOwnPage } from '../../../widgets/base/pageHelpers';
 import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { VUMLoadingWidget } from '../../../widgets/common/VUMLoadingWidget';
 import { openPage } from '../../registry';
-import { DEFAULT_VIDEO_STATE_PATH, isVideoSiteUrl, videoStatePath } from './bilibiliImport';
+import { checkedVideoState, DEFAULT_VIDEO_STATE_PATH, isVideoSiteUrl, videoStatePath } from './bilibiliImport';
 
 export const NO_VIDEO_TEXT = '查不到视频信息';
 export const IMPORT_BUTTON_TEXT = '在岚朵跟练中打开';
@@ -110,8 +110,10 @@ export function FitnessBilibiliBrowserPage(): ReactNode {
     }
     // One import at a time: a second tap while one runs starts nothing.
     const course = await run(async () => {
-      const videoState = await readVideoState(view);
-      if (videoState === '') return { ...FitnessCourse.error(), errMsg: NO_VIDEO_TEXT };
+      // The page is another site's: what it answers goes out with the user's token only when it
+      // is a video state of a sane size.
+      const videoState = checkedVideoState(await readVideoState(view));
+      if (videoState === null) return { ...FitnessCourse.error(), errMsg: NO_VIDEO_TEXT };
       // The address is read after the page's answer: loads may have started meanwhile.
       const req = FitnessBilibiliCourseSubmitReq.make({ url: lastVideoUrl.current, videoState });
       return FitnessCourseAPI.submitBilibiliCourse(req);

@@ -311,9 +311,15 @@ describe('the course notes', () => {
   const noteTexts = () => screen.getAllByTestId('note-card').map((card) => card.textContent ?? '');
 
   it('come by heat first, by time after 按时间, loading the course again', async () => {
+    standin.current.ctx.requests.splice(0);
     const page = await open('101');
     await waitFor(() => expect(screen.getAllByTestId('note-card').length).toBeGreaterThan(5));
     const byHeat = noteTexts()[0];
+    // By heat the server is asked for the editors' heat first, then the users', then the newest.
+    const orders = requested('/api/v1/fitness/note/list').map((r) => new URL(r.url, 'http://x').searchParams);
+    expect(orders.map((q) => [q.get('orderBy'), q.get('courseId')])).toEqual([
+      ['pgc_heat desc,heat desc,id desc', '101'],
+    ]);
     const detailsBefore = requested('/course/detail/101').length;
     await page.user.click(screen.getByRole('button', { name: '按时间' }));
     await waitFor(() => expect(requested('orderBy=id+desc').length + requested('orderBy=id%20desc').length).toBe(1));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isVideoSiteUrl, videoStatePath } from './bilibiliImport';
+import { checkedVideoState, isVideoSiteUrl, MAX_VIDEO_STATE_BYTES, videoStatePath } from './bilibiliImport';
 
 describe('which addresses are the video site', () => {
   it.each([
@@ -49,5 +49,21 @@ describe('what a video page is asked for', () => {
     ['"window" alone', 'window', ['__INITIAL_STATE__']],
   ])('%s', (_case, script, path) => {
     expect(videoStatePath(script)).toEqual(path);
+  });
+});
+
+describe('which video state is sent on', () => {
+  const object = (bytes: number) => `{"v":"${'x'.repeat(bytes - 8)}"}`;
+  it.each([
+    ['a JSON object', '{"videoData":{"bvid":"BV1"}}', true],
+    ['an object of exactly the limit', object(MAX_VIDEO_STATE_BYTES), true],
+    ['an object one byte over the limit', object(MAX_VIDEO_STATE_BYTES + 1), false],
+    ['an object over the limit in UTF-8 only', `{"v":"${'练'.repeat(MAX_VIDEO_STATE_BYTES / 3)}"}`, false],
+    ['an array', '[{"bvid":"BV1"}]', false],
+    ['a bare value', 'null', false],
+    ['no JSON', '<html>', false],
+    ['nothing', '', false],
+  ])('%s: %s', (_case, text, sent) => {
+    expect(checkedVideoState(text)).toBe(sent ? text : null);
   });
 });

@@ -37,3 +37,24 @@ export function videoStatePath(script: string | null | undefined): readonly stri
   const path = names[0] === 'window' ? names.slice(1) : names;
   return path.length > 0 ? path : DEFAULT_VIDEO_STATE_PATH;
 }
+
+/** The most of a video page's state that is sent on, in bytes of UTF-8: real pages send far less. */
+export const MAX_VIDEO_STATE_BYTES = 1024 * 1024;
+
+/**
+ * The video state a page answered, when it may be sent to the server with the user's token: a
+ * JSON object of at most `MAX_VIDEO_STATE_BYTES`. Anything else (too large, not JSON, an array or
+ * a bare value) is null, and nothing is sent.
+ */
+export function checkedVideoState(text: string): string | null {
+  // Each character is at least one byte: a text this long is too large without counting.
+  if (text.length > MAX_VIDEO_STATE_BYTES) return null;
+  if (new TextEncoder().encode(text).length > MAX_VIDEO_STATE_BYTES) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? text : null;
+}

@@ -38,19 +38,21 @@ describe('the note feature of a list', () => {
   it("a like in a note's detail shows on the card behind it, and the detail's likers start with the user", async () => {
     const { user, pages, nav } = await openPlanNotes(programs.postpartum);
     const card = cardOf('腹式呼吸');
+    const likes = standin.current.ctx.table<{ id: string; likeCnt: number }>('notes').find((n) => n.id === '5009')!;
+    const before = likes.likeCnt;
     expect(likeOf(card)).toHaveAccessibleName('点赞');
-    expect(likeOf(card).textContent).toBe('66');
+    expect(likeOf(card).textContent).toBe(String(before));
     await user.click(within(card).getByText(/腹式呼吸/));
     await waitFor(() => expect(pages()).toEqual(['/', 'FitnessPlanNoteListPage', 'FitnessNoteDetailPage']));
     const likers = await within(detail()).findByTestId('note-likers');
     await user.click(within(likers).getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(within(likers).getByText('67')).toBeInTheDocument());
+    await waitFor(() => expect(within(likers).getByText(String(before + 1))).toBeInTheDocument());
     expect(within(likers).getAllByRole('button', { name: /的头像$/ })[0]).toHaveAccessibleName('晨跑的小林的头像');
     await waitFor(() => expect(standin.current.ctx.requests.some((r) => r.url.endsWith('/note/like/5009'))).toBe(true));
     act(() => nav.pop());
     await waitFor(() => expect(pages()).toEqual(['/', 'FitnessPlanNoteListPage']));
     expect(likeOf(cardOf('腹式呼吸'))).toHaveAccessibleName('取消点赞');
-    expect(likeOf(cardOf('腹式呼吸')).textContent).toBe('67');
+    expect(likeOf(cardOf('腹式呼吸')).textContent).toBe(String(before + 1));
   });
 
   it.each([

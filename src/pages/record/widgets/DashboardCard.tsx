@@ -22,6 +22,20 @@ export function DashboardCard({
   );
 }
 
+/** A part of the tab that could not be loaded: what failed, and "重试". */
+export function LoadFailure({ text, onRetry }: { text: string; onRetry?: () => void }): ReactNode {
+  return (
+    <div className="training-load-failure" role="alert">
+      <span>{text}</span>
+      {onRetry ? (
+        <button type="button" className="training-text-button" onClick={onRetry}>
+          重试
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 /** The rounded cover of a row; a grey box with a fitness mark without a picture or when it fails. */
 export function NetworkThumb({ url, width, height }: { url: string; width: number; height: number }): ReactNode {
   return (

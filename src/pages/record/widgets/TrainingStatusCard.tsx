@@ -5,7 +5,7 @@ import { AppColors } from '../../../core/state/theme';
 import type { FitnessRecordPlan } from '../../../models/fitness/plan';
 import type { FitnessRecord, FitnessRecordMovement } from '../../../models/fitness/record';
 import { completedMinutes, trainingCardContent } from '../dashboardRules';
-import { DashboardCard, NetworkThumb } from './DashboardCard';
+import { DashboardCard, LoadFailure, NetworkThumb } from './DashboardCard';
 import { Tappable } from '../../../widgets/common/Tappable';
 
 export interface TrainingStatusCardProps {
@@ -17,6 +17,9 @@ export interface TrainingStatusCardProps {
   readonly onOpenPlan: (plan: FitnessRecordPlan) => void;
   readonly onRemovePlan: (plan: FitnessRecordPlan) => void;
   readonly onOpenCompleted: (movement: FitnessRecordMovement) => void;
+  /** The plans or the day's record could not be loaded: said with a retry, never as an empty day. */
+  readonly failed?: boolean;
+  readonly onRetry?: () => void;
 }
 
 /** "训练安排": the plans that run on the chosen day and the trainings finished on it. */
@@ -67,7 +70,11 @@ export function TrainingStatusCard(props: TrainingStatusCardProps): ReactNode {
             ))}
           </div>
         ) : null}
-        {empty ? <p className="training-empty">这一天还没有训练安排</p> : null}
+        {props.failed ? (
+          <LoadFailure text="训练安排加载失败" onRetry={props.onRetry} />
+        ) : empty ? (
+          <p className="training-empty">这一天还没有训练安排</p>
+        ) : null}
       </div>
     </DashboardCard>
   );

@@ -2,21 +2,28 @@ import type { ReactNode } from 'react';
 import type { DateModel } from '../../../calendar/DateModel';
 import type { FitnessNoteCalendarItem } from '../../../models/fitness/record';
 import { weekCells } from '../dashboardRules';
-import { DashboardCard } from './DashboardCard';
+import { DashboardCard, LoadFailure } from './DashboardCard';
 
 /** "本周训练": the chosen day's week with the minutes trained per day; a tap chooses a day. */
 export function WeekDashboard({
   items,
   selected,
   onSelect,
+  failed = false,
+  onRetry,
 }: {
+  /** The calendar days; null while they are still to come (or could not be loaded). */
   items: readonly FitnessNoteCalendarItem[] | null;
   selected: DateModel;
   onSelect: (day: DateModel) => void;
+  /** The calendar could not be loaded: the card says so instead of showing a week of zeros. */
+  failed?: boolean;
+  onRetry?: () => void;
 }): ReactNode {
   const { cells, total } = weekCells(items, selected);
+  const trailing = items === null ? null : <span className="training-week-total">共 {total} 分钟</span>;
   return (
-    <DashboardCard title="本周训练" trailing={<span className="training-week-total">共 {total} 分钟</span>}>
+    <DashboardCard title="本周训练" trailing={trailing}>
       <div className="training-week" role="group" aria-label="本周">
         {cells.map((cell) => {
           const chosen = cell.day.equals(selected);
@@ -39,6 +46,7 @@ export function WeekDashboard({
           );
         })}
       </div>
+      {failed ? <LoadFailure text="训练记录加载失败" onRetry={onRetry} /> : null}
     </DashboardCard>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useNavigator } from '../../../../core/navigator/PageStack';
 import { isLogin, type VUMState } from '../../../../core/state/VUMState';
-import { FitnessDownloadManger } from '../../../../core/utils/FitnessDownloadManger';
+import { FitnessDownloadManger, sizeOf } from '../../../../core/utils/FitnessDownloadManger';
 import { MediaDownloader } from '../../../../core/utils/MediaDownloader';
 import { NavigatorUtils } from '../../../../core/utils/NavigatorUtils';
 import type { FitnessCourseDetail } from '../../../../models/fitness/course';
@@ -62,8 +62,10 @@ export function useCourseDownload(course: FitnessCourseDetail | null, version: C
     progress.updateProgress(0);
     setPhase('running');
     try {
-      const response = await MediaDownloader.download(file, (received, total) =>
-        progress.updateProgress(total > 0 ? received / total : -1),
+      const response = await MediaDownloader.download(
+        file,
+        (received, total) => progress.updateProgress(total > 0 ? received / total : -1),
+        sizeOf(index === 0 ? detail.introSize : detail.trainSize),
       );
       const ok = isDownloadOk(response.statusCode);
       // The course is listed even when the page has closed meanwhile.
