@@ -26,7 +26,7 @@ describe('camp entities', () => {
     expect(camp.errCode).toBe(0);
     expect(plan?.workoutInfo?.title).toBe('核心激活7天');
     expect(plan?.workoutInfo?.errCode).toBe(-1);
-    expect(camp.introList?.[0]?.itemList?.[1]?.imageList?.[0]?.imageUrl).toBe('/media/camp/prepare-1.svg');
+    expect(camp.introList?.[0]?.itemList?.[1]?.imageList?.[0]?.imageUrl).toBe('/media/camp/prepare-1.jpg');
   });
 
   it('reads an empty object with defaults and the failed base', () => {
