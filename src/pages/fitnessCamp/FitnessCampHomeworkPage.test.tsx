@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUDUtils } from '../../common/HUDUtils';
 import { CreateHomeworkCmtEvent, CreateHomeworkEvent } from '../../core/event/events';
@@ -62,6 +63,10 @@ const playingBubbles = () =>
   bubbles()
     .filter((bubble) => bubble.dataset.playing === 'true')
     .map((bubble) => bubble.textContent);
+
+/** The props a page entry was opened with (its element is the registry's host of the page). */
+const openedWith = (element: ReactNode): unknown =>
+  isValidElement<{ props: unknown }>(element) ? element.props.props : null;
 
 describe('the homework feed', () => {
   it('lists homework with videos and comments, marks unread items once and offers replies', async () => {
@@ -162,12 +167,13 @@ describe('the homework feed', () => {
     const { page } = await openFeed();
     await page.user.click(within(cardOf(/第七天是休息日/)).getByRole('button', { name: '添加回复' }));
     await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampPostHomeworkCmtPage'));
-    expect(await screen.findByText(/hv9004a/)).toBeInTheDocument();
+    expect(openedWith(page.nav.top?.element)).toEqual({ videoId: 'hv9004a' });
     act(() => page.nav.pop());
     await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampDetailPage'));
     await page.user.click(screen.getByRole('button', { name: '交作业' }));
     await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampPostHomeworkPage'));
-    expect(await screen.findByText(/核心激活/)).toBeInTheDocument();
+    const opened = openedWith(page.nav.top?.element) as { workoutList: readonly { title?: string | null }[] };
+    expect(opened.workoutList.map((w) => w.title)).toContain('核心激活7天');
   });
 
   it('says the workouts did not load instead of opening the homework editor', async () => {
