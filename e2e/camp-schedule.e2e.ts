@@ -3,6 +3,8 @@ import { demoUser } from '../src/test/fixtures';
 import { AssessTabPage } from './pages/AssessTabPage';
 import { CampSchedulePage } from './pages/CampSchedulePage';
 import { usePhone } from './support/phone';
+import { PlanPage } from './pages/ProgramPages';
+import { PostNotePage } from './pages/PostNotePage';
 
 const app = usePhone();
 
@@ -32,13 +34,13 @@ describe("the camp's personal schedule", () => {
     expect(await schedule.planLines()).toEqual(['6/7 · 完成训练92分钟', '3/5 · 完成训练24分钟', '0/7 · 待完成！']);
 
     await schedule.plans.first().click();
-    const planPage = page.locator('[data-page="FitnessRecordPlanTabPage"]');
-    await planPage.waitFor();
+    const planPage = new PlanPage(page);
+    await planPage.root.waitFor();
     await page.evaluate(() => history.back());
-    await planPage.waitFor({ state: 'detached' });
+    await planPage.root.waitFor({ state: 'detached' });
 
     await schedule.scrollToEnd();
     await schedule.endCard.getByRole('button', { name: '结营反馈' }).click();
-    await page.locator('[data-page="FitnessPostNotePage"]').waitFor();
+    await new PostNotePage(page).root.waitFor();
   });
 });

@@ -4,14 +4,11 @@ import { FavouritesPage } from './pages/FavouritesPage';
 import { HomeTabPage } from './pages/HomeTabPage';
 import { usePhone } from './support/phone';
 import { recordedRequests } from './support/standin';
+import { CourseDetailPage } from './pages/CourseDetailPage';
 
 const app = usePhone();
 
-async function openCourse(page: Page, courseId: string): Promise<void> {
-  await page.waitForFunction(() => window.__kivHost !== undefined);
-  await page.evaluate((id) => window.__kivHost!.deliverPush({ targetType: 'courseDetail', courseId: id }), courseId);
-  await page.locator('[data-page="FitnessCourseDetailPage"]').getByTestId('course-header').waitFor();
-}
+const openCourse = (page: Page, courseId: string): Promise<void> => new CourseDetailPage(page).openByPush(courseId);
 
 /** Where `target` stands once it has stopped moving (a sheet slides in). */
 async function settledBox(target: Locator) {

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HomeTabPage } from './pages/HomeTabPage';
 import { buildAndServe, type BuiltApp } from './support/serveApp';
 import { usePhone } from './support/phone';
+import { CourseDetailPage } from './pages/CourseDetailPage';
+import { NoteDetailPage } from './pages/NoteDetailPage';
 
 /**
  * Code that did not arrive offline, in a production build (where the browser fetches each page's
@@ -49,7 +51,7 @@ describe('code that did not arrive offline', () => {
     const { page, home, setOffline } = await openHome();
     await setOffline(true);
     await home.hotCards.first().click();
-    const course = page.locator('[data-page="FitnessCourseDetailPage"]');
+    const course = new CourseDetailPage(page).all;
     await course.getByText(LOAD_FAILED).waitFor();
 
     await setOffline(false);
@@ -62,7 +64,7 @@ describe('code that did not arrive offline', () => {
     // Another page fails offline and is left by "返回"; opened again online, it loads.
     await setOffline(true);
     await page.evaluate(() => window.__kivHost!.deliverPush({ targetType: 'noteDetail', noteId: '5001' }));
-    const note = page.locator('[data-page="FitnessNoteDetailPage"]');
+    const note = new NoteDetailPage(page).root;
     await note.getByText(LOAD_FAILED).waitFor();
     await note.getByRole('button', { name: '返回' }).click();
     await note.waitFor({ state: 'detached' });

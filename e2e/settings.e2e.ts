@@ -6,6 +6,7 @@ import { NoteDetailPage } from './pages/NoteDetailPage';
 import { ProfileTabPage } from './pages/ProfileTabPage';
 import { ProfileDrawer, SettingsPage, StatEditPage, UserInfoEditPage, UserMsgPage } from './pages/SettingsPages';
 import { usePhone } from './support/phone';
+import { UserMessagesPage } from './pages/UserMessagesPage';
 
 const app = usePhone();
 
@@ -46,7 +47,7 @@ describe('the profile drawer', () => {
     const { page, drawer } = await openDrawer();
     await drawer.row('我的消息').tap();
     await page.getByRole('button', { name: '手机号登录' }).waitFor();
-    expect(await page.locator('[data-page="UserMsgPage"]').count()).toBe(0);
+    expect(await new UserMessagesPage(page).root.count()).toBe(0);
   });
 });
 

@@ -4,6 +4,7 @@ import { courses, demoSmsCode, demoUser } from '../src/test/fixtures';
 import { setStandinToday, TrainingTabPage } from './pages/TrainingTabPage';
 import { PHONE } from './support/chromium';
 import { usePhone } from './support/phone';
+import { CourseDetailPage } from './pages/CourseDetailPage';
 
 /**
  * A phone in another time zone than the service's (China Standard Time): the app counts days in
@@ -68,14 +69,14 @@ describe('a phone in Los Angeles', () => {
       (id) => window.__kivHost!.deliverPush({ targetType: 'courseDetail', courseId: id }),
       courses.manyNotes,
     );
-    const course = page.locator('[data-page="FitnessCourseDetailPage"]');
-    await course.getByRole('button', { name: '开始你的训练' }).click();
+    const course = new CourseDetailPage(page);
+    await course.start.click();
     const player = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '完成训练' }) });
     await page.clock.fastForward(150_000);
     await player.getByRole('button', { name: '完成训练' }).click();
     await player.waitFor({ state: 'detached' });
-    await course.getByRole('button', { name: '返回' }).first().click();
-    await course.waitFor({ state: 'detached' });
+    await course.root.getByRole('button', { name: '返回' }).first().click();
+    await course.all.waitFor({ state: 'detached' });
 
     // The record went out for the phone's day and the server keeps it there.
     const kept = await fetch(`${app.standinUrl}/api/v1/fitness/record/get/date/${PHONE_TODAY}`, {
