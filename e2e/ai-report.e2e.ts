@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoUser } from '../src/test/fixtures';
 import { AIPostureReportPage } from './pages/AIPostureReportPage';
+import { PhotoViewerPage } from './pages/PhotoViewerPage';
 import { ProgramDetailPage } from './pages/ProgramPages';
 import { usePhone } from './support/phone';
 import { postToStandin } from './support/standin';
@@ -73,10 +74,10 @@ describe('the AI posture report', () => {
     const report = await openReport(FINISHED);
     await report.root.getByText('报告看不懂？添加助手问清楚').scrollIntoViewIfNeeded();
     await report.assistantCode.click();
-    const viewer = report.page.locator('[data-page="VUMPhotoViewPage"]');
-    await viewer.getByTestId('photo-current').waitFor();
-    await viewer.getByRole('button', { name: '关闭' }).click();
-    await viewer.waitFor({ state: 'detached' });
+    const viewer = new PhotoViewerPage(report.page);
+    await viewer.current.waitFor();
+    await viewer.close.click();
+    await viewer.root.waitFor({ state: 'detached' });
     await report.root.getByText('点击放大二维码').waitFor();
   });
 

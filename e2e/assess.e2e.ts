@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { demoUser } from '../src/test/fixtures';
 import { AssessReportPage } from './pages/AssessReportPage';
 import { AssessTabPage } from './pages/AssessTabPage';
+import { PhotoViewerPage } from './pages/PhotoViewerPage';
 import { usePhone } from './support/phone';
 
 const app = usePhone();
@@ -111,12 +112,12 @@ describe("the coach's report", () => {
     // The third tile is the second photo (the second tile is a video).
     await report.scrollTo(0);
     await report.mediaTiles.nth(2).click();
-    const viewer = page.locator('[data-page="VUMPhotoViewPage"]');
-    await viewer.getByTestId('photo-gallery').waitFor();
-    const shown = viewer.locator('img').nth(1);
+    const viewer = new PhotoViewerPage(page);
+    await viewer.gallery.waitFor();
+    const shown = viewer.photo(1);
     await expect.poll(async () => Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
     await page.evaluate(() => history.back());
-    await viewer.waitFor({ state: 'detached' });
+    await viewer.root.waitFor({ state: 'detached' });
 
     const download = page.waitForEvent('download');
     await report.tapDownload();

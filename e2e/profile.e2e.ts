@@ -116,6 +116,9 @@ describe('the 我 tab', () => {
     const { page, profile } = await signedInProfile();
     await profile.openMyPlans();
     await page.getByRole('heading', { name: '我的计划' }).waitFor();
+    // Back shows the drawer again; back once more closes it.
+    await page.evaluate(() => history.back());
+    await page.getByRole('navigation', { name: '我的' }).getByRole('button', { name: '我的计划' }).waitFor();
     await page.evaluate(() => history.back());
     await profile.card.waitFor();
     await profile.signOut();

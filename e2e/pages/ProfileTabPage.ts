@@ -77,10 +77,14 @@ export class ProfileTabPage {
     return drawer;
   }
 
-  /** "退出登录" in the drawer. */
+  /** "设置" in the drawer, then "退出登录" there; the settings close, then back closes the drawer. */
   async signOut(): Promise<void> {
     const drawer = await this.openDrawer();
-    await drawer.getByRole('button', { name: '退出登录' }).click();
+    await drawer.getByRole('button', { name: '设置' }).click();
+    await this.page.getByRole('button', { name: '退出登录' }).click();
+    await this.page.getByRole('heading', { name: '设置' }).waitFor({ state: 'detached' });
+    await this.page.evaluate(() => history.back());
+    await drawer.waitFor({ state: 'detached' });
     await this.card.getByText('您尚未登录').waitFor();
   }
 

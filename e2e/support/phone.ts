@@ -24,6 +24,11 @@ export interface PhoneOptions {
   readonly user?: Pick<StandinUser, 'mobile'>;
   /** The browser host's test hooks are on (the player's "完成训练", the training queue's switches). */
   readonly testHooks?: boolean;
+  /**
+   * Another stand-in the app talks to instead of the shared one (`startStandin` of a journey that
+   * changes demo data): the app's API, media and upload requests go there, and `user` signs in there.
+   */
+  readonly standinUrl?: string;
 }
 
 export interface PhoneFixture {
@@ -68,10 +73,11 @@ export function usePhone(): PhoneFixture {
       if (!browser) throw new Error('browser not started');
       return browser;
     },
-    async open({ consented = true, user, testHooks = false } = {}) {
+    async open({ consented = true, user, testHooks = false, standinUrl: ownStandin } = {}) {
       if (!browser) throw new Error('browser not started');
       const context = await browser.newContext(PHONE);
-      const signedIn = user ? await signIn(context, standinUrl, user) : null;
+      if (ownStandin) await routeToStandin(context, inject('appUrl'), ownStandin);
+      const signedIn = user ? await signIn(context, ownStandin ?? standinUrl, user) : null;
       if (consented) {
         // Runs in every frame too; a sandboxed one has no storage.
         await context.addInitScript(() => {
@@ -99,6 +105,19 @@ export function usePhone(): PhoneFixture {
       return phone;
     },
   };
+}
+
+/** What the preview server forwards to the stand-in goes to `target` instead. */
+async function routeToStandin(context: BrowserContext, appUrl: string, target: string): Promise<void> {
+  const app = new URL(appUrl);
+  await context.route(
+    (url) => url.origin === app.origin && /^\/(api|media|upload|web)(\/|$)/.test(url.pathname),
+    async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${target}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    },
+  );
 }
 
 async function signIn(

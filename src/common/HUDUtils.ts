@@ -18,6 +18,24 @@ export const HUDUtils = {
     return Promise.resolve(true);
   },
 
+  /**
+   * Long toasts one after the other, each for its full time, as the phone queues them. A toast
+   * that goes early (another toast took its place) ends the turn: the rest are not shown.
+   */
+  showToastsInTurn(texts: readonly string[]): void {
+    const [text, ...rest] = texts;
+    if (text === undefined) return;
+    const shownAt = Date.now();
+    Toast.show({
+      content: createElement('span', { style: { color: '#FFFFFF', fontSize: 14 } }, text),
+      position: 'center',
+      duration: LONG_TOAST_MS,
+      afterClose: () => {
+        if (Date.now() - shownAt >= LONG_TOAST_MS) HUDUtils.showToastsInTurn(rest);
+      },
+    });
+  },
+
   /** The platform's plain short toast near the bottom, which a few pages use instead. */
   showShortToast(text: string): void {
     Toast.show({ content: text, position: 'bottom', duration: SHORT_TOAST_MS });

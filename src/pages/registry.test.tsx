@@ -27,6 +27,9 @@ describe('the page registry', () => {
     FitnessBilibiliBrowserPage: null,
     FitnessPlanNoteListPage: 'FitnessPlanNoteListPageState',
     FitnessAssessResultPage: null,
+    // The notifications' state is named without "State"; the settings report no page view.
+    UserMsgPage: '_UserMsgPage',
+    FitnessSettingsPage: null,
   };
   const names = Object.keys(pages) as PageName[];
 

@@ -1,6 +1,5 @@
 import type { PageNavigator } from '../core/navigator/PageNavigator';
 import type { CorePageOpener, CorePages, OpenOptions } from '../core/navigator/pageOpener';
-import type { FitnessAssess } from '../models/fitness/assess';
 import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
@@ -11,7 +10,6 @@ import {
   lazyPage,
   openDef,
   pageElement,
-  placeholderPage,
   returns,
   type AnyPageDef,
   type PropsOf,
@@ -199,8 +197,9 @@ export const pages = {
     (m) => m.FitnessAssessResultPage,
     null,
   ),
-  FitnessAssessFormPage: placeholderPage<{ assessId: string; onChanged?: (assess: FitnessAssess) => void }>(
-    '体态评估',
+  FitnessAssessFormPage: lazyPage(
+    () => import('./fitnessAssess/FitnessAssessFormPage'),
+    (m) => m.FitnessAssessFormPage,
     '_FitnessAssessFormPageState',
   ),
   AIPostureReportPage: lazyPage(
@@ -243,6 +242,28 @@ export const pages = {
     () => import('./newProfile/FitnessTimeLapsePage'),
     (m) => m.FitnessTimeLapsePage,
     '_FitnessTimeLapsePageState',
+  ),
+
+  // Profile: notifications, settings and the personal-information editors
+  UserMsgPage: lazyPage(
+    () => import('./newProfile/UserMsgPage'),
+    (m) => m.UserMsgPage,
+    '_UserMsgPage',
+  ),
+  FitnessSettingsPage: lazyPage(
+    () => import('./newProfile/FitnessSettingsPage'),
+    (m) => m.FitnessSettingsPage,
+    null,
+  ),
+  FitnessUserInfoEditPage: lazyPage(
+    () => import('./newProfile/FitnessUserInfoEditPage'),
+    (m) => m.FitnessUserInfoEditPage,
+    '_FitnessUserInfoEditPageState',
+  ),
+  FitnessStatEditPage: lazyPage(
+    () => import('./newProfile/FitnessStatEditPage'),
+    (m) => m.FitnessStatEditPage,
+    '_FitnessStatEditPageState',
   ),
 
   // Placeholders until their pages come

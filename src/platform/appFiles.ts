@@ -6,6 +6,7 @@ export {
   appFileRoot,
   readAppFile,
   removeAppFile,
+  removeAppFolder,
   startAppFileTransfer,
   writeAppFile,
   type AppDirectory,

@@ -12,10 +12,11 @@ export class LoginApi {
   static loginByAccount = (email: string, password: string) =>
     Api.post('/api/v1/users/login-by-account', UserEntity, { email, password }, { keepServerMessage: true });
   static loginByWx = (code: string) => Api.post('/api/v1/users/wx-mp/login', UserEntity, { code });
-  static bindWx = (code: string) => Api.post('/api/v1/users/wx-mp/bind', UserEntity, { code });
+  static bindWx = (code: string) =>
+    Api.post('/api/v1/users/wx-mp/bind', UserEntity, { code }, { keepServerMessage: true });
   static bindMobile = (mobile: string, code: string) =>
     Api.post('/api/v1/users/mobile/bind', UserEntity, { mobile, code }, { keepServerMessage: true });
   /** Sent with the token that was in force: by then the device has already forgotten it. */
   static logout = (loginToken: string) => Api.post('/api/v1/users/logout', VUMBaseModel, null, { loginToken });
-  static deleteUser = () => Api.post('/api/v1/users/delete', VUMBaseModel);
+  static deleteUser = () => Api.post('/api/v1/users/delete', VUMBaseModel, undefined, { keepServerMessage: true });
 }

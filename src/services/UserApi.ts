@@ -21,7 +21,8 @@ export const UserUpdateReq = {
 
 /** Endpoints of the signed-in user under "/api/v1/users/". */
 export class UserApi {
-  static update = (req: UserUpdateReq) => Api.put(UserEntity, UserUpdateReq.toJson(req));
+  /** A refused nickname or avatar says why ("昵称需为1到20个字"): the editor shows it. */
+  static update = (req: UserUpdateReq) => Api.put(UserEntity, UserUpdateReq.toJson(req), { keepServerMessage: true });
   static getMsgs = (req: VUMPageReq) =>
     Api.get('/api/v1/users/notifications', UserMsgPageModel, VUMPageReq.toJson(req));
 }

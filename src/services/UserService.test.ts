@@ -115,7 +115,7 @@ describe('signing in', () => {
       (s: AppStore) => UserService.bindMobile('13700009999', '000000', s),
       '验证码错误，请重新输入',
     ],
-    ['a nickname the server refuses', (s: AppStore) => UserService.updateNickname(s, '   '), FAILED],
+    ['a nickname the server refuses', (s: AppStore) => UserService.updateNickname(s, '   '), '昵称需为1到20个字'],
   ])('%s changes nothing on the device', async (_case, attempt, errMsg) => {
     await UserService.loginByOneKeyToken(ONE_KEY_TOKEN, store);
     const before = await device();
@@ -389,14 +389,15 @@ describe('restoring at start', () => {
 
 describe('deleting the account', () => {
   it.each([
-    ['an HTTP failure', { kind: 'json', status: 500 }],
-    ['a business error', { kind: 'business' }],
-  ] as [string, Omit<Fault, 'path'>][])('keeps the user signed in after %s', async (_case, fault) => {
+    ['an HTTP failure', { kind: 'json', status: 500 }, FAILED],
+    // A refusal says why, for the settings page to show.
+    ['a business error', { kind: 'business' }, '业务错误'],
+  ] as [string, Omit<Fault, 'path'>, string][])('keeps the user signed in after %s', async (_case, fault, errMsg) => {
     await signInNewUser();
     standin.fault({ path: '/api/v1/users/delete', ...fault });
     const before = await device();
 
-    expect(await UserService.deleteUser(store)).toEqual({ errCode: -1, errMsg: FAILED, versionFlag: false });
+    expect(await UserService.deleteUser(store)).toEqual({ errCode: -1, errMsg, versionFlag: false });
 
     expect(await device()).toEqual(before);
   });

@@ -61,6 +61,25 @@ export const notes = {
   unliked: '5006',
 } as const;
 
+/** The coach "健身教练老周": more than a page of notifications (24). */
+export const coachUser: StandinUser = { userId: '10003', mobile: '13800000003', nickname: '健身教练老周' };
+
+/** Coach-reviewed assessments, by where they stand. */
+export const assessments = {
+  /** The demo user's "结营体态评估" of camp 2604015, waiting for data, without extra answers. */
+  pending: '5103',
+  /** The demo user's "中期体态评估", sent back with a reason, holding a video. */
+  rejected: '5104',
+  /** The demo user's "开营体态评估", with the coach. */
+  reviewing: '5102',
+  /** The demo user's report that is ready. */
+  finished: '5101',
+  /** The other user's "产后体态评估": has a child, postpartum answers and a key of the coach's, a video and a picture. */
+  mothers: '5202',
+  /** The other user's "体态复评": its extra answers are not a JSON object. */
+  unreadableExtra: '5203',
+} as const;
+
 /** The demo user's coached camps. */
 export const camps = {
   /**

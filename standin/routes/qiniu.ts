@@ -4,8 +4,10 @@
  * the token's bucket and file types, and serves it back under the token's URL prefix.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { StandinContext } from '../context';
+import { MEDIA_DIR, type StandinContext } from '../context';
 import { ok } from '../envelope';
 
 interface BucketRule {
@@ -100,8 +102,28 @@ async function readForm(request: FastifyRequest): Promise<FormData | null> {
   }
 }
 
+/**
+ * Objects the video host holds from the start: the questionnaire's demo video and its cover,
+ * under the names the app's settings give them.
+ */
+const SEEDED_VIDEOS: readonly { key: string; file: string; contentType: string }[] = [
+  { key: 'fitness_assess_demo.mp4', file: 'camp/homework-squat.mp4', contentType: 'video/mp4' },
+  { key: 'fitness_assess_demo.mp4_cover.jpg', file: 'camp/homework-video-cover.jpg', contentType: 'image/jpeg' },
+];
+
 export default function register(app: FastifyInstance, ctx: StandinContext): void {
   const state = storeOf(ctx);
+  for (const seed of SEEDED_VIDEOS) {
+    const bucket = BUCKETS.video.bucket;
+    state.objects.set(objectId(bucket, seed.key), {
+      bucket,
+      key: seed.key,
+      bytes: readFileSync(join(MEDIA_DIR, seed.file)),
+      contentType: seed.contentType,
+      userId: '',
+      persistentId: null,
+    });
+  }
 
   const issue = (kind: 'pic' | 'video') => async (request: FastifyRequest, reply: FastifyReply) => {
     const userId = ctx.requireUser(request, reply);

@@ -63,10 +63,20 @@ const defaults = {
   trustedWebOrigins: list('VITE_TRUSTED_WEB_ORIGINS', makerWebOrigin),
   /** Host of the agreement and privacy pages. */
   agreementHost: pick('VITE_AGREEMENT_HOST', `${makerWebOrigin}/web`),
+  /** Application id of the maker's sibling app, rated through "market://details?id=" + it ("好评支持"). */
+  siblingAppId: pick('VITE_SIBLING_APP_ID', 'cn.tamblerock.kivhealth'),
   /** The guide to posture problems that the coach's report links to ("体态问题指南"). */
   assessFaqUrl: pick('VITE_ASSESS_FAQ_URL', `${makerWebOrigin}/web/fitness/assess/faq`),
   /** The campaign whose notes the assessment tab shows as improvement cases ("改善案例"). */
   assessCaseCampaignId: pick('VITE_ASSESS_CASE_CAMPAIGN_ID', '6'),
+  /**
+   * The cloud video host: its public base URL (ending in "/"; an object's address is this and its
+   * key), the bucket of the assessment's posture videos, and the questionnaire's demo video there
+   * (its cover is the video's address followed by "_cover.jpg"). The stand-in serves its uploads here.
+   */
+  videoHostUrl: pick('VITE_VIDEO_HOST_URL', `${origin}/media/uploads/vum-video/`),
+  assessVideoBucket: pick('VITE_ASSESS_VIDEO_BUCKET', 'vum-video'),
+  assessDemoVideoPath: pick('VITE_ASSESS_DEMO_VIDEO_PATH', 'fitness_assess_demo.mp4'),
   /** Home page of the outside video site, shown first when a video is picked for import. */
   bilibiliHomeUrl: pick('VITE_BILIBILI_HOME_URL', releaseBuild ? 'https://m.bilibili.com/' : mockVideoSite.href),
   /** Domain of the outside video site: its hostname or a parent of it ("bilibili.com"). */

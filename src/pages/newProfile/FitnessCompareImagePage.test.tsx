@@ -102,8 +102,9 @@ describe('the comparison editor 生成对比图', () => {
     fireEvent.click(tiles[0]!);
     fireEvent.click(screen.getByRole('button', { name: /^确定/ }));
     await waitFor(() => expect(page.pages()).toEqual(['/', 'FitnessCompareImagePage']));
+    // The album's answer reaches the editor after the album has left the stack.
+    await waitFor(() => expect(labels()[1]).not.toBe('2024-06-01'));
     expect(labels()[0]).toBe('2024-03-01');
-    expect(labels()[1]).not.toBe('2024-06-01');
     expect(photos()[1]!.getAttribute('src')).not.toContain('p4042-1.png');
   });
 

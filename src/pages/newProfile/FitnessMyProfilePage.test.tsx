@@ -172,15 +172,14 @@ describe('the 我 tab', () => {
         fireEvent.touchMove(page, { touches: [{ clientX: window.innerWidth - 80, clientY: 300 }] });
       },
     ],
-  ])('opens its drawer %s: 我的计划, and 退出登录 which signs out', async (_case, open) => {
+  ])('opens its drawer %s, once', async (_case, open) => {
     const app = await mountApp({ root: <FitnessMyProfilePage />, user: demoUser });
     await within(await screen.findByTestId('profile-user-info')).findByText('晨跑的小林');
     open(screen.getByTestId('profile-tab'));
     const drawer = await screen.findByRole('navigation', { name: '我的' });
     expect(within(drawer).getByRole('button', { name: '我的计划' })).toBeInTheDocument();
-    fireEvent.click(within(drawer).getByRole('button', { name: '退出登录' }));
-    await waitFor(() => expect(header()).toHaveTextContent('您尚未登录'));
-    expect(app.store.getState().userInfo?.userId ?? null).toBeNull();
+    expect(within(drawer).getByRole('button', { name: '设置' })).toBeInTheDocument();
+    expect(app.pages()).toEqual(['/', 'FitnessMyProfileRightDrawer']);
   });
 
   it('goes to the top on "scrollToTop" and clears the signal', async () => {

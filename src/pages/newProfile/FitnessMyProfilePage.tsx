@@ -18,7 +18,7 @@ import { useProgressHUD } from '../../widgets/common/ProgressHUD';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../registry';
 import { feedTimelineRowKey, isFeedTimelineRow } from './feedTimeline';
-import { openProfileDrawer } from './ProfileDrawerInterim';
+import { openFitnessMyProfileRightDrawer } from './FitnessMyProfileRightDrawer';
 import { useFeedTimeline, type FeedTimeline, type WithTimeline } from './useFeedTimeline';
 import {
   FitnessMyProfileAppBar,
@@ -92,7 +92,7 @@ export function FitnessMyProfilePage({ scrollSignal }: { scrollSignal?: VUMScrol
       ? profile
       : (storeUser ?? profile);
   const goLogin = () => void NavigatorUtils.goLogin(navigator);
-  const openDrawer = () => void openProfileDrawer(navigator, store);
+  const openDrawer = () => void openFitnessMyProfileRightDrawer(navigator);
 
   // A swipe in from the right edge opens the drawer too.
   const edge = useRef<number | null>(null);

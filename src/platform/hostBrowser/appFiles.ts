@@ -7,7 +7,8 @@
 export interface AppDirectory {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<AppDirectory>;
   getFileHandle(name: string, options?: { create?: boolean }): Promise<AppFileHandle>;
-  removeEntry(name: string): Promise<void>;
+  /** `recursive` removes a folder with everything in it. */
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
 }
 
 export interface AppWritable {
@@ -108,6 +109,24 @@ export async function removeAppFile(path: string): Promise<boolean> {
   }
 }
 
+/**
+ * Deletes the folder at the path with everything in it. True when it is gone (also when there was
+ * none); false without a file area, or when the browser refused.
+ */
+export async function removeAppFolder(path: string): Promise<boolean> {
+  const found = await folderOf(path, false);
+  if (!found) {
+    // A parent that is missing holds no such folder; only a missing file area is a failure.
+    return appPathSegments(path) !== null && (await appFileRoot()) !== null;
+  }
+  try {
+    await found.dir.removeEntry(found.name, { recursive: true });
+    return true;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'NotFoundError';
+  }
+}
+
 /** A file being written under a temporary name; only `commit` puts it at its path. */
 export interface AppFileTransfer {
   write(chunk: Uint8Array): Promise<void>;
@@ -173,15 +192,22 @@ export async function startAppFileTransfer(path: string): Promise<AppFileTransfe
 }
 
 /** An in-memory file area for tests. */
-export function memoryAppDirectory(): AppDirectory & { names(): string[] } {
-  const dirs = new Map<string, AppDirectory>();
+export function memoryAppDirectory(): AppDirectory & { names(): string[]; folders(): string[] } {
+  const dirs = new Map<string, ReturnType<typeof memoryAppDirectory>>();
   const files = new Map<string, Blob>();
   const names = () => [...files.keys()].sort();
+  const folders = () => [...dirs.keys()].sort();
   const notFound = () => new DOMException('not found', 'NotFoundError');
   const dir: AppDirectory = {
-    removeEntry(name) {
-      if (files.delete(name) || dirs.delete(name)) return Promise.resolve();
-      return Promise.reject(notFound());
+    removeEntry(name, options) {
+      if (files.delete(name)) return Promise.resolve();
+      const folder = dirs.get(name);
+      if (!folder) return Promise.reject(notFound());
+      // As in the browser, a folder that holds anything goes only with `recursive`.
+      if (!options?.recursive && folder.names().length + folder.folders().length > 0)
+        return Promise.reject(new DOMException('not empty', 'InvalidModificationError'));
+      dirs.delete(name);
+      return Promise.resolve();
     },
     getDirectoryHandle(name, options) {
       let found = dirs.get(name);
@@ -228,5 +254,5 @@ export function memoryAppDirectory(): AppDirectory & { names(): string[] } {
       });
     },
   };
-  return Object.assign(dir, { names });
+  return Object.assign(dir, { names, folders });
 }

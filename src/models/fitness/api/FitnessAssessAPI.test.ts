@@ -72,13 +72,19 @@ describe('FitnessAssessAPI', () => {
     await standin.signIn();
     const pending = await FitnessAssessAPI.getAssess('5103');
     const filled = { name: '小林', height: 163, weight: 55, extraInfo: '{"deliveryType":"顺产"}' };
-    expect(await FitnessAssessAPI.submitAssess(requestFrom(pending, filled, null))).toMatchObject(ERROR);
+    expect(await FitnessAssessAPI.submitAssess(requestFrom(pending, filled, null))).toMatchObject({
+      errCode: -1,
+      errMsg: '请上传体态视频',
+    });
     const submitted = await FitnessAssessAPI.submitAssess(
       requestFrom(pending, filled, uploadedVideo('assess-5103.mp4')),
     );
     expect(submitted).toMatchObject({ errCode: 0, status: 'REVIEWING', extraInfo: '{"deliveryType":"顺产"}' });
     expect(submitted.imageList?.[0]?.raw).toBe('/media/uploads/vum-video/assess-5103.mp4');
-    expect(await FitnessAssessAPI.saveAssess(requestFrom(submitted, { name: '改名' }, null))).toMatchObject(ERROR);
+    expect(await FitnessAssessAPI.saveAssess(requestFrom(submitted, { name: '改名' }, null))).toMatchObject({
+      errCode: -1,
+      errMsg: '评估已提交，不能再修改',
+    });
   });
 
   it('resubmits a rejected assessment with the video it already had', async () => {
@@ -106,15 +112,18 @@ describe('FitnessAssessAPI', () => {
     [
       'a video nobody uploaded',
       { imageList: [VUMMediaEntity.make({ qiniuBucket: 'vum-video', qiniuKey: 'nope.mp4', type: 2 })] },
+      // A refusal of the server's own says why.
+      '视频无效，请重新上传',
     ],
-    ['a fractional measure', { weight: 52.5 }],
-    ['a text for a measure', { height: '163' as unknown as number }],
-    ['extra answers that are no JSON object', { extraInfo: '[1]' }],
-  ])('refuses a save with %s', async (_name, values: Partial<FitnessAssessSubmitReq>) => {
+    ['a fractional measure', { weight: 52.5 }, ERROR.errMsg],
+    ['a text for a measure', { height: '163' as unknown as number }, ERROR.errMsg],
+    ['extra answers that are no JSON object', { extraInfo: '[1]' }, ERROR.errMsg],
+  ])('refuses a save with %s', async (_name, values: Partial<FitnessAssessSubmitReq>, errMsg) => {
     await standin.signIn('demo-token-13800000002');
-    expect(await FitnessAssessAPI.saveAssess(FitnessAssessSubmitReq.make({ id: '5201', ...values }))).toMatchObject(
-      ERROR,
-    );
+    expect(await FitnessAssessAPI.saveAssess(FitnessAssessSubmitReq.make({ id: '5201', ...values }))).toMatchObject({
+      ...ERROR,
+      errMsg,
+    });
   });
 
   it('gives the error state for an answer of the wrong shape', async () => {

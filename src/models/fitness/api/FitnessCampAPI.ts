@@ -21,7 +21,9 @@ import {
 export class FitnessCampAPI {
   static getAssessPage = () => Api.get('/api/v1/fitness/camp/page', FitnessAssessPage);
   static getCampIntro = (campId: string) => Api.get(apiPath`/api/v1/fitness/camp/intro/${campId}`, FitnessCamp);
-  static getCampSchedule = (campId: string) => Api.get(apiPath`/api/v1/fitness/camp/schedule/${campId}`, FitnessCamp);
+  /** A refusal says why (the schedule tab shows it in place of the list). */
+  static getCampSchedule = (campId: string) =>
+    Api.get(apiPath`/api/v1/fitness/camp/schedule/${campId}`, FitnessCamp, null, { keepServerMessage: true });
   static getWorkoutList = (campId: string) =>
     Api.get(apiPath`/api/v1/fitness/camp/workout/list/${campId}`, FitnessCampWorkoutPageModel);
   static queryCampHomework = (req: QueryCampHomeworkQueryReq) =>

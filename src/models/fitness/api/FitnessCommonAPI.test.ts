@@ -98,14 +98,14 @@ describe('user profiles', () => {
     [
       'a body part outside the configuration',
       () => FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ bodyParts: '脚踝' })),
-      UserEntity.error().errMsg,
+      '部位不在可选范围内',
     ],
     [
       'a target outside the configuration',
       () => FitnessCommonAPI.updateUserTarget(FitnessUpdateTargetReq.make({ target: '长高' })),
-      UserEntity.error().errMsg,
+      '目标不在可选范围内',
     ],
-    // The slogan's refusal keeps the server's words, for the feed page to show.
+    // Refusals keep the server's words, for the goal editor and the feed page to show.
     ['a missing slogan', () => FitnessCommonAPI.updateUserBelief(FitnessUpdateBeliefReq.make()), '请输入健身口号'],
     [
       'a slogan of 51 characters',

@@ -15,5 +15,7 @@ export class FitnessCommonAPI {
       keepServerMessage: true,
     });
   static updateUserTarget = (req: FitnessUpdateTargetReq) =>
-    Api.post('/api/v1/fitness/common/user/update', UserEntity, FitnessUpdateTargetReq.toJson(req));
+    Api.post('/api/v1/fitness/common/user/update', UserEntity, FitnessUpdateTargetReq.toJson(req), {
+      keepServerMessage: true,
+    });
 }
