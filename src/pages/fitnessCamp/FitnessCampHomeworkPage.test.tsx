@@ -167,7 +167,9 @@ describe('the homework feed', () => {
     await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampDetailPage'));
     await page.user.click(screen.getByRole('button', { name: '交作业' }));
     await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampPostHomeworkPage'));
-    expect(await screen.findByText(/核心激活/)).toBeInTheDocument();
+    // The editor's own text: the schedule tab under it names the workout too.
+    const editor = document.querySelector<HTMLElement>('[data-page="FitnessCampPostHomeworkPage"]')!;
+    expect(await within(editor).findByText(/核心激活/)).toBeInTheDocument();
   });
 
   it('says the workouts did not load instead of opening the homework editor', async () => {
