@@ -173,6 +173,7 @@ describe('programs and plans', () => {
     const calendar = '/api/v1/fitness/record/calendar/list/';
     const mark = await markRequests();
     await plans.back();
+    await profile.closeDrawer();
     await page.getByRole('tab', { name: '训练' }).click();
     await running.waitFor({ state: 'detached' });
     await expect.poll(() => requestsSince(mark, calendar)).toBe(1);

@@ -88,6 +88,12 @@ export class ProfileTabPage {
     await this.card.getByText('您尚未登录').waitFor();
   }
 
+  /** Back closes the drawer, which stays open under the pages its rows open. */
+  async closeDrawer(): Promise<void> {
+    await this.page.evaluate(() => history.back());
+    await this.page.getByRole('navigation', { name: '我的' }).waitFor({ state: 'detached' });
+  }
+
   /** "我的计划" in the drawer. */
   async openMyPlans(): Promise<void> {
     const drawer = await this.openDrawer();
