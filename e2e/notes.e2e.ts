@@ -174,11 +174,11 @@ describe('likes', () => {
     expect(await note.like.textContent()).toBe(toggled(before)[1]);
     await page.goBack();
     await note.root.waitFor({ state: 'detached' });
-    expect(await home.likeState(card)).toEqual(toggled(before));
-    // The server has it: a new start shows the same.
+    await expect.poll(() => home.likeState(card)).toEqual(toggled(before));
+    // The server has it: a new start shows the same (once the home tab's kept answer is replaced by the server's).
     await page.reload();
     await home.scrollToNote(card);
-    expect(await home.likeState(card)).toEqual(toggled(before));
+    await expect.poll(() => home.likeState(card)).toEqual(toggled(before));
   });
 
   it('a like the server refuses puts the heart and the count back and says so', async () => {
