@@ -205,6 +205,9 @@ export async function closeTestApps(): Promise<void> {
   // must not find them, and their last updates must land while nothing is asserted.
   if (showing) await waitFor(() => expect(popups()).toBeNull());
   if (navs.length === 0) return;
+  // A page the case closed moved the window's history back; jsdom makes that move two tasks later,
+  // and it must land before the next case's navigator follows the history.
+  for (let task = 0; task < 2; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   await LocalStorage.remove(TOKEN_KEY);
   await LocalStorage.remove(USER_INFO_KEY);
 }

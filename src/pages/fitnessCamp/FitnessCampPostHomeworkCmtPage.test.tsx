@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUDUtils } from '../../common/HUDUtils';
 import { VUMXFile } from '../../common/VUMXFile';
@@ -7,6 +7,7 @@ import { CreateHomeworkCmtEvent } from '../../core/event/events';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { demoUser } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
+import { tapSheetRow } from '../../test/sheet';
 import { useStandin } from '../../test/standin';
 
 const standin = useStandin();
@@ -16,9 +17,8 @@ const videoId = 'hv9002a';
 beforeEach(() => {
   Settings.uploadUrl = `${standin.current.url}/upload`;
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });
 
 const photos = (count: number, from = 1) =>
@@ -36,13 +36,11 @@ const open = () => renderPage('FitnessCampPostHomeworkCmtPage', { videoId }, { u
 const field = () => screen.getByRole('textbox', { name: '作业回复' });
 const tiles = () => screen.queryAllByTestId('homework-media-tile');
 const addTile = () => screen.queryByRole('button', { name: '添加图片或视频' });
-const sheetRow = async (text: string) =>
-  fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText(text));
 
 async function pickPhotos(user: Awaited<ReturnType<typeof open>>['user'], count: number) {
   vi.spyOn(VUMXFile, 'pickImages').mockResolvedValue(photos(count));
   await user.click(addTile()!);
-  await sheetRow('选择图片');
+  await tapSheetRow('选择图片');
   await waitFor(() => expect(tiles()).toHaveLength(count));
 }
 
@@ -120,7 +118,7 @@ describe('the reply editor', () => {
     await pickPhotos(user, 9);
     expect(addTile()).toBeNull();
     await user.click(tiles()[3]!);
-    await sheetRow('删除此图片');
+    await tapSheetRow('删除此图片');
     await waitFor(() => expect(tiles()).toHaveLength(8));
     expect(addTile()).not.toBeNull();
   });
@@ -137,12 +135,12 @@ describe('the reply editor', () => {
   ])('with %s asks first: "继续编辑" stays, "放弃" closes', async (_case, edit) => {
     const { user, nav, pages } = await open();
     await edit(user);
-    void nav.maybePop();
+    act(() => void nav.maybePop());
     expect(await screen.findByText('是否要放弃已经编辑的作业回复？')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '继续编辑' }));
     await waitFor(() => expect(screen.queryByText('是否要放弃已经编辑的作业回复？')).toBeNull());
     expect(pages()).toEqual(['/', 'FitnessCampPostHomeworkCmtPage']);
-    void nav.maybePop();
+    act(() => void nav.maybePop());
     fireEvent.click(await screen.findByRole('button', { name: '放弃' }));
     await waitFor(() => expect(pages()).toEqual(['/']));
   });

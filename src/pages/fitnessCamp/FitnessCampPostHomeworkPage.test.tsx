@@ -8,6 +8,7 @@ import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { newMediaEntity } from '../../models/qiniu/media';
 import { camps, demoUser } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
+import { tapSheetRow } from '../../test/sheet';
 import { useStandin } from '../../test/standin';
 import { autosaveDue, homeworkSubmitRefusal } from './FitnessCampPostHomeworkPage';
 import { appendGridFiles } from './homeworkPost';
@@ -27,10 +28,8 @@ beforeEach(() => {
   Settings.uploadUrl = `${standin.current.url}/upload`;
   window.localStorage.removeItem(draftKey);
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  // A closed page moves the window's history back; let that land before the next case's stack.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });
 
 const photo = (name: string) => new VUMXFile(new File([`bytes of ${name}`], name, { type: 'image/jpeg' }), false);
@@ -69,8 +68,6 @@ const field = () => screen.getByRole('textbox', { name: '训练反馈' });
 const tiles = () => screen.queryAllByTestId('homework-media-tile');
 const addTile = () => screen.queryByRole('button', { name: '添加图片或视频' });
 const rows = () => screen.queryAllByTestId('homework-video-row');
-const sheetRow = async (text: string) =>
-  fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText(text));
 
 /** Picks a video for a movement of a workout through the sheet; the sheet stays open. */
 async function pickMovement(user: Awaited<ReturnType<typeof open>>['user'], workout: string, movement: string) {
@@ -319,7 +316,7 @@ describe('the homework editor: submit', () => {
     await closeSheet();
     await waitFor(() => expect(rows()[0]).toHaveTextContent('上传成功'));
     await user.click(addTile()!);
-    await sheetRow('选择图片');
+    await tapSheetRow('选择图片');
     await waitFor(() => expect(tiles()).toHaveLength(2));
     await user.type(field(), '  膝盖内扣怎么办  ');
     await user.click(screen.getByRole('button', { name: '提交' }));
@@ -342,7 +339,7 @@ describe('the homework editor: submit', () => {
     const toast = vi.spyOn(HUDUtils, 'showToast');
     const { user, pages } = await open();
     await user.click(addTile()!);
-    await sheetRow('选择图片');
+    await tapSheetRow('选择图片');
     await waitFor(() => expect(tiles()).toHaveLength(3));
     await user.type(field(), '第一次作业');
     const posts = submits().length;
@@ -392,10 +389,10 @@ describe('the homework editor: the grid and leaving', () => {
     vi.spyOn(VUMXFile, 'pickImages').mockResolvedValueOnce(photos(7)).mockResolvedValueOnce(photos(5, 8));
     const { user } = await open();
     await user.click(addTile()!);
-    await sheetRow('选择图片');
+    await tapSheetRow('选择图片');
     await waitFor(() => expect(tiles()).toHaveLength(7));
     await user.click(addTile()!);
-    await sheetRow('选择图片');
+    await tapSheetRow('选择图片');
     await waitFor(() => expect(tiles()).toHaveLength(9));
     expect(addTile()).toBeNull();
     await user.click(tiles()[0]!);
@@ -410,7 +407,7 @@ describe('the homework editor: the grid and leaving', () => {
     window.localStorage.setItem(draftKey, homeworkDraftJson('  ', []));
     const { user, nav, pages } = await open();
     await user.click(addTile()!);
-    await sheetRow('选择图片');
+    await tapSheetRow('选择图片');
     await waitFor(() => expect(tiles()).toHaveLength(2));
     await act(() => nav.maybePop());
     expect(pages()).toEqual(['/']);
@@ -421,12 +418,12 @@ describe('the homework editor: the grid and leaving', () => {
     const { nav, pages } = await open();
     fireEvent.change(field(), { target: { value: '写了一半'.repeat(8) } });
     await waitFor(() => expect(window.localStorage.getItem(draftKey)).not.toBeNull());
-    void nav.maybePop();
+    act(() => void nav.maybePop());
     expect(await screen.findByText('是否要放弃已经编辑的日记？')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '继续编辑' }));
     await waitFor(() => expect(screen.queryByText('是否要放弃已经编辑的日记？')).toBeNull());
     expect(pages()).toEqual(['/', 'FitnessCampPostHomeworkPage']);
-    void nav.maybePop();
+    act(() => void nav.maybePop());
     fireEvent.click(await screen.findByRole('button', { name: '放弃' }));
     await waitFor(() => expect(pages()).toEqual(['/']));
     expect(window.localStorage.getItem(draftKey)).toBeNull();

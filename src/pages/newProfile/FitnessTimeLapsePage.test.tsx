@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../core/config/settings';
 import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
@@ -7,6 +7,7 @@ import { readAppFile, removeAppFile, writeAppFile } from '../../platform/appFile
 import { memoryAppDirectory, setAppFileRootForTests } from '../../platform/hostBrowser/appFiles';
 import { demoUser } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
+import { tapSheetRow } from '../../test/sheet';
 import { useStandin } from '../../test/standin';
 import { loadPicture } from './timeLapseFrames';
 
@@ -62,7 +63,7 @@ const tempFiles = async () => {
 
 async function addFrom(row: '跟练笔记' | '相册') {
   fireEvent.click(screen.getByRole('button', { name: '添加照片' }));
-  fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText(row));
+  await tapSheetRow(row);
 }
 
 /** Picks the first `count` photos of the album picker and confirms. */

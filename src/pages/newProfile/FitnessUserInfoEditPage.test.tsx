@@ -8,6 +8,7 @@ import { UserEntity } from '../../models/user/UserEntity';
 import { createTestWeChatPlatform, installWeChatPlatform, type TestWeChatOptions } from '../../platform/wechat';
 import { demoUser, type StandinUser } from '../../test/fixtures';
 import { renderPage, type PageHarness } from '../../test/renderPage';
+import { tapSheetRow } from '../../test/sheet';
 import { openPage } from '../registry';
 import { useStandin } from '../../test/standin';
 
@@ -142,7 +143,7 @@ describe('the avatar', () => {
   const photo = () => new VUMXFile(new File(['jpeg bytes'], 'IMG_0001.jpg', { type: 'image/jpeg' }), false);
   const chooseUpdate = async (page: Page) => {
     await page.user.click(screen.getByRole('button', { name: '头像' }));
-    fireEvent.click(await screen.findByText('更新头像'));
+    await tapSheetRow('更新头像');
   };
 
   it('uploads the photo under a fresh key each time, saves it as the avatar and closes the page', async () => {
@@ -193,8 +194,9 @@ describe('the avatar', () => {
     const page = await renderPage('FitnessUserInfoEditPage', {}, { user: demoUser });
     const before = page.store.getState().userInfo?.avatarUrl;
     await chooseUpdate(page);
+    expect(VUMXFile.pickImages).toHaveBeenCalledTimes(1);
     if (message !== 'nothing') expect(await screen.findByText(message)).toBeInTheDocument();
-    else await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('progress-hud')).toBeNull();
     expect(page.pages()).toEqual(['/', 'FitnessUserInfoEditPage']);
     expect(page.store.getState().userInfo?.avatarUrl).toBe(before);
     expect(screen.queryByText('头像更新成功')).toBeNull();
