@@ -54,22 +54,22 @@ describe('the goal editor', () => {
     fireEvent.click(chip('锻炼部位', '腰腹'));
     expect(chosen('锻炼部位')).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(app.pages()).toEqual(['/']));
     await expect(result).resolves.toBeUndefined();
     expect(lastSave()).toEqual({ age: null, belief: '', bodyParts: '', gender: null, level: null, target: '增肌' });
     expect(app.store.getState().userInfo?.statInfo).toMatchObject({ target: '增肌', bodyParts: null });
   });
 
   it('sends the slogan without blanks at its ends and takes at most 100 characters', async () => {
-    await openWith(freshUser('0002'), { target: '塑形', bodyParts: '臀腿' });
+    const { app } = await openWith(freshUser('0002'), { target: '塑形', bodyParts: '臀腿' });
     fireEvent.change(slogan(), { target: { value: '练'.repeat(105) } });
     expect((slogan() as HTMLInputElement).value).toHaveLength(100);
     expect(slogan()).toHaveAttribute('maxLength', '100');
     expect(screen.getByText('100/100')).toBeInTheDocument();
     fireEvent.change(slogan(), { target: { value: '  坚持就是胜利  ' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
-    await waitFor(() =>
-      expect(lastSave()).toMatchObject({ belief: '坚持就是胜利', target: '塑形', bodyParts: '臀腿' }),
-    );
+    await waitFor(() => expect(app.pages()).toEqual(['/']));
+    expect(lastSave()).toMatchObject({ belief: '坚持就是胜利', target: '塑形', bodyParts: '臀腿' });
   });
 
   it("sends again a stored goal that the lists do not hold, and shows the server's refusal", async () => {

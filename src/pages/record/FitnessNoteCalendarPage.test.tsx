@@ -206,6 +206,8 @@ describe('the training tab', () => {
     await tab.user.click(within(week).getByRole('button', { name: '重试' }));
     expect(await within(week).findByText('共 43 分钟')).toBeInTheDocument();
     await waitFor(() => expect(within(training).getAllByTestId('training-plan-row').length).toBeGreaterThan(0));
+    // The week brings the chosen day's record with it, which is kept for the next start.
+    await waitFor(() => expect(window.localStorage.getItem(recordCacheKey(demoUser.userId, TODAY))).not.toBeNull());
     expect(screen.queryAllByRole('alert')).toEqual([]);
   });
 

@@ -245,7 +245,7 @@ describe('the diary editor', () => {
     const page = await renderPage('FitnessPostRecordPage', { record: null, date: DAY }, { user: demoUser });
     await page.user.type(screen.getByRole('textbox', { name: '日记' }), '今天偷懒了');
     expect(window.localStorage.getItem(diaryDraftKey(demoUser.userId, DAY))).toBe('今天偷懒了');
-    void page.nav.maybePop();
+    act(() => void page.nav.maybePop());
     await tapper().click(await screen.findByText('放弃'));
     await waitFor(() => expect(page.pages()).toEqual(['/']));
     expect(window.localStorage.getItem(diaryDraftKey(demoUser.userId, DAY))).toBeNull();
