@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRecordingOpener } from '../../test/openers';
 import { useStandin } from '../../test/standin';
@@ -87,7 +87,7 @@ async function signedInAgain(userId: keyof typeof DEMO_USERS): Promise<void> {
   await signInAs(userId);
   await KivFitnessMainChannel.setPushAlias(userId);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  await mainHost()!.flushPendingTrainings();
+  await act(() => mainHost()!.flushPendingTrainings());
 }
 
 describe('the host answers', () => {
@@ -210,8 +210,8 @@ describe('a training finished in the player', () => {
   ])('after %i seconds is recorded, with these review calls: %j', async (seconds, reviews) => {
     await train(seconds);
     // Finishing says that the training was recorded, then the player closes.
-    await vi.waitFor(() => expect(player()).toHaveTextContent('训练已记录'));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(player()).toHaveTextContent('训练已记录'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 3000 });
     expect(posts().map((p) => p.body)).toEqual([
       expect.objectContaining({
         movementId: '101',
@@ -224,7 +224,7 @@ describe('a training finished in the player', () => {
       }),
     ]);
     expect(logged('recordCompletedTrainingForReview')).toEqual(reviews);
-    await vi.waitFor(() => expect(events).toHaveLength(1));
+    await waitFor(() => expect(events).toHaveLength(1));
     expect(loadPendingTrainings()).toEqual([]);
   });
 
@@ -239,16 +239,14 @@ describe('a training finished in the player', () => {
     // The training goes on and is recorded when it is finished later.
     vi.setSystemTime(start0 + 90_400);
     await userEvent.click(within(player()).getByRole('button', { name: '完成训练' }));
-    await vi.waitFor(() => expect(player()).toHaveTextContent('训练已记录'));
+    await waitFor(() => expect(player()).toHaveTextContent('训练已记录'));
     expect(posts().map((p) => (p.body as { duration: number }).duration)).toEqual([90]);
   });
 
   it('is kept on the device when the post fails and sent once when the network is back', async () => {
     standin.fault({ path: ADD, method: 'POST', kind: 'json', status: 502, times: 1 });
     await train(600);
-    await vi.waitFor(() =>
-      expect(player()).toHaveTextContent('网络请求失败。训练已保存在本机，网络恢复后会自动提交。'),
-    );
+    await waitFor(() => expect(player()).toHaveTextContent('网络请求失败。训练已保存在本机，网络恢复后会自动提交。'));
     expect(within(player()).queryByRole('button', { name: '完成训练' })).toBeNull();
     expect(loadPendingTrainings().map((t) => t.report)).toEqual([
       {
@@ -266,31 +264,31 @@ describe('a training finished in the player', () => {
 
     window.dispatchEvent(new Event('online'));
     window.dispatchEvent(new Event('online'));
-    await vi.waitFor(() => expect(loadPendingTrainings()).toEqual([]));
-    await mainHost()!.flushPendingTrainings();
+    await waitFor(() => expect(loadPendingTrainings()).toEqual([]));
+    await act(() => mainHost()!.flushPendingTrainings());
     expect(posts()).toHaveLength(2);
     expect(posts()[1]!.body).toEqual(posts()[0]!.body);
-    await vi.waitFor(() => expect(events).toHaveLength(1));
+    await waitFor(() => expect(events).toHaveLength(1));
   });
 
   it('is sent once at the next start', async () => {
     standin.fault({ path: ADD, method: 'POST', kind: 'html', status: 503, times: 1 });
     await train(120);
-    await vi.waitFor(() => expect(loadPendingTrainings()).toHaveLength(1));
+    await waitFor(() => expect(loadPendingTrainings()).toHaveLength(1));
     stop();
     expect(window.localStorage.getItem(PENDING_TRAININGS_KEY)).not.toBeNull();
 
     start();
-    await vi.waitFor(() => expect(loadPendingTrainings()).toEqual([]));
-    await mainHost()!.flushPendingTrainings();
+    await waitFor(() => expect(loadPendingTrainings()).toEqual([]));
+    await act(() => mainHost()!.flushPendingTrainings());
     expect(posts()).toHaveLength(2);
   });
 
   it('stays kept while the post keeps failing', async () => {
     standin.fault({ path: ADD, method: 'POST', kind: 'json', status: 500 });
     await train(60);
-    await vi.waitFor(() => expect(loadPendingTrainings()).toHaveLength(1));
-    await mainHost()!.flushPendingTrainings();
+    await waitFor(() => expect(loadPendingTrainings()).toHaveLength(1));
+    await act(() => mainHost()!.flushPendingTrainings());
     expect(loadPendingTrainings()).toHaveLength(1);
     expect(posts()).toHaveLength(2);
   });
@@ -315,8 +313,8 @@ describe('kept trainings and their users', () => {
     await KivFitnessMainChannel.showPlayerView(course({ id: courseId }), null, false);
     vi.setSystemTime(Date.now() + seconds * 1000 + 400);
     await userEvent.click(within(player()).getByRole('button', { name: '完成训练' }));
-    await vi.waitFor(() => expect(within(player()).queryByRole('button', { name: '完成训练' })).toBeNull());
-    await vi.waitFor(() => expect(player()).not.toHaveTextContent('正在提交'));
+    await waitFor(() => expect(within(player()).queryByRole('button', { name: '完成训练' })).toBeNull());
+    await waitFor(() => expect(player()).not.toHaveTextContent('正在提交'));
   }
 
   const postsBy = (token: string) => posts().filter((p) => p.headers['x-mp-logintoken'] === token);
@@ -369,7 +367,7 @@ describe('kept trainings and their users', () => {
     standin.fault({ path: ADD, method: 'POST', kind: 'html', status: 503, times: 1 });
     await train(71);
     currentPlayer()?.close();
-    await mainHost()!.flushPendingTrainings();
+    await act(() => mainHost()!.flushPendingTrainings());
     expect(loadPendingTrainings().map((t) => t.report.duration)).toEqual([70]);
     const sent = () => posts().map((p) => (p.body as { duration: number }).duration);
     expect(sent()).toEqual([70, 71, 71]);
@@ -378,18 +376,18 @@ describe('kept trainings and their users', () => {
     refuseOnce();
     stop();
     start();
-    await vi.waitFor(() => expect(loadPendingTrainings()[0]?.refusals).toBe(2));
-    await vi.waitFor(() =>
+    await waitFor(() => expect(loadPendingTrainings()[0]?.refusals).toBe(2));
+    await waitFor(() =>
       expect(toasts()).toContain('训练提交失败：业务错误。训练已保存在本机，下次打开应用时会再次提交。'),
     );
-    await mainHost()!.flushPendingTrainings();
+    await act(() => mainHost()!.flushPendingTrainings());
     expect(sent()).toEqual([70, 71, 71, 70]);
 
     refuseOnce();
     stop();
     start();
-    await vi.waitFor(() => expect(loadPendingTrainings()).toEqual([]));
-    await vi.waitFor(() => expect(toasts()).toContain('训练提交失败：业务错误。已多次提交失败，这次训练不再提交。'));
+    await waitFor(() => expect(loadPendingTrainings()).toEqual([]));
+    await waitFor(() => expect(toasts()).toContain('训练提交失败：业务错误。已多次提交失败，这次训练不再提交。'));
     expect(sent()).toEqual([70, 71, 71, 70, 70]);
     const durations = (await recordOf('10001')).movementList?.map((m) => m.duration);
     expect(durations).toContain(71);
@@ -404,7 +402,7 @@ describe('kept trainings and their users', () => {
     expect(loadPendingTrainings()).toHaveLength(1);
     stop();
     start();
-    await vi.waitFor(() => expect(loadPendingTrainings()).toEqual([]));
+    await waitFor(() => expect(loadPendingTrainings()).toEqual([]));
     expect((await recordOf('10001')).movementList?.map((m) => m.duration)).toContain(73);
   });
 
@@ -430,7 +428,7 @@ describe('kept trainings and their users', () => {
 
     stop();
     start();
-    await vi.waitFor(() => expect(loadPendingTrainings()).toEqual([]));
+    await waitFor(() => expect(loadPendingTrainings()).toEqual([]));
     expect(posts().length).toBe(before);
     const same = (await recordOf('10001')).movementList?.filter((m) => m.duration === 333 && m.movementId === '101');
     expect(same).toHaveLength(1);
@@ -440,7 +438,7 @@ describe('kept trainings and their users', () => {
     await signOutOfStore();
     await train(80);
     expect(player()).toHaveTextContent('训练已保存在本机，登录后会自动提交。');
-    await vi.waitFor(() => expect(logged('AliyunLoginGetToken')).toHaveLength(1));
+    await waitFor(() => expect(logged('AliyunLoginGetToken')).toHaveLength(1));
     expect(posts()).toEqual([]);
     currentPlayer()?.close();
 
@@ -474,7 +472,7 @@ describe('notifications delivered by the host', () => {
     await mainHost()!.deliverPush({ targetType: 'courseDetail', courseId: '15' }, 'onLaunchAppNotification');
     expect(navigator.stack).toHaveLength(1);
     VUMPushUtils.resetJPushEventHandler(navigator);
-    await vi.waitFor(() => expect(navigator.stack).toHaveLength(2));
+    await waitFor(() => expect(navigator.stack).toHaveLength(2));
     expect((navigator.stack[1]!.element as ReactElement<{ courseId: string }>).props.courseId).toBe('15');
   });
 
