@@ -147,6 +147,22 @@ export async function renderPage<K extends PageName>(
 }
 
 /**
+ * Waits until the page `name` is on top of the stack and shows its own content, as the user sees
+ * it: `await waitForPage('LoginEntrancePage')`. A page on the stack may still be waiting for its
+ * code (it shows a loading frame meanwhile); a case that ended then would leave that arrival to
+ * land after it.
+ */
+export async function waitForPage(name: string): Promise<HTMLElement> {
+  return waitFor(() => {
+    const layers = document.querySelectorAll<HTMLElement>('.page-layer');
+    const top = layers[layers.length - 1];
+    expect(top?.dataset.page).toBe(name);
+    expect(top!.querySelector('.page-loading')).toBeNull();
+    return top!;
+  });
+}
+
+/**
  * The page's result as a case waits for it: like Testing Library's waits, the page goes on working
  * (uploads, a post) while the case waits, and what it renders meanwhile needs no act.
  */

@@ -13,7 +13,7 @@ import { UserEntity } from '../../models/user/UserEntity';
 import { fireNoteChange } from '../fitness/note/noteChanges';
 import { UserService } from '../../services/UserService';
 import { demoSmsCode, demoUser } from '../../test/fixtures';
-import { mountApp, renderPage } from '../../test/renderPage';
+import { mountApp, renderPage, waitForPage } from '../../test/renderPage';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
 import { routeElement } from '../registry';
 import { useStandin } from '../../test/standin';
@@ -60,7 +60,7 @@ describe('the assessment tab', () => {
 
     // A like needs a user: the sign-in gate, and nothing is posted.
     await page.user.click(within(caseTiles()[0]!).getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(page.pages().at(-1)).toBe('LoginEntrancePage'));
+    await waitForPage('LoginEntrancePage');
     expect(requestsTo('/api/v1/fitness/note/like/')).toHaveLength(0);
   });
 

@@ -7,7 +7,7 @@ import { memoryAppDirectory, setAppFileRootForTests } from '../../platform/hostB
 import { AppClock } from '../../platform/clock';
 import { createTestWeChatPlatform, installWeChatPlatform } from '../../platform/wechat';
 import { demoUser } from '../../test/fixtures';
-import { renderPage } from '../../test/renderPage';
+import { renderPage, waitForPage } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 
 useStandin();
@@ -88,7 +88,7 @@ describe('the comparison editor 生成对比图', () => {
     const sheet = await screen.findByTestId('vum-bottom-sheet');
     expect(within(sheet).getByText('照片来源')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByText('跟练笔记'));
-    await waitFor(() => expect(page.pages()).toContain('LoginEntrancePage'));
+    await waitForPage('LoginEntrancePage');
     expect(page.pages()).not.toContain('FitnessRecordImageListPage');
   });
 

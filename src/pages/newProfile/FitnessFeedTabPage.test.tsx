@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoUser, otherUser } from '../../test/fixtures';
-import { renderPage } from '../../test/renderPage';
+import { renderPage, waitForPage } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 
 const standin = useStandin();
@@ -50,10 +50,10 @@ describe("another user's feed", () => {
   });
 
   it('signed out, a like asks for sign-in and sends nothing', async () => {
-    const page = await renderPage('FitnessFeedTabPage', { userId: otherUser.userId });
+    await renderPage('FitnessFeedTabPage', { userId: otherUser.userId });
     const like = await screen.findAllByTestId('feed-note-like');
     fireEvent.click(like[0]!);
-    await waitFor(() => expect(page.pages()).toContain('LoginEntrancePage'));
+    await waitForPage('LoginEntrancePage');
     expect(requests('/api/v1/fitness/note/like')).toHaveLength(0);
   });
 

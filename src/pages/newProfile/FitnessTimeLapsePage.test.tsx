@@ -6,7 +6,7 @@ import { VUMXFile } from '../../common/VUMXFile';
 import { readAppFile, removeAppFile, writeAppFile } from '../../platform/appFiles';
 import { memoryAppDirectory, setAppFileRootForTests } from '../../platform/hostBrowser/appFiles';
 import { demoUser } from '../../test/fixtures';
-import { renderPage } from '../../test/renderPage';
+import { renderPage, waitForPage } from '../../test/renderPage';
 import { tapSheetRow } from '../../test/sheet';
 import { useStandin } from '../../test/standin';
 import { loadPicture } from './timeLapseFrames';
@@ -88,7 +88,7 @@ describe('the time-lapse maker 生成视频', () => {
     expect(screen.getByText('请点击+号添加照片')).toBeInTheDocument();
     expect(saveButton()).toBeDisabled();
     await addFrom('跟练笔记');
-    await waitFor(() => expect(page.pages()).toContain('LoginEntrancePage'));
+    await waitForPage('LoginEntrancePage');
     expect(page.pages()).not.toContain('FitnessRecordImageListPage');
   });
 

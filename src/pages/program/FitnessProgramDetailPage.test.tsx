@@ -5,7 +5,7 @@ import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { createAppStore } from '../../core/state/store';
 import { UpdateUserAction } from '../../core/state/VUMState';
 import { UserEntity } from '../../models/user/UserEntity';
-import { renderPage } from '../../test/renderPage';
+import { renderPage, waitForPage } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 
 const standin = useStandin();
@@ -29,7 +29,7 @@ describe('the program detail', () => {
     expect(screen.getByText('计划介绍')).toBeInTheDocument();
     expect(screen.getByText(/^跟练反馈（\d+）$/)).toBeInTheDocument();
     await page.user.click(screen.getByRole('button', { name: '参加计划' }));
-    await waitFor(() => expect(page.pages().at(-1)).toBe('LoginEntrancePage'));
+    await waitForPage('LoginEntrancePage');
   });
 
   it('offers "开始训练" for a program the user runs, which goes back to the training tab', async () => {

@@ -13,7 +13,7 @@ import { UserEntity } from '../../../models/user/UserEntity';
 import { memoryAppDirectory, setAppFileRootForTests, writeAppFile } from '../../../platform/hostBrowser/appFiles';
 import { MAIN_CHANNEL } from '../../../platform/hostBrowser/mainHost';
 import { registerBrowserHost, type MethodCall } from '../../../platform/methodChannel';
-import { renderPage } from '../../../test/renderPage';
+import { renderPage, waitForPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 import { navThreshold } from './FitnessCourseDetailPage';
 import { openPlayerPage } from './widgets/courseLaunch';
@@ -177,12 +177,12 @@ describe('the course detail', () => {
     const page = await open('101', { signedIn: false });
     await waitFor(() => expect(screen.getAllByTestId('note-card').length).toBeGreaterThan(0));
     await page.user.click(within(screen.getAllByTestId('note-card')[0]!).getByRole('button', { name: '点赞' }));
-    await waitFor(() => expect(page.pages()).toContain('LoginEntrancePage'));
+    await waitForPage('LoginEntrancePage');
     expect(requested('/note/like/')).toHaveLength(0);
     act(() => page.nav.pop());
     await waitFor(() => expect(page.pages()).not.toContain('LoginEntrancePage'));
     await page.user.click(screen.getByRole('button', { name: '开始你的训练' }));
-    await waitFor(() => expect(page.pages()).toContain('LoginEntrancePage'));
+    await waitForPage('LoginEntrancePage');
     expect(player()).toEqual([]);
     expect(requested('/fav/album/-1/list')).toHaveLength(albumsBefore);
   });
@@ -232,7 +232,8 @@ describe('the course detail', () => {
     await page.user.click(await screen.findByText('视频下载失败，请点击重试'));
     expect(await screen.findByRole('button', { name: '已下载' }, { timeout: 8000 })).toBeInTheDocument();
     expect(screen.queryByText('视频下载失败，请点击重试')).toBeNull();
-    await expect(MediaDownloader.hasDownloaded('/media/videos/courses/106/intro.mp4')).resolves.toBe(true);
+    // The page checks the device again meanwhile: that lands inside act too.
+    expect(await act(() => MediaDownloader.hasDownloaded('/media/videos/courses/106/intro.mp4'))).toBe(true);
   });
 
   it('checks the file again when it shows again after the downloads page', async () => {
