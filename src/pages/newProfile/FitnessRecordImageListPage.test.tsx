@@ -79,7 +79,7 @@ describe('the album 我的相册', () => {
     expect(await screen.findByText('暂无内容')).toBeInTheDocument();
     standin.current.ctx.requests.splice(0);
     resume();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(recordRequests()).toEqual([]);
   });
 });

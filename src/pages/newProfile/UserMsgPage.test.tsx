@@ -53,7 +53,7 @@ describe('the notifications', () => {
     fireEvent.click(await screen.findByText('一条通知'));
     if (opened !== 'nothing') await waitFor(() => expect(page.pages()).toEqual(['/', 'UserMsgPage', opened]));
     else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(page.pages()).toEqual(['/', 'UserMsgPage']);
     }
   });

@@ -109,6 +109,10 @@ describe('the training tab', () => {
     act(() => VUMEventBus.eventBus.fire(new UpdateRecordEvent(record, null)));
     await waitFor(() => expect(chosenDay()).toBe('2024-03-04'));
     expect(await within(card('训练安排')).findByText('美背训练·告别虎背')).toBeInTheDocument();
+    // Then the week and that day load again, and the day is kept for the next start.
+    await waitFor(() =>
+      expect(window.localStorage.getItem(recordCacheKey(demoUser.userId, '2024-03-04'))).not.toBeNull(),
+    );
   });
 
   it('signed out offers sign-in and no minutes, and signing out empties the tab', async () => {
