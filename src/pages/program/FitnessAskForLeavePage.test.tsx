@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HUDUtils } from '../../common/HUDUtils';
 import { UpdateRecordEvent } from '../../core/event/events';
@@ -19,9 +19,8 @@ import {
 
 const standin = useStandin();
 
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });
 
 const leave = (id: string, days = 1) => FitnessCampLeave.make({ errCode: 0, id, days, createTime: '2026-04-20 08:00' });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import { demoUser, programs } from '../../test/fixtures';
@@ -7,9 +7,8 @@ import { useStandin } from '../../test/standin';
 
 const standin = useStandin();
 
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 });
 
 const open = (workoutId: string, noteCount: number, { signedIn = true } = {}) =>
