@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { demoSmsCode, demoUser } from '../src/test/fixtures';
 import { NoteDetailPage } from './pages/NoteDetailPage';
 import { ProfileTabPage } from './pages/ProfileTabPage';
-import { ProfileDrawer, SettingsPage, StatEditPage, UserInfoEditPage, UserMsgPage } from './pages/SettingsPages';
+import { ProfileDrawer, SettingsPage, StatEditPage, UserInfoEditPage } from './pages/SettingsPages';
 import { usePhone } from './support/phone';
 import { UserMessagesPage } from './pages/UserMessagesPage';
 
@@ -31,7 +31,7 @@ describe('the profile drawer', () => {
     expect(await drawer.badge.textContent()).toBe('2');
 
     await drawer.row('我的消息').tap();
-    const messages = new UserMsgPage(page);
+    const messages = new UserMessagesPage(page);
     await messages.root.getByRole('heading', { name: '消息' }).waitFor();
     await messages.row('评论了你的笔记：坚持得真好').tap();
     await new NoteDetailPage(page).root.waitFor();

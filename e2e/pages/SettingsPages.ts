@@ -18,21 +18,6 @@ export class ProfileDrawer {
   }
 }
 
-/** "消息": the notifications. */
-export class UserMsgPage {
-  readonly root: Locator;
-  readonly rows: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('[data-page="UserMsgPage"]');
-    this.rows = this.root.getByTestId('user-msg-row');
-  }
-
-  row(text: string | RegExp): Locator {
-    return this.rows.filter({ hasText: text });
-  }
-}
-
 /** "设置". */
 export class SettingsPage {
   readonly root: Locator;
