@@ -88,3 +88,8 @@ Element.prototype.hasPointerCapture ??= function hasPointerCapture() {
   return false;
 };
 Element.prototype.scrollTo ??= function scrollTo() {};
+
+// jsdom loads no style sheets: antd-mobile's wheels read their item height from one (34 px).
+const wheelStyle = document.createElement('style');
+wheelStyle.textContent = '.adm-picker-view-item-height-measure { height: 34px; }';
+document.head.append(wheelStyle);
