@@ -68,6 +68,9 @@ class NoopObserver {
   }
 }
 const g = globalThis as Record<string, unknown>;
+// jsdom has no resource timing, but Node's own observer shows through and reports the stand-in's
+// requests: the wait for a settled first screen then polled for seconds, past the end of a file.
+delete g.PerformanceObserver;
 g.ResizeObserver ??= NoopObserver;
 g.IntersectionObserver ??= NoopObserver;
 window.matchMedia ??= ((query: string) => ({
