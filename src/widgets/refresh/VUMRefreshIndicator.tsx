@@ -59,7 +59,6 @@ export function VUMRefreshIndicator({
   const [dragging, setDragging] = useState(false);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const running = useRef<Promise<void> | null>(null);
-  const alive = useRef(true);
   const latest = useRef({ onRefresh, onPullDistance, scroller, disabled });
   useLayoutEffect(() => {
     latest.current = { onRefresh, onPullDistance, scroller, disabled };
@@ -79,7 +78,8 @@ export function VUMRefreshIndicator({
       setDragging(false);
       setHeight(0);
       await sleep(SETTLE_MS);
-      if (alive.current && mine === generation) setStatus('pulling');
+      // Also while the indicator is hidden (a covered page, a tab not shown): it shows closed again.
+      if (mine === generation) setStatus('pulling');
     };
     const refresh = (): Promise<void> => {
       // While a refresh runs, another open joins it; once it completed, a new one starts.
@@ -102,7 +102,7 @@ export function VUMRefreshIndicator({
           await reset(mine);
           return;
         }
-        if (alive.current && mine === generation) setStatus('complete');
+        if (mine === generation) setStatus('complete');
         await sleep(COMPLETE_DELAY_MS);
         await reset(mine);
       })();
@@ -113,13 +113,6 @@ export function VUMRefreshIndicator({
   });
 
   useImperativeHandle(ref, () => ({ show: controls.refresh }), [controls]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Touch handling on the element itself: touchmove must be able to stop the page from scrolling
   // while the head is pulled, which React's passive listeners cannot.
