@@ -7,6 +7,7 @@ import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useCollapsingHeader } from '../../widgets/base/useCollapsingHeader';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
+import { TabStrip } from '../../widgets/common/TabStrip';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { openPage } from '../registry';
 import { FitnessCampHomeworkPage } from './FitnessCampHomeworkPage';
@@ -60,17 +61,16 @@ export function FitnessCampDetailPage({ campId, camp: given }: FitnessCampDetail
     body = (
       <div className="camp-detail-page">
         <FitnessCampDetailHeaderWidget camp={shown} isExpanded={header.expanded} entered={header.entered} />
-        <div className="camp-section-strip" role="tablist">
-          {SECTIONS.map((title, index) => (
-            <CampSectionTab
-              key={title}
-              title={title}
-              selected={index === current}
-              showNewMsg={index === HOMEWORK && shown.userHasNewMsg}
-              onTap={() => setCurrent(index)}
-            />
-          ))}
-        </div>
+        <TabStrip
+          labels={SECTIONS}
+          current={current}
+          onSelect={setCurrent}
+          className="camp-section-strip"
+          tabClassName="camp-section-tab"
+          renderTab={(title, index) => (
+            <CampSectionTab title={title} showNewMsg={index === HOMEWORK && shown.userHasNewMsg} />
+          )}
+        />
         <div className="camp-detail-pages" {...header.gestureHandlers}>
           <VUMKeepAliveTabs
             current={current}

@@ -12,6 +12,7 @@ import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useCollapsingHeader } from '../../widgets/base/useCollapsingHeader';
 import { useRecordLoad } from '../../widgets/base/useRecordLoad';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
+import { TabStrip } from '../../widgets/common/TabStrip';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { FitnessProfileNoteListPage } from './FitnessProfileNoteListPage';
 import { FitnessRecordImageListPage } from './FitnessRecordImageListPage';
@@ -100,21 +101,19 @@ export function FitnessFeedTabPage({ userId: givenId }: FitnessFeedTabPageProps)
           onEditBelief={editBelief}
         />
         {isSelf && (
-          <div className="feed-tab-strip" role="tablist">
-            {TABS.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={index === current}
-                className="feed-tab-strip-tab"
-                onClick={() => setCurrent(index)}
-              >
+          <TabStrip
+            labels={TABS}
+            current={current}
+            onSelect={setCurrent}
+            className="feed-tab-strip"
+            tabClassName="feed-tab-strip-tab"
+            renderTab={(label) => (
+              <>
                 {label}
                 <span className="feed-tab-strip-bar" />
-              </button>
-            ))}
-          </div>
+              </>
+            )}
+          />
         )}
         <div className="feed-tab-pages" {...header.gestureHandlers}>
           <VUMKeepAliveTabs

@@ -13,6 +13,7 @@ import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useCollapsingHeader } from '../../widgets/base/useCollapsingHeader';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
+import { TabStrip } from '../../widgets/common/TabStrip';
 import { FitnessPlanNoteListPage } from './FitnessPlanNoteListPage';
 import { FitnessProgramWeekListPage } from './FitnessProgramWeekListPage';
 import { askFinishPlan, finishPlan, PLAN_FINISHED } from './planActions';
@@ -127,21 +128,19 @@ export function FitnessRecordPlanTabPage({
       actions={data.isFinished ? <span className="plan-bar-end" /> : <Pill open={expanded} onTap={() => void end()} />}
     >
       <FitnessRecordPlanHeaderWidget data={data} expanded={expanded} opened={opened} />
-      <div role="tablist" className="plan-tabs">
-        {TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            className="plan-tab"
-            aria-selected={index === current}
-            onClick={() => select(index)}
-          >
+      <TabStrip
+        labels={TABS}
+        current={current}
+        onSelect={select}
+        className="plan-tabs"
+        tabClassName="plan-tab"
+        renderTab={(label) => (
+          <>
             <span className="plan-tab-label">{label}</span>
             <span className="plan-tab-mark" />
-          </button>
-        ))}
-      </div>
+          </>
+        )}
+      />
       <div className="plan-pages" {...header.gestureHandlers}>
         <VUMKeepAliveTabs
           current={current}

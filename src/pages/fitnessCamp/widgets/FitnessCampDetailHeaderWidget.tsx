@@ -59,16 +59,14 @@ export function CampLeavePill({ onLeave, overPicture }: { onLeave: () => void; o
 
 export interface CampSectionTabProps {
   readonly title: string;
-  readonly selected: boolean;
   /** The new-message mark after the title. */
   readonly showNewMsg: boolean;
-  readonly onTap: () => void;
 }
 
-/** One tab of the strip: dark and underlined when selected, grey otherwise. */
-export function CampSectionTab({ title, selected, showNewMsg, onTap }: CampSectionTabProps): ReactNode {
+/** What one tab of the strip shows: dark and underlined when selected, grey otherwise. */
+export function CampSectionTab({ title, showNewMsg }: CampSectionTabProps): ReactNode {
   return (
-    <button type="button" role="tab" aria-selected={selected} className="camp-section-tab" onClick={onTap}>
+    <>
       <span className="camp-section-tab-title">
         {title}
         {showNewMsg && (
@@ -76,6 +74,6 @@ export function CampSectionTab({ title, selected, showNewMsg, onTap }: CampSecti
         )}
       </span>
       <span className="camp-section-tab-bar" />
-    </button>
+    </>
   );
 }
