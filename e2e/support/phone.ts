@@ -53,6 +53,8 @@ export function usePhone(): PhoneFixture {
   const standinUrl = inject('standinUrl');
 
   beforeAll(async () => {
+    // Faults an earlier file set and did not use up are not this file's.
+    await fetch(`${standinUrl}/__standin/faults`, { method: 'DELETE' });
     browser = await launchChromium();
   });
   afterEach(async () => {
