@@ -14,6 +14,7 @@ import { showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
 import { useVUMProgressHUD, VUMProgressHUDView } from '../../widgets/common/VUMProgressHUD';
 import { blurActive, SUBMIT_FAILED, submitWithGrid, useLeaveCheck, useMediaGrid } from './homeworkPost';
 import { HomeworkMediaGrid } from './widgets/HomeworkMediaGrid';
+import '../../widgets/common/postEditor.css';
 import './widgets/homeworkPost.css';
 
 export interface FitnessCampPostHomeworkCmtPageProps {
@@ -103,9 +104,9 @@ export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomew
     <PageScaffold
       title="添加回复"
       background={AppColors.white}
-      bottom={<div className="homework-post-track" role="progressbar" aria-label="上传进度" aria-valuenow={0} />}
+      bottom={<div className="editor-track" role="progressbar" aria-label="上传进度" aria-valuenow={0} />}
       actions={
-        <button type="button" className="homework-post-send" onClick={() => void submit()}>
+        <button type="button" className="bar-send-button" onClick={() => void submit()}>
           发布
         </button>
       }
@@ -117,7 +118,7 @@ export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomew
             if (!(event.target instanceof HTMLTextAreaElement)) blurActive();
           }}
         >
-          <div className="homework-post-text">
+          <div className="editor-text homework-post-text">
             <textarea
               value={text}
               rows={5}
@@ -129,7 +130,7 @@ export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomew
               }}
             />
             {formError && (
-              <div role="alert" className="homework-post-form-error">
+              <div role="alert" className="editor-form-error">
                 {formError}
               </div>
             )}

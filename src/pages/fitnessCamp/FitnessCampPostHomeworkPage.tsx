@@ -45,6 +45,7 @@ import {
   readHomeworkDraft,
   type ZUTPostHomeworkVideo,
 } from './ZUTPostHomeworkVideo';
+import '../../widgets/common/postEditor.css';
 import './widgets/homeworkPost.css';
 
 export interface FitnessCampPostHomeworkPageProps {
@@ -326,7 +327,7 @@ export function FitnessCampPostHomeworkPage({
       background={AppColors.white}
       bottom={<div className="homework-post-divider-top" />}
       actions={
-        <button type="button" className="homework-post-send" onClick={() => void submit()}>
+        <button type="button" className="bar-send-button" onClick={() => void submit()}>
           提交
         </button>
       }
@@ -345,7 +346,7 @@ export function FitnessCampPostHomeworkPage({
         }}
       >
         <div className="homework-post-heading">训练反馈</div>
-        <div className="homework-post-text">
+        <div className="editor-text homework-post-text">
           <textarea
             value={text}
             rows={8}

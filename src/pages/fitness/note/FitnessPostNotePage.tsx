@@ -18,6 +18,7 @@ import { useDiscardGuard } from '../../../widgets/base/useDiscardGuard';
 import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { showVUMBottomSheet } from '../../../widgets/common/VUMBottomSheet';
 import { postNoteOnce } from './postOnce';
+import '../../../widgets/common/postEditor.css';
 import './FitnessPostNotePage.css';
 import { FitnessStarRatingWidget, type FitnessStarRatingHandle } from './widgets/FitnessStarRatingWidget';
 
@@ -242,7 +243,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
       hud={hud}
       background={AppColors.white}
       actions={
-        <button type="button" onClick={() => void submit()} className="post-note-send">
+        <button type="button" onClick={() => void submit()} className="bar-send-button">
           发布
         </button>
       }
@@ -253,7 +254,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={progress}
-          className="post-note-progress"
+          className="editor-track"
         >
           <div className="post-note-progress-bar" style={{ width: `${progress * 100}%` }} />
         </div>
@@ -274,7 +275,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
         ) : (
           <div className="post-note-gap" />
         )}
-        <div className="post-note-text">
+        <div className="editor-text post-note-text">
           <textarea
             value={text}
             rows={5}
@@ -286,7 +287,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
             }}
           />
           {formError && (
-            <div role="alert" className="post-note-form-error">
+            <div role="alert" className="editor-form-error">
               {formError}
             </div>
           )}
@@ -303,7 +304,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
             />
           ))}
           {canAddMedia(media) && (
-            <button type="button" aria-label="添加图片或视频" onClick={onAdd} className="post-note-add">
+            <button type="button" aria-label="添加图片或视频" onClick={onAdd} className="editor-tile post-note-add">
               +
             </button>
           )}
@@ -340,7 +341,7 @@ function MediaCell({
       data-testid="post-note-cell"
       data-failed={failed ? 'true' : 'false'}
       onClick={onTap}
-      className={failed ? 'post-note-cell post-note-cell-failed' : 'post-note-cell'}
+      className={failed ? 'editor-tile post-note-cell post-note-cell-failed' : 'editor-tile post-note-cell'}
     >
       <VUMXFileImageWidget file={file} />
       {file.isVideo && (
@@ -349,7 +350,7 @@ function MediaCell({
           <path d="M13 10.5v11l9-5.5z" fill="currentColor" />
         </svg>
       )}
-      {failed && <span className="post-note-cell-failure">上传失败</span>}
+      {failed && <span className="editor-tile-failure">上传失败</span>}
     </button>
   );
 }
