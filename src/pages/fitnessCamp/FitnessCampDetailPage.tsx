@@ -65,8 +65,8 @@ export function FitnessCampDetailPage({ campId, camp: given }: FitnessCampDetail
           labels={SECTIONS}
           current={current}
           onSelect={setCurrent}
-          className="camp-section-strip"
-          tabClassName="camp-section-tab"
+          className="tab-strip camp-section-strip"
+          tabClassName="tab-strip-tab"
           renderTab={(title, index) => (
             <CampSectionTab title={title} showNewMsg={index === HOMEWORK && shown.userHasNewMsg} />
           )}

@@ -105,12 +105,12 @@ export function FitnessFeedTabPage({ userId: givenId }: FitnessFeedTabPageProps)
             labels={TABS}
             current={current}
             onSelect={setCurrent}
-            className="feed-tab-strip"
-            tabClassName="feed-tab-strip-tab"
+            className="tab-strip"
+            tabClassName="tab-strip-tab"
             renderTab={(label) => (
               <>
                 {label}
-                <span className="feed-tab-strip-bar" />
+                <span className="tab-strip-bar" />
               </>
             )}
           />

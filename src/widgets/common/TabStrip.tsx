@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './TabStrip.css';
 
 export interface TabStripProps {
   /** The tabs' labels, in order. */
@@ -6,7 +7,10 @@ export interface TabStripProps {
   /** The index of the selected tab. */
   readonly current: number;
   readonly onSelect: (index: number) => void;
-  /** The strip's class; its tabs take `tabClassName`. The page's CSS gives the look. */
+  /**
+   * The strip's class; its tabs take `tabClassName`. "tab-strip" and "tab-strip-tab" give the look of
+   * even tabs with a bar ("tab-strip-bar") under the selected label; a page's own classes give another.
+   */
   readonly className: string;
   readonly tabClassName: string;
   /** The strip's name for a screen reader, where its tabs alone do not say what they choose. */

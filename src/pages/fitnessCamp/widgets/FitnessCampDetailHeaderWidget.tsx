@@ -73,7 +73,7 @@ export function CampSectionTab({ title, showNewMsg }: CampSectionTabProps): Reac
           <span className="camp-section-tab-new" role="img" aria-label="有新消息" data-testid="camp-tab-new-msg" />
         )}
       </span>
-      <span className="camp-section-tab-bar" />
+      <span className="tab-strip-bar" />
     </>
   );
 }
