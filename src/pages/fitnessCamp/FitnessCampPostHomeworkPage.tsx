@@ -14,21 +14,19 @@ import type { FitnessCampWorkout } from '../../models/fitness/camp';
 import { FitnessCampHomeworkVideoSubmit } from '../../models/fitness/homework';
 import type { FitnessCourseMovement } from '../../models/fitness/movement';
 import { FitnessCampHomeworkSubmitReq } from '../../models/fitness/req/camp';
-import type { MediaUploadResult } from '../../models/qiniu/mediaUpload';
 import { QiniuApi } from '../../models/qiniu/QiniuApi';
 import { isUsableToken, type QiniuToken } from '../../models/qiniu/QiniuToken';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
 import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
-import { showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
 import { useVUMProgressHUD, VUMProgressHUDView } from '../../widgets/common/VUMProgressHUD';
 import {
   blurActive,
   isTooLong,
   MAX_GRID_FILES,
-  SUBMIT_FAILED,
-  submitWithGrid,
+  showAddMediaSheet,
   uploadMovementVideo,
+  useGridSubmit,
   useLatestState,
   useLeaveCheck,
   useMediaGrid,
@@ -98,8 +96,7 @@ export function FitnessCampPostHomeworkPage({
   const [workoutList, setWorkoutList] = useState<readonly FitnessCampWorkout[] | null>(given ?? null);
   const lastSavedLength = useRef(0);
   const videoToken = useRef<QiniuToken | null>(null);
-  const lastUpload = useRef<MediaUploadResult<VUMXFile> | null>(null);
-  const submitting = useRef(false);
+  const gridSubmit = useGridSubmit(grid, submitHud);
 
   const saveDraft = () =>
     LocalStorage.save(draftKey, homeworkDraftJson(textControl.get(), videoControl.get())).then(() => undefined);
@@ -240,16 +237,7 @@ export function FitnessCampPostHomeworkPage({
 
   // ---- the grid ----
 
-  const addMedia = () => {
-    blurActive();
-    void showVUMBottomSheet({
-      navigator,
-      items: [
-        { title: '选择图片', onTap: () => void grid.pick(false) },
-        { title: '选择视频', onTap: () => void grid.pick(true) },
-      ],
-    });
-  };
+  const addMedia = () => showAddMediaSheet(navigator, grid);
 
   const askRemoveTile = async (file: VUMXFile): Promise<void> => {
     blurActive();
@@ -268,8 +256,7 @@ export function FitnessCampPostHomeworkPage({
   // ---- submit ----
 
   const submit = async (): Promise<void> => {
-    // The overlay covers only the body: a second tap on the bar's action starts nothing.
-    if (submitting.current) return;
+    if (gridSubmit.busy()) return;
     blurActive();
     const listed = videoControl.get();
     const refusal = homeworkSubmitRefusal(text, listed);
@@ -277,39 +264,15 @@ export function FitnessCampPostHomeworkPage({
       void HUDUtils.showToast(refusal);
       return;
     }
-    submitting.current = true;
-    submitHud.state?.show(0);
-    try {
-      const outcome = await submitWithGrid({
-        media: grid.media,
-        previous: lastUpload.current,
-        hud: submitHud,
-        post: (mediaList) =>
-          FitnessCampAPI.submitHomework(
-            FitnessCampHomeworkSubmitReq.make({
-              campId,
-              text: text.trim(),
-              mediaList,
-              videoList: submittedVideos(listed),
-            }),
-          ),
-      });
-      lastUpload.current = outcome.upload;
-      grid.setFailed(new Set(outcome.upload.failed));
-      if (outcome.kind === 'uploadFailed' || outcome.answer.errCode !== 0) {
-        void HUDUtils.showToast(SUBMIT_FAILED);
-        return;
-      }
-      removeDraft();
-      own.close(outcome.answer);
-      VUMEventBus.eventBus.fire(new CreateHomeworkEvent(outcome.answer));
-    } catch (error) {
-      console.error('homework submit failed:', error instanceof Error ? error.message : String(error));
-      void HUDUtils.showToast(SUBMIT_FAILED);
-    } finally {
-      submitting.current = false;
-      submitHud.state?.dismiss();
-    }
+    const answer = await gridSubmit.send('homework', (mediaList) =>
+      FitnessCampAPI.submitHomework(
+        FitnessCampHomeworkSubmitReq.make({ campId, text: text.trim(), mediaList, videoList: submittedVideos(listed) }),
+      ),
+    );
+    if (!answer) return;
+    removeDraft();
+    own.close(answer);
+    VUMEventBus.eventBus.fire(new CreateHomeworkEvent(answer));
   };
 
   const onTextChange = (value: string) => {
