@@ -59,7 +59,7 @@ export function FitnessCampDetailPage({ campId, camp: given }: FitnessCampDetail
   else if (!shown) body = CommonUtils.renderEmptyPageBody(camp.errMsg, () => void load());
   else
     body = (
-      <div className="camp-detail-page">
+      <div className="collapsing-page">
         <FitnessCampDetailHeaderWidget camp={shown} isExpanded={header.expanded} entered={header.entered} />
         <TabStrip
           labels={SECTIONS}
@@ -71,7 +71,7 @@ export function FitnessCampDetailPage({ campId, camp: given }: FitnessCampDetail
             <CampSectionTab title={title} showNewMsg={index === HOMEWORK && shown.userHasNewMsg} />
           )}
         />
-        <div className="camp-detail-pages" {...header.gestureHandlers}>
+        <div className="collapsing-pages camp-detail-pages" {...header.gestureHandlers}>
           <VUMKeepAliveTabs
             current={current}
             labels={SECTIONS}

@@ -92,7 +92,7 @@ export function FitnessFeedTabPage({ userId: givenId }: FitnessFeedTabPageProps)
     if (load.status === 'loading') return <VUMLoadingWidget />;
     if (load.status === 'error') return CommonUtils.renderEmptyPageBody(load.message, reload);
     return (
-      <div className="feed-tab-page">
+      <div className="collapsing-page">
         <FitnessFeedTabHeaderWidget
           user={load.value}
           expanded={header.expanded}
@@ -115,7 +115,7 @@ export function FitnessFeedTabPage({ userId: givenId }: FitnessFeedTabPageProps)
             )}
           />
         )}
-        <div className="feed-tab-pages" {...header.gestureHandlers}>
+        <div className="collapsing-pages feed-tab-pages" {...header.gestureHandlers}>
           <VUMKeepAliveTabs
             current={current}
             labels={isSelf ? TABS : TABS.slice(0, 1)}

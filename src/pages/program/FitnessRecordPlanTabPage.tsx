@@ -51,7 +51,7 @@ export function FitnessRecordPlanHeaderWidget({
     <div
       data-testid="plan-header"
       data-expanded={expanded}
-      className="plan-header"
+      className="collapsing-header"
       style={{ height: opened && expanded ? HEADER_HEIGHT : NAV_HEIGHT }}
     >
       {expanded ? (
@@ -141,7 +141,7 @@ export function FitnessRecordPlanTabPage({
           </>
         )}
       />
-      <div className="plan-pages" {...header.gestureHandlers}>
+      <div className="collapsing-pages" {...header.gestureHandlers}>
         <VUMKeepAliveTabs
           current={current}
           labels={TABS}

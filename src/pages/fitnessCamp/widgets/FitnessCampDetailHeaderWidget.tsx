@@ -30,7 +30,7 @@ export function FitnessCampDetailHeaderWidget({
 }: FitnessCampDetailHeaderWidgetProps): ReactNode {
   return (
     <div
-      className="camp-detail-header"
+      className="collapsing-header"
       data-testid="camp-detail-header"
       data-expanded={isExpanded}
       style={{ height: isExpanded && entered ? CAMP_HEADER_HEIGHT : CAMP_HEADER_BAR }}

@@ -64,7 +64,7 @@ export function FitnessFeedTabHeaderWidget({
   );
   return (
     <div
-      className="feed-tab-header"
+      className="collapsing-header"
       data-testid="feed-tab-header"
       data-expanded={expanded}
       style={{ height: expanded && entered ? FEED_HEADER_HEIGHT : FEED_HEADER_BAR }}
