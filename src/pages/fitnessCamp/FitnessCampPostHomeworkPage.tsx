@@ -22,6 +22,7 @@ import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
 import { useVUMProgressHUD, VUMProgressHUDView } from '../../widgets/common/VUMProgressHUD';
 import {
   blurActive,
+  confirmDelete,
   isTooLong,
   MAX_GRID_FILES,
   showAddMediaSheet,
@@ -220,16 +221,7 @@ export function FitnessCampPostHomeworkPage({
 
   const askRemoveVideo = async (video: ZUTPostHomeworkVideo): Promise<void> => {
     blurActive();
-    const sure = await CommonUtils.showAlertDialog(
-      null,
-      `确认删除动作视频"${video.movementTitle ?? ''}"？`,
-      [
-        { title: '删除', style: { color: AppColors.alert }, onPressed: (close) => close(true) },
-        { title: '取消', onPressed: (close) => close(false) },
-      ],
-      { navigator },
-    );
-    if (sure !== true) return;
+    if (!(await confirmDelete(navigator, `确认删除动作视频"${video.movementTitle ?? ''}"？`))) return;
     videoControl.set((list) => list.filter((item) => item.movementId !== video.movementId));
     // Else a restore would bring the deleted video back.
     await saveDraft();
@@ -241,16 +233,7 @@ export function FitnessCampPostHomeworkPage({
 
   const askRemoveTile = async (file: VUMXFile): Promise<void> => {
     blurActive();
-    const sure = await CommonUtils.showAlertDialog(
-      null,
-      '确认删除？',
-      [
-        { title: '删除', style: { color: AppColors.alert }, onPressed: (close) => close(true) },
-        { title: '取消', onPressed: (close) => close(false) },
-      ],
-      { navigator },
-    );
-    if (sure === true) grid.remove(file);
+    if (await confirmDelete(navigator, '确认删除？')) grid.remove(file);
   };
 
   // ---- submit ----

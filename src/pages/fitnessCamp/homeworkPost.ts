@@ -250,6 +250,20 @@ export function useLeaveCheck(options: {
   });
 }
 
+/** Asks whether to delete, with "删除" in red and "取消"; true when the user chose "删除". */
+export async function confirmDelete(navigator: PageNavigator, message: string): Promise<boolean> {
+  const sure = await CommonUtils.showAlertDialog(
+    null,
+    message,
+    [
+      { title: '删除', style: { color: AppColors.alert }, onPressed: (close) => close(true) },
+      { title: '取消', onPressed: (close) => close(false) },
+    ],
+    { navigator },
+  );
+  return sure === true;
+}
+
 /** A value in state together with a reader of its newest value, for work that ends later (uploads). */
 export function useLatestState<T>(initial: T) {
   const [value, setValue] = useState(initial);
