@@ -10,6 +10,7 @@ import type { FitnessRecordPlan } from '../../models/fitness/plan';
 import { failureText } from '../../widgets/base/failureText';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
+import { CollapsingHeaderFrame } from '../../widgets/base/CollapsingHeaderFrame';
 import { useCollapsingHeader } from '../../widgets/base/useCollapsingHeader';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
@@ -48,23 +49,20 @@ export function FitnessRecordPlanHeaderWidget({
   opened: boolean;
 }): ReactNode {
   return (
-    <div
-      data-testid="plan-header"
-      data-expanded={expanded}
-      className="collapsing-header"
-      style={{ height: opened && expanded ? HEADER_HEIGHT : NAV_HEIGHT }}
+    <CollapsingHeaderFrame
+      expanded={expanded}
+      entered={opened}
+      openHeight={HEADER_HEIGHT}
+      closedHeight={NAV_HEIGHT}
+      testId="plan-header"
     >
-      {expanded ? (
-        <>
-          <img src={VUMImgUtils.imgW1024(data.coverUrl)} alt="" className="plan-header-cover" />
-          <div className="plan-header-veil" />
-          <div className="plan-header-texts">
-            <div className="plan-header-title">{data.title ?? ''}</div>
-            <div className="plan-header-progress">{`训练进度：${data.finishedDay}/${data.dayCnt}`}</div>
-          </div>
-        </>
-      ) : null}
-    </div>
+      <img src={VUMImgUtils.imgW1024(data.coverUrl)} alt="" className="plan-header-cover" />
+      <div className="plan-header-veil" />
+      <div className="plan-header-texts">
+        <div className="plan-header-title">{data.title ?? ''}</div>
+        <div className="plan-header-progress">{`训练进度：${data.finishedDay}/${data.dayCnt}`}</div>
+      </div>
+    </CollapsingHeaderFrame>
   );
 }
 

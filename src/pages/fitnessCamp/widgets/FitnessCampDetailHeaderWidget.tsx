@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Settings } from '../../../core/config/settings';
 import { campTitle, type FitnessCamp } from '../../../models/fitness/camp';
+import { CollapsingHeaderFrame } from '../../../widgets/base/CollapsingHeaderFrame';
 import './campDetail.css';
 
 /** The open header's height. */
@@ -29,22 +30,21 @@ export function FitnessCampDetailHeaderWidget({
   entered,
 }: FitnessCampDetailHeaderWidgetProps): ReactNode {
   return (
-    <div
-      className="collapsing-header"
-      data-testid="camp-detail-header"
-      data-expanded={isExpanded}
-      style={{ height: isExpanded && entered ? CAMP_HEADER_HEIGHT : CAMP_HEADER_BAR }}
+    <CollapsingHeaderFrame
+      expanded={isExpanded}
+      entered={entered}
+      openHeight={CAMP_HEADER_HEIGHT}
+      closedHeight={CAMP_HEADER_BAR}
+      testId="camp-detail-header"
     >
-      {isExpanded && (
-        <div className="camp-detail-header-content">
-          <img className="camp-detail-header-picture" src={Settings.campHeaderImageUrl} alt="" />
-          <div className="camp-detail-header-text">
-            <div className="camp-detail-header-title">{campHeaderTitle(camp)}</div>
-            <div className="camp-detail-header-subtitle">{camp?.subtitle ?? ''}</div>
-          </div>
+      <div className="camp-detail-header-content">
+        <img className="camp-detail-header-picture" src={Settings.campHeaderImageUrl} alt="" />
+        <div className="camp-detail-header-text">
+          <div className="camp-detail-header-title">{campHeaderTitle(camp)}</div>
+          <div className="camp-detail-header-subtitle">{camp?.subtitle ?? ''}</div>
         </div>
-      )}
-    </div>
+      </div>
+    </CollapsingHeaderFrame>
   );
 }
 
