@@ -9,6 +9,7 @@ import { FitnessCampAPI } from '../../models/fitness/api/FitnessCampAPI';
 import { FitnessCampHomeworkCmtSubmitReq } from '../../models/fitness/req/camp';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
+import { EditorTextField } from '../../widgets/common/EditorTextField';
 import { showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
 import { useVUMProgressHUD, VUMProgressHUDView } from '../../widgets/common/VUMProgressHUD';
 import {
@@ -92,23 +93,18 @@ export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomew
             if (!(event.target instanceof HTMLTextAreaElement)) blurActive();
           }}
         >
-          <div className="editor-text homework-post-text">
-            <textarea
-              value={text}
-              rows={5}
-              aria-label="作业回复"
-              placeholder="请输入作业回复..."
-              onChange={(event) => {
-                setText(event.target.value);
-                setFormError(null);
-              }}
-            />
-            {formError && (
-              <div role="alert" className="editor-form-error">
-                {formError}
-              </div>
-            )}
-          </div>
+          <EditorTextField
+            className="homework-post-text"
+            value={text}
+            rows={5}
+            label="作业回复"
+            placeholder="请输入作业回复..."
+            onChange={(typed) => {
+              setText(typed);
+              setFormError(null);
+            }}
+            error={formError}
+          />
           <div className="homework-post-divider" />
           <div className="homework-post-gap" />
           <HomeworkMediaGrid

@@ -18,6 +18,7 @@ import { QiniuApi } from '../../models/qiniu/QiniuApi';
 import { isUsableToken, type QiniuToken } from '../../models/qiniu/QiniuToken';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
+import { EditorTextField } from '../../widgets/common/EditorTextField';
 import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
 import { useVUMProgressHUD, VUMProgressHUDView } from '../../widgets/common/VUMProgressHUD';
 import {
@@ -44,7 +45,6 @@ import {
   readHomeworkDraft,
   type ZUTPostHomeworkVideo,
 } from './ZUTPostHomeworkVideo';
-import '../../widgets/common/postEditor.css';
 import './widgets/homeworkPost.css';
 
 export interface FitnessCampPostHomeworkPageProps {
@@ -292,15 +292,14 @@ export function FitnessCampPostHomeworkPage({
         }}
       >
         <div className="homework-post-heading">训练反馈</div>
-        <div className="editor-text homework-post-text">
-          <textarea
-            value={text}
-            rows={8}
-            aria-label="训练反馈"
-            placeholder="提交您有疑问的动作或问题～"
-            onChange={(event) => onTextChange(event.target.value)}
-          />
-        </div>
+        <EditorTextField
+          className="homework-post-text"
+          value={text}
+          rows={8}
+          label="训练反馈"
+          placeholder="提交您有疑问的动作或问题～"
+          onChange={onTextChange}
+        />
         <HomeworkMediaGrid
           media={grid.media}
           failed={grid.failed}

@@ -15,6 +15,7 @@ import { PageScaffold } from '../../../widgets/base/PageScaffold';
 import { failureText } from '../../../widgets/base/failureText';
 import { useOwnPage } from '../../../widgets/base/pageHelpers';
 import { useDiscardGuard } from '../../../widgets/base/useDiscardGuard';
+import { EditorTextField } from '../../../widgets/common/EditorTextField';
 import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { showVUMBottomSheet } from '../../../widgets/common/VUMBottomSheet';
 import { postNoteOnce } from './postOnce';
@@ -275,23 +276,18 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
         ) : (
           <div className="post-note-gap" />
         )}
-        <div className="editor-text post-note-text">
-          <textarea
-            value={text}
-            rows={5}
-            aria-label="笔记内容"
-            placeholder={isBilibili ? '上传对比图，真实记录改善效果！' : '记录每一滴汗水，送给未来的自己...'}
-            onChange={(event) => {
-              setText(event.target.value);
-              setFormError(null);
-            }}
-          />
-          {formError && (
-            <div role="alert" className="editor-form-error">
-              {formError}
-            </div>
-          )}
-        </div>
+        <EditorTextField
+          className="post-note-text"
+          value={text}
+          rows={5}
+          label="笔记内容"
+          placeholder={isBilibili ? '上传对比图，真实记录改善效果！' : '记录每一滴汗水，送给未来的自己...'}
+          onChange={(typed) => {
+            setText(typed);
+            setFormError(null);
+          }}
+          error={formError}
+        />
         <div className="post-note-divider" />
         <div data-testid="post-note-media" className="post-note-media">
           {media.map((file, index) => (
