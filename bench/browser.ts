@@ -154,14 +154,15 @@ export async function markScroller(page: Page, root: string): Promise<void> {
 }
 
 /**
- * Scrolls the marked scroller by `delta` px a frame for `steps` frames (clamped to its range);
- * returns the frame lengths. Run with frames not held to 60 Hz, so a frame lasts as long as its work.
+ * Scrolls the marked scroller (or the element `scroller` selects) by `delta` px a frame for `steps`
+ * frames (clamped to its range); returns the frame lengths. Run with frames not held to 60 Hz, so
+ * a frame lasts as long as its work.
  */
-export function sweep(page: Page, steps: number, delta: number): Promise<number[]> {
+export function sweep(page: Page, steps: number, delta: number, scroller = '[data-bench-scroller]'): Promise<number[]> {
   return page.evaluate(
-    async ({ steps, delta }) => {
-      const el = document.querySelector<HTMLElement>('[data-bench-scroller]');
-      if (!el) throw new Error('no marked scroller');
+    async ({ steps, delta, scroller }) => {
+      const el = document.querySelector<HTMLElement>(scroller);
+      if (!el) throw new Error(`nothing scrolls at ${scroller}`);
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const lengths: number[] = [];
       let last = await frame();
@@ -173,7 +174,7 @@ export function sweep(page: Page, steps: number, delta: number): Promise<number[
       }
       return lengths;
     },
-    { steps, delta },
+    { steps, delta, scroller },
   );
 }
 

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { median, ms } from './browser';
 
 const FOLDER = join(dirname(fileURLToPath(import.meta.url)), 'lighthouse');
@@ -77,15 +77,7 @@ async function auditOnce(lighthouse: Lighthouse, url: string, visit: Visit): Pro
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      `--remote-debugging-port=${port}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [`--remote-debugging-port=${port}`, ...QUIET_CHROMIUM_ARGS],
   });
   try {
     if (visit.returning) {

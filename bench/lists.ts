@@ -1,7 +1,7 @@
 // Long lists in chromium at 4x CPU: the time to mount 5,000 rows (1,000 grid tiles) and the scroll
 // frames near the top and near the end, timed with requestAnimationFrame.
 import type { Browser, Page } from 'playwright-core';
-import { median, ms, throttledPhone } from './browser';
+import { median, ms, sweep, throttledPhone } from './browser';
 
 const CPU_SLOWDOWN = 4;
 const STEPS = 60;
@@ -25,26 +25,7 @@ export interface ListResult {
   readonly end: readonly number[];
 }
 
-/** Scrolls the list by `delta` px a frame for `steps` frames; returns the frame lengths. */
-function sweep(page: Page, steps: number, delta: number): Promise<number[]> {
-  return page.evaluate(
-    async ({ steps, delta }) => {
-      const el = document.querySelector<HTMLElement>('[data-testid="bench-list"]');
-      if (!el) throw new Error('no bench list');
-      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      const lengths: number[] = [];
-      let last = await frame();
-      for (let i = 0; i < steps; i += 1) {
-        el.scrollTop += delta;
-        const now = await frame();
-        lengths.push(now - last);
-        last = now;
-      }
-      return lengths;
-    },
-    { steps, delta },
-  );
-}
+const LIST = '[data-testid="bench-list"]';
 
 /**
  * Flings to the end, a screen and a bit per two frames, until the last row is mounted and the
@@ -81,11 +62,11 @@ async function benchCase(browser: Browser, url: string, c: ListCase): Promise<Li
   await page.waitForTimeout(500);
   // Down, back up and down again near the top; up, down and up again near the end.
   const top: number[] = [];
-  for (const direction of [1, -1, 1]) top.push(...(await sweep(page, STEPS, direction * STEP_PX)));
+  for (const direction of [1, -1, 1]) top.push(...(await sweep(page, STEPS, direction * STEP_PX, LIST)));
   await goToEnd(page, c.count - 1);
   await page.waitForTimeout(500);
   const end: number[] = [];
-  for (const direction of [-1, 1, -1]) end.push(...(await sweep(page, STEPS, direction * STEP_PX)));
+  for (const direction of [-1, 1, -1]) end.push(...(await sweep(page, STEPS, direction * STEP_PX, LIST)));
   await context.close();
   return { name: c.name, mountMs, top, end };
 }

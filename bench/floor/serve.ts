@@ -1,12 +1,12 @@
 // Builds the floor page into a folder of its own and serves it the way the app is served: the
 // preview server, with the API and the media forwarded to the stand-in.
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type InlineConfig } from 'vite';
-import type { BuiltApp } from '../../e2e/support/serveApp';
+import { servedBuild, type BuiltApp } from '../../e2e/support/serveApp';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -26,14 +26,5 @@ export async function buildAndServeFloor(apiTarget: string): Promise<BuiltApp> {
   };
   await build(config);
   const server = await preview(config);
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('floor preview server has no URL');
-  return {
-    outDir,
-    url,
-    async close() {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return servedBuild(server, outDir, 'floor preview server');
 }

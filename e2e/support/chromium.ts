@@ -18,22 +18,24 @@ export function chromiumPath(): string {
 }
 
 /**
- * Headless chromium for the journeys and the bench. Without the background-networking flags it
- * keeps trying to reach the internet. `extraArgs` for the bench's unthrottled frames.
+ * Flags of a quiet headless chromium: without the background-networking ones it keeps trying to
+ * reach the internet.
  */
+export const QUIET_CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Headless chromium for the journeys and the bench. `extraArgs` for the bench's unthrottled frames. */
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...QUIET_CHROMIUM_ARGS, ...extraArgs],
   });
 }
 

@@ -22,8 +22,13 @@ export async function buildAndServe(mode: 'production' | 'e2e'): Promise<BuiltAp
     preview: { port: 0, host: '127.0.0.1' },
     logLevel: 'warn',
   });
+  return servedBuild(server, outDir, 'preview server');
+}
+
+/** A build served by a preview server; closing it stops the server and removes the build. */
+export function servedBuild(server: PreviewServer, outDir: string, what: string): BuiltApp {
   const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no URL');
+  if (!url) throw new Error(`${what} has no URL`);
   return {
     outDir,
     url,

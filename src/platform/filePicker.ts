@@ -3,6 +3,7 @@
  * picked file: a still of a video's first frame, its duration and pixel size, a small preview of
  * a photo. Everything here degrades to "unknown" (null) where the browser cannot decode a file.
  */
+import { canvas2d } from './canvas';
 
 export interface PickOptions {
   /** Several photos at once (videos are always picked one at a time). */
@@ -67,22 +68,6 @@ const createUrl = (blob: Blob): string | null =>
 const revokeUrl = (url: string): void => {
   if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
 };
-
-/** A canvas of the given size with its 2D context, or null where the browser has none. */
-function canvas2d(
-  width: number,
-  height: number,
-): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | null {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  try {
-    const context = canvas.getContext('2d');
-    return context ? { canvas, context } : null;
-  } catch {
-    return null;
-  }
-}
 
 const toJpeg = (canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> =>
   new Promise((resolve) => {

@@ -231,43 +231,143 @@ const covers: Cover[] = [
   { file: 'Fu4OAINIFrM4P4ZMdn1nuTzqTwzP', colours: ['#C471ED', '#F7797D'], pose: 'squat', advanced: true },
 ];
 
+/** A programme cover's figure: its head and its limbs, each a width and a line through x, y pairs. */
+interface Figure {
+  head: [number, number];
+  limbs: { width: number; at: number[] }[];
+}
+
+const figures: Record<Cover['pose'], Figure> = {
+  reach: {
+    head: [380, 110],
+    limbs: [
+      { width: 30, at: [380, 140, 380, 230] },
+      { width: 16, at: [380, 150, 330, 120, 320, 60] },
+      { width: 16, at: [380, 150, 430, 120, 440, 60] },
+      { width: 20, at: [380, 230, 350, 275, 345, 318] },
+      { width: 20, at: [380, 230, 410, 275, 415, 318] },
+    ],
+  },
+  lunge: {
+    head: [360, 100],
+    limbs: [
+      { width: 30, at: [362, 128, 372, 215] },
+      { width: 16, at: [366, 140, 330, 190] },
+      { width: 20, at: [372, 215, 450, 240, 455, 318] },
+      { width: 20, at: [372, 215, 320, 268, 260, 312] },
+    ],
+  },
+  neck: {
+    head: [398, 112],
+    limbs: [
+      { width: 30, at: [380, 142, 380, 240] },
+      { width: 16, at: [380, 152, 420, 112, 404, 88] },
+      { width: 16, at: [380, 152, 336, 200, 340, 240] },
+      { width: 20, at: [380, 240, 356, 282, 352, 318] },
+      { width: 20, at: [380, 240, 404, 282, 408, 318] },
+    ],
+  },
+  bridge: {
+    head: [250, 296],
+    limbs: [
+      { width: 28, at: [276, 296, 380, 250] },
+      { width: 20, at: [380, 250, 460, 240, 480, 312] },
+      { width: 14, at: [280, 304, 350, 312] },
+    ],
+  },
+  squat: {
+    head: [372, 120],
+    limbs: [
+      { width: 30, at: [370, 148, 356, 226] },
+      { width: 16, at: [364, 160, 440, 176] },
+      { width: 20, at: [356, 226, 432, 246, 410, 318] },
+      { width: 18, at: [356, 226, 420, 262, 396, 318] },
+    ],
+  },
+  plank: {
+    head: [560, 236],
+    limbs: [
+      { width: 28, at: [534, 246, 300, 286] },
+      { width: 20, at: [300, 286, 220, 312] },
+      { width: 16, at: [520, 254, 520, 316, 560, 316] },
+    ],
+  },
+};
+
 // ---- drawing, run inside the browser page ----
+
+/**
+ * What the drawings share. A drawing goes to the page alone, without what it calls, so these are
+ * installed in the page once (as `kit`) before the first drawing runs.
+ */
+function makeKit() {
+  return {
+    /** A canvas of the given size and its context. */
+    canvas(width: number, height: number): { canvas: HTMLCanvasElement; c: CanvasRenderingContext2D } {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      return { canvas, c: canvas.getContext('2d')! };
+    },
+    /** Fills the canvas with a two-colour gradient towards (toX, toY). */
+    backdrop(c: CanvasRenderingContext2D, toX: number, toY: number, from: string, to: string): void {
+      const bg = c.createLinearGradient(0, 0, toX, toY);
+      bg.addColorStop(0, from);
+      bg.addColorStop(1, to);
+      c.fillStyle = bg;
+      c.fillRect(0, 0, c.canvas.width, c.canvas.height);
+    },
+    /** A round-ended line through x, y pairs. */
+    polyline(c: CanvasRenderingContext2D, colour: string, width: number, at: readonly number[]): void {
+      c.strokeStyle = colour;
+      c.lineWidth = width;
+      c.lineCap = 'round';
+      c.lineJoin = 'round';
+      c.beginPath();
+      c.moveTo(at[0]!, at[1]!);
+      for (let i = 2; i < at.length; i += 2) c.lineTo(at[i]!, at[i + 1]!);
+      c.stroke();
+    },
+    /** A filled ellipse. */
+    blob(
+      c: CanvasRenderingContext2D,
+      colour: string | CanvasGradient,
+      x: number,
+      y: number,
+      rx: number,
+      ry: number,
+      rot = 0,
+    ): void {
+      c.fillStyle = colour;
+      c.beginPath();
+      c.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
+      c.fill();
+    },
+    /** A filled circle. */
+    disc(c: CanvasRenderingContext2D, colour: string, x: number, y: number, r: number): void {
+      c.fillStyle = colour;
+      c.beginPath();
+      c.arc(x, y, r, 0, Math.PI * 2);
+      c.fill();
+    },
+  };
+}
+
+/** The kit as the drawings find it in the page. */
+declare const kit: ReturnType<typeof makeKit>;
 
 function drawGuide(guide: Guide): string {
   const W = 285;
   const H = 264;
-  const canvas = document.createElement('canvas');
-  canvas.width = W;
-  canvas.height = H;
-  const c = canvas.getContext('2d')!;
-  const bg = c.createLinearGradient(0, 0, 0, H);
-  bg.addColorStop(0, '#FBF5EA');
-  bg.addColorStop(1, '#F3E7D3');
-  c.fillStyle = bg;
-  c.fillRect(0, 0, W, H);
-  c.fillStyle = 'rgba(255,255,255,0.55)';
-  c.beginPath();
-  c.ellipse(142, 252, 80, 9, 0, 0, Math.PI * 2);
-  c.fill();
+  const { canvas, c } = kit.canvas(W, H);
+  kit.backdrop(c, 0, H, '#FBF5EA', '#F3E7D3');
+  kit.blob(c, 'rgba(255,255,255,0.55)', 142, 252, 80, 9);
 
   const s = guide.stance;
   const body = '#8FA3B8';
-  const limb = (points: [number, number][], width: number) => {
-    c.strokeStyle = body;
-    c.lineWidth = width;
-    c.lineCap = 'round';
-    c.lineJoin = 'round';
-    c.beginPath();
-    c.moveTo(points[0]![0], points[0]![1]);
-    for (const [x, y] of points.slice(1)) c.lineTo(x, y);
-    c.stroke();
-  };
-  const blob = (x: number, y: number, rx: number, ry: number, rot = 0, colour = body) => {
-    c.fillStyle = colour;
-    c.beginPath();
-    c.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
-    c.fill();
-  };
+  const limb = (at: number[], width: number) => kit.polyline(c, body, width, at);
+  const blob = (x: number, y: number, rx: number, ry: number, rot = 0, colour = body) =>
+    kit.blob(c, colour, x, y, rx, ry, rot);
 
   if (s.view === 'front' || s.view === 'back') {
     const cx = 142;
@@ -291,13 +391,7 @@ function drawGuide(guide: Guide): string {
     c.rotate(((s.headTilt ?? 0) * Math.PI) / 180);
     blob(0, 0, 17, 20);
     c.restore();
-    limb(
-      [
-        [cx, 50],
-        [cx, shoulderY - 4],
-      ],
-      14,
-    );
+    limb([cx, 50, cx, shoulderY - 4], 14);
     // Trunk: shoulders to hips, the spine's bend moves its middle.
     const bend = s.spineCurve ?? 0;
     c.fillStyle = body;
@@ -313,17 +407,17 @@ function drawGuide(guide: Guide): string {
       blob(rH[0] + 6, rH[1] + 18, s.hipBulge, 12);
     }
     // Arms.
-    limb([lS, [lS[0] - 10, lS[1] + 44], [lS[0] - 12, lS[1] + 84]], 12);
-    limb([rS, [rS[0] + 10, rS[1] + 44], [rS[0] + 12, rS[1] + 84]], 12);
+    limb([...lS, lS[0] - 10, lS[1] + 44, lS[0] - 12, lS[1] + 84], 12);
+    limb([...rS, rS[0] + 10, rS[1] + 44, rS[0] + 12, rS[1] + 84], 12);
     // Legs.
-    limb([[lH[0], lH[1] + 8], lK, lA], 17);
-    limb([[rH[0], rH[1] + 8], rK, rA], 17);
+    limb([lH[0], lH[1] + 8, ...lK, ...lA], 17);
+    limb([rH[0], rH[1] + 8, ...rK, ...rA], 17);
     if (s.calf) {
       blob(lK[0] - 1, 220, 9 + s.calf, 16);
       blob(rK[0] + 1, 220, 9 + s.calf, 16);
     }
-    limb([lA, [lA[0] - 10, 250]], 9);
-    limb([rA, [rA[0] + 10, 250]], 9);
+    limb([...lA, lA[0] - 10, 250], 9);
+    limb([...rA, rA[0] + 10, 250], 9);
     if (s.view === 'back') {
       // The spine as a lighter line, and the shoulder blades.
       c.strokeStyle = 'rgba(255,255,255,0.7)';
@@ -343,13 +437,7 @@ function drawGuide(guide: Guide): string {
     const lord = s.lordosis ?? 0;
     const tilt = ((s.pelvis ?? 0) * Math.PI) / 180;
     blob(140 + fwd, 34, 18, 20);
-    limb(
-      [
-        [136 + fwd * 0.7, 50],
-        [136, 66],
-      ],
-      14,
-    );
+    limb([136 + fwd * 0.7, 50, 136, 66], 14);
     // Trunk as a thick curve: neck base, upper back (kyphosis pushes back), lower back (lordosis).
     c.strokeStyle = body;
     c.lineWidth = 34;
@@ -362,25 +450,12 @@ function drawGuide(guide: Guide): string {
     blob(138, 142, 22, 16, tilt);
     blob(126 - (s.gluteSag ?? 0) * 0.2, 146 + (s.gluteSag ?? 0), 14, 14);
     // Arm.
-    limb(
-      [
-        [136, 78],
-        [132 - kyph * 0.4, 118],
-        [138, 152],
-      ],
-      11,
-    );
+    limb([136, 78, 132 - kyph * 0.4, 118, 138, 152], 11);
     // Leg: hip, knee (pushed back when hyperextended), ankle.
     const knee: [number, number] = [142 - (s.kneeBack ?? 0), 198];
-    limb([[138, 150], knee, [142, 246]], 19);
+    limb([138, 150, ...knee, 142, 246], 19);
     if (s.thighFront) blob(148 + s.thighFront * 0.5, 172, 8 + s.thighFront, 18, -0.1);
-    limb(
-      [
-        [142, 246],
-        [160, 250],
-      ],
-      9,
-    );
+    limb([142, 246, 160, 250], 9);
   } else {
     // Both feet from behind: heels and ankles, rolled in or out.
     const roll = s.footRoll ?? 0;
@@ -389,19 +464,10 @@ function drawGuide(guide: Guide): string {
       c.save();
       c.translate(x, 150);
       c.rotate(side * roll * 0.18);
-      limb(
-        [
-          [0, -120],
-          [0, 30],
-        ],
-        30,
-      );
+      limb([0, -120, 0, 30], 30);
       blob(0, 42, 20, 20);
       c.restore();
-      c.fillStyle = body;
-      c.beginPath();
-      c.ellipse(x + side * 4, 206, 30, 12, 0, 0, Math.PI * 2);
-      c.fill();
+      blob(x + side * 4, 206, 30, 12);
       if (roll > 0) blob(x - side * 18, 200, 12, 6, 0, '#A9BACB');
     }
   }
@@ -411,10 +477,7 @@ function drawGuide(guide: Guide): string {
     const g = c.createRadialGradient(x, y, 0, x, y, Math.max(rx, ry));
     g.addColorStop(0, 'rgba(255,120,120,0.75)');
     g.addColorStop(1, 'rgba(255,120,120,0)');
-    c.fillStyle = g;
-    c.beginPath();
-    c.ellipse(x, y, rx, ry, 0, 0, Math.PI * 2);
-    c.fill();
+    kit.blob(c, g, x, y, rx, ry);
   }
   c.setLineDash([6, 5]);
   c.strokeStyle = '#21DCC6';
@@ -428,26 +491,13 @@ function drawGuide(guide: Guide): string {
   return canvas.toDataURL('image/png');
 }
 
-function drawCover(cover: Cover): string {
+function drawCover({ cover, figure }: { cover: Cover; figure: Figure }): string {
   const W = 750;
   const H = 420;
-  const canvas = document.createElement('canvas');
-  canvas.width = W;
-  canvas.height = H;
-  const c = canvas.getContext('2d')!;
-  const bg = c.createLinearGradient(0, 0, W, H);
-  bg.addColorStop(0, cover.colours[0]);
-  bg.addColorStop(1, cover.colours[1]);
-  c.fillStyle = bg;
-  c.fillRect(0, 0, W, H);
-  c.fillStyle = 'rgba(255,255,255,0.12)';
-  c.beginPath();
-  c.arc(620, 80, 150, 0, Math.PI * 2);
-  c.fill();
-  c.fillStyle = 'rgba(255,255,255,0.08)';
-  c.beginPath();
-  c.arc(120, 430, 220, 0, Math.PI * 2);
-  c.fill();
+  const { canvas, c } = kit.canvas(W, H);
+  kit.backdrop(c, W, H, cover.colours[0], cover.colours[1]);
+  kit.disc(c, 'rgba(255,255,255,0.12)', 620, 80, 150);
+  kit.disc(c, 'rgba(255,255,255,0.08)', 120, 430, 220);
   if (cover.advanced) {
     // Rising bars: the follow-up programmes.
     c.fillStyle = 'rgba(255,255,255,0.16)';
@@ -459,240 +509,15 @@ function drawCover(cover: Cover): string {
   c.roundRect(170, 318, 420, 22, 11);
   c.fill();
 
-  const line = (points: [number, number][], width: number) => {
-    c.strokeStyle = '#FFFFFF';
-    c.lineWidth = width;
-    c.lineCap = 'round';
-    c.lineJoin = 'round';
-    c.beginPath();
-    c.moveTo(points[0]![0], points[0]![1]);
-    for (const [x, y] of points.slice(1)) c.lineTo(x, y);
-    c.stroke();
-  };
-  const head = (x: number, y: number) => {
-    c.fillStyle = '#FFFFFF';
-    c.beginPath();
-    c.arc(x, y, 24, 0, Math.PI * 2);
-    c.fill();
-  };
-  switch (cover.pose) {
-    case 'reach':
-      head(380, 110);
-      line(
-        [
-          [380, 140],
-          [380, 230],
-        ],
-        30,
-      );
-      line(
-        [
-          [380, 150],
-          [330, 120],
-          [320, 60],
-        ],
-        16,
-      );
-      line(
-        [
-          [380, 150],
-          [430, 120],
-          [440, 60],
-        ],
-        16,
-      );
-      line(
-        [
-          [380, 230],
-          [350, 275],
-          [345, 318],
-        ],
-        20,
-      );
-      line(
-        [
-          [380, 230],
-          [410, 275],
-          [415, 318],
-        ],
-        20,
-      );
-      break;
-    case 'lunge':
-      head(360, 100);
-      line(
-        [
-          [362, 128],
-          [372, 215],
-        ],
-        30,
-      );
-      line(
-        [
-          [366, 140],
-          [330, 190],
-        ],
-        16,
-      );
-      line(
-        [
-          [372, 215],
-          [450, 240],
-          [455, 318],
-        ],
-        20,
-      );
-      line(
-        [
-          [372, 215],
-          [320, 268],
-          [260, 312],
-        ],
-        20,
-      );
-      break;
-    case 'neck':
-      head(398, 112);
-      line(
-        [
-          [380, 142],
-          [380, 240],
-        ],
-        30,
-      );
-      line(
-        [
-          [380, 152],
-          [420, 112],
-          [404, 88],
-        ],
-        16,
-      );
-      line(
-        [
-          [380, 152],
-          [336, 200],
-          [340, 240],
-        ],
-        16,
-      );
-      line(
-        [
-          [380, 240],
-          [356, 282],
-          [352, 318],
-        ],
-        20,
-      );
-      line(
-        [
-          [380, 240],
-          [404, 282],
-          [408, 318],
-        ],
-        20,
-      );
-      break;
-    case 'bridge':
-      head(250, 296);
-      line(
-        [
-          [276, 296],
-          [380, 250],
-        ],
-        28,
-      );
-      line(
-        [
-          [380, 250],
-          [460, 240],
-          [480, 312],
-        ],
-        20,
-      );
-      line(
-        [
-          [280, 304],
-          [350, 312],
-        ],
-        14,
-      );
-      break;
-    case 'squat':
-      head(372, 120);
-      line(
-        [
-          [370, 148],
-          [356, 226],
-        ],
-        30,
-      );
-      line(
-        [
-          [364, 160],
-          [440, 176],
-        ],
-        16,
-      );
-      line(
-        [
-          [356, 226],
-          [432, 246],
-          [410, 318],
-        ],
-        20,
-      );
-      line(
-        [
-          [356, 226],
-          [420, 262],
-          [396, 318],
-        ],
-        18,
-      );
-      break;
-    case 'plank':
-      head(560, 236);
-      line(
-        [
-          [534, 246],
-          [300, 286],
-        ],
-        28,
-      );
-      line(
-        [
-          [300, 286],
-          [220, 312],
-        ],
-        20,
-      );
-      line(
-        [
-          [520, 254],
-          [520, 316],
-          [560, 316],
-        ],
-        16,
-      );
-      break;
-  }
+  kit.disc(c, '#FFFFFF', figure.head[0], figure.head[1], 24);
+  for (const { width, at } of figure.limbs) kit.polyline(c, '#FFFFFF', width, at);
   return canvas.toDataURL('image/jpeg', 0.86);
 }
 
 /** The AI report row's cover while none is known: a figure outline on a light band. */
 function drawRowCover(): string {
-  const W = 210;
-  const H = 264;
-  const canvas = document.createElement('canvas');
-  canvas.width = W;
-  canvas.height = H;
-  const c = canvas.getContext('2d')!;
-  const bg = c.createLinearGradient(0, 0, 0, H);
-  bg.addColorStop(0, '#E9FBF8');
-  bg.addColorStop(1, '#CFF4EF');
-  c.fillStyle = bg;
-  c.fillRect(0, 0, W, H);
+  const { canvas, c } = kit.canvas(210, 264);
+  kit.backdrop(c, 0, 264, '#E9FBF8', '#CFF4EF');
   c.strokeStyle = 'rgba(33,220,198,0.55)';
   c.lineWidth = 8;
   c.lineCap = 'round';
@@ -725,10 +550,7 @@ function drawQrPlaceholder(): string {
   const cell = 14;
   const margin = 34;
   const size = N * cell + margin * 2;
-  const canvas = document.createElement('canvas');
-  canvas.width = size;
-  canvas.height = size;
-  const c = canvas.getContext('2d')!;
+  const { canvas, c } = kit.canvas(size, size);
   c.fillStyle = '#FFFFFF';
   c.fillRect(0, 0, size, size);
   let seed = 20260418;
@@ -772,20 +594,14 @@ function drawQrPlaceholder(): string {
   c.beginPath();
   c.arc(mid, mid + 14, 16, Math.PI * 1.15, Math.PI * 1.85);
   c.stroke();
-  c.fillStyle = '#FFFFFF';
-  c.beginPath();
-  c.arc(mid, mid - 8, 6, 0, Math.PI * 2);
-  c.fill();
+  kit.disc(c, '#FFFFFF', mid, mid - 8, 6);
   return canvas.toDataURL('image/png');
 }
 
 /** The app's logo as a raster: the green tile with the figure. */
 function drawLogo(): string {
   const S = 96;
-  const canvas = document.createElement('canvas');
-  canvas.width = S;
-  canvas.height = S;
-  const c = canvas.getContext('2d')!;
+  const { canvas, c } = kit.canvas(S, S);
   c.fillStyle = '#21DCC6';
   c.beginPath();
   c.roundRect(0, 0, S, S, 21);
@@ -797,10 +613,7 @@ function drawLogo(): string {
   c.moveTo(27, 60);
   c.quadraticCurveTo(48, 24, 69, 60);
   c.stroke();
-  c.fillStyle = '#FFFFFF';
-  c.beginPath();
-  c.arc(48, 33, 9, 0, Math.PI * 2);
-  c.fill();
+  kit.disc(c, '#FFFFFF', 48, 33, 9);
   return canvas.toDataURL('image/png');
 }
 
@@ -814,8 +627,12 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     // The compiled drawing functions keep their names through a helper the page lacks.
     await page.evaluate('window.__name = (f) => f');
+    await page.evaluate(`window.kit = (${makeKit.toString()})()`);
     for (const guide of guides) writeFileSync(join(AI_DIR, guide.file), bytesOf(await page.evaluate(drawGuide, guide)));
-    for (const cover of covers) writeFileSync(join(AI_DIR, cover.file), bytesOf(await page.evaluate(drawCover, cover)));
+    for (const cover of covers) {
+      const picture = await page.evaluate(drawCover, { cover, figure: figures[cover.pose] });
+      writeFileSync(join(AI_DIR, cover.file), bytesOf(picture));
+    }
     writeFileSync(join(APP_DIR, 'ic_assess_item_bg.png'), bytesOf(await page.evaluate(drawRowCover)));
     writeFileSync(join(APP_DIR, 'panel_qrcode.png'), bytesOf(await page.evaluate(drawQrPlaceholder)));
     writeFileSync(join(APP_DIR, 'ic_logo.png'), bytesOf(await page.evaluate(drawLogo)));

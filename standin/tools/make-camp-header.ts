@@ -4,8 +4,8 @@
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { MEDIA_DIR } from '../context';
+import { rgbPng } from './png';
 
 const WIDTH = 750;
 const HEIGHT = 370;
@@ -15,27 +15,6 @@ const CIRCLES = [
   { x: 640, y: 70, r: 150, alpha: 0.12 },
   { x: 520, y: 400, r: 190, alpha: 0.08 },
 ];
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 const rows: Buffer[] = [];
 for (let y = 0; y < HEIGHT; y += 1) {
@@ -52,16 +31,6 @@ for (let y = 0; y < HEIGHT; y += 1) {
   rows.push(row);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(WIDTH, 0);
-header.writeUInt32BE(HEIGHT, 4);
-header[8] = 8; // bit depth
-header[9] = 2; // truecolour
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+const png = rgbPng(WIDTH, HEIGHT, rows);
 writeFileSync(join(MEDIA_DIR, 'ic_camp_detail_bg.png'), png);
 console.log(`ic_camp_detail_bg.png: ${png.length} bytes`);

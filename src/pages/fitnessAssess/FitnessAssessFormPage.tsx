@@ -111,10 +111,25 @@ function AssessForm({ loaded, hud, onChanged }: AssessFormProps): ReactNode {
   const loadedImages = loaded.imageList ?? [];
 
   const edit = (change: Partial<FitnessAssess>) => setModel((m) => ({ ...m, ...change }));
-  const editText = (key: 'name' | 'career' | 'remark' | 'acheDesc') => (text: string) => {
-    edit({ [key]: text });
-    setErrors((e) => (e[key as keyof AssessFormErrors] ? { ...e, [key]: undefined } : e));
-  };
+  /** A text row's binding to its answer: typing clears the row's error. */
+  const textField = (key: 'name' | 'career' | 'remark' | 'acheDesc') => ({
+    value: model[key] ?? '',
+    onChange: (text: string) => {
+      edit({ [key]: text });
+      setErrors((e) => (e[key as keyof AssessFormErrors] ? { ...e, [key]: undefined } : e));
+    },
+    disabled: frozen,
+    error: errors[key as keyof AssessFormErrors],
+  });
+  /** A measure row's binding: the field keeps what was typed, the answer its number. */
+  const measureField = (key: 'height' | 'weight', text: string, setText: (text: string) => void) => ({
+    value: text,
+    onChange: (typed: string) => {
+      setText(typed);
+      edit({ [key]: parseMeasure(typed) });
+    },
+    disabled: frozen,
+  });
 
   const request = () => assessRequest(model, extra, video, loadedImages);
 
@@ -188,22 +203,8 @@ function AssessForm({ loaded, hud, onChanged }: AssessFormProps): ReactNode {
             )}
           </div>
           <AssessSectionHeader title="请填写基本信息" />
-          <AssessTextRow
-            title="称呼"
-            hint="请输入您的称呼"
-            value={model.name ?? ''}
-            onChange={editText('name')}
-            disabled={frozen}
-            error={errors.name}
-          />
-          <AssessTextRow
-            title="职业"
-            hint="请输入您的职业"
-            value={model.career ?? ''}
-            onChange={editText('career')}
-            disabled={frozen}
-            error={errors.career}
-          />
+          <AssessTextRow title="称呼" hint="请输入您的称呼" {...textField('name')} />
+          <AssessTextRow title="职业" hint="请输入您的职业" {...textField('career')} />
           <AssessChoiceRow
             title="年龄"
             hint="请点击选择年龄"
@@ -223,24 +224,14 @@ function AssessForm({ loaded, hud, onChanged }: AssessFormProps): ReactNode {
             hint="请输入您的身高"
             unit="厘米"
             numeric
-            value={heightText}
-            onChange={(text) => {
-              setHeightText(text);
-              edit({ height: parseMeasure(text) });
-            }}
-            disabled={frozen}
+            {...measureField('height', heightText, setHeightText)}
           />
           <AssessTextRow
             title="体重"
             hint="请输入您的体重"
             unit="公斤"
             numeric
-            value={weightText}
-            onChange={(text) => {
-              setWeightText(text);
-              edit({ weight: parseMeasure(text) });
-            }}
-            disabled={frozen}
+            {...measureField('weight', weightText, setWeightText)}
           />
           <Separator />
           <AssessSectionHeader title="请上传视频" />
@@ -255,14 +246,7 @@ function AssessForm({ loaded, hud, onChanged }: AssessFormProps): ReactNode {
           <Separator />
           <AssessSectionHeader title="请填写补充说明" />
           <AssessFormText text="可以补充你对个人的体态述求、问题及目标等。" />
-          <AssessTextRow
-            hint="请输入补充说明"
-            lines={10}
-            value={model.remark ?? ''}
-            onChange={editText('remark')}
-            disabled={frozen}
-            error={errors.remark}
-          />
+          <AssessTextRow hint="请输入补充说明" lines={10} {...textField('remark')} />
           <Separator />
           <AssessSectionHeader title="日常中是否发生过疼痛，没有不用填写" />
           <AssessFormText text="1. 选择疼痛部位（可多选）" />
@@ -282,13 +266,7 @@ function AssessForm({ loaded, hud, onChanged }: AssessFormProps): ReactNode {
             disabled={frozen}
           />
           <AssessFormText text="3. 疼痛描述（例如：久坐久站后腰部酸痛/颈椎不适偶尔产生恶心/膝关节在运动后有酸痛感）" />
-          <AssessTextRow
-            hint="请输入疼痛描述"
-            lines={10}
-            value={model.acheDesc ?? ''}
-            onChange={editText('acheDesc')}
-            disabled={frozen}
-          />
+          <AssessTextRow hint="请输入疼痛描述" lines={10} {...textField('acheDesc')} />
           <Separator />
           {model.hasChild && (
             <FitnessAssessPostpartumWidget

@@ -109,7 +109,7 @@ export function FitnessAssessResultPage({ assessId }: { assessId: string }): Rea
       title={`评估报告 ${assessId}`}
       actions={
         assess ? (
-          <button type="button" className="report-bar-button" aria-label="下载" onClick={() => void save()}>
+          <button type="button" className="bar-icon-button" aria-label="下载" onClick={() => void save()}>
             <DownloadIcon size={22} />
           </button>
         ) : null

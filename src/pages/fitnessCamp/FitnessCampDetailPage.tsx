@@ -9,6 +9,7 @@ import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useCollapsingHeader } from '../../widgets/base/useCollapsingHeader';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
+import { TabStrip } from '../../widgets/common/TabStrip';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { openPage } from '../registry';
 import { FitnessCampHomeworkPage } from './FitnessCampHomeworkPage';
@@ -64,20 +65,19 @@ export function FitnessCampDetailPage({ campId, camp: given }: FitnessCampDetail
   else if (!shown) body = CommonUtils.renderEmptyPageBody(camp.errMsg, () => void load());
   else
     body = (
-      <div className="camp-detail-page">
+      <div className="collapsing-page">
         <FitnessCampDetailHeaderWidget camp={shown} isExpanded={header.expanded} entered={header.entered} />
-        <div className="camp-section-strip" role="tablist">
-          {SECTIONS.map((title, index) => (
-            <CampSectionTab
-              key={title}
-              title={title}
-              selected={index === current}
-              showNewMsg={index === HOMEWORK && shown.userHasNewMsg}
-              onTap={() => setCurrent(index)}
-            />
-          ))}
-        </div>
-        <div className="camp-detail-pages" {...header.gestureHandlers}>
+        <TabStrip
+          labels={SECTIONS}
+          current={current}
+          onSelect={setCurrent}
+          className="tab-strip camp-section-strip"
+          tabClassName="tab-strip-tab"
+          renderTab={(title, index) => (
+            <CampSectionTab title={title} showNewMsg={index === HOMEWORK && shown.userHasNewMsg} />
+          )}
+        />
+        <div className="collapsing-pages camp-detail-pages" {...header.gestureHandlers}>
           <VUMKeepAliveTabs
             current={current}
             labels={SECTIONS}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { HUDUtils } from '../../common/HUDUtils';
 import type { VUMXFile } from '../../common/VUMXFile';
 import { CreateHomeworkCmtEvent } from '../../core/event/events';
@@ -7,13 +7,21 @@ import { useNavigator } from '../../core/navigator/PageStack';
 import { AppColors } from '../../core/state/theme';
 import { FitnessCampAPI } from '../../models/fitness/api/FitnessCampAPI';
 import { FitnessCampHomeworkCmtSubmitReq } from '../../models/fitness/req/camp';
-import type { MediaUploadResult } from '../../models/qiniu/mediaUpload';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
+import { EditorTextField } from '../../widgets/common/EditorTextField';
 import { showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
 import { useVUMProgressHUD, VUMProgressHUDView } from '../../widgets/common/VUMProgressHUD';
-import { blurActive, SUBMIT_FAILED, submitWithGrid, useLeaveCheck, useMediaGrid } from './homeworkPost';
+import {
+  blurActive,
+  showAddMediaSheet,
+  SUBMIT_FAILED,
+  useGridSubmit,
+  useLeaveCheck,
+  useMediaGrid,
+} from './homeworkPost';
 import { HomeworkMediaGrid } from './widgets/HomeworkMediaGrid';
+import '../../widgets/common/postEditor.css';
 import './widgets/homeworkPost.css';
 
 export interface FitnessCampPostHomeworkCmtPageProps {
@@ -35,8 +43,7 @@ export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomew
   const [text, setText] = useState('');
   const [formError, setFormError] = useState<string | null>(null);
   const grid = useMediaGrid(own.isOpen);
-  const lastUpload = useRef<MediaUploadResult<VUMXFile> | null>(null);
-  const submitting = useRef(false);
+  const gridSubmit = useGridSubmit(grid, hud);
 
   useLeaveCheck({
     dirty: text !== '' || grid.media.length > 0,
@@ -44,16 +51,7 @@ export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomew
     navigator,
   });
 
-  const addMedia = () => {
-    blurActive();
-    void showVUMBottomSheet({
-      navigator,
-      items: [
-        { title: '选择图片', onTap: () => void grid.pick(false) },
-        { title: '选择视频', onTap: () => void grid.pick(true) },
-      ],
-    });
-  };
+  const addMedia = () => showAddMediaSheet(navigator, grid);
 
   const removeTile = (file: VUMXFile) => {
     blurActive();
@@ -61,8 +59,7 @@ export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomew
   };
 
   const submit = async (): Promise<void> => {
-    // The overlay covers only the body: a second tap on the bar's action starts nothing.
-    if (submitting.current) return;
+    if (gridSubmit.busy()) return;
     blurActive();
     const refusal = replyRefusal(text, grid.media.length);
     setFormError(refusal);
@@ -70,42 +67,21 @@ export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomew
       void HUDUtils.showToast(SUBMIT_FAILED);
       return;
     }
-    submitting.current = true;
-    hud.state?.show(0);
-    try {
-      const outcome = await submitWithGrid({
-        media: grid.media,
-        previous: lastUpload.current,
-        hud,
-        post: (mediaList) =>
-          FitnessCampAPI.submitHomeworkCmt(
-            FitnessCampHomeworkCmtSubmitReq.make({ videoId, text: text.trim(), mediaList }),
-          ),
-      });
-      lastUpload.current = outcome.upload;
-      grid.setFailed(new Set(outcome.upload.failed));
-      if (outcome.kind === 'uploadFailed' || outcome.answer.errCode !== 0) {
-        void HUDUtils.showToast(SUBMIT_FAILED);
-        return;
-      }
-      own.close(outcome.answer);
-      VUMEventBus.eventBus.fire(new CreateHomeworkCmtEvent(outcome.answer));
-    } catch (error) {
-      console.error('reply submit failed:', error instanceof Error ? error.message : String(error));
-      void HUDUtils.showToast(SUBMIT_FAILED);
-    } finally {
-      submitting.current = false;
-      hud.state?.dismiss();
-    }
+    const answer = await gridSubmit.send('reply', (mediaList) =>
+      FitnessCampAPI.submitHomeworkCmt(FitnessCampHomeworkCmtSubmitReq.make({ videoId, text: text.trim(), mediaList })),
+    );
+    if (!answer) return;
+    own.close(answer);
+    VUMEventBus.eventBus.fire(new CreateHomeworkCmtEvent(answer));
   };
 
   return (
     <PageScaffold
       title="添加回复"
       background={AppColors.white}
-      bottom={<div className="homework-post-track" role="progressbar" aria-label="上传进度" aria-valuenow={0} />}
+      bottom={<div className="editor-track" role="progressbar" aria-label="上传进度" aria-valuenow={0} />}
       actions={
-        <button type="button" className="homework-post-send" onClick={() => void submit()}>
+        <button type="button" className="bar-send-button" onClick={() => void submit()}>
           发布
         </button>
       }
@@ -117,23 +93,18 @@ export function FitnessCampPostHomeworkCmtPage({ videoId }: FitnessCampPostHomew
             if (!(event.target instanceof HTMLTextAreaElement)) blurActive();
           }}
         >
-          <div className="homework-post-text">
-            <textarea
-              value={text}
-              rows={5}
-              aria-label="作业回复"
-              placeholder="请输入作业回复..."
-              onChange={(event) => {
-                setText(event.target.value);
-                setFormError(null);
-              }}
-            />
-            {formError && (
-              <div role="alert" className="homework-post-form-error">
-                {formError}
-              </div>
-            )}
-          </div>
+          <EditorTextField
+            className="homework-post-text"
+            value={text}
+            rows={5}
+            label="作业回复"
+            placeholder="请输入作业回复..."
+            onChange={(typed) => {
+              setText(typed);
+              setFormError(null);
+            }}
+            error={formError}
+          />
           <div className="homework-post-divider" />
           <div className="homework-post-gap" />
           <HomeworkMediaGrid

@@ -14,21 +14,21 @@ import type { FitnessCampWorkout } from '../../models/fitness/camp';
 import { FitnessCampHomeworkVideoSubmit } from '../../models/fitness/homework';
 import type { FitnessCourseMovement } from '../../models/fitness/movement';
 import { FitnessCampHomeworkSubmitReq } from '../../models/fitness/req/camp';
-import type { MediaUploadResult } from '../../models/qiniu/mediaUpload';
 import { QiniuApi } from '../../models/qiniu/QiniuApi';
 import { isUsableToken, type QiniuToken } from '../../models/qiniu/QiniuToken';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
+import { EditorTextField } from '../../widgets/common/EditorTextField';
 import { useProgressHUD, withHUD } from '../../widgets/common/ProgressHUD';
-import { showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
 import { useVUMProgressHUD, VUMProgressHUDView } from '../../widgets/common/VUMProgressHUD';
 import {
   blurActive,
+  confirmDelete,
   isTooLong,
   MAX_GRID_FILES,
-  SUBMIT_FAILED,
-  submitWithGrid,
+  showAddMediaSheet,
   uploadMovementVideo,
+  useGridSubmit,
   useLatestState,
   useLeaveCheck,
   useMediaGrid,
@@ -97,8 +97,7 @@ export function FitnessCampPostHomeworkPage({
   const [workoutList, setWorkoutList] = useState<readonly FitnessCampWorkout[] | null>(given ?? null);
   const lastSavedLength = useRef(0);
   const videoToken = useRef<QiniuToken | null>(null);
-  const lastUpload = useRef<MediaUploadResult<VUMXFile> | null>(null);
-  const submitting = useRef(false);
+  const gridSubmit = useGridSubmit(grid, submitHud);
 
   const saveDraft = () =>
     LocalStorage.save(draftKey, homeworkDraftJson(textControl.get(), videoControl.get())).then(() => undefined);
@@ -223,16 +222,7 @@ export function FitnessCampPostHomeworkPage({
 
   const askRemoveVideo = async (video: ZUTPostHomeworkVideo): Promise<void> => {
     blurActive();
-    const sure = await CommonUtils.showAlertDialog(
-      null,
-      `确认删除动作视频"${video.movementTitle ?? ''}"？`,
-      [
-        { title: '删除', style: { color: AppColors.alert }, onPressed: (close) => close(true) },
-        { title: '取消', onPressed: (close) => close(false) },
-      ],
-      { navigator },
-    );
-    if (sure !== true) return;
+    if (!(await confirmDelete(navigator, `确认删除动作视频"${video.movementTitle ?? ''}"？`))) return;
     videoControl.set((list) => list.filter((item) => item.movementId !== video.movementId));
     // Else a restore would bring the deleted video back.
     await saveDraft();
@@ -240,36 +230,17 @@ export function FitnessCampPostHomeworkPage({
 
   // ---- the grid ----
 
-  const addMedia = () => {
-    blurActive();
-    void showVUMBottomSheet({
-      navigator,
-      items: [
-        { title: '选择图片', onTap: () => void grid.pick(false) },
-        { title: '选择视频', onTap: () => void grid.pick(true) },
-      ],
-    });
-  };
+  const addMedia = () => showAddMediaSheet(navigator, grid);
 
   const askRemoveTile = async (file: VUMXFile): Promise<void> => {
     blurActive();
-    const sure = await CommonUtils.showAlertDialog(
-      null,
-      '确认删除？',
-      [
-        { title: '删除', style: { color: AppColors.alert }, onPressed: (close) => close(true) },
-        { title: '取消', onPressed: (close) => close(false) },
-      ],
-      { navigator },
-    );
-    if (sure === true) grid.remove(file);
+    if (await confirmDelete(navigator, '确认删除？')) grid.remove(file);
   };
 
   // ---- submit ----
 
   const submit = async (): Promise<void> => {
-    // The overlay covers only the body: a second tap on the bar's action starts nothing.
-    if (submitting.current) return;
+    if (gridSubmit.busy()) return;
     blurActive();
     const listed = videoControl.get();
     const refusal = homeworkSubmitRefusal(text, listed);
@@ -277,39 +248,15 @@ export function FitnessCampPostHomeworkPage({
       void HUDUtils.showToast(refusal);
       return;
     }
-    submitting.current = true;
-    submitHud.state?.show(0);
-    try {
-      const outcome = await submitWithGrid({
-        media: grid.media,
-        previous: lastUpload.current,
-        hud: submitHud,
-        post: (mediaList) =>
-          FitnessCampAPI.submitHomework(
-            FitnessCampHomeworkSubmitReq.make({
-              campId,
-              text: text.trim(),
-              mediaList,
-              videoList: submittedVideos(listed),
-            }),
-          ),
-      });
-      lastUpload.current = outcome.upload;
-      grid.setFailed(new Set(outcome.upload.failed));
-      if (outcome.kind === 'uploadFailed' || outcome.answer.errCode !== 0) {
-        void HUDUtils.showToast(SUBMIT_FAILED);
-        return;
-      }
-      removeDraft();
-      own.close(outcome.answer);
-      VUMEventBus.eventBus.fire(new CreateHomeworkEvent(outcome.answer));
-    } catch (error) {
-      console.error('homework submit failed:', error instanceof Error ? error.message : String(error));
-      void HUDUtils.showToast(SUBMIT_FAILED);
-    } finally {
-      submitting.current = false;
-      submitHud.state?.dismiss();
-    }
+    const answer = await gridSubmit.send('homework', (mediaList) =>
+      FitnessCampAPI.submitHomework(
+        FitnessCampHomeworkSubmitReq.make({ campId, text: text.trim(), mediaList, videoList: submittedVideos(listed) }),
+      ),
+    );
+    if (!answer) return;
+    removeDraft();
+    own.close(answer);
+    VUMEventBus.eventBus.fire(new CreateHomeworkEvent(answer));
   };
 
   const onTextChange = (value: string) => {
@@ -327,7 +274,7 @@ export function FitnessCampPostHomeworkPage({
       background={AppColors.white}
       bottom={<div className="homework-post-divider-top" />}
       actions={
-        <button type="button" className="homework-post-send" onClick={() => void submit()}>
+        <button type="button" className="bar-send-button" onClick={() => void submit()}>
           提交
         </button>
       }
@@ -346,15 +293,14 @@ export function FitnessCampPostHomeworkPage({
         }}
       >
         <div className="homework-post-heading">训练反馈</div>
-        <div className="homework-post-text">
-          <textarea
-            value={text}
-            rows={8}
-            aria-label="训练反馈"
-            placeholder="提交您有疑问的动作或问题～"
-            onChange={(event) => onTextChange(event.target.value)}
-          />
-        </div>
+        <EditorTextField
+          className="homework-post-text"
+          value={text}
+          rows={8}
+          label="训练反馈"
+          placeholder="提交您有疑问的动作或问题～"
+          onChange={onTextChange}
+        />
         <HomeworkMediaGrid
           media={grid.media}
           failed={grid.failed}

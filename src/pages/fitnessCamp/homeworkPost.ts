@@ -1,7 +1,7 @@
 /**
  * What the two camp editors (the homework and the reply on a coach's comment) share: the media
- * grid's rules, the grid's upload at submit behind the submit overlay, and the upload of one
- * movement video with an uploader of its own.
+ * grid's rules and its add sheet, the grid's upload at submit behind the submit overlay, and the
+ * upload of one movement video with an uploader of its own.
  */
 import { useRef, useState } from 'react';
 import { CommonUtils } from '../../common/CommonUtils';
@@ -20,6 +20,7 @@ import {
 } from '../../models/qiniu/mediaUpload';
 import { isUsableToken, type QiniuToken } from '../../models/qiniu/QiniuToken';
 import { QiniuUploader } from '../../models/qiniu/QiniuUploader';
+import { showVUMBottomSheet } from '../../widgets/common/VUMBottomSheet';
 import type { VUMProgressHUD } from '../../widgets/common/VUMProgressHUD';
 
 /** Photos and videos a grid holds at most. */
@@ -83,6 +84,20 @@ export function useMediaGrid(isOpen: () => boolean) {
   return { media, failed, setFailed, pick, remove };
 }
 
+export type MediaGrid = ReturnType<typeof useMediaGrid>;
+
+/** The grid's add tile: "选择图片" or "选择视频" from a sheet, then the picker. */
+export function showAddMediaSheet(navigator: PageNavigator, grid: MediaGrid): void {
+  blurActive();
+  void showVUMBottomSheet({
+    navigator,
+    items: [
+      { title: '选择图片', onTap: () => void grid.pick(false) },
+      { title: '选择视频', onTap: () => void grid.pick(true) },
+    ],
+  });
+}
+
 /** A number for each picked file, so its tile keeps its place when others go. */
 const cellKeys = new WeakMap<VUMXFile, number>();
 let nextCellKey = 1;
@@ -129,6 +144,45 @@ export async function submitWithGrid<R extends VUMBaseModel>(options: {
   const answer = await options.post(upload.media);
   hud.state?.show(1, { text: POSTING_TEXT });
   return { kind: 'answered', answer, upload };
+}
+
+/**
+ * An editor's submit after its checks, one at a time, behind its overlay: `send` uploads the grid
+ * and posts, and resolves with the answer once the server took the post. Otherwise the tiles that
+ * did not upload are marked, the user is told "提交失败", and it resolves with null; the files
+ * stored so far are not sent again by the next attempt.
+ */
+export function useGridSubmit(grid: MediaGrid, hud: VUMProgressHUD) {
+  const submitting = useRef(false);
+  const lastUpload = useRef<MediaUploadResult<VUMXFile> | null>(null);
+
+  const send = async <R extends VUMBaseModel>(
+    what: string,
+    post: (media: readonly VUMMediaEntity[]) => Promise<R>,
+  ): Promise<R | null> => {
+    submitting.current = true;
+    hud.state?.show(0);
+    try {
+      const outcome = await submitWithGrid({ media: grid.media, previous: lastUpload.current, hud, post });
+      lastUpload.current = outcome.upload;
+      grid.setFailed(new Set(outcome.upload.failed));
+      if (outcome.kind === 'uploadFailed' || outcome.answer.errCode !== 0) {
+        void HUDUtils.showToast(SUBMIT_FAILED);
+        return null;
+      }
+      return outcome.answer;
+    } catch (error) {
+      console.error(`${what} submit failed:`, error instanceof Error ? error.message : String(error));
+      void HUDUtils.showToast(SUBMIT_FAILED);
+      return null;
+    } finally {
+      submitting.current = false;
+      hud.state?.dismiss();
+    }
+  };
+
+  // The overlay covers only the body: while a submit runs, the bar's action starts nothing.
+  return { busy: () => submitting.current, send };
 }
 
 export type MovementUploadOutcome =
@@ -194,6 +248,20 @@ export function useLeaveCheck(options: {
     options.onLeave?.();
     return true;
   });
+}
+
+/** Asks whether to delete, with "删除" in red and "取消"; true when the user chose "删除". */
+export async function confirmDelete(navigator: PageNavigator, message: string): Promise<boolean> {
+  const sure = await CommonUtils.showAlertDialog(
+    null,
+    message,
+    [
+      { title: '删除', style: { color: AppColors.alert }, onPressed: (close) => close(true) },
+      { title: '取消', onPressed: (close) => close(false) },
+    ],
+    { navigator },
+  );
+  return sure === true;
 }
 
 /** A value in state together with a reader of its newest value, for work that ends later (uploads). */

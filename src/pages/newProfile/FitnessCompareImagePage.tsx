@@ -286,7 +286,7 @@ export function FitnessCompareImagePage({ photos }: FitnessCompareImagePageProps
       title="生成对比图"
       hud={hud}
       actions={
-        <button type="button" className="compare-share" onClick={share}>
+        <button type="button" className="bar-text-button" onClick={share}>
           立即分享
         </button>
       }

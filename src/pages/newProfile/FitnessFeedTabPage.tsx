@@ -12,6 +12,7 @@ import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useCollapsingHeader } from '../../widgets/base/useCollapsingHeader';
 import { useRecordLoad } from '../../widgets/base/useRecordLoad';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
+import { TabStrip } from '../../widgets/common/TabStrip';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { FitnessProfileNoteListPage } from './FitnessProfileNoteListPage';
 import { FitnessRecordImageListPage } from './FitnessRecordImageListPage';
@@ -91,7 +92,7 @@ export function FitnessFeedTabPage({ userId: givenId }: FitnessFeedTabPageProps)
     if (load.status === 'loading') return <VUMLoadingWidget />;
     if (load.status === 'error') return CommonUtils.renderEmptyPageBody(load.message, reload);
     return (
-      <div className="feed-tab-page">
+      <div className="collapsing-page">
         <FitnessFeedTabHeaderWidget
           user={load.value}
           expanded={header.expanded}
@@ -100,23 +101,21 @@ export function FitnessFeedTabPage({ userId: givenId }: FitnessFeedTabPageProps)
           onEditBelief={editBelief}
         />
         {isSelf && (
-          <div className="feed-tab-strip" role="tablist">
-            {TABS.map((label, index) => (
-              <button
-                key={label}
-                type="button"
-                role="tab"
-                aria-selected={index === current}
-                className="feed-tab-strip-tab"
-                onClick={() => setCurrent(index)}
-              >
+          <TabStrip
+            labels={TABS}
+            current={current}
+            onSelect={setCurrent}
+            className="tab-strip"
+            tabClassName="tab-strip-tab"
+            renderTab={(label) => (
+              <>
                 {label}
-                <span className="feed-tab-strip-bar" />
-              </button>
-            ))}
-          </div>
+                <span className="tab-strip-bar" />
+              </>
+            )}
+          />
         )}
-        <div className="feed-tab-pages" {...header.gestureHandlers}>
+        <div className="collapsing-pages feed-tab-pages" {...header.gestureHandlers}>
           <VUMKeepAliveTabs
             current={current}
             labels={isSelf ? TABS : TABS.slice(0, 1)}

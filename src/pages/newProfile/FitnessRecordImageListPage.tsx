@@ -201,7 +201,7 @@ export function FitnessRecordImageListPage({
       title={picker ? '选择照片' : '我的相册'}
       actions={
         picker ? (
-          <button type="button" className="album-confirm" onClick={confirm}>
+          <button type="button" className="bar-text-button" onClick={confirm}>
             {selected.length > 0 ? `确定(${selected.length})` : '确定'}
           </button>
         ) : undefined

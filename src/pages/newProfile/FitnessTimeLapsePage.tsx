@@ -279,7 +279,12 @@ export function FitnessTimeLapsePage(): ReactNode {
       hud={hud}
       background={AppColors.white}
       actions={
-        <button type="button" className="time-lapse-save" disabled={!saveEnabled} onClick={() => void save()}>
+        <button
+          type="button"
+          className="bar-text-button time-lapse-save"
+          disabled={!saveEnabled}
+          onClick={() => void save()}
+        >
           保存至相册
         </button>
       }

@@ -165,6 +165,8 @@ describe('the avatar', () => {
     expect(requestsTo('/api/v1/users/current')).toHaveLength(2);
     const second = (requestsTo('/api/v1/users/current').at(-1)?.body as { avatarUrl: string }).avatarUrl;
     expect(second).not.toBe(avatarUrl);
+    // Its answer closes the page as the first did (and its toasts come now, not in the next case).
+    await waitFor(() => expect(page.pages()).toEqual(['/']));
   });
 
   it.each([

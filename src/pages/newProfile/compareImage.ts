@@ -1,3 +1,4 @@
+import { canvas2d } from '../../platform/canvas';
 import type { ZUTIndexedPhoto } from '../../models/fitness/record';
 import { coverSize, zoomedRect, type Size, type Zoom } from '../../widgets/common/photoZoom';
 
@@ -52,22 +53,6 @@ export interface CompareDrawOptions {
   readonly fontFamily: string;
 }
 
-/** A 2D drawing surface of the given size; null where the browser has none. */
-function surface(
-  width: number,
-  height: number,
-): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } | null {
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  try {
-    const context = canvas.getContext('2d');
-    return context ? { canvas, context } : null;
-  } catch {
-    return null;
-  }
-}
-
 const toPng = (canvas: HTMLCanvasElement): Promise<Blob | null> =>
   new Promise((resolve) => {
     try {
@@ -89,7 +74,7 @@ export function drawCompareImage(
   options: CompareDrawOptions,
 ): Promise<Blob | null> {
   const ratio = options.pixelRatio;
-  const target = surface(Math.round(box.width * ratio), Math.round(box.height * ratio));
+  const target = canvas2d(Math.round(box.width * ratio), Math.round(box.height * ratio));
   if (!target || box.width <= 0 || box.height <= 0) return Promise.resolve(null);
   const { canvas, context } = target;
   const half = compareHalfSize(box);

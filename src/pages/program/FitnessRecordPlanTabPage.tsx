@@ -10,9 +10,11 @@ import type { FitnessRecordPlan } from '../../models/fitness/plan';
 import { failureText } from '../../widgets/base/failureText';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
+import { CollapsingHeaderFrame } from '../../widgets/base/CollapsingHeaderFrame';
 import { useCollapsingHeader } from '../../widgets/base/useCollapsingHeader';
 import { VUMKeepAliveTabs } from '../../widgets/base/VUMKeepAliveTabs';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
+import { TabStrip } from '../../widgets/common/TabStrip';
 import { FitnessPlanNoteListPage } from './FitnessPlanNoteListPage';
 import { FitnessProgramWeekListPage } from './FitnessProgramWeekListPage';
 import { askFinishPlan, finishPlan, PLAN_FINISHED } from './planActions';
@@ -47,23 +49,20 @@ export function FitnessRecordPlanHeaderWidget({
   opened: boolean;
 }): ReactNode {
   return (
-    <div
-      data-testid="plan-header"
-      data-expanded={expanded}
-      className="plan-header"
-      style={{ height: opened && expanded ? HEADER_HEIGHT : NAV_HEIGHT }}
+    <CollapsingHeaderFrame
+      expanded={expanded}
+      entered={opened}
+      openHeight={HEADER_HEIGHT}
+      closedHeight={NAV_HEIGHT}
+      testId="plan-header"
     >
-      {expanded ? (
-        <>
-          <img src={VUMImgUtils.imgW1024(data.coverUrl)} alt="" className="plan-header-cover" />
-          <div className="plan-header-veil" />
-          <div className="plan-header-texts">
-            <div className="plan-header-title">{data.title ?? ''}</div>
-            <div className="plan-header-progress">{`训练进度：${data.finishedDay}/${data.dayCnt}`}</div>
-          </div>
-        </>
-      ) : null}
-    </div>
+      <img src={VUMImgUtils.imgW1024(data.coverUrl)} alt="" className="plan-header-cover" />
+      <div className="plan-header-veil" />
+      <div className="plan-header-texts">
+        <div className="plan-header-title">{data.title ?? ''}</div>
+        <div className="plan-header-progress">{`训练进度：${data.finishedDay}/${data.dayCnt}`}</div>
+      </div>
+    </CollapsingHeaderFrame>
   );
 }
 
@@ -127,22 +126,20 @@ export function FitnessRecordPlanTabPage({
       actions={data.isFinished ? <span className="plan-bar-end" /> : <Pill open={expanded} onTap={() => void end()} />}
     >
       <FitnessRecordPlanHeaderWidget data={data} expanded={expanded} opened={opened} />
-      <div role="tablist" className="plan-tabs">
-        {TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            className="plan-tab"
-            aria-selected={index === current}
-            onClick={() => select(index)}
-          >
+      <TabStrip
+        labels={TABS}
+        current={current}
+        onSelect={select}
+        className="plan-tabs"
+        tabClassName="plan-tab"
+        renderTab={(label) => (
+          <>
             <span className="plan-tab-label">{label}</span>
             <span className="plan-tab-mark" />
-          </button>
-        ))}
-      </div>
-      <div className="plan-pages" {...header.gestureHandlers}>
+          </>
+        )}
+      />
+      <div className="collapsing-pages" {...header.gestureHandlers}>
         <VUMKeepAliveTabs
           current={current}
           labels={TABS}

@@ -7,6 +7,7 @@ import {
   type WheelEvent as ReactWheelEvent,
 } from 'react';
 import type { VUMScrollController } from './VUMScrollController';
+import './collapsingHeader.css';
 
 /** How far a list is pulled past its top before the header opens, and scrolled before it closes. */
 export const HEADER_OPEN_PULL = 44;

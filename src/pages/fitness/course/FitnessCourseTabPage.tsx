@@ -58,7 +58,7 @@ export function FitnessCourseTabPage({ initialBodies }: { initialBodies: readonl
       actions={
         <button
           type="button"
-          className="course-tab-search"
+          className="bar-icon-button"
           aria-label="搜索"
           onClick={() => void openPage(navigator, 'FitnessCourseSearchPage', {})}
         >

@@ -98,7 +98,7 @@ export function FitnessFavAlbumCourseListPage({
       background={AppColors.white}
       actions={
         album.isDefault ? undefined : (
-          <button type="button" className="album-more" aria-label="更多" onClick={more}>
+          <button type="button" className="bar-icon-button" aria-label="更多" onClick={more}>
             <MoreOutline fontSize={22} />
           </button>
         )

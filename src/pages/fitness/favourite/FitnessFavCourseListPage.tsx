@@ -70,7 +70,7 @@ export function FitnessFavCourseListPage(): ReactNode {
       hud={hud}
       background={AppColors.white}
       actions={
-        <button type="button" className="fav-create" onClick={create}>
+        <button type="button" className="bar-text-button" onClick={create}>
           新建
         </button>
       }

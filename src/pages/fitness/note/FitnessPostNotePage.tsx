@@ -15,9 +15,11 @@ import { PageScaffold } from '../../../widgets/base/PageScaffold';
 import { failureText } from '../../../widgets/base/failureText';
 import { useOwnPage } from '../../../widgets/base/pageHelpers';
 import { useDiscardGuard } from '../../../widgets/base/useDiscardGuard';
+import { EditorTextField } from '../../../widgets/common/EditorTextField';
 import { useProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { showVUMBottomSheet } from '../../../widgets/common/VUMBottomSheet';
 import { postNoteOnce } from './postOnce';
+import '../../../widgets/common/postEditor.css';
 import './FitnessPostNotePage.css';
 import { FitnessStarRatingWidget, type FitnessStarRatingHandle } from './widgets/FitnessStarRatingWidget';
 
@@ -242,7 +244,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
       hud={hud}
       background={AppColors.white}
       actions={
-        <button type="button" onClick={() => void submit()} className="post-note-send">
+        <button type="button" onClick={() => void submit()} className="bar-send-button">
           发布
         </button>
       }
@@ -253,7 +255,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={progress}
-          className="post-note-progress"
+          className="editor-track"
         >
           <div className="post-note-progress-bar" style={{ width: `${progress * 100}%` }} />
         </div>
@@ -274,23 +276,18 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
         ) : (
           <div className="post-note-gap" />
         )}
-        <div className="post-note-text">
-          <textarea
-            value={text}
-            rows={5}
-            aria-label="笔记内容"
-            placeholder={isBilibili ? '上传对比图，真实记录改善效果！' : '记录每一滴汗水，送给未来的自己...'}
-            onChange={(event) => {
-              setText(event.target.value);
-              setFormError(null);
-            }}
-          />
-          {formError && (
-            <div role="alert" className="post-note-form-error">
-              {formError}
-            </div>
-          )}
-        </div>
+        <EditorTextField
+          className="post-note-text"
+          value={text}
+          rows={5}
+          label="笔记内容"
+          placeholder={isBilibili ? '上传对比图，真实记录改善效果！' : '记录每一滴汗水，送给未来的自己...'}
+          onChange={(typed) => {
+            setText(typed);
+            setFormError(null);
+          }}
+          error={formError}
+        />
         <div className="post-note-divider" />
         <div data-testid="post-note-media" className="post-note-media">
           {media.map((file, index) => (
@@ -303,7 +300,7 @@ export function FitnessPostNotePage({ courseId, workoutId, isBilibili = false }:
             />
           ))}
           {canAddMedia(media) && (
-            <button type="button" aria-label="添加图片或视频" onClick={onAdd} className="post-note-add">
+            <button type="button" aria-label="添加图片或视频" onClick={onAdd} className="editor-tile post-note-add">
               +
             </button>
           )}
@@ -340,7 +337,7 @@ function MediaCell({
       data-testid="post-note-cell"
       data-failed={failed ? 'true' : 'false'}
       onClick={onTap}
-      className={failed ? 'post-note-cell post-note-cell-failed' : 'post-note-cell'}
+      className={failed ? 'editor-tile post-note-cell post-note-cell-failed' : 'editor-tile post-note-cell'}
     >
       <VUMXFileImageWidget file={file} />
       {file.isVideo && (
@@ -349,7 +346,7 @@ function MediaCell({
           <path d="M13 10.5v11l9-5.5z" fill="currentColor" />
         </svg>
       )}
-      {failed && <span className="post-note-cell-failure">上传失败</span>}
+      {failed && <span className="editor-tile-failure">上传失败</span>}
     </button>
   );
 }

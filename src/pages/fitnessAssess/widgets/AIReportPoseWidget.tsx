@@ -1,6 +1,7 @@
 import { ArrowsAltOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import type { AIPostureAssessment } from '../../../models/fitness/ai/posture';
+import { TabStrip } from '../../../widgets/common/TabStrip';
 import { Tappable } from '../../../widgets/common/Tappable';
 import { VUMSpinner } from '../../../widgets/common/VUMSpinner';
 import {
@@ -30,20 +31,17 @@ export function AIReportPoseWidget({ assessment, selected, onSelect, onPreview }
   const problems = problemsForPose(assessment, selected);
   return (
     <section className="ai-card ai-pose">
-      <div className="ai-pose-segments" role="tablist" aria-label="拍摄角度">
-        {poses.map((pose) => (
-          <button
-            key={pose}
-            type="button"
-            role="tab"
-            aria-selected={pose === selected}
-            className="ai-pose-segment"
-            onClick={() => onSelect(pose)}
-          >
-            {POSE_NAMES[pose]}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        labels={poses.map((pose) => POSE_NAMES[pose])}
+        current={poses.indexOf(selected)}
+        onSelect={(index) => {
+          const pose = poses[index];
+          if (pose) onSelect(pose);
+        }}
+        className="ai-pose-segments"
+        tabClassName="ai-pose-segment"
+        label="拍摄角度"
+      />
       {/* A new address starts its own loading state. */}
       <PosePhoto key={url} url={url} onPreview={onPreview} />
       {problems.length > 0 && (

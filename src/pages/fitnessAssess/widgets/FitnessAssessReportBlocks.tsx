@@ -8,6 +8,7 @@ import { useScreenWidth } from '../../../widgets/common/screenWidth';
 import { FitnessProgramItemWidget } from '../../program/widgets/FitnessProgramItemWidget';
 import { gradeColor, gradeTrend, phaseHeight, shownGrade } from '../assessReportRows';
 import { GradeTrendIcon } from './reportIcons';
+import { TabStrip } from '../../../widgets/common/TabStrip';
 import { Tappable } from '../../../widgets/common/Tappable';
 import './reportBlocks.css';
 
@@ -208,20 +209,13 @@ export function FitnessAssessTrainingListWidget({
 
   return (
     <div data-testid="report-phases">
-      <div className="report-phase-tabs" role="tablist">
-        {phases.map((_phase, index) => (
-          <button
-            key={index}
-            type="button"
-            role="tab"
-            className="report-phase-tab"
-            aria-selected={index === selected}
-            onClick={() => goTo(index)}
-          >
-            {`第${index + 1}期`}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        labels={phases.map((_phase, index) => `第${index + 1}期`)}
+        current={selected}
+        onSelect={goTo}
+        className="report-phase-tabs"
+        tabClassName="report-phase-tab"
+      />
       <div
         ref={pagesRef}
         className="report-phase-pages"

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Settings } from '../../../core/config/settings';
 import { campTitle, type FitnessCamp } from '../../../models/fitness/camp';
+import { CollapsingHeaderFrame } from '../../../widgets/base/CollapsingHeaderFrame';
 import './campDetail.css';
 
 /** The open header's height. */
@@ -29,22 +30,21 @@ export function FitnessCampDetailHeaderWidget({
   entered,
 }: FitnessCampDetailHeaderWidgetProps): ReactNode {
   return (
-    <div
-      className="camp-detail-header"
-      data-testid="camp-detail-header"
-      data-expanded={isExpanded}
-      style={{ height: isExpanded && entered ? CAMP_HEADER_HEIGHT : CAMP_HEADER_BAR }}
+    <CollapsingHeaderFrame
+      expanded={isExpanded}
+      entered={entered}
+      openHeight={CAMP_HEADER_HEIGHT}
+      closedHeight={CAMP_HEADER_BAR}
+      testId="camp-detail-header"
     >
-      {isExpanded && (
-        <div className="camp-detail-header-content">
-          <img className="camp-detail-header-picture" src={Settings.campHeaderImageUrl} alt="" />
-          <div className="camp-detail-header-text">
-            <div className="camp-detail-header-title">{campHeaderTitle(camp)}</div>
-            <div className="camp-detail-header-subtitle">{camp?.subtitle ?? ''}</div>
-          </div>
+      <div className="camp-detail-header-content">
+        <img className="camp-detail-header-picture" src={Settings.campHeaderImageUrl} alt="" />
+        <div className="camp-detail-header-text">
+          <div className="camp-detail-header-title">{campHeaderTitle(camp)}</div>
+          <div className="camp-detail-header-subtitle">{camp?.subtitle ?? ''}</div>
         </div>
-      )}
-    </div>
+      </div>
+    </CollapsingHeaderFrame>
   );
 }
 
@@ -59,23 +59,21 @@ export function CampLeavePill({ onLeave, overPicture }: { onLeave: () => void; o
 
 export interface CampSectionTabProps {
   readonly title: string;
-  readonly selected: boolean;
   /** The new-message mark after the title. */
   readonly showNewMsg: boolean;
-  readonly onTap: () => void;
 }
 
-/** One tab of the strip: dark and underlined when selected, grey otherwise. */
-export function CampSectionTab({ title, selected, showNewMsg, onTap }: CampSectionTabProps): ReactNode {
+/** What one tab of the strip shows: dark and underlined when selected, grey otherwise. */
+export function CampSectionTab({ title, showNewMsg }: CampSectionTabProps): ReactNode {
   return (
-    <button type="button" role="tab" aria-selected={selected} className="camp-section-tab" onClick={onTap}>
+    <>
       <span className="camp-section-tab-title">
         {title}
         {showNewMsg && (
           <span className="camp-section-tab-new" role="img" aria-label="有新消息" data-testid="camp-tab-new-msg" />
         )}
       </span>
-      <span className="camp-section-tab-bar" />
-    </button>
+      <span className="tab-strip-bar" />
+    </>
   );
 }

@@ -145,6 +145,51 @@ function FoldingText({ text, width }: { text: string; width: number }): ReactNod
   );
 }
 
+/** The voice reply and the photos and videos of a homework or a comment, each where it has one. */
+function VoiceAndMedia({
+  entry,
+  voiceWidth,
+  isCurrentVoice,
+  onVoiceTap,
+  mediaInset,
+  heroTagPrefix,
+  onMediaTap,
+}: {
+  entry: FitnessCampHomework | FitnessCampHomeworkCmt;
+  /** The widest the voice bubble grows. */
+  voiceWidth: number;
+  isCurrentVoice: boolean;
+  onVoiceTap: () => void;
+  /** How much narrower than the screen the media grid's parent is. */
+  mediaInset: number;
+  heroTagPrefix: string;
+  onMediaTap: (index: number) => void;
+}): ReactNode {
+  const mediaList = entry.mediaList ?? [];
+  return (
+    <>
+      {StringUtils.isNotBlank(entry.voiceUrl) && (
+        <FitnessCampHomeworkVoiceWidget
+          duration={entry.voiceDuration}
+          hasRead={entry.userHasRead}
+          maxWidth={voiceWidth}
+          isPlaying={isCurrentVoice}
+          onTap={onVoiceTap}
+        />
+      )}
+      {mediaList.length > 0 && (
+        <VUMImageGridWidget
+          adaptive={false}
+          items={gridItems(mediaList)}
+          horizontalInset={mediaInset}
+          heroTagPrefix={heroTagPrefix}
+          onTap={onMediaTap}
+        />
+      )}
+    </>
+  );
+}
+
 export interface FitnessCampHomeworkWidgetProps {
   readonly homework: FitnessCampHomework;
   readonly isCurrentVoice: boolean;
@@ -167,7 +212,6 @@ export function FitnessCampHomeworkWidget({
   useSeen(onSeen);
   const width = useScreenWidth();
   const text = homework.text ?? '';
-  const mediaList = homework.mediaList ?? [];
   const replyVideoId = homeworkCardReplyVideoId(homework);
   return (
     <article className="homework-card" data-testid="homework-card" aria-label={homework.userInfo?.nickname ?? '作业'}>
@@ -180,24 +224,15 @@ export function FitnessCampHomeworkWidget({
       />
       <div className="homework-card-body">
         {StringUtils.isNotBlank(text) && <FoldingText text={text} width={width - 65} />}
-        {StringUtils.isNotBlank(homework.voiceUrl) && (
-          <FitnessCampHomeworkVoiceWidget
-            duration={homework.voiceDuration}
-            hasRead={homework.userHasRead}
-            maxWidth={width - 65 - 10}
-            isPlaying={isCurrentVoice}
-            onTap={onVoiceTap}
-          />
-        )}
-        {mediaList.length > 0 && (
-          <VUMImageGridWidget
-            adaptive={false}
-            items={gridItems(mediaList)}
-            horizontalInset={65}
-            heroTagPrefix="FitnessCampHomeworkWidget_"
-            onTap={onMediaTap}
-          />
-        )}
+        <VoiceAndMedia
+          entry={homework}
+          voiceWidth={width - 65 - 10}
+          isCurrentVoice={isCurrentVoice}
+          onVoiceTap={onVoiceTap}
+          mediaInset={65}
+          heroTagPrefix="FitnessCampHomeworkWidget_"
+          onMediaTap={onMediaTap}
+        />
         {replyVideoId !== null && <ReplyControl onReply={() => onReply(replyVideoId)} />}
       </div>
     </article>
@@ -279,7 +314,6 @@ export function FitnessCampHomeworkCmtWidget({
 }: FitnessCampHomeworkCmtWidgetProps): ReactNode {
   useSeen(onSeen);
   const width = useScreenWidth();
-  const mediaList = cmt.mediaList ?? [];
   return (
     <div className="homework-cmt-indent" data-last={isLast}>
       <article className="homework-cmt" data-testid="homework-cmt" aria-label={cmt.userInfo?.nickname ?? '跟练用户'}>
@@ -290,24 +324,15 @@ export function FitnessCampHomeworkCmtWidget({
           unread={cmt.userHasRead !== true}
         />
         <p className="homework-cmt-text">{cmt.text ?? ''}</p>
-        {StringUtils.isNotBlank(cmt.voiceUrl) && (
-          <FitnessCampHomeworkVoiceWidget
-            duration={cmt.voiceDuration}
-            hasRead={cmt.userHasRead}
-            maxWidth={width - 119 - 10}
-            isPlaying={isCurrentVoice}
-            onTap={onVoiceTap}
-          />
-        )}
-        {mediaList.length > 0 && (
-          <VUMImageGridWidget
-            adaptive={false}
-            items={gridItems(mediaList)}
-            horizontalInset={80}
-            heroTagPrefix="FitnessCampHomeworkCmtWidget_"
-            onTap={onMediaTap}
-          />
-        )}
+        <VoiceAndMedia
+          entry={cmt}
+          voiceWidth={width - 119 - 10}
+          isCurrentVoice={isCurrentVoice}
+          onVoiceTap={onVoiceTap}
+          mediaInset={80}
+          heroTagPrefix="FitnessCampHomeworkCmtWidget_"
+          onMediaTap={onMediaTap}
+        />
         {isLast && <ReplyControl onReply={onReply} />}
       </article>
     </div>

@@ -17,11 +17,11 @@ export function FitnessCampSheetHeaderWidget({
 }): ReactNode {
   return (
     <div className="camp-sheet-header">
-      <button type="button" aria-label={showClose ? '关闭' : '返回'} className="camp-sheet-header-icon" onClick={onTap}>
+      <button type="button" aria-label={showClose ? '关闭' : '返回'} className="bar-icon-button" onClick={onTap}>
         {showClose ? <CloseIcon size={20} color="currentColor" /> : <BackIcon />}
       </button>
       <h2 className="camp-sheet-header-title">{title}</h2>
-      <span className="camp-sheet-header-icon" />
+      <span className="bar-icon-button" />
     </div>
   );
 }

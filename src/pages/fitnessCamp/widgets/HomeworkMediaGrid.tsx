@@ -3,6 +3,7 @@ import type { VUMXFile } from '../../../common/VUMXFile';
 import { VUMXFileImageWidget } from '../../../common/VUMXFileImageWidget';
 import { PlayCircleMark } from '../../../widgets/common/mediaIcons';
 import { gridCellKey, MAX_GRID_FILES } from '../homeworkPost';
+import '../../../widgets/common/postEditor.css';
 import './homeworkPost.css';
 
 /**
@@ -35,17 +36,19 @@ export function HomeworkMediaGrid({
             aria-label={name}
             data-testid="homework-media-tile"
             data-failed={broken ? 'true' : 'false'}
-            className={broken ? 'homework-grid-tile homework-grid-tile-failed' : 'homework-grid-tile'}
+            className={
+              broken ? 'editor-tile homework-grid-tile homework-grid-tile-failed' : 'editor-tile homework-grid-tile'
+            }
             onClick={() => onTile(file)}
           >
             <VUMXFileImageWidget file={file} />
             {file.isVideo && <PlayCircleMark size={32} />}
-            {broken && <span className="homework-grid-failure">上传失败</span>}
+            {broken && <span className="editor-tile-failure">上传失败</span>}
           </button>
         );
       })}
       {media.length < MAX_GRID_FILES && (
-        <button type="button" aria-label="添加图片或视频" className="homework-grid-add" onClick={onAdd}>
+        <button type="button" aria-label="添加图片或视频" className="editor-tile homework-grid-add" onClick={onAdd}>
           +
         </button>
       )}

@@ -4,6 +4,7 @@ import { openPageSheet } from '../../../common/pageSheet';
 import type { PageNavigator } from '../../../core/navigator/PageNavigator';
 import { AppColors } from '../../../core/state/theme';
 import type { UserEntity } from '../../../models/user/UserEntity';
+import { CollapsingHeaderFrame } from '../../../widgets/base/CollapsingHeaderFrame';
 import { useProgressHUD, withHUD, type ProgressHUD } from '../../../widgets/common/ProgressHUD';
 import { Tappable } from '../../../widgets/common/Tappable';
 import { VUMCircleAvatar } from '../../../widgets/common/VUMCircleAvatar';
@@ -63,41 +64,40 @@ export function FitnessFeedTabHeaderWidget({
     </>
   );
   return (
-    <div
-      className="feed-tab-header"
-      data-testid="feed-tab-header"
-      data-expanded={expanded}
-      style={{ height: expanded && entered ? FEED_HEADER_HEIGHT : FEED_HEADER_BAR }}
+    <CollapsingHeaderFrame
+      expanded={expanded}
+      entered={entered}
+      openHeight={FEED_HEADER_HEIGHT}
+      closedHeight={FEED_HEADER_BAR}
+      testId="feed-tab-header"
     >
-      {expanded && (
-        <div className="feed-tab-header-content">
-          <div className="feed-tab-header-band" />
-          <div className="feed-tab-header-user">
-            <div className="feed-tab-header-text">
-              <span className="feed-tab-header-name">{user.nickname ?? '您尚未登录'}</span>
-              {isSelf ? (
-                <Tappable className="feed-tab-header-belief" label="修改个性签名" onTap={onEditBelief}>
-                  {belief}
-                </Tappable>
-              ) : (
-                <span className="feed-tab-header-belief">{belief}</span>
-              )}
-            </div>
-            <span className="feed-tab-header-avatar">
-              <VUMCircleAvatar user={user} radius={34} />
-            </span>
+      <div className="feed-tab-header-content">
+        <div className="feed-tab-header-band" />
+        <div className="feed-tab-header-user">
+          <div className="feed-tab-header-text">
+            <span className="feed-tab-header-name">{user.nickname ?? '您尚未登录'}</span>
+            {isSelf ? (
+              <Tappable className="feed-tab-header-belief" label="修改个性签名" onTap={onEditBelief}>
+                {belief}
+              </Tappable>
+            ) : (
+              <span className="feed-tab-header-belief">{belief}</span>
+            )}
           </div>
-          <div className="feed-tab-header-stats">
-            {values.map(([value, caption]) => (
-              <div key={caption} className="feed-tab-header-stat">
-                <span className="feed-tab-header-stat-value">{value}</span>
-                <span className="feed-tab-header-stat-caption">{caption}</span>
-              </div>
-            ))}
-          </div>
+          <span className="feed-tab-header-avatar">
+            <VUMCircleAvatar user={user} radius={34} />
+          </span>
         </div>
-      )}
-    </div>
+        <div className="feed-tab-header-stats">
+          {values.map(([value, caption]) => (
+            <div key={caption} className="feed-tab-header-stat">
+              <span className="feed-tab-header-stat-value">{value}</span>
+              <span className="feed-tab-header-stat-caption">{caption}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+    </CollapsingHeaderFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import type { KeyboardEvent, ReactNode, SyntheticEvent } from 'react';
 import type { FitnessNoteCmt } from '../../../../models/fitness/note';
 import { VUMCircleAvatar } from '../../../../widgets/common/VUMCircleAvatar';
 import { VUMImageGridWidget } from '../../../../widgets/common/VUMImageGridWidget';
-import { generateContentSpan } from './FitnessNoteItemWidget';
+import { CmtPreviewLines } from './FitnessNoteItemWidget';
 import { useLongPress } from '../../../../widgets/common/useLongPress';
 import './noteWidgets.css';
 
@@ -89,11 +89,7 @@ export function FitnessNoteCmtItemWidget({
             onKeyDown={(event) => (event.key === 'Enter' || event.key === ' ') && viewReplies(event)}
             className="note-cmt-preview cmt-card-replies"
           >
-            {replies.slice(0, 3).map((reply, index) => (
-              <div key={reply.id ?? index} data-testid="cmt-reply-line" className="note-cmt-line">
-                {generateContentSpan(reply)}
-              </div>
-            ))}
+            <CmtPreviewLines cmts={replies} lineTestId="cmt-reply-line" />
             <div className="note-cmt-preview-more">查看回复</div>
           </div>
         )}

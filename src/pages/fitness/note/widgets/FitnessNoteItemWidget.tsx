@@ -82,6 +82,30 @@ const controlTap = (callback: (() => void) | undefined) =>
       }
     : {};
 
+/** The like control with the count: filled and "取消点赞" once liked. */
+function LikeControl({
+  note,
+  onLike,
+  className,
+}: {
+  note: FitnessNote;
+  onLike?: () => void;
+  className: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      {...controlTap(onLike)}
+      aria-label={note.isLiked ? '取消点赞' : '点赞'}
+      aria-pressed={note.isLiked ?? false}
+      className={className}
+    >
+      <NoteLikeIcon liked={note.isLiked ?? false} />
+      <span>{countLabel(note.likeCnt, '点赞')}</span>
+    </button>
+  );
+}
+
 function AuthorRow({ note, onCmt, onLike, onUserTap }: FitnessNoteItemWidgetProps): ReactNode {
   const user = note.userInfo;
   return (
@@ -95,16 +119,7 @@ function AuthorRow({ note, onCmt, onLike, onUserTap }: FitnessNoteItemWidgetProp
         <NoteCmtIcon />
         <span>{countLabel(note.cmtCnt, '评论')}</span>
       </button>
-      <button
-        type="button"
-        {...controlTap(onLike)}
-        aria-label={note.isLiked ? '取消点赞' : '点赞'}
-        aria-pressed={note.isLiked ?? false}
-        className="note-card-control"
-      >
-        <NoteLikeIcon liked={note.isLiked ?? false} />
-        <span>{countLabel(note.likeCnt, '点赞')}</span>
-      </button>
+      <LikeControl note={note} onLike={onLike} className="note-card-control" />
     </div>
   );
 }
@@ -189,14 +204,25 @@ export function generateContentSpan(cmt: FitnessNoteCmt): ReactNode {
   );
 }
 
+/** The first three comments of a preview, a line each. */
+export function CmtPreviewLines({
+  cmts,
+  lineTestId,
+}: {
+  cmts: readonly FitnessNoteCmt[];
+  lineTestId: string;
+}): ReactNode {
+  return cmts.slice(0, 3).map((cmt, index) => (
+    <div key={cmt.id ?? index} data-testid={lineTestId} className="note-cmt-line">
+      {generateContentSpan(cmt)}
+    </div>
+  ));
+}
+
 function CmtPreview({ cmts }: { cmts: readonly FitnessNoteCmt[] }): ReactNode {
   return (
     <div data-testid="note-cmt-preview" className="note-cmt-preview">
-      {cmts.slice(0, 3).map((cmt, index) => (
-        <div key={cmt.id ?? index} data-testid="note-cmt-line" className="note-cmt-line">
-          {generateContentSpan(cmt)}
-        </div>
-      ))}
+      <CmtPreviewLines cmts={cmts} lineTestId="note-cmt-line" />
       <div className="note-cmt-preview-more">查看全部</div>
     </div>
   );
@@ -207,16 +233,7 @@ function LikersRow({ note, onLike, onUserTap, onFavUsers }: FitnessNoteItemWidge
   const more = likers.length < (note.likeCnt ?? 0);
   return (
     <div data-testid="note-likers" className="note-likers">
-      <button
-        type="button"
-        {...controlTap(onLike)}
-        aria-label={note.isLiked ? '取消点赞' : '点赞'}
-        aria-pressed={note.isLiked ?? false}
-        className="note-card-control note-likers-like"
-      >
-        <NoteLikeIcon liked={note.isLiked ?? false} />
-        <span>{countLabel(note.likeCnt, '点赞')}</span>
-      </button>
+      <LikeControl note={note} onLike={onLike} className="note-card-control note-likers-like" />
       <div className="note-likers-avatars">
         {likers.map((user, index) => (
           <VUMCircleAvatar
