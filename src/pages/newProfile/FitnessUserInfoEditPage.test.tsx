@@ -161,8 +161,7 @@ describe('the avatar', () => {
     // The same photo again goes under a key of its own.
     act(() => void openPage(page.nav, 'FitnessUserInfoEditPage', {}));
     await chooseUpdate(page);
-    await waitFor(() => expect(page.pages()).toEqual(['/']));
-    expect(requestsTo('/api/v1/users/current')).toHaveLength(2);
+    await waitFor(() => expect(requestsTo('/api/v1/users/current')).toHaveLength(2));
     const second = (requestsTo('/api/v1/users/current').at(-1)?.body as { avatarUrl: string }).avatarUrl;
     expect(second).not.toBe(avatarUrl);
     // Its answer closes the page as the first did (and its toasts come now, not in the next case).
