@@ -8,6 +8,7 @@ import { readVideoInfo, type VideoInfo } from '../../platform/filePicker';
 import { assessments, demoUser, otherUser } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
+import { openPage } from '../registry';
 
 vi.mock('../../platform/filePicker', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../platform/filePicker')>();
@@ -202,6 +203,22 @@ describe('the posture video', () => {
     await sheetRow('删除');
     expect(screen.getByRole('button', { name: '上传视频' })).toBeInTheDocument();
   });
+  it('finishes an upload while another page covers the form', async () => {
+    pickFile('a video uploaded under the demo');
+    standin.fault({ path: '/upload', kind: 'delay', delayMs: 600, afterRoute: true, times: 1 });
+    const { page } = await openForm(assessments.pending);
+    await page.user.click(screen.getByRole('button', { name: '上传视频' }));
+    await sheetRow('从相册选择');
+    await waitFor(() => expect(screen.getByTestId('assess-video-status')).toHaveTextContent(/上传/));
+    // A page over the form hides it (the form's effects end while it is covered).
+    act(() => void openPage(page.nav, 'FitnessSettingsPage', {}));
+    await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessSettingsPage'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    act(() => page.nav.pop());
+
+    await waitFor(() => expect(screen.getByTestId('assess-video-status')).toHaveTextContent('重新选择'));
+  });
+
   it('takes no second pick while the first video is read, and uploads it once', async () => {
     pickFile('a video read slowly');
     const uploads = () => standin.current.ctx.requests.filter((r) => r.method === 'POST' && r.url === '/upload');

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { HUDUtils } from '../../../common/HUDUtils';
 import { StringUtils } from '../../../common/StringUtils';
 import { VUMImgUtils } from '../../../common/VUMImgUtils';
 import { VUMXFile } from '../../../common/VUMXFile';
+import { useKeptAlive } from '../../../core/navigator/keepAlive';
 import { useNavigator } from '../../../core/navigator/PageStack';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
 import { QiniuApi } from '../../../models/qiniu/QiniuApi';
@@ -79,14 +80,15 @@ export function FitnessAssessUploadImageWidget({
   const alive = useRef(true);
   /** Addresses of the picked file and its frame, released when replaced and when the tile goes. */
   const blobs = useRef<(() => void)[]>([]);
-  useEffect(() => {
+  // Not an effect: a covered page (the video's preview over the form) keeps its upload and pictures.
+  useKeptAlive(() => {
     alive.current = true;
     const held = blobs.current;
     return () => {
       alive.current = false;
       for (const release of held.splice(0)) release();
     };
-  }, []);
+  });
   const update = (change: (state: TileState) => TileState) => {
     if (alive.current) setTile(change);
   };
