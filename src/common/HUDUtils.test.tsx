@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from 'antd-mobile';
 import { HUDUtils, LONG_TOAST_MS } from './HUDUtils';
 
 afterEach(() => {
@@ -18,4 +19,24 @@ describe('toasts in turn', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText('头像更新成功')).toBeNull();
   });
+
+  it('are ended by another toast taking the place of theirs, however late it comes', async () => {
+    const start = Date.now();
+    act(() => HUDUtils.showToastsInTurn(['头像提交成功', '头像更新成功']));
+    expect(await screen.findByText('头像提交成功')).toBeInTheDocument();
+    vi.spyOn(Date, 'now').mockReturnValue(start + LONG_TOAST_MS + 100);
+    act(() => void Toast.show({ content: '网络请求失败' }));
+    expect(await screen.findByText('网络请求失败')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('头像更新成功')).toBeNull();
+    expect(screen.getByText('网络请求失败')).toBeInTheDocument();
+  });
+
+  it('show the next once the first had its full time', async () => {
+    act(() => HUDUtils.showToastsInTurn(['头像提交成功', '头像更新成功']));
+    expect(await screen.findByText('头像提交成功')).toBeInTheDocument();
+    expect(await screen.findByText('头像更新成功', {}, { timeout: LONG_TOAST_MS + 3000 })).toBeInTheDocument();
+    act(() => HUDUtils.clear());
+    await waitFor(() => expect(screen.queryByText('头像更新成功')).toBeNull());
+  }, 20_000);
 });

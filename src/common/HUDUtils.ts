@@ -23,21 +23,28 @@ export const HUDUtils = {
 
   /**
    * Long toasts one after the other, each for its full time, as the phone queues them. A toast
-   * that goes early (another toast took its place) ends the turn: the rest are not shown.
+   * that goes early (another toast took its place, or a clearing) ends the turn: the rest are not
+   * shown.
    */
   showToastsInTurn(texts: readonly string[]): void {
     const [text, ...rest] = texts;
     if (text === undefined) return;
-    const shownAt = Date.now();
     const clearingsAtShow = clearings;
-    Toast.show({
+    let timeUp = false;
+    // The turn closes its toast itself, so that it knows the toast had its time.
+    const toast = Toast.show({
       content: createElement('span', { style: { color: '#FFFFFF', fontSize: 14 } }, text),
       position: 'center',
-      duration: LONG_TOAST_MS,
+      duration: 0,
       afterClose: () => {
-        if (clearings === clearingsAtShow && Date.now() - shownAt >= LONG_TOAST_MS) HUDUtils.showToastsInTurn(rest);
+        window.clearTimeout(timer);
+        if (timeUp && clearings === clearingsAtShow) HUDUtils.showToastsInTurn(rest);
       },
     });
+    const timer = window.setTimeout(() => {
+      timeUp = true;
+      toast.close();
+    }, LONG_TOAST_MS);
   },
 
   /** Takes every toast away, and the rest of any turn with them. */
