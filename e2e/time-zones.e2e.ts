@@ -72,6 +72,8 @@ describe('a phone in Los Angeles', () => {
     const course = new CourseDetailPage(page);
     await course.start.click();
     const player = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '完成训练' }) });
+    // The training's clock starts when the player opens: time passed before that is not the training's.
+    await player.waitFor();
     await page.clock.fastForward(150_000);
     await player.getByRole('button', { name: '完成训练' }).click();
     await player.waitFor({ state: 'detached' });

@@ -49,15 +49,30 @@ export class HomeTabPage {
     return [await like.getAttribute('aria-label'), await like.textContent()];
   }
 
-  /** Scrolls the list down until `target` is mounted, and brings it into view. */
+  /**
+   * Scrolls the list down until `target` is mounted, and brings it into view. The feed may be
+   * replaced while this scrolls (a new start shows the kept answer, then the server's), so it
+   * keeps at it until the card is in view.
+   */
   async scrollToNote(target: Locator): Promise<void> {
-    for (let i = 0; i < 30 && (await target.count()) === 0; i += 1) {
-      await this.list.evaluate((el) => {
-        el.scrollTop += 600;
-      });
-      await this.page.waitForTimeout(150);
+    // Scrolling before the feed has come moves nothing: wait for its first card.
+    await this.notes.first().waitFor();
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline) {
+      if ((await target.count()) === 0) {
+        await this.list.evaluate((el) => {
+          el.scrollTop += 600;
+        });
+        await this.page.waitForTimeout(150);
+        continue;
+      }
+      const shown = await target
+        .scrollIntoViewIfNeeded({ timeout: 2000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) return;
     }
-    await target.scrollIntoViewIfNeeded();
+    throw new Error('the note card did not come into view');
   }
 
   async scrollTo(offset: number): Promise<void> {

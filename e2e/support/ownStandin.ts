@@ -2,9 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { demoSmsCode, type StandinUser } from '../../src/test/fixtures';
-
-/** The app's paths the preview server hands to the stand-in. */
-const STANDIN_PATHS = /^\/(api|media|upload)(\/|$)/;
+import { routeToStandin } from './phone';
 
 export interface OwnStandin {
   /** The stand-in of this journey file, fresh demo data. */
@@ -37,20 +35,8 @@ export function useOwnStandin(): OwnStandin {
       return current();
     },
     async attach(context, appUrl, user) {
-      const origin = new URL(appUrl).origin;
       const target = current().url;
-      await context.route(
-        (url) => url.origin === origin && STANDIN_PATHS.test(url.pathname),
-        async (route) => {
-          const url = new URL(route.request().url());
-          try {
-            const response = await route.fetch({ url: `${target}${url.pathname}${url.search}` });
-            await route.fulfill({ response });
-          } catch {
-            // The phone closed while the request was on its way.
-          }
-        },
-      );
+      await routeToStandin(context, appUrl, target);
       const answer = await fetch(`${target}/api/v1/users/login-by-mobile`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

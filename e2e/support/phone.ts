@@ -53,6 +53,8 @@ export function usePhone(): PhoneFixture {
   const standinUrl = inject('standinUrl');
 
   beforeAll(async () => {
+    // Faults an earlier file set and did not use up are not this file's.
+    await fetch(`${standinUrl}/__standin/faults`, { method: 'DELETE' });
     browser = await launchChromium();
   });
   afterEach(async () => {
@@ -107,15 +109,24 @@ export function usePhone(): PhoneFixture {
   };
 }
 
-/** What the preview server forwards to the stand-in goes to `target` instead. */
-async function routeToStandin(context: BrowserContext, appUrl: string, target: string): Promise<void> {
+/**
+ * What the preview server forwards to the stand-in goes to `target` instead. A request the
+ * stand-in does not answer (a reset fault, the phone offline) fails on the phone as it would
+ * through the preview server, rather than hanging.
+ */
+export async function routeToStandin(context: BrowserContext, appUrl: string, target: string): Promise<void> {
   const app = new URL(appUrl);
   await context.route(
     (url) => url.origin === app.origin && /^\/(api|media|upload|web)(\/|$)/.test(url.pathname),
     async (route) => {
       const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${target}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: `${target}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      } catch {
+        // Also when the phone closed while the request was on its way: then nothing is left to fail.
+        await route.abort('failed').catch(() => undefined);
+      }
     },
   );
 }

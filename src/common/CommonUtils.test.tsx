@@ -130,6 +130,25 @@ describe('alert dialog', () => {
     await expect(result).resolves.toBeNull();
   });
 
+  it('stays on a tap outside when asked to, until a button closes it', async () => {
+    const user = tapper();
+    const { navigator } = onPage();
+    const result = ask('恢复记录', '发现未提交的作业内容，是否恢复？', twoButtons(), {
+      navigator,
+      closeOnMaskClick: false,
+    });
+    const mask = await waitFor(() => {
+      const found = screen.getByText('恢复记录').closest('.adm-dialog')?.querySelector('.adm-center-popup-mask');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    await user.click(mask);
+    expect(screen.getByText('恢复记录')).toBeInTheDocument();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', 'plan', 'VUMAlertDialog']);
+    await user.click(screen.getByText('取消'));
+    await expect(result).resolves.toBe(false);
+  });
+
   it.each([
     ['the browser back button', back],
     ['a back from code', async (navigator: PageNavigator) => void (await act(() => navigator.maybePop()))],

@@ -20,6 +20,11 @@ export interface VUMAlertAction {
   readonly style?: CSSProperties;
 }
 
+export interface VUMAlertOptions extends PageSheetOptions {
+  /** False keeps the dialog open on a tap outside it (a question that must be answered); true by default. */
+  readonly closeOnMaskClick?: boolean;
+}
+
 const KB = 1024;
 const MB = 1024 * 1024;
 const GB = 1024 * 1024 * 1024;
@@ -40,13 +45,14 @@ export const CommonUtils = {
    * A modal alert: the title and the content only when not empty, one button per action in
    * order. It is an entry of the page stack (the app's unless `options.navigator` is given), so
    * back closes it first. Resolves with the result `close` was given, or null when the user
-   * tapped outside it, pressed back or its page closed. `closeOnBack: false` keeps it open on back.
+   * tapped outside it, pressed back or its page closed. `closeOnBack: false` keeps it open on back,
+   * `closeOnMaskClick: false` on a tap outside.
    */
   showAlertDialog(
     title: string | null | undefined,
     content: string | null | undefined,
     actions: readonly VUMAlertAction[],
-    options: PageSheetOptions = {},
+    options: VUMAlertOptions = {},
   ): Promise<boolean | null> {
     return openPageSheet<boolean | null>(
       'VUMAlertDialog',
@@ -57,7 +63,7 @@ export const CommonUtils = {
           title: title ? createElement(AlertTitle, { text: title }) : undefined,
           content: content ? createElement(AlertContent, { text: content }) : undefined,
           closeOnAction: false,
-          closeOnMaskClick: true,
+          closeOnMaskClick: options.closeOnMaskClick ?? true,
           onClose: () => close(null),
           // One row of buttons side by side.
           actions: [

@@ -7,6 +7,9 @@ export const LONG_TOAST_MS = 3500;
 /** How long a short toast stays. */
 export const SHORT_TOAST_MS = 2000;
 
+/** Counts `clear` calls: a turn of toasts begun before one shows no more. */
+let clearings = 0;
+
 export const HUDUtils = {
   /** A long toast in the centre of the screen: white text of size 14 on translucent black. */
   showToast(text: string): Promise<boolean> {
@@ -26,14 +29,21 @@ export const HUDUtils = {
     const [text, ...rest] = texts;
     if (text === undefined) return;
     const shownAt = Date.now();
+    const clearingsAtShow = clearings;
     Toast.show({
       content: createElement('span', { style: { color: '#FFFFFF', fontSize: 14 } }, text),
       position: 'center',
       duration: LONG_TOAST_MS,
       afterClose: () => {
-        if (Date.now() - shownAt >= LONG_TOAST_MS) HUDUtils.showToastsInTurn(rest);
+        if (clearings === clearingsAtShow && Date.now() - shownAt >= LONG_TOAST_MS) HUDUtils.showToastsInTurn(rest);
       },
     });
+  },
+
+  /** Takes every toast away, and the rest of any turn with them. */
+  clear(): void {
+    clearings += 1;
+    Toast.clear();
   },
 
   /** The platform's plain short toast near the bottom, which a few pages use instead. */

@@ -1,6 +1,6 @@
 import { act, cleanup, getConfig, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ConfigProvider, Dialog, Toast } from 'antd-mobile';
+import { ConfigProvider, Dialog } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -11,6 +11,7 @@ import { LocalStorage, TOKEN_KEY, USER_INFO_KEY } from '../core/storage/LocalSto
 import type { UserEntity } from '../models/user/UserEntity';
 import { openPage, pages, type PageName, type PageProps, type PageResult } from '../pages/registry';
 import { UserService } from '../services/UserService';
+import { HUDUtils } from '../common/HUDUtils';
 import { demoSmsCode, type StandinUser } from './fixtures';
 
 export interface MountOptions {
@@ -195,7 +196,7 @@ export async function closeTestApps(): Promise<void> {
   act(() => {
     for (const nav of navs) nav.popUntilRoot();
     // Shown by app services too, with no page around them.
-    Toast.clear();
+    HUDUtils.clear();
     Dialog.clear();
   });
   // Code that arrives now finds the pages gone; it lands inside act.

@@ -202,6 +202,24 @@ describe('the posture video', () => {
     await sheetRow('删除');
     expect(screen.getByRole('button', { name: '上传视频' })).toBeInTheDocument();
   });
+  it('takes no second pick while the first video is read, and uploads it once', async () => {
+    pickFile('a video read slowly');
+    const uploads = () => standin.current.ctx.requests.filter((r) => r.method === 'POST' && r.url === '/upload');
+    const before = uploads().length;
+    let read: (info: VideoInfo) => void = () => undefined;
+    vi.mocked(readVideoInfo).mockImplementationOnce(() => new Promise((resolve) => (read = resolve)));
+    const { page } = await openForm(assessments.pending);
+    await page.user.click(screen.getByRole('button', { name: '上传视频' }));
+    await sheetRow('从相册选择');
+    // A second tap meanwhile: were a sheet to come, its row would start a second pick.
+    await page.user.click(screen.getByRole('button', { name: '上传视频' }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    if (screen.queryByTestId('vum-bottom-sheet')) await sheetRow('从相册选择');
+    act(() => read(videoInfo(12)));
+    await waitFor(() => expect(screen.getByTestId('assess-video-status')).toHaveTextContent('重新选择'));
+    expect(VUMXFile.pickVideo).toHaveBeenCalledTimes(1);
+    expect(uploads()).toHaveLength(before + 1);
+  });
 });
 
 describe('submitting', () => {

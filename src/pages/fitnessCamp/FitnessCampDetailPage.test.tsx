@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { UpdateRecordEvent } from '../../core/event/events';
+import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { LocalStorage } from '../../core/storage/LocalStorage';
 import { FitnessCamp } from '../../models/fitness/camp';
 import { demoUser } from '../../test/fixtures';
@@ -80,6 +82,50 @@ describe('the camp screen', () => {
     await headerTitle(TITLE);
     await page.user.click(screen.getByRole('button', { name: '请假' }));
     await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessAskForLeavePage'));
+  });
+
+  it('after a granted leave it loads the camp again, so the next leave counts the days taken', async () => {
+    const page = await renderPage('FitnessCampDetailPage', { campId: CAMP }, { user: demoUser });
+    await headerTitle(TITLE);
+    const sheetDays = async () =>
+      within(await screen.findByTestId('vum-bottom-sheet'))
+        .getAllByText(/^\d+ 天$/)
+        .map((row) => row.textContent);
+    const openLeave = async () => {
+      await page.user.click(screen.getByRole('button', { name: '请假' }));
+      await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessAskForLeavePage'));
+      await page.user.click(await screen.findByRole('button', { name: '选择天数' }));
+      return (await sheetDays()).at(-1);
+    };
+    const before = await openLeave();
+    const left = Number(before?.replace(' 天', ''));
+    fireEvent.click(screen.getByText('2 天'));
+    await waitFor(() => expect(screen.getByRole('button', { name: '选择天数' })).toHaveTextContent('2 天'));
+    const intros = introRequests();
+    await page.user.click(screen.getByRole('button', { name: '确定请假' }));
+    await waitFor(() => expect(introRequests()).toBe(intros + 1));
+    await act(() => page.nav.maybePop());
+    await waitFor(() => expect(page.pages().at(-1)).toBe('FitnessCampDetailPage'));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(await openLeave()).toBe(`${left - 2} 天`);
+  });
+
+  it('an older load that answers late does not cover the newer one', async () => {
+    // The first answer is read now and arrives late; the camp is renamed before the second one.
+    standin.fault({ path: INTRO, kind: 'delay', delayMs: 400, afterRoute: true, times: 1 });
+    await renderPage('FitnessCampDetailPage', { campId: CAMP }, { user: demoUser });
+    await waitFor(() => expect(introRequests()).toBeGreaterThan(0));
+    const camp = standin.current.ctx.table<{ id: string; name: string }>('camps').find((c) => c.id === CAMP)!;
+    const name = camp.name;
+    camp.name = '21天塑形训练营·第16期';
+    try {
+      act(() => VUMEventBus.eventBus.fire(new UpdateRecordEvent(null, demoUser.userId)));
+      expect(await headerTitle('2604015 | 21天塑形训练营·第16期')).toBeInTheDocument();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(header()).toHaveTextContent('21天塑形训练营·第16期');
+    } finally {
+      camp.name = name;
+    }
   });
 
   it("follows only the shown tab's list: 21 px down closes the header and puts that list at its top", async () => {

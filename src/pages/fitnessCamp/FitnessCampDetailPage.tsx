@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { CommonUtils } from '../../common/CommonUtils';
+import { UpdateRecordEvent } from '../../core/event/events';
+import { useEventBus } from '../../core/event/useEventBus';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { AppColors } from '../../core/state/theme';
 import type { FitnessCamp } from '../../models/fitness/camp';
@@ -41,6 +43,10 @@ export function FitnessCampDetailPage({ campId, camp: given }: FitnessCampDetail
   const navigator = useNavigator();
   const hud = useProgressHUD();
   const { camp, load } = useCampInfo(campId, given ?? null, hud);
+  // A granted leave is told without a day record: the camp's leave days changed, so load it again.
+  useEventBus(UpdateRecordEvent, (event) => {
+    if (event.record === null) void load();
+  });
   const [current, setCurrent] = useState(SCHEDULE);
   const header = useCollapsingHeader({
     tabCount: SECTIONS.length,

@@ -97,7 +97,7 @@ describe('the homework feed', () => {
     );
   });
 
-  it('inserts a posted homework on top and a posted reply after its video, which takes the reply control', async () => {
+  it('inserts a posted homework of its camp on top and a posted reply after its video, which takes the reply control', async () => {
     await openFeed();
     const generalOnly = cardOf(/第七天是休息日/);
     expect(within(generalOnly).getByRole('button', { name: '添加回复' })).toBeInTheDocument();
@@ -121,11 +121,17 @@ describe('the homework feed', () => {
       VUMEventBus.eventBus.fire(
         new CreateHomeworkEvent(FitnessCampHomework.make({ errCode: 0, id: 'hwN', text: '刚交的作业' })),
       );
+      VUMEventBus.eventBus.fire(
+        new CreateHomeworkEvent(
+          FitnessCampHomework.make({ errCode: 0, id: 'hwX', campId: 'another-camp', text: '别的营的作业' }),
+        ),
+      );
     });
     const reply = await screen.findByText('拉伸时呼吸要慢');
     expect(within(reply.closest('article')!).getByRole('button', { name: '添加回复' })).toBeInTheDocument();
     expect(within(cardOf(/第七天是休息日/)).queryByRole('button', { name: '添加回复' })).toBeNull();
     expect(screen.queryByText('失败的回复')).toBeNull();
+    expect(screen.queryByText('别的营的作业')).toBeNull();
     const cards = screen.getAllByTestId('homework-card');
     expect(within(cards[0]!).getByText('刚交的作业')).toBeInTheDocument();
   });

@@ -85,6 +85,8 @@ export function FitnessCampHomeworkPage({ campId, onScroll }: FitnessCampHomewor
 
   useEventBus(CreateHomeworkEvent, (event) => {
     if (event.homework.errCode !== 0) return;
+    // Another camp's screen may lie under this one on the stack: its homework is not this feed's.
+    if (event.homework.campId && event.homework.campId !== campId) return;
     list.updateItems((rows) => insertHomework(rows, event.homework));
   });
   useEventBus(CreateHomeworkCmtEvent, (event) => {

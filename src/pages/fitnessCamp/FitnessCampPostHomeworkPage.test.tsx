@@ -299,6 +299,22 @@ describe('the homework editor: the draft', () => {
     expect(storedDraft()?.text ?? null).toBe(saved ? '练'.repeat(count) : null);
   });
 
+  it('a tap beside the restore dialog leaves it open and the draft kept', async () => {
+    window.localStorage.setItem(draftKey, homeworkDraftJson('旧的草稿', []));
+    const page = await open();
+    const content = await screen.findByText('发现未提交的作业内容，是否恢复？');
+    const mask = await waitFor(() => {
+      const found = content.closest('.adm-dialog')?.querySelector('.adm-center-popup-mask');
+      expect(found).toBeTruthy();
+      return found!;
+    });
+    fireEvent.click(mask);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(screen.getByText('发现未提交的作业内容，是否恢复？')).toBeInTheDocument();
+    expect(page.pages()).toEqual(['/', 'FitnessCampPostHomeworkPage', 'VUMAlertDialog']);
+    expect(storedDraft()?.text).toBe('旧的草稿');
+  });
+
   it('"删除" in the restore dialog removes the draft', async () => {
     window.localStorage.setItem(draftKey, homeworkDraftJson('旧的草稿', []));
     await open();

@@ -133,7 +133,8 @@ export function FitnessCampPostHomeworkPage({
           },
         },
       ],
-      { navigator },
+      // The user must choose: a tap beside it neither keeps nor drops the draft.
+      { navigator, closeOnMaskClick: false },
     );
   };
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StringUtils } from '../../common/StringUtils';
 import { useKeptAlive } from '../../core/navigator/keepAlive';
 import { LocalStorage } from '../../core/storage/LocalStorage';
@@ -47,12 +47,16 @@ export interface CampInfo {
  */
 export function useCampInfo(campId: string, given: FitnessCamp | null, hud: ProgressHUD): CampInfo {
   const [camp, setCamp] = useState<FitnessCamp | null>(given);
+  // Passes can overlap (a reload while the first is on its way): only the newest one shows.
+  const latestPass = useRef(0);
   const [load] = useState(
     () => () =>
       withHUD(hud, async () => {
+        const pass = ++latestPass.current;
         const stored = await readStoredCamp(campId);
-        if (stored) setCamp(stored);
+        if (stored && pass === latestPass.current) setCamp(stored);
         const loaded = await requestCamp(campId);
+        if (pass !== latestPass.current) return;
         setCamp((shown) => (loaded.errCode === 0 || shown === null ? loaded : shown));
         if (loaded.errCode === 0)
           await LocalStorage.save(campStoreKey(campId), JSON.stringify(FitnessCamp.toJson(loaded)));

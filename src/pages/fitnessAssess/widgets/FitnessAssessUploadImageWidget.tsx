@@ -90,22 +90,29 @@ export function FitnessAssessUploadImageWidget({
   const update = (change: (state: TileState) => TileState) => {
     if (alive.current) setTile(change);
   };
+  /** Counts uploads and removals: only the newest upload's outcome reaches the tile and the form. */
+  const uploads = useRef(0);
+  /** A video being picked or read: the add tile takes no second pick meanwhile. */
+  const picking = useRef(false);
 
   const upload = async (picked: VUMXFile) => {
+    const attempt = ++uploads.current;
+    const current = () => alive.current && attempt === uploads.current;
     update((s) => ({ ...s, status: 'uploading', progress: 0, errorMessage: '' }));
     const token = await QiniuApi.getVideoToken();
+    if (!current()) return;
     if (!isUsableToken(token)) {
       update((s) => ({ ...s, status: 'uploadFailed', errorMessage: TOKEN_FAILED_TEXT }));
       return;
     }
     const uploader = new QiniuUploader();
-    const progress = uploader.onChanged.listen((fraction) =>
-      update((s) => (s.status === 'uploading' ? { ...s, progress: fraction } : s)),
-    );
+    const progress = uploader.onChanged.listen((fraction) => {
+      if (current()) update((s) => (s.status === 'uploading' ? { ...s, progress: fraction } : s));
+    });
     try {
       const answer = await uploader.upload(picked, token.token ?? '');
       const video = answer.isOK ? uploadedVideo(answer) : null;
-      if (!alive.current) return;
+      if (!current()) return;
       if (!video) {
         const reason = answer.isOK ? '未收到视频的存储位置' : (answer.errorInfo ?? '未知错误');
         update((s) => ({ ...s, status: 'uploadFailed', errorMessage: uploadFailedText(reason) }));
@@ -114,6 +121,7 @@ export function FitnessAssessUploadImageWidget({
       onChange(video);
       update((s) => ({ ...s, status: 'uploaded', progress: 1, errorMessage: '', media: video }));
     } catch (error) {
+      if (!current()) return;
       const reason = error instanceof Error ? error.message : String(error);
       update((s) => ({ ...s, status: 'uploadFailed', errorMessage: uploadFailedText(reason) }));
     } finally {
@@ -122,6 +130,16 @@ export function FitnessAssessUploadImageWidget({
   };
 
   const pick = async (camera: boolean) => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      await pickAndUpload(camera);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const pickAndUpload = async (camera: boolean) => {
     const file = await VUMXFile.pickVideo({ camera });
     if (!file || !alive.current) return;
     const info = await readVideoInfo(file.file, { maxSize: 640, quality: 0.9 });
@@ -137,10 +155,12 @@ export function FitnessAssessUploadImageWidget({
     blobs.current.push(...[video, still].flatMap((b) => (b ? [b.release] : [])));
     const picked = new VUMXFile(file.file, true, info.thumbnail, info.duration, info.width, info.height);
     update((s) => ({ ...s, videoPath: video?.url ?? file.file.name, thumbnail: still?.url ?? null, picked }));
+    picking.current = false;
     await upload(picked);
   };
 
   const remove = () => {
+    uploads.current += 1;
     onChange(null);
     for (const release of blobs.current.splice(0)) release();
     update(() => ({ ...startState(null) }));
@@ -151,7 +171,7 @@ export function FitnessAssessUploadImageWidget({
   };
 
   const openSourceSheet = () => {
-    if (frozen) return;
+    if (frozen || picking.current) return;
     void showVUMBottomSheet({
       navigator,
       title: '请选择视频，时长少于3分钟',
