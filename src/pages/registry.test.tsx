@@ -105,7 +105,10 @@ describe('a page whose code is on its way', () => {
     act(() => void openDef(nav, 'Later', later, { text: '已加载' }));
     const frame = document.querySelector('[data-page="Later"]');
     expect(frame?.querySelector('[role="status"][aria-label="加载中"]')).not.toBeNull();
-    await act(async () => serve());
+    await act(async () => {
+      serve();
+      await arriving;
+    });
     expect(await screen.findByText('已加载')).toBeInTheDocument();
     expect(frame?.querySelector('[aria-label="加载中"]')).toBeNull();
   });
