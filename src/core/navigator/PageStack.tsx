@@ -56,7 +56,7 @@ const visibleFrom = (stack: readonly PageEntry[]): number => {
 
 type ScrollMemo = [Element, number, number][];
 
-/** Hidden subtrees lose their scroll offsets: they are taken just before the page is hidden. */
+/** Hidden subtrees lose their scroll offsets: they are taken just before the stack changes. */
 function rememberScroll(root: Element): ScrollMemo {
   const memo: ScrollMemo = [];
   for (const el of [root, ...root.querySelectorAll('*')]) {
@@ -86,7 +86,6 @@ function PageLayer({ entry, index, visible, top, navigator, register, takeScroll
       return () => entry.disposers.delete(end);
     },
   }));
-  const layerRef = useCallback((el: HTMLDivElement | null) => register(entry.id, el), [register, entry.id]);
   useLayoutEffect(() => {
     visibleRef.current = visible;
     if (!visible) return;
@@ -97,7 +96,7 @@ function PageLayer({ entry, index, visible, top, navigator, register, takeScroll
   }, [visible, entry.id, takeScroll]);
   return (
     <div
-      ref={layerRef}
+      ref={(el) => register(entry.id, el)}
       className={`page-layer${entry.opaque ? '' : ' page-layer-clear'}`}
       style={{ zIndex: index + 1, display: visible ? undefined : 'none' }}
       data-page={entry.name}
@@ -164,29 +163,28 @@ function useClosingShield(stack: readonly PageEntry[]): boolean {
 
 /** Shows the navigator's pages: the top one, and the ones below it that see-through routes reveal. */
 export function PageStack({ navigator = appNavigator }: { navigator?: PageNavigator }): ReactNode {
-  const layers = useRef(new Map<number, { el: HTMLDivElement; memo: ScrollMemo | null }>());
+  const layers = useRef(new Map<number, HTMLDivElement>());
+  const memos = useRef(new Map<number, ScrollMemo>());
   const subscribe = useCallback(
     (listener: () => void) =>
       navigator.subscribe(() => {
-        // Only the pages this change covers lose their offsets; they are read while still drawn.
-        const stack = navigator.stack;
-        const coveredBelow = visibleFrom(stack);
-        for (let index = 0; index < coveredBelow; index += 1) {
-          const layer = layers.current.get(stack[index]!.id);
-          if (layer && layer.el.style.display !== 'none') layer.memo = rememberScroll(layer.el);
+        for (const [id, el] of layers.current) {
+          if (el.style.display !== 'none') memos.current.set(id, rememberScroll(el));
         }
         listener();
       }),
     [navigator],
   );
   const register = useCallback((id: number, el: HTMLDivElement | null) => {
-    if (el) layers.current.set(id, { el, memo: layers.current.get(id)?.memo ?? null });
-    else layers.current.delete(id);
+    if (el) layers.current.set(id, el);
+    else {
+      layers.current.delete(id);
+      memos.current.delete(id);
+    }
   }, []);
   const takeScroll = useCallback((id: number) => {
-    const layer = layers.current.get(id);
-    const memo = layer?.memo ?? undefined;
-    if (layer) layer.memo = null;
+    const memo = memos.current.get(id);
+    memos.current.delete(id);
     return memo;
   }, []);
   const stack = useSyncExternalStore(subscribe, () => navigator.stack);
