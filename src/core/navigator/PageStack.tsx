@@ -116,8 +116,7 @@ function PageLayer({ entry, index, visible, top, navigator, register, takeScroll
   );
 }
 
-/** The loading frame of a page whose code is on its way. */
-export function PageLoading(): ReactNode {
+function PageLoading() {
   return (
     <div className="page-loading" role="status" aria-label="加载中">
       <span className="page-loading-dots" aria-hidden="true">

@@ -23,20 +23,16 @@ const setPushAlias = (alias: string) =>
 const HomePopoverView = lazyPart(() => import('./HomePopoverView').then((m) => m.HomePopoverView));
 
 // The tabs' code loads when a tab is first shown; code that did not arrive is fetched again at "重试".
-// Each tab draws its own loading view meanwhile, so that its content shows the moment it can.
-const FitnessWorkoutTabPage = lazyPart(
-  () => import('../fitness/FitnessWorkoutTabPage').then((m) => m.FitnessWorkoutTabPage),
-  null,
+const FitnessWorkoutTabPage = lazyPart(() =>
+  import('../fitness/FitnessWorkoutTabPage').then((m) => m.FitnessWorkoutTabPage),
 );
 
-const FitnessNoteCalendarPage = lazyPart(
-  () => import('../record/FitnessNoteCalendarPage').then((m) => m.FitnessNoteCalendarPage),
-  <VUMLoadingWidget />,
+const FitnessNoteCalendarPage = lazyPart(() =>
+  import('../record/FitnessNoteCalendarPage').then((m) => m.FitnessNoteCalendarPage),
 );
 
-const FitnessMyProfilePage = lazyPart(
-  () => import('../newProfile/FitnessMyProfilePage').then((m) => m.FitnessMyProfilePage),
-  <VUMLoadingWidget />,
+const FitnessMyProfilePage = lazyPart(() =>
+  import('../newProfile/FitnessMyProfilePage').then((m) => m.FitnessMyProfilePage),
 );
 
 const TAB_ITEMS: readonly VUMTabItem[] = [
