@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HUDUtils } from '../../common/HUDUtils';
 import { VUMXFile } from '../../common/VUMXFile';
 import { Settings } from '../../core/config/settings';
 import { VUMWeChatUtils } from '../../core/share/VUMWeChatUtils';
@@ -25,6 +26,8 @@ beforeEach(() => {
   Settings.uploadUrl = `${standin.current.url}/upload`;
 });
 afterEach(() => {
+  // A turn of toasts still running (the second "头像更新成功") must not show in the next case.
+  HUDUtils.clear();
   restoreWeChat?.();
   restoreWeChat = null;
   VUMWeChatUtils.resetForTests();

@@ -15,7 +15,7 @@ import { openPage } from '../../registry';
 import { askReportComment, postComment } from './commentActions';
 import { useNoteEvents } from './noteChanges';
 import { useCommentComposer } from './useCommentComposer';
-import { CommentTextComposer } from './widgets/CommentTextComposer';
+import { CommentComposerBar } from './CommentComposerBar';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
 import './noteDetail.css';
 
@@ -108,7 +108,7 @@ export function FitnessNoteCmtDetailPage({ cmtId }: FitnessNoteCmtDetailPageProp
         />
       </div>
       <div className="note-detail-divider" />
-      <CommentTextComposer {...composer.fieldProps} enabled={cmt !== null} onSubmitted={(text) => void submit(text)} />
+      <CommentComposerBar composer={composer} enabled={cmt !== null} onSubmitted={(text) => void submit(text)} />
     </PageScaffold>
   );
 }

@@ -23,8 +23,8 @@ import { withoutReply, withReply } from './commentRules';
 import { showNoteSheet } from './noteActions';
 import { useNoteEvents, withRecord } from './noteChanges';
 import { useCommentComposer } from './useCommentComposer';
+import { CommentComposerBar } from './CommentComposerBar';
 import { useNoteLike } from './useNoteRowActions';
-import { CommentTextComposer } from './widgets/CommentTextComposer';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
 import { FitnessNoteHeaderImageWidget } from './widgets/FitnessNoteHeaderImageWidget';
 import { FitnessNoteItemWidget } from './widgets/FitnessNoteItemWidget';
@@ -205,7 +205,7 @@ export function FitnessNoteDetailPage({ noteId }: FitnessNoteDetailPageProps): R
         />
       </div>
       <div className="note-detail-divider" />
-      <CommentTextComposer {...composer.fieldProps} enabled onSubmitted={(text) => void submit(text)} />
+      <CommentComposerBar composer={composer} enabled onSubmitted={(text) => void submit(text)} />
     </PageScaffold>
   );
 }

@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { FitnessNoteCmt } from '../../../models/fitness/note';
 import type { CommentTextComposerProps } from './widgets/CommentTextComposer';
 
@@ -29,14 +29,25 @@ export class CommentComposer {
   private focusedAtPress = false;
   private readonly unsent = new Map<string, string>();
   private input: HTMLTextAreaElement | null = null;
-  private rebuild: () => void = () => undefined;
+  /** Only the composer bar shows the composer's state: a keystroke redraws the bar, not the page. */
+  private readonly listeners = new Set<() => void>();
+  private changes = 0;
 
   constructor(readonly defaultHint: string) {
     this.hintText = defaultHint;
   }
 
-  bind(rebuild: () => void): void {
-    this.rebuild = rebuild;
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A number that changes with every change of what the bar shows. */
+  readonly version = (): number => this.changes;
+
+  private rebuild(): void {
+    this.changes += 1;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** The unsent texts by target. */
@@ -125,10 +136,8 @@ export class CommentComposer {
   }
 }
 
-/** One composer model for the page's whole life. */
+/** One composer model for the page's whole life; `CommentComposerBar` draws it. */
 export function useCommentComposer(defaultHint: string): CommentComposer {
   const [composer] = useState(() => new CommentComposer(defaultHint));
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  composer.bind(rerender);
   return composer;
 }
