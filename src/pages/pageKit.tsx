@@ -1,7 +1,9 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { PageNavigator, RouteOptions } from '../core/navigator/PageNavigator';
 import type { OpenOptions } from '../core/navigator/pageOpener';
 import { useLoadAttempt } from '../core/navigator/PageErrorBoundary';
+import { askForCode, useArrivedCode, type PartCode } from '../core/navigator/lazyPart';
+import { PageLoading } from '../core/navigator/PageStack';
 import { usePageLifetime } from '../widgets/base/usePageLifetime';
 import { VUMUmengUtils } from '../core/utils/VUMUmengUtils';
 
@@ -86,45 +88,24 @@ export type PropsOf<D> = D extends PageDef<infer P, unknown> ? P : never;
 // Props are inferred too: a page that takes props is no `PageDef<unknown, R>`.
 export type ResultOf<D> = D extends PageDef<infer _P, infer R> ? R : never;
 
-interface Loaded {
-  readonly component: ComponentType<object>;
-  readonly attempt: number;
-  failed: boolean;
-}
-const loaded = new WeakMap<AnyPageDef, Loaded>();
+const loaded = new WeakMap<AnyPageDef, PartCode<object>>();
 
 /**
- * The page's component, made once per page. A load that failed stays failed for the attempt it
+ * The page's code, asked for once per page. A load that failed stays failed for the attempt it
  * belongs to (the error shows); "重试" starts a new attempt, which asks for the code again.
  */
-function componentOf<P>(def: PageDef<P, unknown>, attempt: number): ComponentType<P> {
-  const eager = def.component?.();
-  if (eager) return eager;
+function codeOf<P>(def: PageDef<P, unknown>, attempt: number): PartCode<P> {
   const key = def as AnyPageDef;
-  let entry = loaded.get(key);
-  if (!entry || (entry.failed && entry.attempt !== attempt)) {
-    const made: Loaded = {
-      attempt,
-      failed: false,
-      component: lazy(() =>
-        def.load().then(
-          (c) => ({ default: c as ComponentType<object> }),
-          (error: unknown) => {
-            made.failed = true;
-            throw error;
-          },
-        ),
-      ),
-    };
-    entry = made;
-    loaded.set(key, entry);
+  let code = loaded.get(key);
+  if (!code || (code.error && code.attempt !== attempt)) {
+    code = askForCode(def.load as () => Promise<ComponentType<object>>, attempt);
+    loaded.set(key, code);
   }
-  return entry.component as ComponentType<P>;
+  return code as PartCode<P>;
 }
 
 /** The page itself inside its entry, and its page view for as long as the entry is on the stack. */
 function PageHost<P extends object>({ def, props }: { def: PageDef<P, unknown>; props: P }): ReactNode {
-  const Page = componentOf(def, useLoadAttempt());
   usePageLifetime({
     start: () => {
       if (def.pageView) void VUMUmengUtils.beginPageView(def.pageView);
@@ -133,9 +114,22 @@ function PageHost<P extends object>({ def, props }: { def: PageDef<P, unknown>; 
       if (def.pageView) void VUMUmengUtils.endPageView(def.pageView);
     },
   });
-  // The component is made once per page (see componentOf), not anew at each render.
+  const eager = def.component?.();
+  if (eager) {
+    const Page = eager;
+    // The same component at every render: the page's own, read from the table.
+    // eslint-disable-next-line react-hooks/static-components
+    return <Page {...props} />;
+  }
+  return <LazyPageBody def={def} props={props} />;
+}
+
+/** A page whose code loads: the loading frame until the code is here, then the page. */
+function LazyPageBody<P extends object>({ def, props }: { def: PageDef<P, unknown>; props: P }): ReactNode {
+  const Page = useArrivedCode(codeOf(def, useLoadAttempt()));
+  // The component is the module's, asked for once per page (see codeOf), not made at each render.
   // eslint-disable-next-line react-hooks/static-components
-  return <Page {...props} />;
+  return Page ? <Page {...props} /> : <PageLoading />;
 }
 
 /** The element of a page of the table, for a navigator entry. */

@@ -90,6 +90,30 @@ describe('the page registry', () => {
   });
 });
 
+describe('a page whose code is on its way', () => {
+  it('shows the loading frame over the page below, then the page with what it was opened with', async () => {
+    let serve!: () => void;
+    const arriving = new Promise<void>((resolve) => {
+      serve = resolve;
+    });
+    const later = lazyPage(
+      () => arriving.then(() => ({ Page: ({ text }: { text: string }) => <p>{text}</p> })),
+      (m) => m.Page,
+      null,
+    );
+    const { nav } = mountApp();
+    act(() => void openDef(nav, 'Later', later, { text: '已加载' }));
+    const frame = document.querySelector('[data-page="Later"]');
+    expect(frame?.querySelector('[role="status"][aria-label="加载中"]')).not.toBeNull();
+    await act(() => {
+      serve();
+      return arriving;
+    });
+    expect(await screen.findByText('已加载')).toBeInTheDocument();
+    expect(frame?.querySelector('[aria-label="加载中"]')).toBeNull();
+  });
+});
+
 describe('a page whose code does not arrive', () => {
   it('shows an error with "重试" and a way back; "重试" loads it again', async () => {
     let served = false;

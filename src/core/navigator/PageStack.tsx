@@ -116,7 +116,8 @@ function PageLayer({ entry, index, visible, top, navigator, register, takeScroll
   );
 }
 
-function PageLoading() {
+/** The loading frame of a page whose code is on its way. */
+export function PageLoading(): ReactNode {
   return (
     <div className="page-loading" role="status" aria-label="加载中">
       <span className="page-loading-dots" aria-hidden="true">

@@ -23,16 +23,20 @@ const setPushAlias = (alias: string) =>
 const HomePopoverView = lazyPart(() => import('./HomePopoverView').then((m) => m.HomePopoverView));
 
 // The tabs' code loads when a tab is first shown; code that did not arrive is fetched again at "重试".
-const FitnessWorkoutTabPage = lazyPart(() =>
-  import('../fitness/FitnessWorkoutTabPage').then((m) => m.FitnessWorkoutTabPage),
+// Each tab draws its own loading view meanwhile, so that its content shows the moment it can.
+const FitnessWorkoutTabPage = lazyPart(
+  () => import('../fitness/FitnessWorkoutTabPage').then((m) => m.FitnessWorkoutTabPage),
+  null,
 );
 
-const FitnessNoteCalendarPage = lazyPart(() =>
-  import('../record/FitnessNoteCalendarPage').then((m) => m.FitnessNoteCalendarPage),
+const FitnessNoteCalendarPage = lazyPart(
+  () => import('../record/FitnessNoteCalendarPage').then((m) => m.FitnessNoteCalendarPage),
+  <VUMLoadingWidget />,
 );
 
-const FitnessMyProfilePage = lazyPart(() =>
-  import('../newProfile/FitnessMyProfilePage').then((m) => m.FitnessMyProfilePage),
+const FitnessMyProfilePage = lazyPart(
+  () => import('../newProfile/FitnessMyProfilePage').then((m) => m.FitnessMyProfilePage),
+  <VUMLoadingWidget />,
 );
 
 const TAB_ITEMS: readonly VUMTabItem[] = [
