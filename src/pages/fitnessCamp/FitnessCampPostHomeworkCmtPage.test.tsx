@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HUDUtils } from '../../common/HUDUtils';
 import { VUMXFile } from '../../common/VUMXFile';
@@ -9,6 +9,7 @@ import { demoUser } from '../../test/fixtures';
 import { renderPage } from '../../test/renderPage';
 import { tapSheetRow } from '../../test/sheet';
 import { useStandin } from '../../test/standin';
+import { keepThenDiscard } from '../../test/discardGuard';
 
 const standin = useStandin();
 /** A video of the demo user's homework with two coach comments. */
@@ -135,13 +136,7 @@ describe('the reply editor', () => {
   ])('with %s asks first: "继续编辑" stays, "放弃" closes', async (_case, edit) => {
     const { user, nav, pages } = await open();
     await edit(user);
-    act(() => void nav.maybePop());
-    expect(await screen.findByText('是否要放弃已经编辑的作业回复？')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '继续编辑' }));
-    await waitFor(() => expect(screen.queryByText('是否要放弃已经编辑的作业回复？')).toBeNull());
-    expect(pages()).toEqual(['/', 'FitnessCampPostHomeworkCmtPage']);
-    act(() => void nav.maybePop());
-    fireEvent.click(await screen.findByRole('button', { name: '放弃' }));
-    await waitFor(() => expect(pages()).toEqual(['/']));
+    await keepThenDiscard(nav, pages, '是否要放弃已经编辑的作业回复？', ['/', 'FitnessCampPostHomeworkCmtPage']);
+    expect(pages()).toEqual(['/']);
   });
 });

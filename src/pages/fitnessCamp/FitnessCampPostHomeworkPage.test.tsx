@@ -20,6 +20,7 @@ import {
   readHomeworkDraft,
   type HomeworkVideoStatus,
 } from './ZUTPostHomeworkVideo';
+import { keepThenDiscard } from '../../test/discardGuard';
 
 const standin = useStandin();
 const draftKey = homeworkDraftKey(camps.current);
@@ -434,14 +435,8 @@ describe('the homework editor: the grid and leaving', () => {
     const { nav, pages } = await open();
     fireEvent.change(field(), { target: { value: '写了一半'.repeat(8) } });
     await waitFor(() => expect(window.localStorage.getItem(draftKey)).not.toBeNull());
-    act(() => void nav.maybePop());
-    expect(await screen.findByText('是否要放弃已经编辑的日记？')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '继续编辑' }));
-    await waitFor(() => expect(screen.queryByText('是否要放弃已经编辑的日记？')).toBeNull());
-    expect(pages()).toEqual(['/', 'FitnessCampPostHomeworkPage']);
-    act(() => void nav.maybePop());
-    fireEvent.click(await screen.findByRole('button', { name: '放弃' }));
-    await waitFor(() => expect(pages()).toEqual(['/']));
+    await keepThenDiscard(nav, pages, '是否要放弃已经编辑的日记？', ['/', 'FitnessCampPostHomeworkPage']);
+    expect(pages()).toEqual(['/']);
     expect(window.localStorage.getItem(draftKey)).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { UserEntity } from '../../../models/user/UserEntity';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
 import type { FitnessPostNotePageProps } from './FitnessPostNotePage';
+import { keepThenDiscard } from '../../../test/discardGuard';
 
 const standin = useStandin();
 
@@ -252,14 +253,8 @@ describe('the note composer: leaving', () => {
     await edit(user);
     const heard: UpdateRecordEvent[] = [];
     const sub = VUMEventBus.eventBus.on(UpdateRecordEvent, (e) => heard.push(e));
-    act(() => void nav.maybePop());
-    expect(await screen.findByText('是否要放弃已经编辑的评论？')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '继续编辑' }));
-    await waitFor(() => expect(screen.queryByText('是否要放弃已经编辑的评论？')).toBeNull());
-    expect(pages()).toEqual(['/', 'FitnessPostNotePage']);
-    act(() => void nav.maybePop());
-    fireEvent.click(await screen.findByRole('button', { name: '放弃' }));
-    await waitFor(() => expect(pages()).toEqual(['/']));
+    await keepThenDiscard(nav, pages, '是否要放弃已经编辑的评论？', ['/', 'FitnessPostNotePage']);
+    expect(pages()).toEqual(['/']);
     await waitFor(() => expect(heard).toHaveLength(1));
     expect(heard[0]).toMatchObject({ record: null, userId: null });
     sub.cancel();
