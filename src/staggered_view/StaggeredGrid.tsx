@@ -55,8 +55,14 @@ export interface StaggeredGridProps {
 
 /** Mounted area beyond the visible one, at each end. */
 const MIN_CACHE_EXTENT = 250;
-/** The window moves in steps this large; the cache covers the difference. */
+/** Scroll offsets and heights are rounded to steps this large. */
 const WINDOW_STEP = 60;
+/**
+ * Once the cache is there, the window follows the scroll only when it has moved this far: a
+ * scroll re-renders the grid every few frames, not at every one, and mounts a few rows at a time.
+ * The cache is larger by as much, so the visible part keeps its margin in between.
+ */
+const WINDOW_MOVE = 240;
 const MAX_UNMEASURED_PER_PASS = 40;
 /**
  * Passes that measure new tiles run before the browser paints, this many in a row; a jump far down
@@ -299,7 +305,7 @@ function readViewport(grid: HTMLElement | null, scroller: HTMLElement | null): V
  * around it too (the first frame does only what shows).
  */
 function windowOf(viewport: Viewport, withCache: boolean): { start: number; end: number } {
-  const cache = withCache ? Math.max(MIN_CACHE_EXTENT, viewport.height / 2) + WINDOW_STEP : WINDOW_STEP;
+  const cache = withCache ? Math.max(MIN_CACHE_EXTENT, viewport.height / 2) + WINDOW_MOVE + WINDOW_STEP : WINDOW_STEP;
   return { start: viewport.top - cache, end: viewport.top + viewport.height + cache };
 }
 
@@ -330,6 +336,13 @@ export function StaggeredGrid({
   const [width, setWidth] = useState<number | null>(null);
   const [viewport, setViewport] = useState<Viewport>(() => readViewport(null, null));
   const [withCache, setWithCache] = useState(false);
+  // The viewport the window was last placed at, and whether the cache is there: read at each
+  // scroll, so that a scroll that does not move the window sets no state at all.
+  const placedAt = useRef(viewport);
+  const cached = useRef(withCache);
+  useLayoutEffect(() => {
+    cached.current = withCache;
+  }, [withCache]);
 
   const refresh = useCallback(() => setVersion((v) => v + 1), []);
   useLayoutEffect(() => {
@@ -361,7 +374,12 @@ export function StaggeredGrid({
     const el = scroller();
     const update = () => {
       const next = readViewport(gridRef.current, el);
-      setViewport((old) => (old.top === next.top && old.height === next.height ? old : next));
+      const old = placedAt.current;
+      const move = cached.current ? WINDOW_MOVE : WINDOW_STEP;
+      if (old.height !== next.height || Math.abs(next.top - old.top) >= move) {
+        placedAt.current = next;
+        setViewport(next);
+      }
       if (gridRef.current) setWidth(gridRef.current.clientWidth);
     };
     update();
