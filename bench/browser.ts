@@ -155,8 +155,10 @@ export async function markScroller(page: Page, root: string): Promise<void> {
 
 /**
  * Scrolls the marked scroller (or the element `scroller` selects) by `delta` px a frame for `steps`
- * frames (clamped to its range); returns the frame lengths. Run with frames not held to 60 Hz, so
- * a frame lasts as long as its work.
+ * frames (clamped to its range); returns the lengths of the frames in which it moved. A step that
+ * could not move it (a list at its end, waiting for its next page) draws nothing new: such a frame
+ * lasts until the next display tick, whatever the page does, and is no scroll frame. Run with
+ * frames not held to 60 Hz, so a frame lasts as long as its work.
  */
 export function sweep(page: Page, steps: number, delta: number, scroller = '[data-bench-scroller]'): Promise<number[]> {
   return page.evaluate(
@@ -167,9 +169,11 @@ export function sweep(page: Page, steps: number, delta: number, scroller = '[dat
       const lengths: number[] = [];
       let last = await frame();
       for (let i = 0; i < steps; i += 1) {
-        el.scrollTop += delta;
+        const before = el.scrollTop;
+        el.scrollTop = before + delta;
+        const moved = el.scrollTop !== before;
         const now = await frame();
-        lengths.push(now - last);
+        if (moved) lengths.push(now - last);
         last = now;
       }
       return lengths;

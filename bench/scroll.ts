@@ -1,6 +1,6 @@
 // Scroll frames of the home feed and of a note's comment list at 4x CPU, beside the floor's list of
 // picture cards: sweeps of a fixed number of frames, frames not held to 60 Hz, so that a frame
-// lasts as long as its work.
+// lasts as long as its work; the frames in which the list could not move (at its end) do not count.
 import type { Browser, Page } from 'playwright-core';
 import { markScroller, median, ms, NetworkWatch, sweep, times, waitForMark } from './browser';
 import { appPhone } from './opens';
@@ -115,7 +115,7 @@ export function printScroll(result: { floor: ScrollResult; cases: readonly Scrol
     `scroll frames (4x CPU, frames not held to 60 Hz; sweeps of ${STEPS} frames of ${STEP_PX} px; budget ${SCROLL_BUDGET}x the floor's median)`,
   );
   console.log(
-    `  ${result.floor.name.padEnd(34)} median ${ms(floor).padStart(8)}, 90th ${ms(p90(result.floor.frames))}`,
+    `  ${result.floor.name.padEnd(34)} median ${ms(floor).padStart(8)}, 90th ${ms(p90(result.floor.frames))}; ${result.floor.frames.length} frames`,
   );
   let ok = true;
   for (const r of result.cases) {
@@ -124,7 +124,7 @@ export function printScroll(result: { floor: ScrollResult; cases: readonly Scrol
     const within = ratio <= SCROLL_BUDGET;
     ok &&= within;
     console.log(
-      `  ${r.name.padEnd(34)} median ${ms(value).padStart(8)}, 90th ${ms(p90(r.frames))}; ${times(value, floor)} floor, ${times(ratio, SCROLL_BUDGET)} budget${within ? '' : '  (OVER)'}`,
+      `  ${r.name.padEnd(34)} median ${ms(value).padStart(8)}, 90th ${ms(p90(r.frames))}; ${times(value, floor)} floor, ${times(ratio, SCROLL_BUDGET)} budget${within ? '' : '  (OVER)'}; ${r.frames.length} frames`,
     );
   }
   return ok;
