@@ -349,11 +349,18 @@ export function StaggeredGrid({
     memory.listen(refresh);
   }, [memory, refresh]);
 
-  // The width, before the first paint.
+  // The width, before the first paint; a scroll sets it only when it changed (a state set to the
+  // same value can still cost a render).
+  const knownWidth = useRef<number | null>(null);
+  const widthIs = useCallback((next: number) => {
+    if (next === knownWidth.current) return;
+    knownWidth.current = next;
+    setWidth(next);
+  }, []);
   useLayoutEffect(() => {
     const grid = gridRef.current;
-    if (grid) setWidth(grid.clientWidth);
-  }, []);
+    if (grid) widthIs(grid.clientWidth);
+  }, [widthIs]);
 
   // The first frame shows only what is visible; the tiles around it follow right after it.
   useEffect(() => {
@@ -380,7 +387,7 @@ export function StaggeredGrid({
         placedAt.current = next;
         setViewport(next);
       }
-      if (gridRef.current) setWidth(gridRef.current.clientWidth);
+      if (gridRef.current) widthIs(gridRef.current.clientWidth);
     };
     update();
     // The document's scrolling is announced on the window.
@@ -409,7 +416,7 @@ export function StaggeredGrid({
       target?.removeEventListener('scroll', update);
       observer?.disconnect();
     };
-  }, [scroller]);
+  }, [scroller, widthIs]);
 
   // Tiles that change size later (an image arrives) report their new height.
   useEffect(() => {
