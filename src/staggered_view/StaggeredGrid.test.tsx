@@ -180,10 +180,35 @@ describe('staggered grid view', () => {
     expect(reads.filter((i) => first.includes(i))).toEqual([]);
     expect(reads).toEqual(expect.arrayContaining(mountedIndexes()));
 
-    // Back at the top: the first tiles mount again with the heights they had.
+    // Back at the top: the first tiles mount again with the heights they had (and, the grid
+    // having been scrolled, a few more below them, read on the way down).
     await scrollTo(0);
-    expect(mountedIndexes()).toEqual(first);
+    expect(mountedIndexes()).toEqual(expect.arrayContaining(first));
     expect(layout.tileReads()).toEqual([]);
+  });
+
+  it('once scrolled, keeps its tiles over small scrolls and moves its window in large steps', async () => {
+    render(<Grid count={3000} />);
+    await scrollTo(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const atRest = mountedIndexes();
+
+    // 3 tiles per 200 px, 600 px shown: tiles 30 to 38 are visible at 2000.
+    await scrollTo(2000);
+    const scrolled = mountedIndexes();
+    expect(scrolled.length).toBeGreaterThan(atRest.length);
+    for (const offset of [2060, 2250, 2400]) {
+      await scrollTo(offset);
+      expect(mountedIndexes()).toEqual(scrolled);
+    }
+    // Every tile in view stays mounted in between: those at the bottom of the view at 2400.
+    expect(scrolled).toEqual(expect.arrayContaining([36, 42, 44]));
+
+    await scrollTo(2600);
+    const moved = mountedIndexes();
+    expect(moved).not.toEqual(scrolled);
+    expect(moved).toEqual(expect.arrayContaining([39, 45, 47]));
+    expect(Math.min(...moved)).toBeGreaterThan(Math.min(...scrolled));
   });
 
   it('places a tile of known height without measuring it', async () => {

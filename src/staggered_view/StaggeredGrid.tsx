@@ -58,11 +58,11 @@ const MIN_CACHE_EXTENT = 250;
 /** Scroll offsets and heights are rounded to steps this large. */
 const WINDOW_STEP = 60;
 /**
- * Once the cache is there, the window follows the scroll only when it has moved this far: a
- * scroll re-renders the grid every few frames, not at every one, and mounts a few rows at a time.
- * The cache is larger by as much, so the visible part keeps its margin in between.
+ * Once the grid has been scrolled, its window follows the scroll only when it has moved this far:
+ * a scroll re-renders the grid every dozen frames, not at most of them, and mounts several rows at
+ * a time. The cache is then larger by as much, so the visible part keeps its margin in between.
  */
-const WINDOW_MOVE = 240;
+const WINDOW_MOVE = 480;
 const MAX_UNMEASURED_PER_PASS = 40;
 /**
  * Passes that measure new tiles run before the browser paints, this many in a row; a jump far down
@@ -284,6 +284,8 @@ class GridMemory implements TileHost {
 interface Viewport {
   readonly top: number;
   readonly height: number;
+  /** The grid has been scrolled: its window moves in large steps with a cache as large. */
+  readonly scrolled?: boolean;
 }
 
 function readViewport(grid: HTMLElement | null, scroller: HTMLElement | null): Viewport {
@@ -302,10 +304,13 @@ function readViewport(grid: HTMLElement | null, scroller: HTMLElement | null): V
 
 /**
  * The part of the grid to fill: the visible part, and once the first frame is drawn the cache
- * around it too (the first frame does only what shows).
+ * around it too (the first frame does only what shows); a scrolled grid's cache covers its larger
+ * steps as well.
  */
 function windowOf(viewport: Viewport, withCache: boolean): { start: number; end: number } {
-  const cache = withCache ? Math.max(MIN_CACHE_EXTENT, viewport.height / 2) + WINDOW_MOVE + WINDOW_STEP : WINDOW_STEP;
+  const cache = withCache
+    ? Math.max(MIN_CACHE_EXTENT, viewport.height / 2) + WINDOW_STEP + (viewport.scrolled ? WINDOW_MOVE : 0)
+    : WINDOW_STEP;
   return { start: viewport.top - cache, end: viewport.top + viewport.height + cache };
 }
 
@@ -337,7 +342,8 @@ export function StaggeredGrid({
   const [viewport, setViewport] = useState<Viewport>(() => readViewport(null, null));
   const [withCache, setWithCache] = useState(false);
   // The viewport the window was last placed at, and whether the cache is there: read at each
-  // scroll, so that a scroll that does not move the window sets no state at all.
+  // scroll, so that a scroll that does not move the window sets no state at all. A grid at rest
+  // (just opened) keeps its small cache; a scroll that moves its window widens it.
   const placedAt = useRef(viewport);
   const cached = useRef(withCache);
   useLayoutEffect(() => {
@@ -382,10 +388,11 @@ export function StaggeredGrid({
     const update = () => {
       const next = readViewport(gridRef.current, el);
       const old = placedAt.current;
-      const move = cached.current ? WINDOW_MOVE : WINDOW_STEP;
-      if (old.height !== next.height || Math.abs(next.top - old.top) >= move) {
-        placedAt.current = next;
-        setViewport(next);
+      const moved = Math.abs(next.top - old.top) >= (old.scrolled ? WINDOW_MOVE : WINDOW_STEP);
+      if (moved || old.height !== next.height) {
+        const placed = { ...next, scrolled: old.scrolled === true || (moved && cached.current) };
+        placedAt.current = placed;
+        setViewport(placed);
       }
       if (gridRef.current) widthIs(gridRef.current.clientWidth);
     };
