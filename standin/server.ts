@@ -39,7 +39,9 @@ export async function buildStandin(
       headers: { ...request.headers },
       body: request.body,
     });
-    if (ctx.requests.length > 500) ctx.requests.shift();
+    // Enough for a journey file whose lists fetch their pictures a screen ahead: a journey that
+    // counts requests before and after a tap must not see old ones drop out in between.
+    if (ctx.requests.length > 5000) ctx.requests.shift();
     const fault = ctx.takeFault(request.method, request.url);
     if (!fault) return undefined;
     if (fault.afterRoute) {
