@@ -58,6 +58,21 @@ describe('the home tab', () => {
     });
   });
 
+  it('on a first start shows the header while the notes are still coming', async () => {
+    await LocalStorage.remove(MAIN_PAGE_CACHE_KEY);
+    const notesPath = '/api/v1/fitness/note/list';
+    const answer = (await (
+      await fetch(`${standin.current.url}${notesPath}?pageNo=1&pageSize=50&orderBy=&hasImage=true`)
+    ).json()) as JsonObject;
+    standin.fault({ path: notesPath, kind: 'delay', delayMs: 600, body: answer, times: 1 });
+    mountApp({ root: <FitnessMainPagePage /> });
+    expect(await screen.findByText('人气跟练')).toBeInTheDocument();
+    expect(screen.getByTestId('banner-image')).toBeInTheDocument();
+    expect(noteCards()).toHaveLength(0);
+    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0), { timeout: 4000 });
+    expect(screen.getAllByText('人气跟练')).toHaveLength(1);
+  });
+
   it.each([
     ['not JSON', '{'],
     ['a failed answer', JSON.stringify({ errCode: -1, entranceList: [{ title: '坏的' }] })],

@@ -98,7 +98,11 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
         }
         const fresh = await FitnessCourseAPI.queryMainPageV3();
         if (fresh.errCode === 0) {
+          // Nothing shown yet (a first start): the header shows now, its banner loading while the
+          // notes come; otherwise it comes with the notes, in one redraw.
+          const shown = header.current !== null || list.listControl.items.some((row) => row.kind === 'note');
           header.current = fresh;
+          if (!shown) list.updateItems(() => mainPageRows(false, null, fresh, []));
           await LocalStorage.save(MAIN_PAGE_CACHE_KEY, JSON.stringify(FitnessMainPageV3.toJson(fresh)));
         }
         return FitnessNoteAPI.queryNote(noteReq(1, feedKind.current));
