@@ -80,6 +80,14 @@ describe('the home tab', () => {
     expect(screen.getAllByText('人气跟练')).toHaveLength(1);
   });
 
+  it('draws its bar first and the list a frame later', async () => {
+    mountApp({ root: <FitnessMainPagePage /> });
+    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    expect(screen.queryByTestId('main-page-list')).toBeNull();
+    expect(await screen.findByTestId('main-page-list')).toBeInTheDocument();
+    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
+  });
+
   it('draws every note of the first page once', async () => {
     const answer = (await (
       await fetch(`${standin.current.url}/api/v1/fitness/note/list?pageNo=1&pageSize=50&orderBy=&hasImage=true`)

@@ -123,6 +123,10 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
   const loadingMore = useRef(false);
   const hud = useProgressHUD();
   const heldNotes = useRef<HeldNotes | null>(null);
+  // The list comes a frame after the bar above it: the screen's first layout is then the
+  // browser's own, not one forced by the list reading its width.
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => afterPaint(() => setListShown(true)), []);
 
   const list: VUMListState<FitnessNote, MainPageRow> = useVUMListState<FitnessNote, MainPageRow>(
     '_FitnessMainPagePageState',
@@ -276,16 +280,20 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
         </span>
       }
     >
-      <VUMPullRefreshWidget
-        {...list.viewProps}
-        backgroundColor={AppColors.white}
-        rowKey={mainPageRowKey}
-        estimatedRowHeight={240}
-        // Room under the last row and the footer for the floating tab bar.
-        padding={MAIN_LIST_PADDING}
-        data-testid="main-page-list"
-        itemBuilder={buildRow}
-      />
+      {listShown ? (
+        <VUMPullRefreshWidget
+          {...list.viewProps}
+          backgroundColor={AppColors.white}
+          rowKey={mainPageRowKey}
+          estimatedRowHeight={240}
+          // Room under the last row and the footer for the floating tab bar.
+          padding={MAIN_LIST_PADDING}
+          data-testid="main-page-list"
+          itemBuilder={buildRow}
+        />
+      ) : (
+        <div className="main-list-pending" />
+      )}
       {showSwitch && (
         <div className="main-feed-switch" role="tablist" data-testid="main-feed-switch">
           {(
