@@ -4,6 +4,8 @@ import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
 import type { FavAlbumPickerResult } from './fitness/favourite/widgets/FitnessCourseSelectFavAlbumWidget';
+import { startCourseDetail } from './fitness/course/courseDetailCalls';
+import { startNoteDetail } from './fitness/note/noteDetailCalls';
 import type { PLAN_FINISHED } from './program/planActions';
 import {
   eagerPage,
@@ -69,6 +71,7 @@ export const pages = {
     () => import('./fitness/course/FitnessCourseDetailPage'),
     (m) => m.FitnessCourseDetailPage,
     '_FitnessCourseDetailPageState',
+    { startLoads: startCourseDetail },
   ),
   FitnessCourseTabPage: lazyPage(
     () => import('./fitness/course/FitnessCourseTabPage'),
@@ -117,6 +120,7 @@ export const pages = {
     () => import('./fitness/note/FitnessNoteDetailPage'),
     (m) => m.FitnessNoteDetailPage,
     '_FitnessNoteDetailPageState',
+    { startLoads: startNoteDetail },
   ),
   FitnessNoteCmtDetailPage: lazyPage(
     () => import('./fitness/note/FitnessNoteCmtDetailPage'),

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorage, TOKEN_KEY } from '../storage/LocalStorage';
+import { EARLY_KEEP_MS, earlyCall } from './earlyCall';
+
+/** A call that answers with its arguments and a count of how often it was asked. */
+function counted() {
+  let asked = 0;
+  const request = vi.fn((id: string, page: number) => Promise.resolve(`${id}/${page}#${++asked}`));
+  return { request, call: earlyCall('probe', request) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a call started ahead', () => {
+  it('gives its answer to the next call with the same arguments, once', async () => {
+    const { request, call } = counted();
+    call.start('7', 1);
+    expect(await call.call('7', 1)).toBe('7/1#1');
+    expect(await call.call('7', 1)).toBe('7/1#2');
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not taken by a call with other arguments', async () => {
+    const { call } = counted();
+    call.start('7', 1);
+    expect(await call.call('7', 2)).toBe('7/2#2');
+    expect(await call.call('7', 1)).toBe('7/1#1');
+  });
+
+  it.each([
+    ['once it is older than the keep time', () => vi.advanceTimersByTime(EARLY_KEEP_MS)],
+    ['after another sign-in', () => void LocalStorage.save(TOKEN_KEY, 'another-user')],
+  ])('is asked anew %s', async (_case, meanwhile) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { call } = counted();
+    call.start('7', 1);
+    meanwhile();
+    expect(await call.call('7', 1)).toBe('7/1#2');
+    await LocalStorage.remove(TOKEN_KEY);
+  });
+
+  it('gives its failure to the call that takes it, and leaves none unhandled when nobody does', async () => {
+    const request = vi.fn((id: string) => Promise.reject(new Error(`lost ${id}`)));
+    const call = earlyCall('failing', request);
+    call.start('1');
+    call.start('2');
+    await expect(call.call('1')).rejects.toThrow('lost 1');
+  });
+});
