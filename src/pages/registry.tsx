@@ -5,8 +5,10 @@ import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
 import type { FavAlbumPickerResult } from './fitness/favourite/widgets/FitnessCourseSelectFavAlbumWidget';
 import { startCourseDetail } from './fitness/course/courseDetailCalls';
+import { startCourseLibrary } from './fitness/course/courseLibraryCalls';
 import { startNoteDetail } from './fitness/note/noteDetailCalls';
 import type { PLAN_FINISHED } from './program/planActions';
+import { startProgramDetail } from './program/programDetailCalls';
 import {
   eagerPage,
   lazyPage,
@@ -77,6 +79,7 @@ export const pages = {
     () => import('./fitness/course/FitnessCourseTabPage'),
     (m) => m.FitnessCourseTabPage,
     null,
+    { startLoads: startCourseLibrary },
   ),
   FitnessCourseSearchPage: lazyPage(
     () => import('./fitness/course/FitnessCourseSearchPage'),
@@ -138,6 +141,7 @@ export const pages = {
     () => import('./program/FitnessProgramDetailPage'),
     (m) => m.FitnessProgramDetailPage,
     '_FitnessProgramDetailPageState',
+    { startLoads: startProgramDetail },
   ),
   FitnessProgramPage: lazyPage(
     () => import('./program/FitnessProgramPage'),
