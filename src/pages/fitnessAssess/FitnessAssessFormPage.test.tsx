@@ -98,13 +98,13 @@ describe('a sent-back assessment', () => {
     expect(page.pages().at(-1)).toBe('FitnessAssessFormPage');
   });
 
-  it("shows the server's reason for a refused save, and the form keeps what was typed", async () => {
+  it('says a refused save failed, and the form keeps what was typed', async () => {
     const { page, onChanged } = await openForm(assessments.rejected);
     standin.fault({ path: SAVE, kind: 'business', body: { errCode: 40301, errMsg: '评估已提交，不能再修改' } });
     await page.user.clear(field('职业'));
     await page.user.type(field('职业'), '设计师');
     await page.user.click(screen.getByRole('button', { name: '保存草稿' }));
-    await toast('评估已提交，不能再修改');
+    await toast('网络错误，保存失败');
     expect(onChanged).not.toHaveBeenCalled();
     expect(field('职业')).toHaveValue('设计师');
   });

@@ -135,7 +135,10 @@ function AssessForm({ loaded, hud, onChanged }: AssessFormProps): ReactNode {
 
   const save = async () => {
     if (frozen) return;
-    const saved = await run(() => FitnessAssessAPI.saveAssess(request()), { success: '信息保存成功' });
+    const saved = await run(() => FitnessAssessAPI.saveAssess(request()), {
+      success: '信息保存成功',
+      failure: '网络错误，保存失败',
+    });
     if (saved) onChanged?.(saved);
   };
 

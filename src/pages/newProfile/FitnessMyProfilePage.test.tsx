@@ -5,7 +5,7 @@ import { UpdateRecordEvent } from '../../core/event/events';
 import { VUMEventBus } from '../../core/event/VUMEventBus';
 import { fitnessRecordOf } from '../../models/fitness/record';
 import { UserService } from '../../services/UserService';
-import { demoSmsCode, demoUser } from '../../test/fixtures';
+import { demoSmsCode, demoUser, otherUser } from '../../test/fixtures';
 import { mountApp } from '../../test/renderPage';
 import { useStandin } from '../../test/standin';
 import { TextSignal } from '../../widgets/tabBar/TextSignal';
@@ -91,6 +91,18 @@ describe('the 我 tab', () => {
     await waitFor(() => expect(within(header()).getByText('晨跑的小林')).toBeInTheDocument());
     expect(within(header()).queryByText('您尚未登录')).toBeNull();
     expect(within(header()).queryByText('点击登录')).toBeNull();
+  });
+
+  it("keeps the card on the account signed in now when the last account's profile answers late", async () => {
+    standin.fault({ path: '/api/v1/fitness/common/user/info/0', kind: 'delay', delayMs: 800, times: 1 });
+    const app = await mountApp({ root: <FitnessMyProfilePage />, user: demoUser });
+    await waitFor(() => expect(requests('/api/v1/fitness/common/user/info/0')).toHaveLength(1));
+    await act(() => UserService.loginByMobile(otherUser.mobile, demoSmsCode, app.store));
+    await waitFor(() => expect(within(header()).getByText(otherUser.nickname)).toBeInTheDocument());
+    // The first account's answer comes after the second's.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(within(header()).getByText(otherUser.nickname)).toBeInTheDocument();
+    expect(within(header()).queryByText(demoUser.nickname)).toBeNull();
   });
 
   it('likes at once; a failed unlike puts flag and count back and says so', async () => {

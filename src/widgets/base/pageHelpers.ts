@@ -12,11 +12,13 @@ const describe = (error: unknown): string => (error instanceof Error ? error.mes
 export interface PageActionOptions {
   /** A toast after success. */
   readonly success?: string;
+  /** The toast of any failure, in place of the server's reason or the network error. */
+  readonly failure?: string;
 }
 
 /**
  * Runs one action request of the page (a save, a post, a delete) behind the progress overlay.
- * A refusal or a failure is toasted by `failureText` and gives null; success gives the answer.
+ * A refusal or a failure is toasted (`failure`, else by `failureText`) and gives null; success gives the answer.
  * While one runs, a second tap starts nothing (null).
  */
 export function usePageAction(hud: ProgressHUD) {
@@ -29,14 +31,14 @@ export function usePageAction(hud: ProgressHUD) {
         try {
           const result = await withHUD(hud, action);
           if (result.errCode !== 0) {
-            void HUDUtils.showToast(failureText(result));
+            void HUDUtils.showToast(options.failure ?? failureText(result));
             return null;
           }
           if (options.success) void HUDUtils.showToast(options.success);
           return result;
         } catch (error) {
           console.error('action failed:', describe(error));
-          void HUDUtils.showToast(NETWORK_ERROR_TEXT);
+          void HUDUtils.showToast(options.failure ?? NETWORK_ERROR_TEXT);
           return null;
         } finally {
           running.current = false;
