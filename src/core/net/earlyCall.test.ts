@@ -16,7 +16,7 @@ afterEach(() => {
 describe('a call started ahead', () => {
   it('gives its answer to the next call with the same arguments, once', async () => {
     const { request, call } = counted();
-    call.start('7', 1);
+    void call.start('7', 1);
     expect(await call.call('7', 1)).toBe('7/1#1');
     expect(await call.call('7', 1)).toBe('7/1#2');
     expect(request).toHaveBeenCalledTimes(2);
@@ -24,7 +24,7 @@ describe('a call started ahead', () => {
 
   it('is not taken by a call with other arguments', async () => {
     const { call } = counted();
-    call.start('7', 1);
+    void call.start('7', 1);
     expect(await call.call('7', 2)).toBe('7/2#2');
     expect(await call.call('7', 1)).toBe('7/1#1');
   });
@@ -35,7 +35,7 @@ describe('a call started ahead', () => {
   ])('is asked anew %s', async (_case, meanwhile) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { call } = counted();
-    call.start('7', 1);
+    void call.start('7', 1);
     meanwhile();
     expect(await call.call('7', 1)).toBe('7/1#2');
     await LocalStorage.remove(TOKEN_KEY);
@@ -44,8 +44,8 @@ describe('a call started ahead', () => {
   it('gives its failure to the call that takes it, and leaves none unhandled when nobody does', async () => {
     const request = vi.fn((id: string) => Promise.reject(new Error(`lost ${id}`)));
     const call = earlyCall('failing', request);
-    call.start('1');
-    call.start('2');
+    void call.start('1');
+    void call.start('2');
     await expect(call.call('1')).rejects.toThrow('lost 1');
   });
 });
