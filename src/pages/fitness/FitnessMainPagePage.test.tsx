@@ -22,6 +22,13 @@ const signedInStore = () =>
   });
 
 const noteCards = () => screen.queryAllByTestId('note-card');
+/** The card of the note whose text matches, once it is drawn. */
+const cardOf = (text: RegExp) =>
+  waitFor(() => {
+    const card = noteCards().find((c) => within(c).queryAllByText(text).length > 0);
+    expect(card).toBeDefined();
+    return card!;
+  });
 
 describe('the home tab', () => {
   it('shows the cached header before the network answers, then the new header with the first notes', async () => {
@@ -58,6 +65,43 @@ describe('the home tab', () => {
     });
   });
 
+  it('on a first start shows the header while the notes are still coming', async () => {
+    await LocalStorage.remove(MAIN_PAGE_CACHE_KEY);
+    const notesPath = '/api/v1/fitness/note/list';
+    const answer = (await (
+      await fetch(`${standin.current.url}${notesPath}?pageNo=1&pageSize=50&orderBy=&hasImage=true`)
+    ).json()) as JsonObject;
+    standin.fault({ path: notesPath, kind: 'delay', delayMs: 600, body: answer, times: 1 });
+    mountApp({ root: <FitnessMainPagePage /> });
+    expect(await screen.findByText('人气跟练')).toBeInTheDocument();
+    expect(screen.getByTestId('banner-image')).toBeInTheDocument();
+    expect(noteCards()).toHaveLength(0);
+    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0), { timeout: 4000 });
+    expect(screen.getAllByText('人气跟练')).toHaveLength(1);
+  });
+
+  it('draws its bar first and the list a frame later', async () => {
+    mountApp({ root: <FitnessMainPagePage /> });
+    expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();
+    expect(screen.queryByTestId('main-page-list')).toBeNull();
+    expect(await screen.findByTestId('main-page-list')).toBeInTheDocument();
+    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
+  });
+
+  it('draws every note of the first page once', async () => {
+    const answer = (await (
+      await fetch(`${standin.current.url}/api/v1/fitness/note/list?pageNo=1&pageSize=50&orderBy=&hasImage=true`)
+    ).json()) as { list: { isPrivate?: boolean; imageList?: unknown[] }[] };
+    const shown = answer.list.filter((n) => n.isPrivate !== true && (n.imageList?.length ?? 0) > 0);
+    expect(shown.length).toBeGreaterThan(2);
+    mountApp({ root: <FitnessMainPagePage /> });
+    await waitFor(() => expect(noteCards()).toHaveLength(shown.length));
+    // The first notes come with the header, the others a frame later: all of them, in their order.
+    const places = noteCards().map((card) => Number(card.closest<HTMLElement>('.staggered-tile')?.dataset.index));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    expect(new Set(places).size).toBe(shown.length);
+  });
+
   it.each([
     ['not JSON', '{'],
     ['a failed answer', JSON.stringify({ errCode: -1, entranceList: [{ title: '坏的' }] })],
@@ -78,9 +122,8 @@ describe('the home tab', () => {
     await standin.signIn();
     const store = signedInStore();
     const { nav } = mountApp({ root: <FitnessMainPagePage />, store });
-    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
-    const own = noteCards().find((card) => within(card).queryAllByText(/电脑脖/).length > 0)!;
-    const other = noteCards().find((card) => within(card).queryAllByText(/晨起舒展瑜伽/).length > 0)!;
+    const own = await cardOf(/电脑脖/);
+    const other = await cardOf(/晨起舒展瑜伽/);
 
     fireEvent.contextMenu(other);
     const otherSheet = await screen.findByTestId('vum-bottom-sheet');
@@ -113,8 +156,7 @@ describe('the home tab', () => {
   it('keeps the card and says why when the server refuses the delete', async () => {
     await standin.signIn();
     mountApp({ root: <FitnessMainPagePage />, store: signedInStore() });
-    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
-    const own = noteCards().find((card) => within(card).queryAllByText(/蜜桃臀激活打卡/).length > 0)!;
+    const own = await cardOf(/蜜桃臀激活打卡/);
     standin.fault({ path: '/api/v1/fitness/note/delete', kind: 'json', status: 500, body: {} });
     fireEvent.contextMenu(own);
     fireEvent.click(within(await screen.findByTestId('vum-bottom-sheet')).getByText('删除'));

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 import { lazyPart } from '../../core/navigator/lazyPart';
 import { useNavigator } from '../../core/navigator/PageStack';
@@ -27,6 +27,7 @@ import {
   isMyFavTarget,
   mainPageRowKey,
   mainPageRows,
+  splitFirstScreen,
   type FeedKind,
   type MainPageRow,
 } from './fitnessMainPageRows';
@@ -44,6 +45,12 @@ export const MAIN_PAGE_CACHE_KEY = 'FitnessMainPagePageDataV3';
 /** The tab bar floats 8px above the bottom, about 62px tall. */
 const MAIN_LIST_PADDING = '0 0 calc(84px + env(safe-area-inset-bottom, 0px))';
 const NOTE_PAGE_SIZE = 50;
+/**
+ * Notes drawn together with the header when the first page arrives; the others follow once that
+ * frame is painted. Each tile mounted is also laid out and measured: the rest of the page would
+ * make that one long task, mostly for notes below the screen.
+ */
+const NOTES_FIRST = 2;
 
 // The carousel brings the gesture and animation code: it loads once the first screen has settled.
 const BannerWidget = lazyPart(() => import('../../widgets/common/VUMBannerWidget').then((m) => m.BannerWidget));
@@ -66,6 +73,37 @@ async function readCachedHeader(): Promise<FitnessMainPageV3 | null> {
   }
 }
 
+/** Runs `run` once the next frame has been painted; the returned function cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/** The notes of a first page not drawn yet, and the cancel of the redraw that brings them. */
+interface HeldNotes {
+  readonly rows: readonly MainPageRow[];
+  readonly cancel: () => void;
+}
+
+function takeHeld(held: RefObject<HeldNotes | null>): readonly MainPageRow[] {
+  const notes = held.current;
+  held.current = null;
+  notes?.cancel();
+  return notes?.rows ?? [];
+}
+
+/** The held notes join the list (after the painted frame). */
+function showHeld(held: RefObject<HeldNotes | null>, list: VUMListState<FitnessNote, MainPageRow>): void {
+  const rest = takeHeld(held);
+  if (rest.length > 0) list.updateItems((items) => [...items, ...rest]);
+}
+
 const screenWidthOf = (list: VUMListState<FitnessNote, MainPageRow>): number =>
   list.scrollController.element?.clientWidth || window.innerWidth;
 
@@ -84,6 +122,11 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
   const [showSwitch, setShowSwitch] = useState(false);
   const loadingMore = useRef(false);
   const hud = useProgressHUD();
+  const heldNotes = useRef<HeldNotes | null>(null);
+  // The list comes a frame after the bar above it: the screen's first layout is then the
+  // browser's own, not one forced by the list reading its width.
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => afterPaint(() => setListShown(true)), []);
 
   const list: VUMListState<FitnessNote, MainPageRow> = useVUMListState<FitnessNote, MainPageRow>(
     '_FitnessMainPagePageState',
@@ -98,18 +141,32 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
         }
         const fresh = await FitnessCourseAPI.queryMainPageV3();
         if (fresh.errCode === 0) {
+          // Nothing shown yet (a first start): the header shows now, its banner loading while the
+          // notes come; otherwise it comes with the notes, in one redraw.
+          const shown = header.current !== null || list.listControl.items.some((row) => row.kind === 'note');
           header.current = fresh;
+          if (!shown) list.updateItems(() => mainPageRows(false, null, fresh, []));
           await LocalStorage.save(MAIN_PAGE_CACHE_KEY, JSON.stringify(FitnessMainPageV3.toJson(fresh)));
         }
         return FitnessNoteAPI.queryNote(noteReq(1, feedKind.current));
       },
       requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteReq(state.currentPage + 1, feedKind.current)),
-      prepareDataForList: (append, notes, state) =>
-        mainPageRows(append, notes, header.current, state.listControl.items),
+      prepareDataForList: (append, notes, state) => {
+        // A further page goes after every note of the pages before, drawn or not.
+        if (append)
+          return mainPageRows(true, notes, header.current, [...state.listControl.items, ...takeHeld(heldNotes)]);
+        takeHeld(heldNotes);
+        const [first, rest] = splitFirstScreen(mainPageRows(false, notes, header.current, []), NOTES_FIRST);
+        if (rest.length > 0) heldNotes.current = { rows: rest, cancel: afterPaint(() => showHeld(heldNotes, list)) };
+        return first;
+      },
       deps: [viewer],
     },
     { scrollTopSignal: scrollSignal },
   );
+
+  // A page leaving (or hidden) before the held notes were drawn takes them at once.
+  useEffect(() => () => showHeld(heldNotes, list), [list]);
 
   // The floating switch past the header, and the next page asked for well before the end.
   useLayoutEffect(() => {
@@ -120,7 +177,8 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
       const past = controller.offset > feedSwitchOffset(screenWidthOf(list), (held.bannerList ?? []).length > 0);
       setShowSwitch(past);
       const el = controller.element;
-      if (!el || loadingMore.current || !list.listControl.hasMore) return;
+      // While notes are held the list is shorter than the page: no next page for that.
+      if (!el || loadingMore.current || heldNotes.current || !list.listControl.hasMore) return;
       if (controller.maxScrollExtent - controller.offset >= 2 * el.clientHeight) return;
       loadingMore.current = true;
       requestAnimationFrame(() => {
@@ -222,16 +280,20 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
         </span>
       }
     >
-      <VUMPullRefreshWidget
-        {...list.viewProps}
-        backgroundColor={AppColors.white}
-        rowKey={mainPageRowKey}
-        estimatedRowHeight={240}
-        // Room under the last row and the footer for the floating tab bar.
-        padding={MAIN_LIST_PADDING}
-        data-testid="main-page-list"
-        itemBuilder={buildRow}
-      />
+      {listShown ? (
+        <VUMPullRefreshWidget
+          {...list.viewProps}
+          backgroundColor={AppColors.white}
+          rowKey={mainPageRowKey}
+          estimatedRowHeight={240}
+          // Room under the last row and the footer for the floating tab bar.
+          padding={MAIN_LIST_PADDING}
+          data-testid="main-page-list"
+          itemBuilder={buildRow}
+        />
+      ) : (
+        <div className="main-list-pending" />
+      )}
       {showSwitch && (
         <div className="main-feed-switch" role="tablist" data-testid="main-feed-switch">
           {(

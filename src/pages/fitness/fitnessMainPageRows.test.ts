@@ -6,7 +6,14 @@ import { FitnessMainPageEntrance, FitnessMainPageV3 } from '../../models/fitness
 import { FitnessNote } from '../../models/fitness/note';
 import { FeedMediaEntity } from '../../models/qiniu/media';
 import { hasMorePages } from '../../widgets/base/VUMListState';
-import { entranceAction, feedOrder, feedSwitchOffset, mainPageRows, type MainPageRow } from './fitnessMainPageRows';
+import {
+  entranceAction,
+  feedOrder,
+  feedSwitchOffset,
+  mainPageRows,
+  splitFirstScreen,
+  type MainPageRow,
+} from './fitnessMainPageRows';
 import { hotCourseDuration } from './widgets/FitnessMainPageWidgets';
 import { FitnessNotePageModel } from '../../models/fitness/note';
 
@@ -78,6 +85,22 @@ describe('the home tab rows', () => {
     const shown = mainPageRows(false, [note('a')], null, []);
     expect(mainPageRows(true, page.list, null, shown)).toEqual(shown);
     expect(hasMorePages(page)).toBe(true);
+  });
+});
+
+describe('the first page drawn in two steps', () => {
+  const notes = (n: number) => Array.from({ length: n }, (_, i) => note(`n${i + 1}`));
+  it.each([
+    ['a header and 5 notes', header(4), 5, ['note:n1', 'note:n2'], ['note:n3', 'note:n4', 'note:n5']],
+    ['a header and 2 notes', header(4), 2, ['note:n1', 'note:n2'], []],
+    ['no header data and 3 notes', null, 3, ['note:n1', 'note:n2'], ['note:n3']],
+    ['a header and no notes', header(4), 0, [], []],
+  ])('%s: the header rows and two notes first, the other notes after them', (_case, head, count, first, rest) => {
+    const rows = mainPageRows(false, notes(count), head, []);
+    const [now, later] = splitFirstScreen(rows, 2);
+    expect(labels(now).filter((l) => l.startsWith('note:'))).toEqual(first);
+    expect(labels(later)).toEqual(rest);
+    expect([...now, ...later]).toEqual(rows);
   });
 });
 

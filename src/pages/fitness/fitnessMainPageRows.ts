@@ -56,6 +56,19 @@ export function mainPageRows(
   return [...head, ...shown];
 }
 
+/**
+ * Splits the rows of a first page into those drawn at once (the header rows and the first
+ * `notesFirst` notes: more than a screen) and the notes that follow a frame later.
+ */
+export function splitFirstScreen(
+  rows: readonly MainPageRow[],
+  notesFirst: number,
+): [first: MainPageRow[], rest: MainPageRow[]] {
+  let notes = 0;
+  const end = rows.findIndex((row) => row.kind === 'note' && ++notes > notesFirst);
+  return end < 0 ? [[...rows], []] : [rows.slice(0, end), rows.slice(end)];
+}
+
 /** A row's lasting identity: a note by its id, the other rows by their kind (and place). */
 export function mainPageRowKey(row: MainPageRow): string | null {
   switch (row.kind) {

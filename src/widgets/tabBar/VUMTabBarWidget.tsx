@@ -37,14 +37,19 @@ export function tabBarMetrics(width: number) {
   };
 }
 
+/** The app's column is at most this wide (`--app-max-width` in styles.css). */
+const APP_MAX_WIDTH = 430;
+
+/**
+ * The shell's width. Until the first layout the window's (within the app's column) stands in; the
+ * size observer then tells the laid-out width, without the start forcing a layout of its own.
+ */
 function useScreenWidth(ref: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(390);
+  const [width, setWidth] = useState(() => Math.min(window.innerWidth || 390, APP_MAX_WIDTH));
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    const measure = () => setWidth(el.clientWidth || window.innerWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth || window.innerWidth));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
