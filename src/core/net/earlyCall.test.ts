@@ -41,6 +41,19 @@ describe('a call started ahead', () => {
     await LocalStorage.remove(TOKEN_KEY);
   });
 
+  it('is asked anew once it came back as a refusal or failed (offline at the tap, online at "重试")', async () => {
+    let online = false;
+    const request = vi.fn((id: string) =>
+      Promise.resolve(online ? { errCode: 0, errMsg: '', id } : { errCode: -1, errMsg: '网络请求失败', id }),
+    );
+    const call = earlyCall('offline', request);
+    void call.start('1');
+    await Promise.resolve();
+    online = true;
+    expect(await call.call('1')).toMatchObject({ errCode: 0 });
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('gives its failure to the call that takes it, and leaves none unhandled when nobody does', async () => {
     const request = vi.fn((id: string) => Promise.reject(new Error(`lost ${id}`)));
     const call = earlyCall('failing', request);

@@ -7,7 +7,13 @@ interface Early {
   readonly answer: Promise<unknown>;
   readonly at: number;
   readonly era: number;
+  /** The answer came back as a failure (a refusal, no connection): a later call asks again. */
+  failed: boolean;
 }
+
+/** A failure the way the API gives it: a rejection, or an answer whose "errCode" is not 0. */
+const isFailure = (answer: unknown): boolean =>
+  typeof answer === 'object' && answer !== null && 'errCode' in answer && answer.errCode !== 0;
 
 const started = new Map<string, Early>();
 
@@ -15,7 +21,10 @@ const started = new Map<string, Early>();
 export interface EarlyCall<A extends readonly unknown[], T> {
   /** Asks now; the next `call` with the same arguments takes this answer (also returned, for a call that follows it). */
   start(...args: A): Promise<T>;
-  /** The answer asked for ahead with these arguments (once, under the same sign-in, while fresh), else a new call. */
+  /**
+   * The answer asked for ahead with these arguments (once, under the same sign-in, while fresh and
+   * not failed), else a new call.
+   */
   call(...args: A): Promise<T>;
 }
 
@@ -33,9 +42,17 @@ export function earlyCall<A extends readonly unknown[], T>(
       const now = Date.now();
       for (const [key, early] of started) if (now - early.at >= EARLY_KEEP_MS) started.delete(key);
       const answer = request(...args);
+      const early: Early = { answer, at: now, era: LocalStorage.tokenEra(), failed: false };
       // Nobody may take it (the page's code failed to load): its failure is the page's to show, not unhandled.
-      answer.catch(() => undefined);
-      started.set(keyOf(args), { answer, at: now, era: LocalStorage.tokenEra() });
+      answer.then(
+        (value) => {
+          early.failed = isFailure(value);
+        },
+        () => {
+          early.failed = true;
+        },
+      );
+      started.set(keyOf(args), early);
       return answer;
     },
     call(...args) {
@@ -43,8 +60,9 @@ export function earlyCall<A extends readonly unknown[], T>(
       const early = started.get(key);
       if (!early) return request(...args);
       started.delete(key);
-      const fresh = Date.now() - early.at < EARLY_KEEP_MS && early.era === LocalStorage.tokenEra();
-      return fresh ? (early.answer as Promise<T>) : request(...args);
+      // One that failed already (offline at the tap, "重试" online) is asked again; one on its way is waited for.
+      const usable = !early.failed && Date.now() - early.at < EARLY_KEEP_MS && early.era === LocalStorage.tokenEra();
+      return usable ? (early.answer as Promise<T>) : request(...args);
     },
   };
 }
