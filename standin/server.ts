@@ -24,7 +24,8 @@ export async function buildStandin(
   options: { logger?: boolean } = {},
 ): Promise<{ app: FastifyInstance; ctx: StandinContext }> {
   const ctx = new StandinContext();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  // Closing drops every connection: a delayed answer to a client that gave up must not hold the close.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
 
   // Bodies of any type arrive as buffers unless a route parses them itself; JSON is parsed.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));

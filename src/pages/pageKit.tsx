@@ -26,6 +26,8 @@ export interface PageDef<P, R> {
   /** A see-through route shows the page below (viewers, sheets). */
   readonly opaque: boolean;
   readonly result?: ResultType<R>;
+  /** Starts the page's first requests as it opens, so that they travel while its code loads. */
+  readonly startLoads?: (props: P) => void;
 }
 
 interface DefOptions<R> {
@@ -33,14 +35,24 @@ interface DefOptions<R> {
   readonly result?: ResultType<R>;
 }
 
+interface LazyOptions<P, R> extends DefOptions<R> {
+  readonly startLoads?: (props: NoInfer<P>) => void;
+}
+
 /** A page whose code loads when it is first opened. */
 export function lazyPage<M, P = Record<string, never>, R = undefined>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   pageView: string | null,
-  options: DefOptions<R> = {},
+  options: LazyOptions<P, R> = {},
 ): PageDef<P, R> {
-  return { load: () => load().then(pick), pageView, opaque: options.opaque ?? true, result: options.result };
+  return {
+    load: () => load().then(pick),
+    pageView,
+    opaque: options.opaque ?? true,
+    result: options.result,
+    startLoads: options.startLoads,
+  };
 }
 
 /**
@@ -146,6 +158,7 @@ export function openDef<P extends object, R>(
   options: OpenOptions = {},
 ): Promise<R | undefined> {
   const route: RouteOptions = { opaque: def.opaque };
+  def.startLoads?.(props);
   const element = pageElement(def, props);
   return options.replace ? navigator.replace<R>(name, element, route) : navigator.push<R>(name, element, route);
 }

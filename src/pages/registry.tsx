@@ -4,7 +4,11 @@ import type { FitnessNote } from '../models/fitness/note';
 import type { ZUTIndexedPhoto } from '../models/fitness/record';
 import { HomePage } from './common/HomePage';
 import type { FavAlbumPickerResult } from './fitness/favourite/widgets/FitnessCourseSelectFavAlbumWidget';
+import { startCourseDetail } from './fitness/course/courseDetailCalls';
+import { startCourseLibrary } from './fitness/course/courseLibraryCalls';
+import { startNoteDetail } from './fitness/note/noteDetailCalls';
 import type { PLAN_FINISHED } from './program/planActions';
+import { startProgramDetail } from './program/programDetailCalls';
 import {
   eagerPage,
   lazyPage,
@@ -69,11 +73,13 @@ export const pages = {
     () => import('./fitness/course/FitnessCourseDetailPage'),
     (m) => m.FitnessCourseDetailPage,
     '_FitnessCourseDetailPageState',
+    { startLoads: startCourseDetail },
   ),
   FitnessCourseTabPage: lazyPage(
     () => import('./fitness/course/FitnessCourseTabPage'),
     (m) => m.FitnessCourseTabPage,
     null,
+    { startLoads: startCourseLibrary },
   ),
   FitnessCourseSearchPage: lazyPage(
     () => import('./fitness/course/FitnessCourseSearchPage'),
@@ -117,6 +123,7 @@ export const pages = {
     () => import('./fitness/note/FitnessNoteDetailPage'),
     (m) => m.FitnessNoteDetailPage,
     '_FitnessNoteDetailPageState',
+    { startLoads: startNoteDetail },
   ),
   FitnessNoteCmtDetailPage: lazyPage(
     () => import('./fitness/note/FitnessNoteCmtDetailPage'),
@@ -134,6 +141,7 @@ export const pages = {
     () => import('./program/FitnessProgramDetailPage'),
     (m) => m.FitnessProgramDetailPage,
     '_FitnessProgramDetailPageState',
+    { startLoads: startProgramDetail },
   ),
   FitnessProgramPage: lazyPage(
     () => import('./program/FitnessProgramPage'),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { protectedStore } from '../../platform/protectedStore';
 import { LocalStorage, TOKEN_KEY, USER_INFO_KEY } from './LocalStorage';
 
 /** Every byte the app keeps at rest: localStorage and the protected store's IndexedDB values. */
@@ -50,5 +51,25 @@ describe('LocalStorage', () => {
     void LocalStorage.save(TOKEN_KEY, 'a');
     void LocalStorage.save(TOKEN_KEY, 'b');
     expect(await LocalStorage.get(TOKEN_KEY)).toBe('b');
+  });
+
+  it('reads the protected store once for a burst of gets and not again until the key changes', async () => {
+    await LocalStorage.save(TOKEN_KEY, 'burst-token');
+    const reads = vi.spyOn(protectedStore, 'read');
+    try {
+      await LocalStorage.save(USER_INFO_KEY, '{"userId":"1"}');
+      void LocalStorage.save(TOKEN_KEY, 'next-token');
+      const burst = await Promise.all([1, 2, 3].map(() => LocalStorage.get(TOKEN_KEY)));
+      expect(burst).toEqual(['next-token', 'next-token', 'next-token']);
+      expect(await LocalStorage.get(TOKEN_KEY)).toBe('next-token');
+      expect(reads.mock.calls.filter(([key]) => key === TOKEN_KEY).length).toBeLessThanOrEqual(1);
+      void LocalStorage.remove(TOKEN_KEY);
+      expect(await LocalStorage.get(TOKEN_KEY)).toBeNull();
+      // Nothing sealed, but a plain copy an earlier version left is still moved.
+      window.localStorage.setItem(TOKEN_KEY, 'legacy-again');
+      expect(await LocalStorage.get(TOKEN_KEY)).toBe('legacy-again');
+    } finally {
+      reads.mockRestore();
+    }
   });
 });

@@ -49,6 +49,36 @@ function plainRemove(key: string): boolean {
   }
 }
 
+/**
+ * What the protected store holds for a key (null: nothing), as last read or written in this run:
+ * a get needs no trip to the store, which every request's token would otherwise make in turn.
+ * A change of the key drops it until the change is done; each change counts in `changes`.
+ */
+const sealedKnown = new Map<string, string | null>();
+const changes = new Map<string, number>();
+
+/** Notes what the store holds once an operation is done, unless the key changed since it began. */
+function remember(key: string, change: number, sealed: string | null | undefined): void {
+  if ((changes.get(key) ?? 0) !== change) return;
+  if (sealed === undefined) sealedKnown.delete(key);
+  else sealedKnown.set(key, sealed);
+}
+
+/** A change of a protected key begins: gets wait for it and read what it leaves. */
+function beginChange(key: string): number {
+  const change = (changes.get(key) ?? 0) + 1;
+  changes.set(key, change);
+  sealedKnown.delete(key);
+  reading.delete(key);
+  return change;
+}
+
+/**
+ * Reads of a protected key still running: a get made meanwhile, with no change of the key begun
+ * since, takes the same answer (a burst of requests reads the token once, not once each in turn).
+ */
+const reading = new Map<string, Promise<string | null>>();
+
 /** Counts the changes of the stored login token: a change means another sign-in (or none). */
 let tokenChanges = 0;
 
@@ -64,9 +94,16 @@ export const LocalStorage = {
 
   get(key: string): Promise<string | null> {
     if (!PROTECTED_KEYS.has(key)) return Promise.resolve(plainGet(key));
-    return serial(key, async () => {
+    const sealed = sealedKnown.get(key);
+    // Nothing sealed is known for sure only while no plain copy waits to be moved.
+    if (sealed !== undefined && (sealed !== null || plainGet(key) === null)) return Promise.resolve(sealed);
+    const running = reading.get(key);
+    if (running) return running;
+    const change = changes.get(key) ?? 0;
+    const read = serial(key, async () => {
       try {
         const stored = await protectedStore.read(key);
+        remember(key, change, stored);
         if (stored !== null) return stored;
       } catch {
         // An unreadable sealed value counts as absent; the plain copy may still exist.
@@ -76,20 +113,29 @@ export const LocalStorage = {
       if (legacy === null) return null;
       try {
         await protectedStore.write(key, legacy);
+        remember(key, change, legacy);
         plainRemove(key);
       } catch {
         // Keep the plain copy until it can be moved.
       }
       return legacy;
     });
+    reading.set(key, read);
+    const done = () => {
+      if (reading.get(key) === read) reading.delete(key);
+    };
+    read.then(done, done);
+    return read;
   },
 
   save(key: string, value: string): Promise<boolean> {
     if (key === TOKEN_KEY) tokenChanges += 1;
     if (!PROTECTED_KEYS.has(key)) return Promise.resolve(plainSet(key, value));
+    const change = beginChange(key);
     return serial(key, async () => {
       try {
         await protectedStore.write(key, value);
+        remember(key, change, value);
         plainRemove(key);
         return true;
       } catch {
@@ -101,9 +147,11 @@ export const LocalStorage = {
   remove(key: string): Promise<boolean> {
     if (key === TOKEN_KEY) tokenChanges += 1;
     if (!PROTECTED_KEYS.has(key)) return Promise.resolve(plainRemove(key));
+    const change = beginChange(key);
     return serial(key, async () => {
       try {
         await protectedStore.remove(key);
+        remember(key, change, null);
         return plainRemove(key);
       } catch {
         return false;

@@ -7,9 +7,7 @@ import { VUMShareUtils } from '../../core/share/VUMShareUtils';
 import { useIsLogin } from '../../core/state/store';
 import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
-import { FitnessWorkoutAPI } from '../../models/fitness/api/FitnessWorkoutAPI';
 import type { FitnessCourseMedia, FitnessWorkout, FitnessWorkoutPreviewItem } from '../../models/fitness/program';
-import { VUMPageReq } from '../../models/VUMBaseModel';
 import { LOAD_FAILED_TEXT } from '../../widgets/base/failureText';
 import { useOwnPage } from '../../widgets/base/pageHelpers';
 import { PageScaffold, useCoverBar } from '../../widgets/base/PageScaffold';
@@ -26,6 +24,7 @@ import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { VUMRefreshScrollView } from '../../widgets/refresh/VUMRefreshScrollView';
 import { openPage } from '../registry';
 import { isArticleItem } from './articleRows';
+import { programDetailCalls } from './programDetailCalls';
 import { detailRows, hasPlanFrom, previewAction, type DetailRow } from './detailRules';
 import { ShareIcon } from '../../widgets/common/icons';
 import {
@@ -38,11 +37,9 @@ import { idOrNone } from '../../models/ids';
 
 /** The program, with `hasPlan` decided by the user's plan list; a failed detail as it came. */
 async function loadProgram(workoutId: string): Promise<FitnessWorkout> {
-  const detail = await FitnessWorkoutAPI.getWorkoutDetail(workoutId);
+  const detail = await programDetailCalls.detail.call(workoutId);
   if (detail.errCode !== 0) return detail;
-  const plans = await FitnessWorkoutAPI.queryPlan(
-    VUMPageReq.make({ pageNo: 1, pageSize: 100, orderBy: 'start_date desc' }),
-  );
+  const plans = await programDetailCalls.plans.call();
   const hasPlan = hasPlanFrom(detail.hasPlan, detail.id, plans.list, plans.errCode === 0);
   return { ...detail, hasPlan };
 }

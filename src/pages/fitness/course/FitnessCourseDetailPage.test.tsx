@@ -321,6 +321,7 @@ describe('the course notes', () => {
     expect(orders.map((q) => [q.get('orderBy'), q.get('courseId')])).toEqual([
       ['pgc_heat desc,heat desc,id desc', '101'],
     ]);
+    expect(requested('/course/detail/101')).toHaveLength(1);
     const detailsBefore = requested('/course/detail/101').length;
     await page.user.click(screen.getByRole('button', { name: '按时间' }));
     await waitFor(() => expect(requested('orderBy=id+desc').length + requested('orderBy=id%20desc').length).toBe(1));

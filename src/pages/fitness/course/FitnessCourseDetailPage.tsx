@@ -9,12 +9,9 @@ import { isLogin, type VUMState } from '../../../core/state/VUMState';
 import { FitnessDownloadManger } from '../../../core/utils/FitnessDownloadManger';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
 import type { ZUTCourseSourceInfo } from '../../../core/utils/ZUTCourseSourceInfo';
-import { FitnessCourseAPI } from '../../../models/fitness/api/FitnessCourseAPI';
-import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
 import type { FrontBanner } from '../../../models/fitness/common';
 import { FitnessCourseDetail } from '../../../models/fitness/course';
 import type { FitnessNote } from '../../../models/fitness/note';
-import { QueryNoteQueryReq } from '../../../models/fitness/req/note';
 import { LOAD_FAILED_TEXT, loadFailureText } from '../../../widgets/base/failureText';
 import { useOwnPage } from '../../../widgets/base/pageHelpers';
 import { PageScaffold, useCoverBar } from '../../../widgets/base/PageScaffold';
@@ -25,6 +22,7 @@ import { useScreenWidth } from '../../../widgets/common/screenWidth';
 import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../../registry';
 import { FitnessProgramNoteHeaderWidget } from '../note/widgets/FitnessProgramNoteHeaderWidget';
+import { courseDetailCalls } from './courseDetailCalls';
 import { openPlayerPage, type CourseVersion } from './widgets/courseLaunch';
 import { courseNoteRowKey, courseNoteRows, useCourseNoteCards, type CourseNoteRow } from './widgets/courseNotes';
 import { CourseDetailBottomBar, CourseDetailHead, CourseDownloadLayer } from './widgets/FitnessCourseDetailParts';
@@ -38,20 +36,8 @@ export interface FitnessCourseDetailPageProps {
   readonly sourceInfo?: ZUTCourseSourceInfo | null;
 }
 
-const NOTE_PAGE_SIZE = 20;
-const HEAT_ORDER = 'pgc_heat desc,heat desc,id desc';
-const TIME_ORDER = 'id desc';
-
 /** The scroll offset from which the bar is solid: the cover has gone under it. */
 export const navThreshold = (screenWidth: number): number => (screenWidth * 225) / 375 - 70;
-
-const noteReq = (courseId: string, pageNo: number, sortByTime: boolean) =>
-  QueryNoteQueryReq.make({
-    pageNo,
-    pageSize: NOTE_PAGE_SIZE,
-    orderBy: sortByTime ? TIME_ORDER : HEAT_ORDER,
-    courseId,
-  });
 
 /**
  * The course, as the page's record: a failure says `loadFailureText` (the server's reason, else
@@ -60,7 +46,7 @@ const noteReq = (courseId: string, pageNo: number, sortByTime: boolean) =>
 async function loadCourse(courseId: string): Promise<FitnessCourseDetail> {
   const failed = (errMsg: string) => ({ ...FitnessCourseDetail.empty(), errCode: -1, errMsg });
   try {
-    const course = await FitnessCourseAPI.getCourseDetail(courseId);
+    const course = await courseDetailCalls.course.call(courseId);
     if (course.errCode === 0) void FitnessDownloadManger.shared.checkVideoIsOutOfDate(course);
     return course.errCode === 0 ? course : { ...course, errMsg: loadFailureText(course) };
   } catch (error) {
@@ -106,8 +92,8 @@ export function FitnessCourseDetailPage({ courseId, sourceInfo }: FitnessCourseD
       edits.loadConfig();
       return loadCourse(courseId);
     },
-    requestRefresh: () => FitnessNoteAPI.queryNote(noteReq(courseId, 1, sortByTime)),
-    requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteReq(courseId, state.currentPage + 1, sortByTime)),
+    requestRefresh: () => courseDetailCalls.notes.call(courseId, 1, sortByTime),
+    requestLoadMore: (state) => courseDetailCalls.notes.call(courseId, state.currentPage + 1, sortByTime),
     prepareDataForList: (append, notes, state) => courseNoteRows(append, notes, state.listControl.items),
     // "按热度" / "按时间" loads the course and the first notes again in that order.
     deps: [sortByTime],

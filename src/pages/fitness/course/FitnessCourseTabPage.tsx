@@ -2,11 +2,8 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonUtils } from '../../../common/CommonUtils';
 import { useNavigator } from '../../../core/navigator/PageStack';
 import { AppColors } from '../../../core/state/theme';
-import { FitnessCommonAPI } from '../../../models/fitness/api/FitnessCommonAPI';
-import { FitnessCourseAPI } from '../../../models/fitness/api/FitnessCourseAPI';
 import { FitnessConfig } from '../../../models/fitness/common';
 import type { FitnessCourse } from '../../../models/fitness/course';
-import { QueryAlbumCourseQueryReq } from '../../../models/fitness/req/course';
 import { PageScaffold } from '../../../widgets/base/PageScaffold';
 import { useRecordLoad } from '../../../widgets/base/useRecordLoad';
 import { useVUMListState } from '../../../widgets/base/VUMListState';
@@ -14,6 +11,7 @@ import { SearchIcon } from '../../../widgets/common/icons';
 import { VUMLoadingWidget } from '../../../widgets/common/VUMLoadingWidget';
 import { VUMPullRefreshWidget } from '../../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../../registry';
+import { courseLibraryCalls } from './courseLibraryCalls';
 import { FitnessSmallCourseWidget } from './widgets/FitnessCourseRows';
 import { Tappable } from '../../../widgets/common/Tappable';
 import './FitnessCourseTabPage.css';
@@ -36,7 +34,7 @@ export function stripOffsetFor(offset: number, stripWidth: number, index: number
 const loadBodies = (initialBodies: readonly string[]): Promise<FitnessConfig> =>
   initialBodies.length > 0
     ? Promise.resolve({ ...FitnessConfig.empty(), errCode: 0, bodyList: [...initialBodies] })
-    : FitnessCommonAPI.getConfigInfo();
+    : courseLibraryCalls.config.call();
 
 /** "全网跟练视频库": the courses by body part, one swipeable page per part under a strip of tabs. */
 export function FitnessCourseTabPage({ initialBodies }: { initialBodies: readonly string[] }): ReactNode {
@@ -136,20 +134,12 @@ function BodyTabs({ bodies }: { bodies: readonly string[] }): ReactNode {
 
 type BodyRow = 'bilibili' | FitnessCourse;
 
-const courseReq = (pageNo: number, bodyPart: string) =>
-  QueryAlbumCourseQueryReq.make({
-    pageNo,
-    pageSize: 20,
-    orderBy: '',
-    bodyParts: bodyPart.trim() === '' ? null : [bodyPart],
-  });
-
 /** One body part's courses, ranked; a blank part lists every course. */
 export function FitnessBodyCourseListPage({ bodyPart }: { bodyPart: string }): ReactNode {
   const navigator = useNavigator();
   const list = useVUMListState<FitnessCourse, BodyRow>('_FitnessBodyCourseListPageState', {
-    requestRefresh: () => FitnessCourseAPI.queryCourses(courseReq(1, bodyPart)),
-    requestLoadMore: (state) => FitnessCourseAPI.queryCourses(courseReq(state.currentPage + 1, bodyPart)),
+    requestRefresh: () => courseLibraryCalls.courses.call(bodyPart, 1),
+    requestLoadMore: (state) => courseLibraryCalls.courses.call(bodyPart, state.currentPage + 1),
     prepareDataForList: (append, courses, state) =>
       append ? [...state.listControl.items, ...(courses ?? [])] : ['bilibili', ...(courses ?? [])],
   });

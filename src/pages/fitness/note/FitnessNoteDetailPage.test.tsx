@@ -44,6 +44,14 @@ const submits = () =>
     .map((r) => r.body as Record<string, unknown>);
 
 describe('the note detail', () => {
+  it('asks for the note and its first comments once each as it opens', async () => {
+    const before = standin.current.ctx.requests.length;
+    await open('5001');
+    const asked = standin.current.ctx.requests.slice(before).map((r) => r.url.split('?')[0]);
+    expect(asked.filter((url) => url === '/api/v1/fitness/note/detail/5001')).toHaveLength(1);
+    expect(asked.filter((url) => url === '/api/v1/fitness/note/comment/note/list')).toHaveLength(1);
+  });
+
   it('shows the images first, then the note, the official review and the discussion', async () => {
     await open('5001');
     expect(screen.getByRole('heading', { name: '官方点评' })).toBeInTheDocument();

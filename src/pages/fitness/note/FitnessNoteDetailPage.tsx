@@ -5,10 +5,8 @@ import { useNavigator } from '../../../core/navigator/PageStack';
 import { useIsLogin, useUserInfo } from '../../../core/state/store';
 import { AppColors } from '../../../core/state/theme';
 import { NavigatorUtils } from '../../../core/utils/NavigatorUtils';
-import { FitnessNoteAPI } from '../../../models/fitness/api/FitnessNoteAPI';
 import { isReplyCmt, type FitnessNote, type FitnessNoteCmt } from '../../../models/fitness/note';
 import { fitnessRecordOf } from '../../../models/fitness/record';
-import { QueryNoteCmtsQueryReq } from '../../../models/fitness/req/note';
 import type { FeedMediaEntity } from '../../../models/qiniu/media';
 import { PageScaffold } from '../../../widgets/base/PageScaffold';
 import { useOwnPage, usePageAction } from '../../../widgets/base/pageHelpers';
@@ -28,12 +26,10 @@ import { useNoteLike } from './useNoteRowActions';
 import { FitnessNoteCmtItemWidget, FitnessNoteCommentTitleWidget } from './widgets/FitnessNoteCmtItemWidget';
 import { FitnessNoteHeaderImageWidget } from './widgets/FitnessNoteHeaderImageWidget';
 import { FitnessNoteItemWidget } from './widgets/FitnessNoteItemWidget';
+import { noteDetailCalls } from './noteDetailCalls';
 import './noteDetail.css';
 
 const cmtKey = (cmt: FitnessNoteCmt): string | null => (cmt.id ? `cmt:${cmt.id}` : null);
-
-const cmtReq = (noteId: string, pageNo: number) =>
-  QueryNoteCmtsQueryReq.make({ pageNo, pageSize: 20, orderBy: '', noteId });
 
 const DEFAULT_HINT = '我来写评论...';
 
@@ -59,9 +55,9 @@ export function FitnessNoteDetailPage({ noteId }: FitnessNoteDetailPageProps): R
   const [imageIndex, setImageIndex] = useState(0);
 
   const list = useVUMListState<FitnessNoteCmt, FitnessNoteCmt, FitnessNote>(null, {
-    head: () => FitnessNoteAPI.getNoteDetail(noteId),
-    requestRefresh: () => FitnessNoteAPI.queryNoteCmts(cmtReq(noteId, 1)),
-    requestLoadMore: (state) => FitnessNoteAPI.queryNoteCmts(cmtReq(noteId, state.currentPage + 1)),
+    head: () => noteDetailCalls.note.call(noteId),
+    requestRefresh: () => noteDetailCalls.cmts.call(noteId, 1),
+    requestLoadMore: (state) => noteDetailCalls.cmts.call(noteId, state.currentPage + 1),
   });
   const note = list.head;
 

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalStorage, TOKEN_KEY } from '../storage/LocalStorage';
+import { EARLY_KEEP_MS, earlyCall } from './earlyCall';
+
+/** A call that answers with its arguments and a count of how often it was asked. */
+function counted() {
+  let asked = 0;
+  const request = vi.fn((id: string, page: number) => Promise.resolve(`${id}/${page}#${++asked}`));
+  return { request, call: earlyCall('probe', request) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a call started ahead', () => {
+  it('gives its answer to the next call with the same arguments, once', async () => {
+    const { request, call } = counted();
+    void call.start('7', 1);
+    expect(await call.call('7', 1)).toBe('7/1#1');
+    expect(await call.call('7', 1)).toBe('7/1#2');
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not taken by a call with other arguments', async () => {
+    const { call } = counted();
+    void call.start('7', 1);
+    expect(await call.call('7', 2)).toBe('7/2#2');
+    expect(await call.call('7', 1)).toBe('7/1#1');
+  });
+
+  it.each([
+    ['once it is older than the keep time', () => vi.advanceTimersByTime(EARLY_KEEP_MS)],
+    ['after another sign-in', () => void LocalStorage.save(TOKEN_KEY, 'another-user')],
+  ])('is asked anew %s', async (_case, meanwhile) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { call } = counted();
+    void call.start('7', 1);
+    meanwhile();
+    expect(await call.call('7', 1)).toBe('7/1#2');
+    await LocalStorage.remove(TOKEN_KEY);
+  });
+
+  it('is asked anew once it came back as a refusal or failed (offline at the tap, online at "重试")', async () => {
+    let online = false;
+    const request = vi.fn((id: string) =>
+      Promise.resolve(online ? { errCode: 0, errMsg: '', id } : { errCode: -1, errMsg: '网络请求失败', id }),
+    );
+    const call = earlyCall('offline', request);
+    void call.start('1');
+    await Promise.resolve();
+    online = true;
+    expect(await call.call('1')).toMatchObject({ errCode: 0 });
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives its failure to the call that takes it, and leaves none unhandled when nobody does', async () => {
+    const request = vi.fn((id: string) => Promise.reject(new Error(`lost ${id}`)));
+    const call = earlyCall('failing', request);
+    void call.start('1');
+    void call.start('2');
+    await expect(call.call('1')).rejects.toThrow('lost 1');
+  });
+});
