@@ -3,6 +3,7 @@ import type { PageNavigator, RouteOptions } from '../core/navigator/PageNavigato
 import type { OpenOptions } from '../core/navigator/pageOpener';
 import { useLoadAttempt } from '../core/navigator/PageErrorBoundary';
 import { askForCode, useArrivedCode, type PartCode } from '../core/navigator/lazyPart';
+import { forgetEarlyCalls } from '../core/net/earlyCall';
 import { PageLoading } from '../core/navigator/PageStack';
 import { usePageLifetime } from '../widgets/base/usePageLifetime';
 import { VUMUmengUtils } from '../core/utils/VUMUmengUtils';
@@ -110,7 +111,12 @@ function codeOf<P>(def: PageDef<P, unknown>, attempt: number): PartCode<P> {
   const key = def as AnyPageDef;
   let code = loaded.get(key);
   if (!code || (code.error && code.attempt !== attempt)) {
-    code = askForCode(def.load as () => Promise<ComponentType<object>>, attempt);
+    const asked = askForCode(def.load as () => Promise<ComponentType<object>>, attempt);
+    // A page whose code did not come takes none of the answers asked for it at the tap.
+    void asked.arrival.then(() => {
+      if (asked.error) forgetEarlyCalls();
+    });
+    code = asked;
     loaded.set(key, code);
   }
   return code as PartCode<P>;

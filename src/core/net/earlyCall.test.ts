@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage, TOKEN_KEY } from '../storage/LocalStorage';
-import { EARLY_KEEP_MS, earlyCall } from './earlyCall';
+import { EARLY_KEEP_MS, earlyCall, forgetEarlyCalls } from './earlyCall';
 
 /** A call that answers with its arguments and a count of how often it was asked. */
 function counted() {
@@ -41,7 +41,16 @@ describe('a call started ahead', () => {
     await LocalStorage.remove(TOKEN_KEY);
   });
 
-  it('is asked anew once it came back as a refusal or failed (offline at the tap, online at "重试")', async () => {
+  it("gives a refusal to the call that takes it, as the page's own request would have had it", async () => {
+    const request = vi.fn((id: string) => Promise.resolve({ errCode: 500, errMsg: '服务器错误', id }));
+    const call = earlyCall('refused', request);
+    void call.start('1');
+    await Promise.resolve();
+    expect(await call.call('1')).toMatchObject({ errCode: 500 });
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('is asked anew once forgotten (the page it was for did not load; "重试" online asks itself)', async () => {
     let online = false;
     const request = vi.fn((id: string) =>
       Promise.resolve(online ? { errCode: 0, errMsg: '', id } : { errCode: -1, errMsg: '网络请求失败', id }),
@@ -49,6 +58,7 @@ describe('a call started ahead', () => {
     const call = earlyCall('offline', request);
     void call.start('1');
     await Promise.resolve();
+    forgetEarlyCalls();
     online = true;
     expect(await call.call('1')).toMatchObject({ errCode: 0 });
     expect(request).toHaveBeenCalledTimes(2);

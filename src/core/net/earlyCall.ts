@@ -7,23 +7,25 @@ interface Early {
   readonly answer: Promise<unknown>;
   readonly at: number;
   readonly era: number;
-  /** The answer came back as a failure (a refusal, no connection): a later call asks again. */
-  failed: boolean;
 }
 
-/** A failure the way the API gives it: a rejection, or an answer whose "errCode" is not 0. */
-const isFailure = (answer: unknown): boolean =>
-  typeof answer === 'object' && answer !== null && 'errCode' in answer && answer.errCode !== 0;
-
 const started = new Map<string, Early>();
+
+/**
+ * Forgets every answer asked for ahead: the page they were for will not take them (its code did
+ * not load), and when it is tried again ("重试") it asks for itself, not for the failure of then.
+ */
+export function forgetEarlyCalls(): void {
+  started.clear();
+}
 
 /** A call a page makes as it starts, which can be asked for ahead while the page's code is on its way. */
 export interface EarlyCall<A extends readonly unknown[], T> {
   /** Asks now; the next `call` with the same arguments takes this answer (also returned, for a call that follows it). */
   start(...args: A): Promise<T>;
   /**
-   * The answer asked for ahead with these arguments (once, under the same sign-in, while fresh and
-   * not failed), else a new call.
+   * The answer asked for ahead with these arguments (once, under the same sign-in, while fresh),
+   * else a new call.
    */
   call(...args: A): Promise<T>;
 }
@@ -42,17 +44,9 @@ export function earlyCall<A extends readonly unknown[], T>(
       const now = Date.now();
       for (const [key, early] of started) if (now - early.at >= EARLY_KEEP_MS) started.delete(key);
       const answer = request(...args);
-      const early: Early = { answer, at: now, era: LocalStorage.tokenEra(), failed: false };
       // Nobody may take it (the page's code failed to load): its failure is the page's to show, not unhandled.
-      answer.then(
-        (value) => {
-          early.failed = isFailure(value);
-        },
-        () => {
-          early.failed = true;
-        },
-      );
-      started.set(keyOf(args), early);
+      answer.catch(() => undefined);
+      started.set(keyOf(args), { answer, at: now, era: LocalStorage.tokenEra() });
       return answer;
     },
     call(...args) {
@@ -60,8 +54,8 @@ export function earlyCall<A extends readonly unknown[], T>(
       const early = started.get(key);
       if (!early) return request(...args);
       started.delete(key);
-      // One that failed already (offline at the tap, "重试" online) is asked again; one on its way is waited for.
-      const usable = !early.failed && Date.now() - early.at < EARLY_KEEP_MS && early.era === LocalStorage.tokenEra();
+      // A failure is the page's as its own request's would be: the same request, only sent sooner.
+      const usable = Date.now() - early.at < EARLY_KEEP_MS && early.era === LocalStorage.tokenEra();
       return usable ? (early.answer as Promise<T>) : request(...args);
     },
   };
