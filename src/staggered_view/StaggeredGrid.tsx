@@ -15,6 +15,7 @@ import {
   WindowedLayoutIndex,
   type PlacedTile,
   type StaggeredGridConfiguration,
+  type WindowedLayoutInput,
   type StaggeredTile,
 } from './staggeredLayout';
 import './staggered.css';
@@ -72,10 +73,67 @@ const MAX_PASSES_PER_FRAME = 20;
 
 const tileHeight = (el: HTMLElement): number => el.getBoundingClientRect().height;
 
+/**
+ * Set once a size observer has reported in this document. From then on a new tile is measured by
+ * the observer's first report, which comes after the browser's own layout and before it paints;
+ * until then (and where observers never report, as in jsdom) it is read right after the commit.
+ */
+let observerReports = false;
+
+/**
+ * An observation the browser could not deliver within a frame comes in the next one, announced by
+ * an error event that is no fault of the page: it is kept from the page's error handlers.
+ */
+function quietObserverLoopNotice(): void {
+  if (quietObserverLoopNotice.installed || typeof window === 'undefined') return;
+  quietObserverLoopNotice.installed = true;
+  window.addEventListener(
+    'error',
+    (event) => {
+      if (!event.message?.startsWith('ResizeObserver loop')) return;
+      event.stopImmediatePropagation();
+      event.preventDefault();
+    },
+    // Capture listeners on the window run before its bubbling ones and `onerror`.
+    true,
+  );
+}
+quietObserverLoopNotice.installed = false;
+
 /** The height a size observation reports, without asking the element for its layout again. */
 function observedHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
   return box?.[0]?.blockSize ?? tileHeight(entry.target as HTMLElement);
+}
+
+/** A pass's layout input and what it placed. */
+interface RenderedPass {
+  readonly input: WindowedLayoutInput;
+  /** The height assumed for a tile before any was measured. */
+  readonly fallback: number;
+  readonly placed: readonly PlacedTile[];
+  /** Tiles from this index on are hidden (see `hiddenFrom`). */
+  readonly hideFrom: number;
+}
+
+/**
+ * Where tiles stop being shown: at the first one waiting for the size observer's first report,
+ * whose place and those of the tiles after it are assumed. The report comes before the browser
+ * paints, but after it has noted where each shown box was: the move to the measured place would
+ * count as a shift of the page, though no one saw it.
+ */
+function hiddenFrom(mounted: readonly PlacedTile[], byObserver: boolean): number {
+  let from = Infinity;
+  if (byObserver) for (const tile of mounted) if (!tile.measured && tile.index < from) from = tile.index;
+  return from;
+}
+
+/** Writes a tile's place as a render does. */
+function place(el: HTMLElement, tile: PlacedTile, hideFrom: number): void {
+  el.style.top = `${tile.scrollOffset}px`;
+  el.style.left = `${tile.crossAxisOffset}px`;
+  el.style.width = `${tile.crossAxisExtent}px`;
+  el.style.visibility = tile.index >= hideFrom ? 'hidden' : '';
 }
 
 /**
@@ -116,6 +174,16 @@ class GridMemory implements TileHost {
   private readonly contexts = new Map<number, { host: TileHost; index: number }>();
   private readonly refs = new Map<string, (el: HTMLDivElement | null) => (() => void) | undefined>();
   private observer: ResizeObserver | null = null;
+  /**
+   * What the last committed pass laid the grid out with. The size observer's report places the
+   * mounted tiles with it at once, before the browser paints, without a render: a render there
+   * would also run whatever else the page has pending, in the frame the browser has just laid out.
+   */
+  private committed: RenderedPass | null = null;
+  /** The pass rendered last, committed or not. */
+  private rendered: RenderedPass | null = null;
+  /** The tiles' places were written outside a render since the last commit. */
+  private placedOutside = false;
   private onChange: () => void = () => undefined;
 
   listen(onChange: () => void): void {
@@ -126,6 +194,54 @@ class GridMemory implements TileHost {
   observeWith(observer: ResizeObserver | null): void {
     this.observer = observer;
     if (observer) for (const el of this.elementKeys.keys()) observer.observe(el);
+  }
+
+  /** New tiles are measured by the size observer's first report of them, not read after the commit. */
+  measuredByObserver(): boolean {
+    return this.observer !== null && observerReports;
+  }
+
+  renderedPass(pass: RenderedPass): void {
+    this.rendered = pass;
+  }
+
+  /** The pass rendered last was committed: its tiles are where it put them. */
+  passCommitted(): void {
+    const pass = this.rendered;
+    if (!pass) return;
+    this.committed = pass;
+    if (!this.placedOutside) return;
+    // A render writes only what differs from its previous one, which the report's writes may have
+    // changed in between: the places just rendered are written again.
+    this.placedOutside = false;
+    for (const [key, el] of this.elements) {
+      const index = Number(el.dataset.index);
+      const tile = pass.placed[index];
+      if (tile && pass.input.keyAt?.(index) === key) place(el, tile, pass.hideFrom);
+    }
+  }
+
+  /**
+   * Places the mounted tiles with the heights just reported, and the grid's height, as the next
+   * pass will; tiles that the new heights bring into the window come with that pass.
+   */
+  placeMounted(grid: HTMLElement | null): void {
+    const pass = this.committed;
+    if (!pass) return;
+    const layout = this.layout.layout({ ...pass.input, estimatedHeight: this.estimatedHeight(pass.fallback) });
+    const hideFrom = hiddenFrom(layout.mounted, true);
+    for (const [key, el] of this.elements) {
+      const index = Number(el.dataset.index);
+      const tile = layout.placed[index];
+      if (tile && pass.input.keyAt?.(index) === key) place(el, tile, hideFrom);
+    }
+    if (grid) grid.style.height = `${layout.extent}px`;
+    this.placedOutside = true;
+  }
+
+  /** A tile still unmeasured once the frame is painted (the observer never reported it) is read then. */
+  hasFresh(): boolean {
+    return this.fresh.size > 0;
   }
 
   /** One context value per index, so tile content does not see a new one at every pass. */
@@ -223,6 +339,7 @@ class GridMemory implements TileHost {
 
   /** Heights the size observer reports; true when one changed. */
   observed(entries: readonly ResizeObserverEntry[]): boolean {
+    if (entries.length > 0) observerReports = true;
     let changed = false;
     for (const entry of entries) {
       const el = entry.target as HTMLElement;
@@ -316,6 +433,18 @@ function windowOf(viewport: Viewport, withCache: boolean): { start: number; end:
 
 const defaultKey = (index: number): string => String(index);
 
+/** Runs `run` once the next frame has been painted; the returned function cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /**
  * The staggered grid's content: a block as high as all its tiles, inside some scrolling element.
  * Only the tiles near the visible part are mounted (plus those that asked to stay alive); each
@@ -335,6 +464,7 @@ export function StaggeredGrid({
   style,
 }: StaggeredGridProps): ReactNode {
   const gridRef = useRef<HTMLDivElement | null>(null);
+  const widthRef = useRef<HTMLDivElement | null>(null);
   const [memory] = useState(() => new GridMemory());
   const [, setVersion] = useState(0);
   // Unknown until the grid is in the document; no tile is laid out at a width it will not have.
@@ -383,7 +513,6 @@ export function StaggeredGrid({
   // Follow the scroll position and the grid's width. A passive effect: the scrolling element is
   // usually a parent, whose ref is attached only after this component's layout effects.
   useEffect(() => {
-    const grid = gridRef.current;
     const el = scroller();
     const update = () => {
       const next = readViewport(gridRef.current, el);
@@ -397,39 +526,34 @@ export function StaggeredGrid({
       if (gridRef.current) widthIs(gridRef.current.clientWidth);
     };
     update();
-    // The document's scrolling is announced on the window.
-    const target: HTMLElement | Window | null = el && el === document.scrollingElement ? window : el;
+    // The document's scrolling is announced on the window, and so is a new size of its view.
+    const isDocument = el !== null && el === document.scrollingElement;
+    const target: HTMLElement | Window | null = isDocument ? window : el;
     target?.addEventListener('scroll', update, { passive: true });
-    // The grid's own height changes with every pass; only a new width or a new size of the
-    // scrolling element moves the window.
-    let gridWidth = -1;
-    const observer =
-      typeof ResizeObserver !== 'undefined'
-        ? new ResizeObserver((entries) => {
-            let changed = false;
-            for (const entry of entries) {
-              if (entry.target !== grid) changed = true;
-              else if (entry.contentRect.width !== gridWidth) {
-                gridWidth = entry.contentRect.width;
-                changed = true;
-              }
-            }
-            if (changed) update();
-          })
-        : null;
-    if (grid) observer?.observe(grid);
-    if (el) observer?.observe(el);
+    if (isDocument) window.addEventListener('resize', update);
+    // Only a new width of the grid or a new size of the scrolling element moves the window. The
+    // width is watched on a line of no height inside the grid, not on the grid itself, whose
+    // height changes at every pass: a pass run in the tiles' size report would otherwise leave the
+    // grid's report, shallower than the tiles', to the next frame.
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    if (widthRef.current) observer?.observe(widthRef.current);
+    if (el && !isDocument) observer?.observe(el);
     return () => {
       target?.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
       observer?.disconnect();
     };
   }, [scroller, widthIs]);
 
-  // Tiles that change size later (an image arrives) report their new height.
-  useEffect(() => {
+  // New tiles, and tiles that change size later (an image arrives), report their height after
+  // the browser's layout; the grid is laid out again at once, before the browser paints.
+  useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
+    quietObserverLoopNotice();
     const observer = new ResizeObserver((entries) => {
-      if (memory.observed(entries)) refresh();
+      if (!memory.observed(entries)) return;
+      memory.placeMounted(gridRef.current);
+      refresh();
     });
     memory.observeWith(observer);
     return () => {
@@ -438,9 +562,19 @@ export function StaggeredGrid({
     };
   }, [memory, refresh]);
 
-  // After a commit that mounted tiles without a height, those are measured; a change lays the
-  // grid out again before the browser paints.
+  // After a commit that mounted tiles without a height, those are measured: by the size observer
+  // after the browser's own layout, or (inside its report, or without one) read right away. A
+  // change lays the grid out again before the browser paints.
   useLayoutEffect(() => {
+    memory.passCommitted();
+    if (memory.measuredByObserver()) {
+      memory.settled();
+      if (!memory.hasFresh()) return undefined;
+      // A tile the observer does not report (one of no size) is read once the frame is painted.
+      return afterPaint(() => {
+        if (memory.measureFresh()) refresh();
+      });
+    }
     if (!memory.measureFresh()) {
       memory.settled();
       return undefined;
@@ -463,12 +597,16 @@ export function StaggeredGrid({
 
   const gridClass = className ? `staggered-grid ${className}` : 'staggered-grid';
   if (width === null) {
-    return <div ref={gridRef} className={gridClass} style={{ ...style, height: estimatedTileHeight * tileCount }} />;
+    return (
+      <div ref={gridRef} className={gridClass} style={{ ...style, height: estimatedTileHeight * tileCount }}>
+        <div ref={widthRef} className="staggered-width" aria-hidden="true" />
+      </div>
+    );
   }
   memory.widthIs(width);
 
   const { start, end } = windowOf(viewport, withCache);
-  const layout = memory.layout.layout({
+  const input: WindowedLayoutInput = {
     tileCount,
     tileAt: tileBuilder,
     keyAt: itemKey,
@@ -479,7 +617,8 @@ export function StaggeredGrid({
     windowEnd: end,
     estimatedHeight: memory.estimatedHeight(estimatedTileHeight),
     maxUnmeasured: MAX_UNMEASURED_PER_PASS,
-  });
+  };
+  const layout = memory.layout.layout(input);
 
   const tiles = new Map<number, PlacedTile>();
   for (const tile of layout.mounted) tiles.set(tile.index, tile);
@@ -493,6 +632,8 @@ export function StaggeredGrid({
     if (place) memory.lastPlace.set(index, place);
   }
 
+  const hideFrom = hiddenFrom(layout.mounted, memory.measuredByObserver());
+  memory.renderedPass({ input, fallback: estimatedTileHeight, placed: layout.placed, hideFrom });
   const ordered = [...tiles.values()].sort((a, b) => a.index - b.index);
   const mountedKeys = new Set<string>();
   const children = ordered.map((tile) => {
@@ -511,6 +652,7 @@ export function StaggeredGrid({
           left: tile.crossAxisOffset,
           width: tile.crossAxisExtent,
           height: fixed ? tile.mainAxisExtent : undefined,
+          visibility: tile.index >= hideFrom ? 'hidden' : undefined,
         }}
       >
         <TileContext value={memory.contextFor(tile.index)}>
@@ -522,6 +664,7 @@ export function StaggeredGrid({
   memory.keepContentOf(mountedKeys);
   return (
     <div ref={gridRef} className={gridClass} style={{ ...style, height: layout.extent }}>
+      <div ref={widthRef} className="staggered-width" aria-hidden="true" />
       {children}
     </div>
   );
