@@ -118,7 +118,6 @@ interface RenderedPass {
   /** The height assumed for a tile before any was measured. */
   readonly fallback: number;
   readonly placed: readonly PlacedTile[];
-  readonly extent: number;
   /** Tiles from this index on are hidden (see `hiddenFrom`). */
   readonly hideFrom: number;
 }
@@ -137,15 +136,10 @@ function hiddenFrom(mounted: readonly PlacedTile[], byObserver: boolean): number
 
 /** Writes a tile's place as a render does. */
 function place(el: HTMLElement, tile: PlacedTile, hideFrom: number): void {
-  setStyle(el, 'top', `${tile.scrollOffset}px`);
-  setStyle(el, 'left', `${tile.crossAxisOffset}px`);
-  setStyle(el, 'width', `${tile.crossAxisExtent}px`);
-  setStyle(el, 'visibility', tile.index >= hideFrom ? 'hidden' : '');
-}
-
-/** Writes a style only where it differs: a tile that stays where it is is left alone. */
-function setStyle(el: HTMLElement, name: 'top' | 'left' | 'width' | 'visibility' | 'height', value: string): void {
-  if (el.style[name] !== value) el.style[name] = value;
+  el.style.top = `${tile.scrollOffset}px`;
+  el.style.left = `${tile.crossAxisOffset}px`;
+  el.style.width = `${tile.crossAxisExtent}px`;
+  el.style.visibility = tile.index >= hideFrom ? 'hidden' : '';
 }
 
 /**
@@ -218,7 +212,7 @@ class GridMemory implements TileHost {
   }
 
   /** The pass rendered last was committed: its tiles are where it put them. */
-  passCommitted(grid: HTMLElement | null): void {
+  passCommitted(): void {
     const pass = this.rendered;
     if (!pass) return;
     this.committed = pass;
@@ -231,16 +225,15 @@ class GridMemory implements TileHost {
       const tile = pass.placed[index];
       if (tile && pass.input.keyAt?.(index) === key) place(el, tile, pass.hideFrom);
     }
-    if (grid) setStyle(grid, 'height', `${pass.extent}px`);
   }
 
   /**
    * Places the mounted tiles with the heights just reported, and the grid's height, as the next
-   * pass will; true when the new heights bring tiles into the window, which that pass mounts.
+   * pass will; tiles that the new heights bring into the window come with that pass.
    */
-  placeMounted(grid: HTMLElement | null): boolean {
+  placeMounted(grid: HTMLElement | null): void {
     const pass = this.committed;
-    if (!pass) return true;
+    if (!pass) return;
     const layout = this.layout.layout({ ...pass.input, estimatedHeight: this.estimatedHeight(pass.fallback) });
     const hideFrom = hiddenFrom(layout.mounted, true);
     for (const [key, el] of this.elements) {
@@ -248,10 +241,8 @@ class GridMemory implements TileHost {
       const tile = layout.placed[index];
       if (tile && pass.input.keyAt?.(index) === key) place(el, tile, hideFrom);
     }
-    if (grid) setStyle(grid, 'height', `${layout.extent}px`);
+    if (grid) grid.style.height = `${layout.extent}px`;
     this.placedOutside = true;
-    const keyAt = pass.input.keyAt;
-    return layout.mounted.some((tile) => !keyAt || !this.elements.has(keyAt(tile.index)));
   }
 
   /** A tile still unmeasured once the frame is painted (the observer never reported it) is read then. */
@@ -581,8 +572,8 @@ export function StaggeredGrid({
     quietObserverLoopNotice();
     const observer = new ResizeObserver((entries) => {
       if (!memory.observed(entries)) return;
-      // Without new tiles to mount, the next render (whatever brings it) only writes the same places.
-      if (memory.placeMounted(gridRef.current)) refresh();
+      memory.placeMounted(gridRef.current);
+      refresh();
     });
     memory.observeWith(observer);
     return () => {
@@ -595,7 +586,7 @@ export function StaggeredGrid({
   // after the browser's own layout, or (inside its report, or without one) read right away. A
   // change lays the grid out again before the browser paints.
   useLayoutEffect(() => {
-    memory.passCommitted(gridRef.current);
+    memory.passCommitted();
     if (memory.measuredByObserver()) {
       memory.settled();
       if (!memory.hasFresh()) return undefined;
@@ -662,7 +653,7 @@ export function StaggeredGrid({
   }
 
   const hideFrom = hiddenFrom(layout.mounted, memory.measuredByObserver());
-  memory.renderedPass({ input, fallback: estimatedTileHeight, placed: layout.placed, extent: layout.extent, hideFrom });
+  memory.renderedPass({ input, fallback: estimatedTileHeight, placed: layout.placed, hideFrom });
   const ordered = [...tiles.values()].sort((a, b) => a.index - b.index);
   const mountedKeys = new Set<string>();
   const children = ordered.map((tile) => {
