@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { CommonUtils } from '../../../common/CommonUtils';
+import { EmptyPageBody } from '../../../common/commonViews';
 import { useNavigator } from '../../../core/navigator/PageStack';
 import { AppColors } from '../../../core/state/theme';
 import { FitnessConfig } from '../../../models/fitness/common';
@@ -44,9 +44,9 @@ export function FitnessCourseTabPage({ initialBodies }: { initialBodies: readonl
   let body: ReactNode;
   const bodies = load.status === 'content' ? (load.value.bodyList ?? []) : [];
   if (load.status === 'loading') body = <VUMLoadingWidget />;
-  else if (load.status === 'error') body = CommonUtils.renderEmptyPageBody('数据加载失败', reload);
+  else if (load.status === 'error') body = <EmptyPageBody message="数据加载失败" onTap={reload} />;
   // No body parts at all: an empty page that can be asked again, not a spinner for ever.
-  else if (bodies.length === 0) body = CommonUtils.renderEmptyPageBody('暂无内容', reload);
+  else if (bodies.length === 0) body = <EmptyPageBody message="暂无内容" onTap={reload} />;
   else body = <BodyTabs bodies={bodies} />;
 
   return (
