@@ -50,7 +50,7 @@ describe('the page kit in the browser', () => {
     const offset = await list.scrollTop();
     const row = await list.firstVisibleRow();
     expect(offset).toBeGreaterThan(500);
-    await list.rows.filter({ hasText: row }).first().tap();
+    await list.tapRowInPlace(row);
     await list.detail.waitFor();
     await page.goBack();
     await list.detail.waitFor({ state: 'detached' });

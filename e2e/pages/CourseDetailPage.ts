@@ -57,6 +57,9 @@ export class CourseDetailPage {
       session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', y0);
     for (let step = 1; step <= 10; step += 1) await touch('touchMove', y0 - (dy * step) / 10);
+    // The finger rests before it lifts: no fling goes on scrolling after the swipe.
+    await this.page.waitForTimeout(150);
+    await touch('touchMove', y0 - dy);
     await touch('touchEnd', y0 - dy);
     await session.detach();
   }

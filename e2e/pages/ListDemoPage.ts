@@ -26,6 +26,16 @@ export class ListDemoPage {
     await this.list.evaluate((el, y) => el.scrollTo({ top: y }), offset);
   }
 
+  /**
+   * Taps the row where it shows. A locator's tap would, should its first try find the row busy,
+   * scroll the list to bring the row to its top or centre and try again.
+   */
+  async tapRowInPlace(name: string): Promise<void> {
+    const box = await this.rows.filter({ hasText: name }).first().boundingBox();
+    if (!box) throw new Error(`row ${name} is not shown`);
+    await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
   /** The first row whose top is inside the list's view. */
   async firstVisibleRow(): Promise<string> {
     return this.list.evaluate((list) => {

@@ -220,6 +220,33 @@ describe('staggered grid view', () => {
     expect([0, 1, 2, 3].map(top)).toEqual(['0px', '40px', '140px', '180px']);
   });
 
+  it('keeps its layout while its page is hidden, and reads no size when shown again', async () => {
+    render(<Grid count={3000} />);
+    await scrollTo(2000);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    layout.tileReads();
+    const shown = mountedIndexes();
+    const tops = () => [...document.querySelectorAll<HTMLElement>('.staggered-tile')].map((el) => el.style.top);
+    const placed = tops();
+
+    // Hidden (display: none above it): 0 wide, scrolled to the top, not rendered.
+    let hidden = true;
+    const visibility = vi.fn(() => !hidden);
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { configurable: true, value: visibility });
+    try {
+      gridWidth = 0;
+      await scrollTo(0);
+      expect(mountedIndexes()).toEqual(shown);
+      hidden = false;
+      gridWidth = 375;
+      await scrollTo(2000);
+      expect(layout.tileReads()).toEqual([]);
+      expect(tops()).toEqual(placed);
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+    }
+  });
+
   it('measures the mounted tiles again when the width changes, and lays them out at the new width', async () => {
     render(<Grid count={6} />);
     await scrollTo(0);

@@ -72,6 +72,12 @@ const MAX_PASSES_PER_FRAME = 20;
 
 const tileHeight = (el: HTMLElement): number => el.getBoundingClientRect().height;
 
+/**
+ * False for an element of a hidden subtree (a covered page, a tab kept alive): its sizes read 0
+ * and say nothing of the ones it shows with again. Asked only when a size came out as 0.
+ */
+const isRendered = (el: Element): boolean => el.checkVisibility?.() ?? true;
+
 /** The height a size observation reports, without asking the element for its layout again. */
 function observedHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize as readonly ResizeObserverSize[] | undefined;
@@ -213,9 +219,16 @@ class GridMemory implements TileHost {
     const read: [string, number][] = [];
     for (const key of this.fresh) {
       const el = this.elements.get(key);
-      if (el && el.dataset.fixed === undefined) read.push([key, tileHeight(el)]);
+      if (!el || el.dataset.fixed !== undefined) {
+        this.fresh.delete(key);
+        continue;
+      }
+      const height = tileHeight(el);
+      // A tile mounted hidden is measured once it shows.
+      if (height === 0 && !isRendered(el)) continue;
+      read.push([key, height]);
+      this.fresh.delete(key);
     }
-    this.fresh.clear();
     let changed = false;
     for (const [key, height] of read) changed = this.setHeight(key, height) || changed;
     return changed;
@@ -228,8 +241,11 @@ class GridMemory implements TileHost {
       const el = entry.target as HTMLElement;
       const key = this.elementKeys.get(el);
       if (key === undefined || el.dataset.fixed !== undefined) continue;
+      const height = observedHeight(entry);
+      // Hiding the page sets every tile to 0: the heights it had stay for when it shows again.
+      if (height === 0 && !isRendered(el)) continue;
       this.fresh.delete(key);
-      changed = this.setHeight(key, observedHeight(entry)) || changed;
+      changed = this.setHeight(key, height) || changed;
     }
     return changed;
   }
@@ -360,6 +376,8 @@ export function StaggeredGrid({
   const knownWidth = useRef<number | null>(null);
   const widthIs = useCallback((next: number) => {
     if (next === knownWidth.current) return;
+    // A hidden grid reads 0 wide; its tiles keep the width they showed at.
+    if (next === 0 && gridRef.current && !isRendered(gridRef.current)) return;
     knownWidth.current = next;
     setWidth(next);
   }, []);
@@ -386,6 +404,8 @@ export function StaggeredGrid({
     const grid = gridRef.current;
     const el = scroller();
     const update = () => {
+      // A hidden scroller reads as scrolled to its top: the window stays where it was.
+      if (gridRef.current && gridRef.current.clientWidth === 0 && !isRendered(gridRef.current)) return;
       const next = readViewport(gridRef.current, el);
       const old = placedAt.current;
       const moved = Math.abs(next.top - old.top) >= (old.scrolled ? WINDOW_MOVE : WINDOW_STEP);
