@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { readdirSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { StandinContext, type Fault, type FaultKind } from './context';
@@ -68,6 +69,16 @@ export async function buildStandin(
     const answer = faultAnswer(fault);
     void reply.code(answer.status).type(answer.type);
     return answer.text;
+  });
+
+  // JSON answers go compressed to a client that accepts it, as a web server in front of an API
+  // sends them; small ones and pictures go as they are.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < 1024) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload;
+    void reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding');
+    return gzipSync(payload);
   });
 
   // The test switch, reachable over HTTP for browser tests and other processes.

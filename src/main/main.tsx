@@ -17,7 +17,11 @@ import { whenFirstScreenSettled } from './firstScreen';
 // it needs) starts loading once the first screen has settled, not awaited. A page that shows
 // downloads loads it itself and waits for it.
 void whenFirstScreenSettled()
-  .then(() => import('../core/utils/FitnessDownloadManger'))
+  .then(() => {
+    // The font is loaded by now: the hidden words of index.html have done their part.
+    document.querySelector('.font-warmup')?.remove();
+    return import('../core/utils/FitnessDownloadManger');
+  })
   .then(({ FitnessDownloadManger }) => FitnessDownloadManger.shared.loaded)
   .catch(() => undefined);
 

@@ -80,6 +80,49 @@ describe('the home tab', () => {
     expect(screen.getAllByText('人气跟练')).toHaveLength(1);
   });
 
+  it.each(['load', 'error'] as const)(
+    'on a first start loads the banner first: the other pictures and the notes wait for its %s',
+    async (outcome) => {
+      await LocalStorage.remove(MAIN_PAGE_CACHE_KEY);
+      standin.current.ctx.requests.splice(0);
+      mountApp({ root: <FitnessMainPagePage /> });
+      const banner = await screen.findByTestId('banner-image');
+      const pictures = () => [
+        ...within(screen.getByTestId('main-entrances')).getAllByRole('presentation', { hidden: true }),
+        ...screen.getAllByTestId('hot-course-card').map((card) => card.querySelector('img')!),
+      ];
+      expect(banner.getAttribute('src')).toMatch(/\/media\/banners\//);
+      expect(pictures().length).toBeGreaterThan(4);
+      expect(pictures().filter((img) => img.hasAttribute('src'))).toEqual([]);
+      expect(requestsTo('/api/v1/fitness/note/list')).toHaveLength(0);
+
+      fireEvent[outcome](banner);
+      await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
+      expect(pictures().every((img) => /\/media\//.test(img.getAttribute('src') ?? ''))).toBe(true);
+      expect(requestsTo('/api/v1/fitness/note/list')).toHaveLength(1);
+    },
+  );
+
+  it('without a banner holds nothing back', async () => {
+    await LocalStorage.remove(MAIN_PAGE_CACHE_KEY);
+    const answer = (await (
+      await fetch(`${standin.current.url}/api/v1/fitness/course/main/page/v3`)
+    ).json()) as JsonObject;
+    standin.fault({
+      path: '/api/v1/fitness/course/main/page/v3',
+      kind: 'json',
+      status: 200,
+      body: { ...answer, bannerList: [] },
+      times: 1,
+    });
+    mountApp({ root: <FitnessMainPagePage /> });
+    // Well before the banner's longest wait.
+    await waitFor(() => expect(noteCards().length).toBeGreaterThan(0), { timeout: 1000 });
+    expect(screen.queryByTestId('banner-image')).toBeNull();
+    const covers = screen.getAllByTestId('hot-course-card').map((card) => card.querySelector('img')!);
+    expect(covers.every((img) => img.hasAttribute('src'))).toBe(true);
+  });
+
   it('draws its bar first and the list a frame later', async () => {
     mountApp({ root: <FitnessMainPagePage /> });
     expect(screen.getByRole('button', { name: '搜索' })).toBeInTheDocument();

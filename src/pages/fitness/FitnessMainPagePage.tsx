@@ -39,6 +39,7 @@ import {
   FitnessSectionHeader,
 } from './widgets/FitnessMainPageWidgets';
 import { Tappable } from '../../widgets/common/Tappable';
+import { BannerFirst, useBannerPending, whenDrawn } from './bannerFirst';
 
 /** Key of the last header answer, shown at the next start before the network answers. */
 export const MAIN_PAGE_CACHE_KEY = 'FitnessMainPagePageDataV3';
@@ -104,6 +105,16 @@ function showHeld(held: RefObject<HeldNotes | null>, list: VUMListState<FitnessN
   if (rest.length > 0) list.updateItems((items) => [...items, ...rest]);
 }
 
+/** A header drawn for the first time with a banner: its picture loads before the rest. */
+function drawFirstHeader(
+  list: VUMListState<FitnessNote, MainPageRow>,
+  bannerFirst: BannerFirst,
+  header: FitnessMainPageV3,
+): void {
+  if ((header.bannerList ?? []).length > 0) bannerFirst.expect();
+  list.updateItems(() => mainPageRows(false, null, header, []));
+}
+
 const screenWidthOf = (list: VUMListState<FitnessNote, MainPageRow>): number =>
   list.scrollController.element?.clientWidth || window.innerWidth;
 
@@ -127,6 +138,10 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
   // browser's own, not one forced by the list reading its width.
   const [listShown, setListShown] = useState(false);
   useEffect(() => afterPaint(() => setListShown(true)), []);
+  const [bannerFirst] = useState(() => new BannerFirst());
+  const picturesWait = useBannerPending(bannerFirst);
+  // A page that goes leaves nothing waiting.
+  useEffect(() => () => bannerFirst.shown(), [bannerFirst]);
 
   const list: VUMListState<FitnessNote, MainPageRow> = useVUMListState<FitnessNote, MainPageRow>(
     '_FitnessMainPagePageState',
@@ -136,7 +151,7 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
           const cached = await readCachedHeader();
           if (cached && header.current === null) {
             header.current = cached;
-            list.updateItems(() => mainPageRows(false, null, cached, []));
+            drawFirstHeader(list, bannerFirst, cached);
           }
         }
         const fresh = await FitnessCourseAPI.queryMainPageV3();
@@ -145,9 +160,11 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
           // notes come; otherwise it comes with the notes, in one redraw.
           const shown = header.current !== null || list.listControl.items.some((row) => row.kind === 'note');
           header.current = fresh;
-          if (!shown) list.updateItems(() => mainPageRows(false, null, fresh, []));
+          if (!shown) drawFirstHeader(list, bannerFirst, fresh);
           await LocalStorage.save(MAIN_PAGE_CACHE_KEY, JSON.stringify(FitnessMainPageV3.toJson(fresh)));
         }
+        // The notes and their pictures would share the network with the banner's picture.
+        await bannerFirst.settled();
         return FitnessNoteAPI.queryNote(noteReq(1, feedKind.current));
       },
       requestLoadMore: (state) => FitnessNoteAPI.queryNote(noteReq(state.currentPage + 1, feedKind.current)),
@@ -238,15 +255,16 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
               banners={row.banners}
               height={Math.round((width - 32) / 2.5)}
               onTap={(index) => onBanner(row.banners, index)}
+              bannerFirst={bannerFirst}
             />
           </div>
         );
       case 'entrances':
-        return <FitnessEntranceListWidget entrances={row.entrances} onTap={onEntrance} />;
+        return <FitnessEntranceListWidget entrances={row.entrances} picturesWait={picturesWait} onTap={onEntrance} />;
       case 'courseHeader':
         return <FitnessSectionHeader title="人气跟练" onMore={openLibrary} />;
       case 'hotCourses':
-        return <FitnessHotCourseListWidget courses={row.courses} onTap={openCourse} />;
+        return <FitnessHotCourseListWidget courses={row.courses} picturesWait={picturesWait} onTap={openCourse} />;
       case 'placeholder':
         return <div className="main-placeholder" />;
       case 'communityHeader':
@@ -334,19 +352,30 @@ function whenCarouselDue(start: () => void): () => void {
 
 /**
  * The banner row: the first picture at once, the moving carousel when its first move is due (or
- * as soon as the user touches it).
+ * as soon as the user touches it). The banner gate opens once the first picture was painted (or
+ * at its failure, or when the row goes).
  */
 function MainBanner({
   banners,
   height,
   onTap,
+  bannerFirst,
 }: {
   banners: readonly FrontBanner[];
   height: number;
   onTap: (index: number) => void;
+  bannerFirst: BannerFirst;
 }): ReactNode {
   const [moving, setMoving] = useState(false);
   useEffect(() => whenCarouselDue(() => setMoving(true)), []);
+  const cancelShown = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      cancelShown.current?.();
+      bannerFirst.shown();
+    },
+    [bannerFirst],
+  );
   const still = (
     <Tappable
       data-testid="banner"
@@ -364,6 +393,11 @@ function MainBanner({
         width={Math.round(height * 2.5)}
         height={height}
         fetchPriority="high"
+        onLoad={(event) => {
+          cancelShown.current?.();
+          cancelShown.current = whenDrawn(event.currentTarget, () => bannerFirst.shown());
+        }}
+        onError={() => bannerFirst.shown()}
         style={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
       />
     </Tappable>

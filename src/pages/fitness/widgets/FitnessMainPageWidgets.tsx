@@ -9,12 +9,17 @@ import './fitnessMainPage.css';
 /** A hot course's length, "mm:ss". */
 export const hotCourseDuration = clockText;
 
-/** The entrance tiles, four to a row; a tile with a badge wears "热门推荐", whatever the badge says. */
+/**
+ * The entrance tiles, four to a row; a tile with a badge wears "热门推荐", whatever the badge says.
+ * While `picturesWait` the icons' places stay empty (the banner's picture loads first).
+ */
 export function FitnessEntranceListWidget({
   entrances,
+  picturesWait = false,
   onTap,
 }: {
   entrances: readonly FitnessMainPageEntrance[];
+  picturesWait?: boolean;
   onTap: (entrance: FitnessMainPageEntrance) => void;
 }): ReactNode {
   return (
@@ -22,7 +27,7 @@ export function FitnessEntranceListWidget({
       {entrances.map((entrance, index) => (
         <Tappable key={`${index}:${entrance.title ?? ''}`} onTap={() => onTap(entrance)}>
           <div className="main-entrance">
-            <img src={VUMImgUtils.imgS256(entrance.iconUrl)} alt="" />
+            <img src={picturesWait ? undefined : VUMImgUtils.imgS256(entrance.iconUrl)} alt="" />
             <span className="main-entrance-title">{entrance.title ?? ''}</span>
             {(entrance.badge ?? '').trim() !== '' && <span className="main-entrance-badge">热门推荐</span>}
           </div>
@@ -32,12 +37,17 @@ export function FitnessEntranceListWidget({
   );
 }
 
-/** One row of hot courses: two cards side by side; a single course leaves the right half empty. */
+/**
+ * One row of hot courses: two cards side by side; a single course leaves the right half empty.
+ * While `picturesWait` the covers' places stay empty (the banner's picture loads first).
+ */
 export function FitnessHotCourseListWidget({
   courses,
+  picturesWait = false,
   onTap,
 }: {
   courses: readonly FitnessCourse[];
+  picturesWait?: boolean;
   onTap: (course: FitnessCourse) => void;
 }): ReactNode {
   return (
@@ -46,7 +56,7 @@ export function FitnessHotCourseListWidget({
         <Tappable key={`${index}:${course.id ?? ''}`} onTap={() => onTap(course)}>
           <div className="hot-course-card" data-testid="hot-course-card">
             <div className="hot-course-cover">
-              <img src={VUMImgUtils.imgW500(course.coverUrl)} alt="" />
+              <img src={picturesWait ? undefined : VUMImgUtils.imgW500(course.coverUrl)} alt="" />
               <div className="hot-course-band">
                 <span>{course.playCnt}人跟练</span>
                 <span>{hotCourseDuration(course.duration)}</span>
