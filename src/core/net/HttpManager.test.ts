@@ -230,6 +230,31 @@ describe('application headers', () => {
     expect(lastRequest().headers['x-mp-logintoken']).toBe('');
   });
 
+  it('once the token and device facts are known, sends in the task the call was made in', async () => {
+    await standin.signIn();
+    Consent.hasAgreedAgreements = true;
+    await HttpManager.get(PING);
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const answer = HttpManager.get(PING);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(new Headers(sent.mock.calls[0]![1]!.headers).get('X-Mp-LoginToken')).toBe(TOKEN);
+    await answer;
+    expect(lastRequest().headers['x-devicetoken']).toMatch(UUID_V4);
+    sent.mockRestore();
+  });
+
+  it.each([
+    ['a sign-in being stored', () => void LocalStorage.save(TOKEN_KEY, 'another-user'), 'another-user'],
+    ['a sign-out being stored', () => void LocalStorage.remove(TOKEN_KEY), ''],
+  ])('with the headers known, a call made during %s carries what it stores', async (_case, change, token) => {
+    await standin.signIn();
+    Consent.hasAgreedAgreements = true;
+    await HttpManager.get(PING);
+    change();
+    await HttpManager.get(PING);
+    expect(lastRequest().headers['x-mp-logintoken']).toBe(token);
+  });
+
   it('offers the nine headers as a map and as JSON text', async () => {
     await standin.signIn();
     const headers = await HttpManager.getAppHeaders();

@@ -134,7 +134,8 @@ async function send({ method, path, query, body, options }: Call): Promise<CallO
   // now may show it, and its failure is not this user's to be told of. The sign-out request,
   // which names its token itself, still counts.
   const superseded = () => options?.loginToken === undefined && LocalStorage.tokenEra() !== era;
-  const headers = new Headers(await getSendableHeaders());
+  const now = appHeadersNow();
+  const headers = new Headers(now ? sendable(now) : await getSendableHeaders());
   if (options?.loginToken !== undefined) headers.set('X-Mp-LoginToken', options.loginToken);
   headers.set('Accept', 'application/json, text/plain, */*');
   const hasBody = body !== undefined && body !== null;
@@ -192,6 +193,21 @@ async function send({ method, path, query, body, options }: Call): Promise<CallO
 /** The nine application headers, computed anew for each request. */
 export async function getAppHeaders(): Promise<AppHeaders> {
   const [token, device, agent] = await Promise.all([LocalStorage.get(TOKEN_KEY), getUdid(), getUserAgent()]);
+  return headersOf(token, device, agent);
+}
+
+/**
+ * The headers when all they need is known already (the login token read, the device facts kept
+ * once the consent was known): a request then goes out in the same task it was made in, ahead
+ * of the redraw a tap starts. Null while some part can only be waited for.
+ */
+function appHeadersNow(): AppHeaders | null {
+  const token = LocalStorage.known(TOKEN_KEY);
+  if (token === undefined || udid === '' || userAgent === null) return null;
+  return headersOf(token, udid, userAgent);
+}
+
+function headersOf(token: string | null, device: string, agent: string): AppHeaders {
   const app = getPackageInfo();
   return {
     'X-Mp-LoginToken': token ?? '',
@@ -208,9 +224,11 @@ export async function getAppHeaders(): Promise<AppHeaders> {
 
 /** The application headers a request from page code carries: those the browser owns are left out. */
 export async function getSendableHeaders(): Promise<AppHeaders> {
-  const headers = await getAppHeaders();
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => !BROWSER_OWNED_HEADERS.has(name)));
+  return sendable(await getAppHeaders());
 }
+
+const sendable = (headers: AppHeaders): AppHeaders =>
+  Object.fromEntries(Object.entries(headers).filter(([name]) => !BROWSER_OWNED_HEADERS.has(name)));
 
 /** The one client of the REST API. Its calls never throw: a failure of any kind yields null. */
 export const HttpManager = {

@@ -72,3 +72,54 @@ describe('a call started ahead', () => {
     await expect(call.call('1')).rejects.toThrow('lost 1');
   });
 });
+
+describe('an answer asked for ahead, at hand', () => {
+  it('is taken once it has come, once: the call after it asks anew', async () => {
+    const { request, call } = counted();
+    await call.start('7', 1);
+    expect(call.ready('7', 1)).toBe('7/1#1');
+    expect(call.ready('7', 1)).toBeUndefined();
+    expect(await call.call('7', 1)).toBe('7/1#2');
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not there before it has come, and then stays for the call', async () => {
+    let answer!: (text: string) => void;
+    const request = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+    const call = earlyCall('slow', request);
+    const asked = call.start();
+    expect(call.ready()).toBeUndefined();
+    const taken = call.call();
+    answer('late');
+    expect(await taken).toBe('late');
+    await asked;
+    expect(call.ready()).toBeUndefined();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a refusal as much as a record: the page shows what came', async () => {
+    const call = earlyCall('refused', () => Promise.resolve({ errCode: 500, errMsg: '服务器错误' }));
+    await call.start();
+    expect(call.ready()).toMatchObject({ errCode: 500 });
+  });
+
+  it('leaves a call that threw to the call that takes it', async () => {
+    const call = earlyCall('failing', () => Promise.reject(new Error('lost')));
+    await call.start().catch(() => undefined);
+    expect(call.ready()).toBeUndefined();
+    await expect(call.call()).rejects.toThrow('lost');
+  });
+
+  it.each([
+    ['once it is older than the keep time', () => vi.advanceTimersByTime(EARLY_KEEP_MS)],
+    ['after another sign-in', () => void LocalStorage.save(TOKEN_KEY, 'another-user')],
+  ])('is not taken %s', async (_case, meanwhile) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { call } = counted();
+    await call.start('7', 1);
+    meanwhile();
+    expect(call.ready('7', 1)).toBeUndefined();
+    expect(await call.call('7', 1)).toBe('7/1#2');
+    await LocalStorage.remove(TOKEN_KEY);
+  });
+});

@@ -7,6 +7,8 @@ interface Early {
   readonly answer: Promise<unknown>;
   readonly at: number;
   readonly era: number;
+  /** Set once the answer has come (not for a call that threw). */
+  came?: { readonly value: unknown };
 }
 
 const started = new Map<string, Early>();
@@ -19,6 +21,10 @@ export function forgetEarlyCalls(): void {
   started.clear();
 }
 
+/** Fresh, and asked for under the sign-in of now. */
+const usable = (early: Early): boolean =>
+  Date.now() - early.at < EARLY_KEEP_MS && early.era === LocalStorage.tokenEra();
+
 /** A call a page makes as it starts, which can be asked for ahead while the page's code is on its way. */
 export interface EarlyCall<A extends readonly unknown[], T> {
   /** Asks now; the next `call` with the same arguments takes this answer (also returned, for a call that follows it). */
@@ -28,6 +34,12 @@ export interface EarlyCall<A extends readonly unknown[], T> {
    * else a new call.
    */
   call(...args: A): Promise<T>;
+  /**
+   * The answer asked for ahead with these arguments if it has already come, taken as `call` would
+   * take it; else undefined, and it stays for `call`. A page that finds its answers here shows
+   * them in its first build rather than after a loading frame.
+   */
+  ready(...args: A): T | undefined;
 }
 
 /**
@@ -46,7 +58,14 @@ export function earlyCall<A extends readonly unknown[], T>(
       const answer = request(...args);
       // Nobody may take it (the page's code failed to load): its failure is the page's to show, not unhandled.
       answer.catch(() => undefined);
-      started.set(keyOf(args), { answer, at: now, era: LocalStorage.tokenEra() });
+      const early: Early = { answer, at: now, era: LocalStorage.tokenEra() };
+      answer.then(
+        (value) => {
+          early.came = { value };
+        },
+        () => undefined,
+      );
+      started.set(keyOf(args), early);
       return answer;
     },
     call(...args) {
@@ -55,8 +74,14 @@ export function earlyCall<A extends readonly unknown[], T>(
       if (!early) return request(...args);
       started.delete(key);
       // A failure is the page's as its own request's would be: the same request, only sent sooner.
-      const usable = Date.now() - early.at < EARLY_KEEP_MS && early.era === LocalStorage.tokenEra();
-      return usable ? (early.answer as Promise<T>) : request(...args);
+      return usable(early) ? (early.answer as Promise<T>) : request(...args);
+    },
+    ready(...args) {
+      const key = keyOf(args);
+      const early = started.get(key);
+      if (!early?.came || !usable(early)) return undefined;
+      started.delete(key);
+      return early.came.value as T;
     },
   };
 }

@@ -92,11 +92,20 @@ export const LocalStorage = {
     return tokenChanges;
   },
 
-  get(key: string): Promise<string | null> {
-    if (!PROTECTED_KEYS.has(key)) return Promise.resolve(plainGet(key));
+  /**
+   * The value when it can be told without waiting: a plain key, or a protected one already read
+   * or written with no change of it running; undefined when only `get` can tell.
+   */
+  known(key: string): string | null | undefined {
+    if (!PROTECTED_KEYS.has(key)) return plainGet(key);
     const sealed = sealedKnown.get(key);
     // Nothing sealed is known for sure only while no plain copy waits to be moved.
-    if (sealed !== undefined && (sealed !== null || plainGet(key) === null)) return Promise.resolve(sealed);
+    return sealed !== undefined && (sealed !== null || plainGet(key) === null) ? sealed : undefined;
+  },
+
+  get(key: string): Promise<string | null> {
+    const known = LocalStorage.known(key);
+    if (known !== undefined) return Promise.resolve(known);
     const running = reading.get(key);
     if (running) return running;
     const change = changes.get(key) ?? 0;

@@ -401,3 +401,87 @@ describe('after the page has gone', () => {
     expect([list.listControl.items.length, list.listControl.firstResultArrived]).toEqual([0, false]);
   });
 });
+
+describe('a first page already here', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A list built with page 1 at hand and started as a page starts it; counts its first loads. */
+  function builtWith(first: Page | undefined, hooks: Partial<VUMListHooks<FitnessCourse>> = {}) {
+    vi.useFakeTimers();
+    const calls = { refresh: 0, more: 0, shown: 0 };
+    const list = new VUMListState<FitnessCourse>(
+      'TestListPage',
+      {
+        requestRefresh: () => {
+          calls.refresh += 1;
+          return Promise.resolve(page(20));
+        },
+        requestLoadMore: (state) => {
+          calls.more += 1;
+          return Promise.resolve(page(20, { pageNo: String(state.currentPage + 1), from: 21 }));
+        },
+        ...hooks,
+      },
+      { firstPage: () => first },
+    );
+    list.refreshKey.attach({
+      show: () => {
+        calls.shown += 1;
+        return list.handleRefresh().then(() => undefined);
+      },
+    });
+    const rowsAtBuild = ids(list);
+    list.initState();
+    vi.runAllTimers();
+    return { list, calls, rowsAtBuild };
+  }
+
+  it('shows its rows in the first build, runs no first load, and the next page follows it', async () => {
+    const { list, calls, rowsAtBuild } = builtWith(page(20));
+    expect(rowsAtBuild).toHaveLength(20);
+    expect([calls.refresh, calls.shown, list.listControl.firstResultArrived, list.listControl.hasMore]).toEqual([
+      0,
+      0,
+      true,
+      true,
+    ]);
+    await list.onLoadMore();
+    expect(ids(list).slice(19, 21)).toEqual(['20', '21']);
+    expect([calls.more, list.currentPage]).toEqual([1, 2]);
+  });
+
+  it('with fewer rows than a page, has no more', () => {
+    const { list } = builtWith(page(3));
+    expect([ids(list), list.listControl.hasMore]).toEqual([['1', '2', '3'], false]);
+  });
+
+  it('that was refused shows the refusal, with nothing asked', () => {
+    const refused = FitnessCoursePageModel.fromJson({ errCode: 500, errMsg: '服务繁忙' });
+    const { list, calls } = builtWith(refused);
+    expect([list.listControl.hasError, list.listControl.errorMessage, list.listControl.firstResultArrived]).toEqual([
+      true,
+      '服务繁忙',
+      true,
+    ]);
+    expect(calls.refresh).toBe(0);
+  });
+
+  it('goes through the page’s own rows', () => {
+    const { rowsAtBuild } = builtWith(page(2), {
+      prepareDataForList: (_append, rows) => [{ id: 'top' } as FitnessCourse, ...(rows ?? [])],
+    });
+    expect(rowsAtBuild).toEqual(['top', '1', '2']);
+  });
+
+  it.each<[string, Page | undefined, Partial<VUMListHooks<FitnessCourse>>]>([
+    ['nothing is at hand', undefined, {}],
+    ['the list has a head, which must come with page 1', page(20), { head: () => Promise.resolve(page(0)) }],
+  ])('loads as usual when %s', async (_case, first, hooks) => {
+    const { list, calls, rowsAtBuild } = builtWith(first, hooks);
+    expect(rowsAtBuild).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect([calls.shown, calls.refresh, ids(list).length]).toEqual([1, 1, 20]);
+  });
+});

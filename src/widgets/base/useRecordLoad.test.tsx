@@ -32,10 +32,10 @@ class Server {
   }
 }
 
-/** A page of one record, with the controls a page gives its user. */
-function RecordPage({ server }: { server: Server }): ReactNode {
+/** A page of one record, with the controls a page gives its user; `initial` is an answer already here. */
+function RecordPage({ server, initial }: { server: Server; initial?: () => Course | undefined }): ReactNode {
   const [id, setId] = useState('c1');
-  const { load, reload, refresh } = useRecordLoad(server.request(id), [id]);
+  const { load, reload, refresh } = useRecordLoad(server.request(id), [id], { initial });
   return (
     <div>
       <p data-testid="shown">
@@ -121,5 +121,47 @@ describe('useRecordLoad', () => {
     await server.answer(1, course('新课程'));
     expect(server.asked).toEqual(['c1', 'c2']);
     expect(shown()).toBe('新课程');
+  });
+
+  describe('with the first answer already here', () => {
+    it.each<[string, Course, string]>([
+      ['a record shows in the first build', course('腰背放松'), '腰背放松'],
+      ['a refusal shows its reason in the first build', refused('课程不存在'), '错误:课程不存在'],
+    ])('%s, and nothing is asked', async (_case, answer, expected) => {
+      const server = new Server();
+      mountApp({ root: <RecordPage server={server} initial={() => answer} /> });
+      expect(shown()).toBe(expected);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(server.asked).toEqual([]);
+      expect(shown()).toBe(expected);
+    });
+
+    it('reads it once; retry and new deps ask the server', async () => {
+      const server = new Server();
+      let reads = 0;
+      const initial = () => {
+        reads += 1;
+        return refused('服务繁忙');
+      };
+      mountApp({ root: <RecordPage server={server} initial={initial} /> });
+      tap('重试');
+      expect(shown()).toBe('加载中');
+      await server.answer(0, course('腰背放松'));
+      expect(shown()).toBe('腰背放松');
+      tap('换课程');
+      await server.answer(1, course('新课程'));
+      expect(server.asked).toEqual(['c1', 'c2']);
+      expect(shown()).toBe('新课程');
+      expect(reads).toBe(1);
+    });
+
+    it('loads as usual when nothing is at hand', async () => {
+      const server = new Server();
+      mountApp({ root: <RecordPage server={server} initial={() => undefined} /> });
+      expect(shown()).toBe('加载中');
+      await server.answer(0, course('腰背放松'));
+      expect(server.asked).toEqual(['c1']);
+      expect(shown()).toBe('腰背放松');
+    });
   });
 });

@@ -26,6 +26,18 @@ const sameDeps = (a: DependencyList | null, b: DependencyList): boolean =>
 
 const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+export interface RecordLoadOptions<T> {
+  /**
+   * The first request's answer when it is already here (asked for ahead): shown in the first
+   * build, in place of the first load. Read once, as the page starts.
+   */
+  readonly initial?: () => T | undefined;
+}
+
+/** What an answer shows: its record, or its refusal. */
+const answered = <T extends VUMBaseModel>(result: T): RecordLoad<T> =>
+  result.errCode !== 0 ? { status: 'error', message: failureText(result) } : { status: 'content', value: result };
+
 /**
  * Loads one record when the page starts and whenever `deps` change. An answer of an older
  * request than the latest is dropped; a refusal shows `failureText`; a call that throws shows the
@@ -34,14 +46,19 @@ const describe = (error: unknown): string => (error instanceof Error ? error.mes
 export function useRecordLoad<T extends VUMBaseModel>(
   request: () => Promise<T>,
   deps: DependencyList,
+  options: RecordLoadOptions<T> = {},
 ): RecordLoadState<T> {
-  const [load, setLoad] = useState<RecordLoad<T>>({ status: 'loading' });
+  const [initial] = useState(() => options.initial?.());
+  const [load, setLoad] = useState<RecordLoad<T>>(() =>
+    initial === undefined ? { status: 'loading' } : answered(initial),
+  );
   const latest = useRef(request);
   useLayoutEffect(() => {
     latest.current = request;
   });
   const sequence = useRef(0);
-  const loadedDeps = useRef<DependencyList | null>(null);
+  // An answer already here counts as the first load of the first deps.
+  const loadedDeps = useRef<DependencyList | null>(initial === undefined ? null : deps);
 
   const [run] = useState(() => async (showLoading: boolean): Promise<boolean> => {
     const ticket = ++sequence.current;
@@ -52,11 +69,12 @@ export function useRecordLoad<T extends VUMBaseModel>(
     try {
       const result = await latest.current();
       if (ticket !== sequence.current) return false;
-      if (result.errCode !== 0) {
-        fail(failureText(result));
+      const shown = answered(result);
+      if (shown.status === 'error') {
+        fail(shown.message);
         return false;
       }
-      setLoad({ status: 'content', value: result });
+      setLoad(shown);
       return true;
     } catch (error) {
       if (ticket !== sequence.current) return false;

@@ -1,7 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pages } from '../../registry';
 import { renderPage } from '../../../test/renderPage';
 import { useStandin } from '../../../test/standin';
+import { courseLibraryCalls } from './courseLibraryCalls';
 import { stripOffsetFor } from './FitnessCourseTabPage';
 
 const standin = useStandin();
@@ -86,5 +88,52 @@ describe('the course library', () => {
     const page = await renderPage('FitnessCourseTabPage', { initialBodies: [] });
     await page.user.click(await screen.findByText(/数据加载失败/));
     expect(await screen.findByRole('tab', { name: '腰腹' })).toBeInTheDocument();
+  });
+});
+
+describe('opened once its answers came while its code loaded', () => {
+  const def = pages.FitnessCourseTabPage as { startLoads?: (props: { initialBodies: readonly string[] }) => void };
+  const startLoads = def.startLoads;
+  afterEach(() => {
+    def.startLoads = startLoads;
+    vi.restoreAllMocks();
+  });
+
+  it('shows the tabs and the first part’s courses in its first build, from the answers asked for at the tap', async () => {
+    standin.fault({
+      path: CONFIG,
+      kind: 'json',
+      status: 200,
+      body: { errCode: 0, errMsg: '', bodyList: ['臀腿', '手臂'] },
+    });
+    standin.current.ctx.requests.splice(0);
+    const startList = courseLibraryCalls.courses.start;
+    const asked: { list?: Promise<unknown> } = {};
+    vi.spyOn(courseLibraryCalls.courses, 'start').mockImplementation((...args) => (asked.list = startList(...args)));
+    // The tap's requests, answered (the configuration, then the first part's courses) before the
+    // page's first build: the page is opened only then, without asking again.
+    startLoads!({ initialBodies: [] });
+    await vi.waitFor(() => expect(asked.list).toBeDefined());
+    await asked.list;
+    def.startLoads = undefined;
+    const waiting: string[] = [];
+    const watch = new MutationObserver(() => {
+      const page = document.querySelector('[data-page="FitnessCourseTabPage"]');
+      if (page?.querySelector('[data-testid="vum-list-placeholder"], [aria-label="加载中"]:not(.page-loading)'))
+        waiting.push('spinner');
+      if (page?.querySelector('[role="tab"]') && !page.querySelector('[data-testid="course-row"]'))
+        waiting.push('no rows');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await renderPage('FitnessCourseTabPage', { initialBodies: [] });
+      const list = screen.getByRole('tabpanel', { name: '臀腿' });
+      expect(within(list).getAllByTestId('course-row').length).toBeGreaterThan(0);
+    } finally {
+      watch.disconnect();
+    }
+    expect(waiting).toEqual([]);
+    expect(standin.current.ctx.requests.filter((r) => r.url.startsWith(CONFIG))).toHaveLength(1);
+    expect(courseQueries().map((q) => q.getAll('bodyParts'))).toEqual([['臀腿']]);
   });
 });

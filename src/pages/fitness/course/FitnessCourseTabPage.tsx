@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { CommonUtils } from '../../../common/CommonUtils';
+import { EmptyPageBody } from '../../../common/commonViews';
 import { useNavigator } from '../../../core/navigator/PageStack';
 import { AppColors } from '../../../core/state/theme';
 import { FitnessConfig } from '../../../models/fitness/common';
@@ -30,23 +30,34 @@ export function stripOffsetFor(offset: number, stripWidth: number, index: number
   return null;
 }
 
+const givenBodies = (bodies: readonly string[]): FitnessConfig => ({
+  ...FitnessConfig.empty(),
+  errCode: 0,
+  bodyList: [...bodies],
+});
+
 /** The body parts to show: the ones given, else the configuration's. */
 const loadBodies = (initialBodies: readonly string[]): Promise<FitnessConfig> =>
-  initialBodies.length > 0
-    ? Promise.resolve({ ...FitnessConfig.empty(), errCode: 0, bodyList: [...initialBodies] })
-    : courseLibraryCalls.config.call();
+  initialBodies.length > 0 ? Promise.resolve(givenBodies(initialBodies)) : courseLibraryCalls.config.call();
+
+/** The body parts when they are known as the page starts: given, or the configuration already came. */
+const bodiesAtHand = (initialBodies: readonly string[]): FitnessConfig | undefined =>
+  initialBodies.length > 0 ? givenBodies(initialBodies) : courseLibraryCalls.config.ready();
 
 /** "全网跟练视频库": the courses by body part, one swipeable page per part under a strip of tabs. */
 export function FitnessCourseTabPage({ initialBodies }: { initialBodies: readonly string[] }): ReactNode {
   const navigator = useNavigator();
-  const { load, reload } = useRecordLoad(() => loadBodies(initialBodies), [initialBodies]);
+  // What came while the page's code loaded shows in its first build, without a loading frame.
+  const { load, reload } = useRecordLoad(() => loadBodies(initialBodies), [initialBodies], {
+    initial: () => bodiesAtHand(initialBodies),
+  });
 
   let body: ReactNode;
   const bodies = load.status === 'content' ? (load.value.bodyList ?? []) : [];
   if (load.status === 'loading') body = <VUMLoadingWidget />;
-  else if (load.status === 'error') body = CommonUtils.renderEmptyPageBody('数据加载失败', reload);
+  else if (load.status === 'error') body = <EmptyPageBody message="数据加载失败" onTap={reload} />;
   // No body parts at all: an empty page that can be asked again, not a spinner for ever.
-  else if (bodies.length === 0) body = CommonUtils.renderEmptyPageBody('暂无内容', reload);
+  else if (bodies.length === 0) body = <EmptyPageBody message="暂无内容" onTap={reload} />;
   else body = <BodyTabs bodies={bodies} />;
 
   return (
@@ -137,12 +148,16 @@ type BodyRow = 'bilibili' | FitnessCourse;
 /** One body part's courses, ranked; a blank part lists every course. */
 export function FitnessBodyCourseListPage({ bodyPart }: { bodyPart: string }): ReactNode {
   const navigator = useNavigator();
-  const list = useVUMListState<FitnessCourse, BodyRow>('_FitnessBodyCourseListPageState', {
-    requestRefresh: () => courseLibraryCalls.courses.call(bodyPart, 1),
-    requestLoadMore: (state) => courseLibraryCalls.courses.call(bodyPart, state.currentPage + 1),
-    prepareDataForList: (append, courses, state) =>
-      append ? [...state.listControl.items, ...(courses ?? [])] : ['bilibili', ...(courses ?? [])],
-  });
+  const list = useVUMListState<FitnessCourse, BodyRow>(
+    '_FitnessBodyCourseListPageState',
+    {
+      requestRefresh: () => courseLibraryCalls.courses.call(bodyPart, 1),
+      requestLoadMore: (state) => courseLibraryCalls.courses.call(bodyPart, state.currentPage + 1),
+      prepareDataForList: (append, courses, state) =>
+        append ? [...state.listControl.items, ...(courses ?? [])] : ['bilibili', ...(courses ?? [])],
+    },
+    { firstPage: () => courseLibraryCalls.courses.ready(bodyPart, 1) },
+  );
   const buildRow = (index: number, row: BodyRow): ReactNode => {
     if (row === 'bilibili') {
       return (

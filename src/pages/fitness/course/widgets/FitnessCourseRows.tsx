@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CommonUtils } from '../../../../common/CommonUtils';
+import { clockText } from '../../../../common/durationText';
 import { VUMImgUtils } from '../../../../common/VUMImgUtils';
 import { useNavigator } from '../../../../core/navigator/PageStack';
 import type { FitnessCourse } from '../../../../models/fitness/course';
@@ -25,8 +25,7 @@ export function rankBadge(rank: number): { readonly picture: number; readonly la
 }
 
 /** "12:30 · 86人跟练". */
-export const courseFacts = (course: FitnessCourse): string =>
-  `${CommonUtils.getVideoDurationStr(course.duration)} · ${course.playCnt}人跟练`;
+export const courseFacts = (course: FitnessCourse): string => `${clockText(course.duration)} · ${course.playCnt}人跟练`;
 
 function RankBadge({ rank }: { rank: number }): ReactNode {
   const badge = rankBadge(rank);
