@@ -113,15 +113,9 @@ export interface VUMListHooks<T, R = T, H extends VUMBaseModel = VUMBaseModel> {
   readonly deps?: DependencyList;
 }
 
-export interface VUMListOptions<R, T = unknown> {
+export interface VUMListOptions<R> {
   /** Rows to start with; when empty the first load runs. */
   readonly initialItems?: readonly R[];
-  /**
-   * Page 1 when its answer is already here (asked for ahead): applied in the first build, as the
-   * first refresh would apply it, and that refresh does not run. Read once, as the list starts;
-   * a list with a head loads both as usual.
-   */
-  readonly firstPage?: () => VUMPageModel<T> | undefined;
   /** False for pages that never load further pages. */
   readonly loadMoreEnabled?: boolean;
   /** The home shell's signal to a tab page: "scrollToTop" moves the list to its top in 150 ms. */
@@ -153,27 +147,11 @@ export class VUMListState<T, R = T, H extends VUMBaseModel = VUMBaseModel> exten
   private started = false;
   private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(name: string | null, hooks: VUMListHooks<T, R, H>, options: VUMListOptions<R, T> = {}) {
+  constructor(name: string | null, hooks: VUMListHooks<T, R, H>, options: VUMListOptions<R> = {}) {
     super(name);
     this.hooks = hooks;
     this.initialItems = options.initialItems ?? [];
     if (options.loadMoreEnabled === false) this.listControl.loadMoreEnabled = false;
-    const first = hooks.head ? undefined : options.firstPage?.();
-    if (first) this.takeFirstPage(first);
-  }
-
-  /** Page 1 that came before the list was built: its rows, or its failure, without a redraw. */
-  private takeFirstPage(result: VUMPageModel<T>): void {
-    this.started = true;
-    const control = this.listControl;
-    control.firstResultArrived = true;
-    if (result.errCode !== 0) {
-      control.hasError = true;
-      control.errorMessage = result.errMsg;
-      return;
-    }
-    control[SET_ITEMS](this.prepareDataForList(false, result.list));
-    control.hasMore = hasMorePages(result);
   }
 
   /** The page's latest hooks (they close over its latest props). */
@@ -426,7 +404,7 @@ const sameDeps = (a: DependencyList, b: DependencyList): boolean =>
 export function useVUMListState<T, R = T, H extends VUMBaseModel = VUMBaseModel>(
   name: string | null,
   hooks: VUMListHooks<T, R, H>,
-  options: VUMListOptions<R, T> = {},
+  options: VUMListOptions<R> = {},
 ): VUMListState<T, R, H> {
   const state = useBoundState(() => new VUMListState<T, R, H>(name, hooks, options));
   useLayoutEffect(() => {

@@ -148,16 +148,12 @@ type BodyRow = 'bilibili' | FitnessCourse;
 /** One body part's courses, ranked; a blank part lists every course. */
 export function FitnessBodyCourseListPage({ bodyPart }: { bodyPart: string }): ReactNode {
   const navigator = useNavigator();
-  const list = useVUMListState<FitnessCourse, BodyRow>(
-    '_FitnessBodyCourseListPageState',
-    {
-      requestRefresh: () => courseLibraryCalls.courses.call(bodyPart, 1),
-      requestLoadMore: (state) => courseLibraryCalls.courses.call(bodyPart, state.currentPage + 1),
-      prepareDataForList: (append, courses, state) =>
-        append ? [...state.listControl.items, ...(courses ?? [])] : ['bilibili', ...(courses ?? [])],
-    },
-    { firstPage: () => courseLibraryCalls.courses.ready(bodyPart, 1) },
-  );
+  const list = useVUMListState<FitnessCourse, BodyRow>('_FitnessBodyCourseListPageState', {
+    requestRefresh: () => courseLibraryCalls.courses.call(bodyPart, 1),
+    requestLoadMore: (state) => courseLibraryCalls.courses.call(bodyPart, state.currentPage + 1),
+    prepareDataForList: (append, courses, state) =>
+      append ? [...state.listControl.items, ...(courses ?? [])] : ['bilibili', ...(courses ?? [])],
+  });
   const buildRow = (index: number, row: BodyRow): ReactNode => {
     if (row === 'bilibili') {
       return (
