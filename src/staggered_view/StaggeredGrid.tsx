@@ -19,6 +19,7 @@ import {
   type StaggeredTile,
 } from './staggeredLayout';
 import './staggered.css';
+import { afterPaint } from '../core/utils/afterPaint';
 
 interface TileHost {
   setKeepAlive(index: number, keep: boolean): void;
@@ -449,18 +450,6 @@ function windowOf(viewport: Viewport, withCache: boolean): { start: number; end:
 
 const defaultKey = (index: number): string => String(index);
 
-/** Runs `run` once the next frame has been painted; the returned function cancels it. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
-}
-
 /**
  * The staggered grid's content: a block as high as all its tiles, inside some scrolling element.
  * Only the tiles near the visible part are mounted (plus those that asked to stay alive); each
@@ -517,16 +506,7 @@ export function StaggeredGrid({
   }, [widthIs]);
 
   // The first frame shows only what is visible; the tiles around it follow right after it.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWithCache(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== null) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => setWithCache(true)), []);
 
   // Follow the scroll position and the grid's width. A passive effect: the scrolling element is
   // usually a parent, whose ref is attached only after this component's layout effects.

@@ -40,6 +40,7 @@ import {
 } from './widgets/FitnessMainPageWidgets';
 import { Tappable } from '../../widgets/common/Tappable';
 import { BannerFirst, useBannerPending, whenDrawn } from './bannerFirst';
+import { afterPaint } from '../../core/utils/afterPaint';
 
 /** Key of the last header answer, shown at the next start before the network answers. */
 export const MAIN_PAGE_CACHE_KEY = 'FitnessMainPagePageDataV3';
@@ -72,18 +73,6 @@ async function readCachedHeader(): Promise<FitnessMainPageV3 | null> {
   } catch {
     return null;
   }
-}
-
-/** Runs `run` once the next frame has been painted; the returned function cancels it. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
 
 /** The notes of a first page not drawn yet, and the cancel of the redraw that brings them. */
