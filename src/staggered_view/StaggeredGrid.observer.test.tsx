@@ -80,6 +80,29 @@ const tileReads = () => {
   return [...new Set(read)].sort((a, b) => a - b);
 };
 
+/** A grid of rows keyed by name, each as high as `height` says, laid out as `tile` says. */
+function Rows({
+  rows,
+  height = () => 50,
+  tile = () => StaggeredTile.fit(4),
+}: {
+  rows: readonly string[];
+  height?: (name: string) => number;
+  tile?: (name: string) => StaggeredTile;
+}) {
+  return (
+    <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+      <StaggeredGrid
+        tileCount={rows.length}
+        itemKey={(i) => rows[i]!}
+        tileBuilder={(i) => tile(rows[i]!)}
+        itemBuilder={(i) => <div data-h={height(rows[i]!)}>{rows[i]}</div>}
+        scroller={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')}
+      />
+    </div>
+  );
+}
+
 describe('staggered grid measured by the size observer', () => {
   beforeAll(() => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
@@ -184,28 +207,17 @@ describe('staggered grid measured by the size observer', () => {
   });
 
   it('hides the measured tiles after a new one until its report, their places being assumed till then', () => {
-    function Rows({ rows }: { rows: readonly string[] }) {
-      return (
-        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-          <StaggeredGrid
-            tileCount={rows.length}
-            itemKey={(i) => rows[i]!}
-            tileBuilder={() => StaggeredTile.fit(4)}
-            itemBuilder={(i) => <div data-h={rows[i] === 'new' ? 30 : 50}>{rows[i]}</div>}
-            scroller={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')}
-          />
-        </div>
-      );
-    }
+    // A new row "new" is 30 high, the others 50.
+    const height = (name: string) => (name === 'new' ? 30 : 50);
     const shown = () =>
       tiles()
         .filter((el) => el.style.visibility !== 'hidden')
         .map((el) => `${el.textContent} ${el.style.top}`);
-    const { rerender } = render(<Rows rows={['a', 'b', 'c']} />);
+    const { rerender } = render(<Rows rows={['a', 'b', 'c']} height={height} />);
     reportOutsideAct(() => tileObserver()!.report(tiles()));
     expect(shown()).toEqual(['a 0px', 'b 50px', 'c 100px']);
 
-    rerender(<Rows rows={['a', 'new', 'b', 'c']} />);
+    rerender(<Rows rows={['a', 'new', 'b', 'c']} height={height} />);
     expect(shown()).toEqual(['a 0px']);
     reportOutsideAct(() => tileObserver()!.report(tiles().filter((el) => el.textContent === 'new')));
     expect(shown()).toEqual(['a 0px', 'new 50px', 'b 80px', 'c 130px']);
@@ -213,21 +225,9 @@ describe('staggered grid measured by the size observer', () => {
   });
 
   it('keeps a tile where the owner’s next rows put it, also where an earlier render had it', () => {
-    // Rows keyed by name; "x" has a known height of 70.
-    function Rows({ rows }: { rows: readonly string[] }) {
-      return (
-        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-          <StaggeredGrid
-            tileCount={rows.length}
-            itemKey={(i) => rows[i]!}
-            tileBuilder={(i) => (rows[i] === 'x' ? StaggeredTile.extent(4, 70) : StaggeredTile.fit(4))}
-            itemBuilder={(i) => <div data-h={50}>{rows[i]}</div>}
-            scroller={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')}
-          />
-        </div>
-      );
-    }
-    const { rerender } = render(<Rows rows={['a', 'b', 'c']} />);
+    // Rows keyed by name, 50 high; "x" has a known height of 70.
+    const tile = (name: string) => (name === 'x' ? StaggeredTile.extent(4, 70) : StaggeredTile.fit(4));
+    const { rerender } = render(<Rows rows={['a', 'b', 'c']} tile={tile} />);
     const top = (name: string) =>
       [...document.querySelectorAll<HTMLElement>('.staggered-tile')].find((el) => el.textContent === name)!.style.top;
     // Rendered at the assumed 120, placed at 50 by the report.
@@ -235,7 +235,7 @@ describe('staggered grid measured by the size observer', () => {
     reportOutsideAct(() => tileObserver()!.report(tiles()));
     expect(top('b')).toBe('50px');
     // Before the grid rendered again, a row of 70 comes before "b": 120 again, as first rendered.
-    rerender(<Rows rows={['a', 'x', 'b', 'c']} />);
+    rerender(<Rows rows={['a', 'x', 'b', 'c']} tile={tile} />);
     expect(top('x')).toBe('50px');
     expect(top('b')).toBe('120px');
     expect(top('c')).toBe('170px');

@@ -9,6 +9,10 @@ import { stripOffsetFor } from './FitnessCourseTabPage';
 const standin = useStandin();
 const CONFIG = '/api/v1/fitness/common/config/info';
 
+/** The configuration answers with these body parts (`times` answers, else every one). */
+const configAnswers = (bodyList: string[], times?: number) =>
+  standin.fault({ path: CONFIG, kind: 'json', status: 200, body: { errCode: 0, errMsg: '', bodyList }, times });
+
 const courseQueries = () =>
   standin.current.ctx.requests
     .filter((r) => r.url.startsWith('/api/v1/fitness/course/list'))
@@ -31,12 +35,7 @@ describe('the tab strip', () => {
 
 describe('the course library', () => {
   it('gives a tab per body part, in order, and the selected tab its page at once', async () => {
-    standin.fault({
-      path: CONFIG,
-      kind: 'json',
-      status: 200,
-      body: { errCode: 0, errMsg: '', bodyList: ['臀腿', '手臂'] },
-    });
+    configAnswers(['臀腿', '手臂']);
     standin.current.ctx.requests.splice(0);
     const page = await renderPage('FitnessCourseTabPage', { initialBodies: [] });
     const tabs = await screen.findAllByRole('tab');
@@ -49,7 +48,7 @@ describe('the course library', () => {
   });
 
   it('ranks the courses 1, 2, 3… under the B站 row', async () => {
-    standin.fault({ path: CONFIG, kind: 'json', status: 200, body: { errCode: 0, errMsg: '', bodyList: ['臀腿'] } });
+    configAnswers(['臀腿']);
     await renderPage('FitnessCourseTabPage', { initialBodies: [] });
     const list = await screen.findByTestId('body-course-list');
     expect(await within(list).findByText('若没有找到想要的，可以去B站搜索视频添加')).toBeInTheDocument();
@@ -59,7 +58,7 @@ describe('the course library', () => {
   });
 
   it('a blank body part asks for every course: the filter goes out without a value', async () => {
-    standin.fault({ path: CONFIG, kind: 'json', status: 200, body: { errCode: 0, errMsg: '', bodyList: [' '] } });
+    configAnswers([' ']);
     standin.current.ctx.requests.splice(0);
     await renderPage('FitnessCourseTabPage', { initialBodies: [] });
     await waitFor(() => expect(courseQueries()).toHaveLength(1));
@@ -71,13 +70,7 @@ describe('the course library', () => {
   });
 
   it('without body parts shows the empty page, not a spinner, and asks again on a tap', async () => {
-    standin.fault({
-      path: CONFIG,
-      kind: 'json',
-      status: 200,
-      body: { errCode: 0, errMsg: '', bodyList: [] },
-      times: 1,
-    });
+    configAnswers([], 1);
     const page = await renderPage('FitnessCourseTabPage', { initialBodies: [] });
     await page.user.click(await screen.findByText(/暂无内容/));
     expect(await screen.findByRole('tab', { name: '腰腹' })).toBeInTheDocument();
@@ -100,12 +93,7 @@ describe('opened once its answers came while its code loaded', () => {
   });
 
   it('shows its tabs in its first build from the configuration asked for at the tap, then the first part’s courses', async () => {
-    standin.fault({
-      path: CONFIG,
-      kind: 'json',
-      status: 200,
-      body: { errCode: 0, errMsg: '', bodyList: ['臀腿', '手臂'] },
-    });
+    configAnswers(['臀腿', '手臂']);
     standin.current.ctx.requests.splice(0);
     const startList = courseLibraryCalls.courses.start;
     const asked: { list?: Promise<unknown> } = {};
