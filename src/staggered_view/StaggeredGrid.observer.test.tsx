@@ -251,6 +251,34 @@ describe('staggered grid measured by the size observer', () => {
     expect(FakeResizeObserver.current.some((o) => o.targets.has(line))).toBe(true);
   });
 
+  it('leaves even its first tiles to the observer once the browser has reported the document', async () => {
+    // A fresh start: the grid's code watches the document's root as it loads, and the browser
+    // reports that in its first frame, before any grid is shown.
+    vi.resetModules();
+    const { StaggeredGrid: FreshGrid } = await import('./StaggeredGrid');
+    const root = FakeResizeObserver.current.find((o) => o.targets.has(document.documentElement));
+    reportOutsideAct(() => root!.report([document.documentElement]));
+
+    render(
+      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+        <FreshGrid
+          tileCount={3}
+          tileBuilder={() => StaggeredTile.fit(4)}
+          itemBuilder={(i) => <div data-h={40}>row {i}</div>}
+          scroller={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')}
+        />
+      </div>,
+    );
+    expect(tileReads()).toEqual([]);
+    expect(tiles().map((el) => el.style.visibility)).toEqual(['hidden', 'hidden', 'hidden']);
+    reportOutsideAct(() => tileObserver()!.report(tiles()));
+    expect(tiles().map((el) => [el.style.top, el.style.visibility])).toEqual([
+      ['0px', ''],
+      ['40px', ''],
+      ['80px', ''],
+    ]);
+  });
+
   it.each([
     ['ResizeObserver loop completed with undelivered notifications.', false],
     ['ResizeObserver loop limit exceeded', false],

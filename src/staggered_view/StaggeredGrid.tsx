@@ -88,6 +88,20 @@ const isRendered = (el: Element): boolean => el.checkVisibility?.() ?? true;
 let observerReports = false;
 
 /**
+ * One observation of the document's root tells whether this browser delivers them: it reports in
+ * the first frame, so a grid shown after that frame leaves even its first tiles to its observer.
+ */
+function learnWhetherObserversReport(): void {
+  if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined') return;
+  const probe = new ResizeObserver(() => {
+    observerReports = true;
+    probe.disconnect();
+  });
+  probe.observe(document.documentElement);
+}
+learnWhetherObserversReport();
+
+/**
  * An observation the browser could not deliver within a frame comes in the next one, announced by
  * an error event that is no fault of the page: it is kept from the page's error handlers.
  */
