@@ -1,4 +1,5 @@
 import SparkMD5 from 'spark-md5';
+import { isBlank, isNotBlank } from './blankText';
 
 export interface TextSize {
   readonly width: number;
@@ -8,13 +9,8 @@ export interface TextSize {
 /** Text helpers shared by every page. */
 export const StringUtils = {
   /** True when the text is absent or only white space. */
-  isBlank(text: string | null | undefined): boolean {
-    return text === null || text === undefined || text.trim() === '';
-  },
-
-  isNotBlank(text: string | null | undefined): boolean {
-    return !StringUtils.isBlank(text);
-  },
+  isBlank,
+  isNotBlank,
 
   /** True when the text has at least one character; white space counts. */
   isNotEmpty(text: string | null | undefined): text is string {

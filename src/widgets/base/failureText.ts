@@ -1,4 +1,4 @@
-import { StringUtils } from '../../common/StringUtils';
+import { isNotBlank } from '../../common/blankText';
 import { NETWORK_ERROR_TEXT, type VUMBaseModel } from '../../models/VUMBaseModel';
 
 /**
@@ -7,7 +7,7 @@ import { NETWORK_ERROR_TEXT, type VUMBaseModel } from '../../models/VUMBaseModel
  */
 export function failureText(result: Pick<VUMBaseModel, 'errMsg'> | null | undefined): string {
   const message = result?.errMsg;
-  return message && StringUtils.isNotBlank(message) ? message : NETWORK_ERROR_TEXT;
+  return message && isNotBlank(message) ? message : NETWORK_ERROR_TEXT;
 }
 
 export const LOAD_FAILED_TEXT = '数据加载失败';
