@@ -39,6 +39,7 @@ import {
   FitnessSectionHeader,
 } from './widgets/FitnessMainPageWidgets';
 import { Tappable } from '../../widgets/common/Tappable';
+import { useStaggeredWidth } from '../../staggered_view/StaggeredGrid';
 import { BannerFirst, useBannerPending, whenDrawn } from './bannerFirst';
 import { afterPaint } from '../../core/utils/afterPaint';
 
@@ -235,14 +236,13 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
     void openPage(navigator, 'FitnessCourseDetailPage', { courseId: course.id ?? '0' });
 
   const buildRow = (_index: number, row: MainPageRow): ReactNode => {
-    const width = screenWidthOf(list);
     switch (row.kind) {
       case 'banners':
         return (
           <div style={{ padding: '8px 16px', background: AppColors.white }}>
             <MainBanner
               banners={row.banners}
-              height={Math.round((width - 32) / 2.5)}
+              listWidth={() => screenWidthOf(list)}
               onTap={(index) => onBanner(row.banners, index)}
               bannerFirst={bannerFirst}
             />
@@ -346,15 +346,18 @@ function whenCarouselDue(start: () => void): () => void {
  */
 function MainBanner({
   banners,
-  height,
+  listWidth,
   onTap,
   bannerFirst,
 }: {
   banners: readonly FrontBanner[];
-  height: number;
+  /** The list's width where the grid's is not known. */
+  listWidth: () => number;
   onTap: (index: number) => void;
   bannerFirst: BannerFirst;
 }): ReactNode {
+  // The grid's own width: reading the list's would lay the page out in the middle of a render.
+  const height = Math.round(((useStaggeredWidth() ?? listWidth()) - 32) / 2.5);
   const [moving, setMoving] = useState(false);
   useEffect(() => whenCarouselDue(() => setMoving(true)), []);
   const cancelShown = useRef<(() => void) | null>(null);
