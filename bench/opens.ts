@@ -180,20 +180,26 @@ export async function benchOpens(
   runs: number,
   only?: (name: string) => boolean,
 ): Promise<{ floor: OpenResult; cases: OpenResult[] }> {
-  const measure = async (c: OpenCase, url: string, isFloor: boolean): Promise<OpenResult> => {
-    const times: number[] = [];
-    for (let i = 0; i < runs; i += 1) times.push(await openOnce(browser, url, standinUrl, c, isFloor));
+  const measured = [
+    { c: FLOOR_OPEN, url: floorUrl, isFloor: true },
+    ...OPEN_CASES.filter((c) => !only || only(c.name)).map((c) => ({ c, url: appUrl, isFloor: false })),
+  ];
+  // Run by run, the floor's open and then each page's: a machine whose speed drifts (other loads,
+  // a shared host) slows the floor and the pages alike, not the pages measured later only.
+  const times = measured.map((): number[] => []);
+  for (let i = 0; i < runs; i += 1) {
+    for (const [k, m] of measured.entries()) times[k]!.push(await openOnce(browser, m.url, standinUrl, m.c, m.isFloor));
+  }
+  const results: OpenResult[] = [];
+  for (const [k, m] of measured.entries()) {
     let layouts: LayoutCount = { forced: 0, all: 0, sizeReads: 0 };
-    await openOnce(browser, url, standinUrl, c, isFloor, (counted) => {
+    await openOnce(browser, m.url, standinUrl, m.c, m.isFloor, (counted) => {
       layouts = counted;
     });
-    return { name: c.name, runs: times, layouts };
-  };
-
-  const floor = await measure(FLOOR_OPEN, floorUrl, true);
-  const cases: OpenResult[] = [];
-  for (const c of OPEN_CASES) if (!only || only(c.name)) cases.push(await measure(c, appUrl, false));
-  return { floor, cases };
+    results.push({ name: m.c.name, runs: times[k]!, layouts });
+  }
+  const [floor, ...cases] = results;
+  return { floor: floor!, cases };
 }
 
 export function printOpens(result: { floor: OpenResult; cases: readonly OpenResult[] }): boolean {
@@ -203,7 +209,10 @@ export function printOpens(result: { floor: OpenResult; cases: readonly OpenResu
   );
   const layouts = (r: OpenResult) =>
     `layouts ${r.layouts.all}, forced ${r.layouts.forced}, size reads ${r.layouts.sizeReads}`;
-  console.log(`  ${result.floor.name.padEnd(34)} ${ms(floor).padStart(8)}  ${layouts(result.floor)}`);
+  const runList = (r: OpenResult) => `[${r.runs.map((n) => n.toFixed(0)).join(' ')}]`;
+  console.log(
+    `  ${result.floor.name.padEnd(34)} ${ms(floor).padStart(8)}  ${layouts(result.floor)}  ${runList(result.floor)}`,
+  );
   let ok = true;
   for (const r of result.cases) {
     const value = median(r.runs);
@@ -211,7 +220,7 @@ export function printOpens(result: { floor: OpenResult; cases: readonly OpenResu
     const within = ratio <= OPEN_BUDGET;
     ok &&= within;
     console.log(
-      `  ${r.name.padEnd(34)} ${ms(value).padStart(8)}  ${times(value, floor)} floor, ${times(ratio, OPEN_BUDGET)} budget${within ? '' : '  (OVER)'}; ${layouts(r)}  [${r.runs.map((n) => n.toFixed(0)).join(' ')}]`,
+      `  ${r.name.padEnd(34)} ${ms(value).padStart(8)}  ${times(value, floor)} floor, ${times(ratio, OPEN_BUDGET)} budget${within ? '' : '  (OVER)'}; ${layouts(r)}  ${runList(r)}`,
     );
   }
   return ok;
