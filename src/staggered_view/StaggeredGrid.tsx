@@ -40,16 +40,6 @@ export function useStaggeredKeepAlive(keepAlive = true): void {
   }, [tile, keepAlive]);
 }
 
-const GridWidthContext = createContext<number | null>(null);
-
-/**
- * The width of the grid a tile's content is laid out in, as the grid measured it (null outside a
- * grid): content sized from it asks the browser for no layout while it renders.
- */
-export function useStaggeredWidth(): number | null {
-  return use(GridWidthContext);
-}
-
 export interface StaggeredGridProps {
   readonly tileCount: number;
   readonly itemBuilder: (index: number) => ReactNode;
@@ -689,7 +679,7 @@ export function StaggeredGrid({
   return (
     <div ref={gridRef} className={gridClass} style={{ ...style, height: layout.extent }}>
       <div ref={widthRef} className="staggered-width" aria-hidden="true" />
-      <GridWidthContext value={width}>{children}</GridWidthContext>
+      {children}
     </div>
   );
 }

@@ -39,7 +39,6 @@ import {
   FitnessSectionHeader,
 } from './widgets/FitnessMainPageWidgets';
 import { Tappable } from '../../widgets/common/Tappable';
-import { useStaggeredWidth } from '../../staggered_view/StaggeredGrid';
 import { BannerFirst, useBannerPending, whenDrawn } from './bannerFirst';
 import { afterPaint } from '../../core/utils/afterPaint';
 
@@ -236,13 +235,14 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
     void openPage(navigator, 'FitnessCourseDetailPage', { courseId: course.id ?? '0' });
 
   const buildRow = (_index: number, row: MainPageRow): ReactNode => {
+    const width = screenWidthOf(list);
     switch (row.kind) {
       case 'banners':
         return (
           <div style={{ padding: '8px 16px', background: AppColors.white }}>
             <MainBanner
               banners={row.banners}
-              listWidth={() => screenWidthOf(list)}
+              height={Math.round((width - 32) / 2.5)}
               onTap={(index) => onBanner(row.banners, index)}
               bannerFirst={bannerFirst}
             />
@@ -346,18 +346,15 @@ function whenCarouselDue(start: () => void): () => void {
  */
 function MainBanner({
   banners,
-  listWidth,
+  height,
   onTap,
   bannerFirst,
 }: {
   banners: readonly FrontBanner[];
-  /** The list's width where the grid's is not known. */
-  listWidth: () => number;
+  height: number;
   onTap: (index: number) => void;
   bannerFirst: BannerFirst;
 }): ReactNode {
-  // The grid's own width: reading the list's would lay the page out in the middle of a render.
-  const height = Math.round(((useStaggeredWidth() ?? listWidth()) - 32) / 2.5);
   const [moving, setMoving] = useState(false);
   useEffect(() => whenCarouselDue(() => setMoving(true)), []);
   const cancelShown = useRef<(() => void) | null>(null);

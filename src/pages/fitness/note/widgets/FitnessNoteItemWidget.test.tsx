@@ -8,8 +8,6 @@ import { FeedMediaEntity } from '../../../../models/qiniu/media';
 import { UserEntity } from '../../../../models/user/UserEntity';
 import { FitnessNoteItemWidget, type FitnessNoteItemWidgetProps } from './FitnessNoteItemWidget';
 import { countTextLines, estimateMeasure } from '../../../../widgets/common/textLines';
-import { StaggeredGrid } from '../../../../staggered_view/StaggeredGrid';
-import { StaggeredTile } from '../../../../staggered_view/staggeredLayout';
 
 const user = (id: string, nickname?: string): UserEntity => ({
   ...UserEntity.empty(),
@@ -67,28 +65,6 @@ describe('note card labels and text', () => {
   ])('%s: fold control %s', (_name, text, folds) => {
     card({ note: note({ text }) });
     expect(screen.queryByText('查看全文') !== null).toBe(folds);
-  });
-
-  it('in a list, folds at the width the list measured, not at the window’s', () => {
-    // The list is a 186-wide column of a wider window (1024): at the window's width the text fits one line.
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return this.classList.contains('staggered-grid') ? 186 : 0;
-    });
-    try {
-      render(
-        <StaggeredGrid
-          tileCount={1}
-          tileBuilder={() => StaggeredTile.fit(4)}
-          itemBuilder={() => <FitnessNoteItemWidget note={note({ text: 'x'.repeat(91) })} measure={measure} />}
-          scroller={() => null}
-        />,
-      );
-      expect(screen.getByText('查看全文')).toBeInTheDocument();
-    } finally {
-      width.mockRestore();
-    }
   });
 
   it('unfolds and folds again without tapping the card', async () => {

@@ -7,7 +7,6 @@ import { VUMImageGridWidget } from '../../../../widgets/common/VUMImageGridWidge
 import { ForwardArrowIcon, NoteCmtIcon, NoteLikeIcon, NotePlayVideoIcon } from './noteIcons';
 import { countTextLines, textMeasure, type TextMeasure } from '../../../../widgets/common/textLines';
 import { useLongPress } from '../../../../widgets/common/useLongPress';
-import { useStaggeredWidth } from '../../../../staggered_view/StaggeredGrid';
 import './noteWidgets.css';
 
 export interface FitnessNoteItemWidgetProps {
@@ -168,9 +167,7 @@ function NoteText({
 }): ReactNode {
   // Each new card starts folded: the state lives in this card only.
   const [open, setOpen] = useState(false);
-  // In a list, its width as the list measured it: the window's would lay the page out mid-render.
-  const listWidth = useStaggeredWidth();
-  const width = (screenWidth ?? listWidth ?? (typeof window === 'undefined' ? 375 : window.innerWidth)) - TEXT_INSET;
+  const width = (screenWidth ?? (typeof window === 'undefined' ? 375 : window.innerWidth)) - TEXT_INSET;
   const long = useMemo(
     () => !isDetail && countTextLines(text, width, measure ?? textMeasure(14), FOLD_LINES) > FOLD_LINES,
     [isDetail, text, width, measure],
