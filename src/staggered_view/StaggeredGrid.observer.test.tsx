@@ -59,10 +59,19 @@ function reportOutsideAct(run: () => void): void {
 const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-function Grid({ count, height }: { count: number; height: (index: number) => number }) {
+function Grid({
+  count,
+  height,
+  grid: GridView = StaggeredGrid,
+}: {
+  count: number;
+  height: (index: number) => number;
+  /** The grid component, where a test loads the grid's code afresh. */
+  grid?: typeof StaggeredGrid;
+}) {
   return (
     <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-      <StaggeredGrid
+      <GridView
         tileCount={count}
         tileBuilder={() => StaggeredTile.fit(4)}
         itemBuilder={(i) => <div data-h={height(i)}>row {i}</div>}
@@ -79,6 +88,21 @@ const tileReads = () => {
   reads = [];
   return [...new Set(read)].sort((a, b) => a - b);
 };
+
+/**
+ * The three tiles just rendered, each `step` high: unread and not shown until the observer's
+ * report, which places them (before the browser paints) and shows them.
+ */
+function expectPlacedByTheirReport(step: number): void {
+  expect(tileReads()).toEqual([]);
+  expect(tiles().map((el) => el.style.visibility)).toEqual(['hidden', 'hidden', 'hidden']);
+  reportOutsideAct(() => tileObserver()!.report(tiles()));
+  expect(tiles().map((el) => [el.style.top, el.style.visibility])).toEqual([
+    ['0px', ''],
+    [`${step}px`, ''],
+    [`${2 * step}px`, ''],
+  ]);
+}
 
 /** A grid of rows keyed by name, each as high as `height` says, laid out as `tile` says. */
 function Rows({
@@ -140,17 +164,8 @@ describe('staggered grid measured by the size observer', () => {
 
     // The browser reports right after its layout, before the frame is painted.
     render(<Grid count={3} height={() => 50} />);
-    expect(tileReads()).toEqual([]);
-    // Not measured yet: at their assumed places, and not shown there.
-    expect(tiles().map((el) => el.style.visibility)).toEqual(['hidden', 'hidden', 'hidden']);
-
-    reportOutsideAct(() => tileObserver()!.report(tiles()));
-    // Laid out inside the report, before the browser paints.
-    expect(tiles().map((el) => [el.style.top, el.style.visibility])).toEqual([
-      ['0px', ''],
-      ['50px', ''],
-      ['100px', ''],
-    ]);
+    // Not measured yet: at their assumed places, and not shown there; laid out inside the report.
+    expectPlacedByTheirReport(50);
     expect(document.querySelector<HTMLElement>('.staggered-grid')!.style.height).toBe('150px');
     expect(tileReads()).toEqual([]);
   });
@@ -259,24 +274,8 @@ describe('staggered grid measured by the size observer', () => {
     const root = FakeResizeObserver.current.find((o) => o.targets.has(document.documentElement));
     reportOutsideAct(() => root!.report([document.documentElement]));
 
-    render(
-      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-        <FreshGrid
-          tileCount={3}
-          tileBuilder={() => StaggeredTile.fit(4)}
-          itemBuilder={(i) => <div data-h={40}>row {i}</div>}
-          scroller={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')}
-        />
-      </div>,
-    );
-    expect(tileReads()).toEqual([]);
-    expect(tiles().map((el) => el.style.visibility)).toEqual(['hidden', 'hidden', 'hidden']);
-    reportOutsideAct(() => tileObserver()!.report(tiles()));
-    expect(tiles().map((el) => [el.style.top, el.style.visibility])).toEqual([
-      ['0px', ''],
-      ['40px', ''],
-      ['80px', ''],
-    ]);
+    render(<Grid count={3} height={() => 40} grid={FreshGrid} />);
+    expectPlacedByTheirReport(40);
   });
 
   it.each([
