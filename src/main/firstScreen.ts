@@ -4,22 +4,20 @@
  * nothing new has arrived for a while and the main thread is idle. So it neither delays the first
  * paint nor competes with the screen's own code, data and pictures on a slow phone.
  */
+import { whenIdle } from '../core/utils/whenIdle';
 
 /** Quiet needed after the last resource arrived. */
 const QUIET_MS = 1000;
 /** A screen that keeps loading (a slow picture, a long request) does not hold the work back longer. */
 const LATEST_MS = 5000;
 const POLL_MS = 200;
+/** The longest wait for an idle moment once the screen is quiet. */
+const IDLE_WAIT_MS = 1000;
 
 /** The performance mark set when the first screen has settled and the deferred work begins. */
 export const FIRST_SCREEN_SETTLED_MARK = 'first-screen-settled';
 
 let settled: Promise<void> | null = null;
-
-function idle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
-}
 
 function waitForSettled(): Promise<void> {
   return new Promise((resolve) => {
@@ -46,11 +44,11 @@ function waitForSettled(): Promise<void> {
         return;
       }
       observer?.disconnect();
-      idle(() => {
+      whenIdle(() => {
         // The moment the deferred work starts, for the bench and the browser's performance panel.
         if (typeof performance.mark === 'function') performance.mark(FIRST_SCREEN_SETTLED_MARK);
         resolve();
-      });
+      }, IDLE_WAIT_MS);
     };
     setTimeout(check, 0);
   });

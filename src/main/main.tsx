@@ -24,6 +24,11 @@ void whenFirstScreenSettled()
   })
   .then(({ FitnessDownloadManger }) => FitnessDownloadManger.shared.loaded)
   .catch(() => undefined);
+// Then, while the phone is idle, the code most pages share: a page's first open fetches its own.
+void whenFirstScreenSettled()
+  .then(() => import('../pages/sharedPageCode'))
+  .then(({ fetchSharedPageCode }) => fetchSharedPageCode())
+  .catch(() => undefined);
 
 // Portrait only, where the browser lets a page ask for it (installed web apps); elsewhere it is refused.
 const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
