@@ -155,4 +155,40 @@ describe('keep-alive tabs', () => {
     await screen.findByTestId('A');
     expect(screen.queryByTestId('B')).toBeNull();
   });
+
+  it('a switch builds no kept tab again while the makers stay the same, and each tab when they change', async () => {
+    const builds: string[] = [];
+    function Counted({ name }: { name: string }) {
+      builds.push(name);
+      return <p data-testid={name}>{name}</p>;
+    }
+    const made = [() => <Counted name="A" />, () => <Counted name="B" />];
+    function Shell({ stable }: { stable: boolean }) {
+      const [current, setCurrent] = useState(0);
+      const tabs = stable ? made : [() => <Counted name="A" />, () => <Counted name="B" />];
+      return (
+        <div>
+          <button onClick={() => setCurrent(current === 0 ? 1 : 0)}>切换</button>
+          <VUMKeepAliveTabs current={current} tabs={tabs} />
+        </div>
+      );
+    }
+    for (const [stable, expected] of [
+      [true, []],
+      [false, ['A', 'B']],
+    ] as const) {
+      const { unmount } = render(<Shell stable={stable} />);
+      await screen.findByTestId('A');
+      act(() => screen.getByRole('button', { name: '切换' }).click());
+      await screen.findByTestId('B');
+      await act(async () => {
+        builds.length = 0;
+        screen.getByRole('button', { name: '切换' }).click();
+        // The hidden tab's deferred build, if any, gets its turn.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(builds).toEqual(expected);
+      unmount();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { memo, Suspense, useState, type ReactNode } from 'react';
 import { KeepAlivePane } from '../../core/navigator/keepAlive';
 import { PageErrorBoundary } from '../../core/navigator/PageErrorBoundary';
 import { VUMLoadingWidget } from '../common/VUMLoadingWidget';
@@ -17,6 +17,23 @@ export interface VUMKeepAliveTabsProps {
 const noBack = () => undefined;
 
 /**
+ * One tab's page. A switch of tabs builds a tab again only when its maker is another one: the
+ * makers of a container that makes them once (the home shell's) keep a hidden tab from being built
+ * again for nothing, at the moment another tab opens.
+ */
+const TabPage = memo(function TabPage({ tab, label }: { tab: () => ReactNode; label: string | undefined }) {
+  return (
+    <div className="vum-tab-page" role="tabpanel" aria-label={label}>
+      {/* Each tab waits for its own code and fails on its own: a tab still loading, or
+          whose code did not arrive, never hides the others or the bar. */}
+      <PageErrorBoundary canGoBack={false} onBack={noBack}>
+        <Suspense fallback={<VUMLoadingWidget />}>{tab()}</Suspense>
+      </PageErrorBoundary>
+    </div>
+  );
+});
+
+/**
  * Tabs that stay alive while hidden: a hidden tab keeps its state, its scroll offset, its
  * event-bus subscriptions and its page view; they end only when the container goes (its page
  * leaves the stack). The home shell and pages with inner tabs use it.
@@ -29,13 +46,7 @@ export function VUMKeepAliveTabs({ current, tabs, labels, className }: VUMKeepAl
       {tabs.map((tab, index) =>
         shown.has(index) || index === current ? (
           <KeepAlivePane key={index} hidden={index !== current}>
-            <div className="vum-tab-page" role="tabpanel" aria-label={labels?.[index]}>
-              {/* Each tab waits for its own code and fails on its own: a tab still loading, or
-                  whose code did not arrive, never hides the others or the bar. */}
-              <PageErrorBoundary canGoBack={false} onBack={noBack}>
-                <Suspense fallback={<VUMLoadingWidget />}>{tab()}</Suspense>
-              </PageErrorBoundary>
-            </div>
+            <TabPage tab={tab} label={labels?.[index]} />
           </KeepAlivePane>
         ) : null,
       )}
