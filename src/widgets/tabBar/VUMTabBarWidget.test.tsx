@@ -14,11 +14,16 @@ const items: VUMTabItem[] = [
   { icon: 'home', title: '首页' },
 ];
 
-function setup(notifyCnt: number, onReselect = vi.fn()) {
+function setup(notifyCnt: number, onReselect = vi.fn(), onTabTapped?: (index: number, first: boolean) => void) {
   const store = createAppStore({ ...initialState(), userInfo: UserEntity.make({ errCode: 0, notifyCnt }) });
   render(
     <Provider store={store}>
-      <VUMTabBarWidget items={items} pages={[() => <p>page A</p>, () => <p>page B</p>]} onReselect={onReselect} />
+      <VUMTabBarWidget
+        items={items}
+        pages={[() => <p>page A</p>, () => <p>page B</p>]}
+        onReselect={onReselect}
+        onTabTapped={onTabTapped}
+      />
     </Provider>,
   );
   return onReselect;
@@ -63,4 +68,40 @@ describe('tab bar', () => {
     expect(screen.getByText('page A')).toBeVisible();
     expect(onReselect).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [
+      'taps only',
+      false,
+      [
+        [1, true],
+        [0, false],
+        [1, false],
+      ],
+    ],
+    [
+      'a switch request first',
+      true,
+      [
+        [1, false],
+        [0, false],
+        [1, false],
+      ],
+    ],
+  ] as const)(
+    'tells a tap that shows a tab for the first time from later ones (%s)',
+    async (_case, switched, expected) => {
+      const user = userEvent.setup();
+      const taps: [number, boolean][] = [];
+      setup(0, vi.fn(), (index, first) => taps.push([index, first]));
+      if (switched) {
+        await act(async () => {
+          VUMEventBus.eventBus.fire(new SwitchHomeTabEvent(1));
+          await new Promise((r) => setTimeout(r, 10));
+        });
+      }
+      for (const name of [/首页/, /我/, /首页/]) await user.click(screen.getByRole('tab', { name }));
+      expect(taps).toEqual(expected);
+    },
+  );
 });

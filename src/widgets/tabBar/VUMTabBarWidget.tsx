@@ -20,8 +20,11 @@ export interface VUMTabBarWidgetProps {
   /** Made once; each page mounts the first time its tab is shown and then keeps its state. */
   readonly pages: readonly (() => ReactNode)[];
   readonly onReselect: (index: number) => void;
-  /** Called after a tab is selected by a tap (not by a switch request). */
-  readonly onTabTapped?: (index: number) => void;
+  /**
+   * Called after a tab is selected by a tap (not by a switch request); `first` when the tab shows
+   * for the first time, its page mounting now.
+   */
+  readonly onTabTapped?: (index: number, first: boolean) => void;
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -60,6 +63,7 @@ function useScreenWidth(ref: React.RefObject<HTMLElement | null>): number {
 export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTabBarWidgetProps): ReactNode {
   const store = useStore() as AppStore;
   const [current, setCurrent] = useState(0);
+  const shown = useRef(new Set([0]));
   const unread = useAppState((state) => state.userInfo?.notifyCnt ?? 0);
   const signedIn = useAppState(isLogin);
   const refreshed = useRef(false);
@@ -74,7 +78,13 @@ export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTa
     void UserService.getUserInfo(store);
   }, [signedIn, store]);
 
-  const show = (index: number) => setCurrent(index);
+  /** Whether the tab is shown for the first time. */
+  const show = (index: number): boolean => {
+    const first = !shown.current.has(index);
+    shown.current.add(index);
+    setCurrent(index);
+    return first;
+  };
 
   useEventBus(SwitchHomeTabEvent, (event) => {
     if (event.index >= 0 && event.index < items.length) show(event.index);
@@ -82,8 +92,8 @@ export function VUMTabBarWidget({ items, pages, onReselect, onTabTapped }: VUMTa
 
   const select = (index: number) => {
     if (index === current) onReselect(index);
-    show(index);
-    onTabTapped?.(index);
+    const first = show(index);
+    onTabTapped?.(index, first);
   };
 
   return (
