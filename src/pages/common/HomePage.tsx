@@ -9,6 +9,7 @@ import type { FrontBanner } from '../../models/fitness/common';
 import { exitApp } from '../../platform/app';
 import { UserService } from '../../services/UserService';
 import { FitnessMainPagePage } from '../fitness/FitnessMainPagePage';
+import { startTrainingTab } from '../record/trainingTabCalls';
 import { VUMLoadingWidget } from '../../widgets/common/VUMLoadingWidget';
 import { SCROLL_TO_TOP, TextSignal } from '../../widgets/tabBar/TextSignal';
 import { VUMTabBarWidget, type VUMTabItem } from '../../widgets/tabBar/VUMTabBarWidget';
@@ -103,8 +104,10 @@ export function HomePage(): ReactNode {
     signal?.set(SCROLL_TO_TOP);
   };
 
-  const onTabTapped = (index: number) => {
+  const onTabTapped = (index: number, first: boolean) => {
     const state = store.getState();
+    // The training tab's first requests travel while its code loads.
+    if (index === 2 && first) startTrainingTab(state);
     if (index !== 0 || !isLogin(state)) return;
     void import('./HomePopover')
       .then(({ loadPopoverBanner }) => loadPopoverBanner(state.userInfo?.userId ?? '0'))

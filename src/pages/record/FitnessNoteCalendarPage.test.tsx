@@ -12,9 +12,11 @@ import { AppClock } from '../../platform/clock';
 import { demoSmsCode, demoUser, otherUser } from '../../test/fixtures';
 import { UserService } from '../../services/UserService';
 import { mountApp } from '../../test/renderPage';
+import { createAppStore } from '../../core/state/store';
 import { useStandin } from '../../test/standin';
 import { calendarCacheKey, recordCacheKey } from './dashboardCaches';
 import { FitnessNoteCalendarPage } from './FitnessNoteCalendarPage';
+import { startTrainingTab } from './trainingTabCalls';
 
 const standin = useStandin();
 
@@ -113,6 +115,24 @@ describe('the training tab', () => {
     await waitFor(() =>
       expect(window.localStorage.getItem(recordCacheKey(demoUser.userId, '2024-03-04'))).not.toBeNull(),
     );
+  });
+
+  it('takes the plans and the calendar asked for at the tab’s first tap, without asking again', async () => {
+    const store = createAppStore();
+    await UserService.loginByMobile(demoUser.mobile, demoSmsCode, store);
+    const requests = standin.current.ctx.requests;
+    requests.splice(0);
+    startTrainingTab(store.getState());
+    await act(async () => {
+      mountApp({ store, root: <FitnessNoteCalendarPage /> });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(await screen.findByText('共 43 分钟')).toBeInTheDocument();
+    await waitFor(() => expect(within(card('训练安排')).getAllByTestId('training-plan-row').length).toBeGreaterThan(0));
+    const asked = (path: string) => requests.filter((r) => r.url.startsWith(path)).length;
+    expect([asked('/api/v1/fitness/workout/plan/list'), asked('/api/v1/fitness/record/calendar/list/')]).toEqual([
+      1, 1,
+    ]);
   });
 
   it('signed out offers sign-in and no minutes, and signing out empties the tab', async () => {

@@ -11,16 +11,16 @@ import { StringUtils } from '../../common/StringUtils';
 import type { ChangeDateEvent, UpdateRecordEvent } from '../../core/event/events';
 import { isLogin, type VUMState } from '../../core/state/VUMState';
 import { FitnessRecordAPI } from '../../models/fitness/api/FitnessRecordAPI';
-import { FitnessWorkoutAPI } from '../../models/fitness/api/FitnessWorkoutAPI';
 import type { FitnessRecordPlan } from '../../models/fitness/plan';
 import { isCurrentlyActive } from '../../models/fitness/planDays';
 import { FitnessNoteCalendarItem, type FitnessRecord, type FitnessRecordCalendar } from '../../models/fitness/record';
 import { QueryRecordQueryReq } from '../../models/fitness/req/record';
-import { VUMPageReq, type VUMPageModel } from '../../models/VUMBaseModel';
+import type { VUMPageModel } from '../../models/VUMBaseModel';
 import { AppClock } from '../../platform/clock';
 import { VUMStatefulState } from '../../widgets/base/VUMStatefulState';
 import { readCalendarCache, readRecordCache, writeCalendarCache, writeRecordCache } from './dashboardCaches';
 import { latestPhotoBatch } from './dashboardRules';
+import { trainingTabCalls } from './trainingTabCalls';
 import { readWeightLog, type WeightEntry } from './weightLog';
 
 /** Back to today when the app returns after more than this since the day was chosen. */
@@ -227,7 +227,7 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
       const cached = await readCalendarCache(userId);
       if (cached && current() && this.calendarItems === null) this.showCalendar(cached);
     }
-    const answer = await attempt(() => FitnessRecordAPI.queryCalendar(userId));
+    const answer = await attempt(() => trainingTabCalls.calendar.call(userId));
     if (!current()) return;
     if (answer?.errCode === 0) {
       this.showCalendar(answer);
@@ -280,9 +280,7 @@ export class FitnessNoteCalendarPageState extends VUMStatefulState {
   async loadActivePlans(): Promise<void> {
     if (!this.isLogin) return;
     const current = this.ticket('plans');
-    const answer = await attempt(() =>
-      FitnessWorkoutAPI.queryPlan(VUMPageReq.make({ pageNo: 1, pageSize: 100, orderBy: 'start_date desc' })),
-    );
+    const answer = await attempt(() => trainingTabCalls.plans.call());
     if (!current()) return;
     if (answer?.errCode !== 0) {
       // Plans shown before stay; with none the card says that they could not be loaded.
