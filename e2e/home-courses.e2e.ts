@@ -8,6 +8,7 @@ import { HomeTabPage } from './pages/HomeTabPage';
 import { MovementVideoPage } from './pages/MovementVideoPage';
 import { courses } from '../src/test/fixtures';
 import { usePhone } from './support/phone';
+import { touches } from './support/touch';
 import { postToStandin, recordedRequests } from './support/standin';
 
 const app = usePhone();
@@ -25,6 +26,36 @@ const signedInPhone = (mobile: string) => app.open({ user: { mobile } });
 const openCourse = (page: Page, courseId: string) => new CourseDetailPage(page).openByPush(courseId);
 
 describe('the home tab', () => {
+  it('turns the banners under a finger, and a vertical drag on them scrolls the list', async () => {
+    const { context, page } = await app.open();
+    const home = new HomeTabPage(page);
+    await home.open(app.appUrl);
+    const banner = home.list.getByTestId('banner');
+    await banner.getByTestId('banner-dots').waitFor();
+    const box = (await banner.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const shown = () =>
+      banner
+        .getByTestId('banner-dots')
+        .evaluate((dots) => [...dots.children].findIndex((dot) => dot.getAttribute('data-current') === 'true'));
+    const count = await banner.getByTestId('banner-dots').evaluate((dots) => dots.children.length);
+    const finger = await touches(context, page);
+    const before = await shown();
+    await finger.drag([box.x + box.width * 0.8, y], [box.x + box.width * 0.2, y]);
+    await vi.waitFor(async () => expect(await shown()).toBe((before + 1) % count));
+    await finger.drag([box.x + box.width * 0.2, y], [box.x + box.width * 0.8, y]);
+    await vi.waitFor(async () => expect(await shown()).toBe(before));
+    // Back where it started, the pictures rest: the picture shown fills the box.
+    await vi.waitFor(async () => {
+      const picture = (await banner.locator('[data-testid="banner-image"]:not([aria-hidden] *)').boundingBox())!;
+      expect(Math.round(picture.x + picture.width / 2)).toBe(Math.round(box.x + box.width / 2));
+    });
+
+    await finger.drag([box.x + box.width / 2, y + 20], [box.x + box.width / 2, y - 180]);
+    await vi.waitFor(async () => expect(await home.list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50));
+    expect(await shown()).toBe(before);
+  });
+
   it('shows banners, the four entrances, four hot courses in two rows and notes with images', async () => {
     const { page } = await app.open();
     const home = new HomeTabPage(page);

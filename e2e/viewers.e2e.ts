@@ -3,6 +3,7 @@ import { demoSmsCode, demoUser } from '../src/test/fixtures';
 import { describe, expect, it } from 'vitest';
 import { DemoPage } from './pages/DemoPage';
 import { usePhone } from './support/phone';
+import { touches } from './support/touch';
 
 const app = usePhone();
 
@@ -16,37 +17,6 @@ async function openDemo(): Promise<{ context: BrowserContext; page: Page }> {
   await page.goto(`${app.appUrl}?demo=viewers&site=${site}`);
   await page.getByTestId('demo-page').waitFor();
   return { context, page };
-}
-
-/** Raw touches: Playwright's touchscreen only taps. */
-async function touches(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-  return {
-    async pinch(centre: [number, number], from: number, to: number) {
-      const [x, y] = centre;
-      await send('touchStart', [
-        [x - from / 2, y],
-        [x + from / 2, y],
-      ]);
-      for (let i = 1; i <= 10; i++) {
-        const d = from + ((to - from) * i) / 10;
-        await send('touchMove', [
-          [x - d / 2, y],
-          [x + d / 2, y],
-        ]);
-      }
-      await send('touchEnd', []);
-    },
-    async drag(from: [number, number], to: [number, number]) {
-      await send('touchStart', [from]);
-      for (let i = 1; i <= 10; i++) {
-        await send('touchMove', [[from[0] + ((to[0] - from[0]) * i) / 10, from[1] + ((to[1] - from[1]) * i) / 10]]);
-      }
-      await send('touchEnd', []);
-    },
-  };
 }
 
 describe('photo viewer', () => {

@@ -74,4 +74,28 @@ describe('BannerWidget', () => {
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['a drag to the left past a fifth of the width turns to the next picture', [-30, -90], 1, 'turned'],
+    ['a short drag springs back', [-10, -30], 0, 'turned'],
+    ['a drag to the right from the first picture shows the last', [30, 90], 2, 'turned'],
+    ['a drag the browser takes over (a vertical scroll) springs back', [-30, -90], 0, 'cancelled'],
+  ] as const)('%s, and its end is no tap', async (_case, moves, shown, end) => {
+    const onTap = vi.fn();
+    render(<BannerWidget height={150} images={pictures} onTap={onTap} />);
+    const track = screen.getByTestId('banner-track');
+    vi.spyOn(screen.getByTestId('banner'), 'clientWidth', 'get').mockReturnValue(300);
+    const at = (clientX: number) => ({ pointerId: 1, isPrimary: true, button: 0, clientX, clientY: 50 });
+    fireEvent.pointerDown(track, at(150));
+    for (const dx of moves) fireEvent.pointerMove(track, at(150 + dx));
+    if (end === 'cancelled') fireEvent.pointerCancel(track, at(150 + moves.at(-1)!));
+    else fireEvent.pointerUp(track, at(150 + moves.at(-1)!));
+    fireEvent.click(screen.getAllByTestId('banner-image')[1]!);
+    await tick(400);
+    expect(currentDot()).toBe(shown);
+    expect(onTap).not.toHaveBeenCalled();
+    // The timer moves on from the picture then shown.
+    await tick(3500);
+    expect(currentDot()).toBe((shown + 1) % 3);
+  });
 });
