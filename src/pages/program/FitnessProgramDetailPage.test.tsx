@@ -21,8 +21,14 @@ async function signedIn() {
 describe('the program detail', () => {
   it('shows the header figures, notes, preview and article, and joins a plan program signed out via sign-in', async () => {
     await standin.signOut();
+    standin.current.ctx.requests.splice(0);
     const page = await renderPage('FitnessProgramDetailPage', { workoutId: '2002' });
     expect(await screen.findByText('日均时长：')).toBeInTheDocument();
+    // Signed out there are no plans: none are asked for, and nobody is told to sign in again.
+    expect(standin.current.ctx.requests.filter((r) => r.url.startsWith('/api/v1/fitness/workout/plan/list'))).toEqual(
+      [],
+    );
+    expect(screen.queryByText('请重新登录')).toBeNull();
     expect(screen.getByText('14分钟')).toBeInTheDocument();
     expect(screen.getByText('计划周期：')).toBeInTheDocument();
     expect(screen.getByText('计划预览')).toBeInTheDocument();

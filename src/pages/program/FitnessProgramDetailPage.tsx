@@ -4,7 +4,9 @@ import { CommonUtils } from '../../common/CommonUtils';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { HomeTab, switchHomeTab } from '../../core/push/targets';
 import { VUMShareUtils } from '../../core/share/VUMShareUtils';
-import { useIsLogin } from '../../core/state/store';
+import { useStore } from 'react-redux';
+import { useIsLogin, type AppStore } from '../../core/state/store';
+import { isLogin } from '../../core/state/VUMState';
 import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
 import { NavigatorUtils } from '../../core/utils/NavigatorUtils';
 import type { FitnessCourseMedia, FitnessWorkout, FitnessWorkoutPreviewItem } from '../../models/fitness/program';
@@ -35,10 +37,14 @@ import {
 } from './widgets/FitnessProgramDetailWidgets';
 import { idOrNone } from '../../models/ids';
 
-/** The program, with `hasPlan` decided by the user's plan list; a failed detail as it came. */
-async function loadProgram(workoutId: string): Promise<FitnessWorkout> {
+/**
+ * The program, with `hasPlan` decided by the user's plan list; a failed detail as it came. Signed
+ * out there are no plans to ask for: the request would only be refused, and the refusal would tell
+ * the user to sign in again.
+ */
+async function loadProgram(workoutId: string, signedIn: () => boolean): Promise<FitnessWorkout> {
   const detail = await programDetailCalls.detail.call(workoutId);
-  if (detail.errCode !== 0) return detail;
+  if (detail.errCode !== 0 || !signedIn()) return detail;
   const plans = await programDetailCalls.plans.call();
   const hasPlan = hasPlanFrom(detail.hasPlan, detail.id, plans.list, plans.errCode === 0);
   return { ...detail, hasPlan };
@@ -82,11 +88,15 @@ function InlinePlayer({
 /** One training program: cover and figures, follow-along notes, preview, article, and joining. */
 export function FitnessProgramDetailPage({ workoutId }: { workoutId: string }): ReactNode {
   const navigator = useNavigator();
+  const store = useStore() as AppStore;
   const own = useOwnPage();
   const signedIn = useIsLogin();
   const hud = useProgressHUD();
   const width = useScreenWidth();
-  const { load, reload, refresh } = useRecordLoad(() => loadProgram(workoutId), [workoutId]);
+  const { load, reload, refresh } = useRecordLoad(
+    () => loadProgram(workoutId, () => isLogin(store.getState())),
+    [workoutId],
+  );
   const workout = load.status === 'content' ? load.value : null;
   const coverBar = useCoverBar(programNavThreshold(width), workout !== null);
   const [playing, setPlaying] = useState<{ id: string; url: string; aspect: string } | null>(null);

@@ -1,4 +1,6 @@
 import { earlyCall } from '../../core/net/earlyCall';
+import { store } from '../../core/state/store';
+import { isLogin } from '../../core/state/VUMState';
 import { FitnessWorkoutAPI } from '../../models/fitness/api/FitnessWorkoutAPI';
 import { userPlansCall } from './userPlansCall';
 
@@ -8,8 +10,8 @@ export const programDetailCalls = {
   plans: userPlansCall,
 };
 
-/** The program and the plans, asked for together as the page opens. */
+/** The program and, signed in, the plans, asked for together as the page opens. */
 export function startProgramDetail({ workoutId }: { readonly workoutId: string }): void {
   void programDetailCalls.detail.start(workoutId);
-  void programDetailCalls.plans.start();
+  if (isLogin(store.getState())) void programDetailCalls.plans.start();
 }
