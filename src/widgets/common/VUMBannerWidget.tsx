@@ -169,9 +169,9 @@ export function BannerWidget({
     dispatch({ type: 'release', move });
   };
 
-  const picture = (url: string, key: number, page: number) => (
+  const picture = (url: string, page: number) => (
     <div
-      key={key}
+      key={page}
       aria-hidden={page === state.page ? undefined : true}
       onClick={() => {
         // The click that ends a drag is not a tap.
@@ -233,7 +233,7 @@ export function BannerWidget({
             transition: state.move !== null ? `transform ${BANNER_MOVE_MS}ms linear` : 'none',
           }}
         >
-          {pages.map((page) => picture(images[modulo(page, count)] ?? '', page, page))}
+          {pages.map((page) => picture(images[modulo(page, count)] ?? '', page))}
         </div>
       )}
       {moving && (
