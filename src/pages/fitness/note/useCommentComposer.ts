@@ -29,7 +29,7 @@ export class CommentComposer {
   private focusedAtPress = false;
   private readonly unsent = new Map<string, string>();
   private input: HTMLTextAreaElement | null = null;
-  /** Only the composer bar shows the composer's state: a keystroke redraws the bar, not the page. */
+  /** Only the composer bar shows the composer's state, and a keystroke redraws neither it nor the page. */
   private readonly listeners = new Set<() => void>();
   private changes = 0;
 
@@ -74,9 +74,9 @@ export class CommentComposer {
     this.input = el;
   };
 
+  /** A keystroke: the field already shows it, so the bar is not drawn again. */
   readonly onTextChange = (text: string): void => {
     this.text = text;
-    this.rebuild();
   };
 
   readonly onFocus = (): void => {

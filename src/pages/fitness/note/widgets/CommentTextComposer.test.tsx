@@ -46,6 +46,30 @@ describe('the comment composer bar', () => {
     expect(field.classList.contains('comment-composer-field-limited')).toBe(limited);
   });
 
+  it('grows and shrinks with what is typed, while the page keeps its text without building again', async () => {
+    const user = userEvent.setup();
+    const typed: string[] = [];
+    render(
+      <CommentTextComposer
+        text=""
+        onTextChange={(text) => typed.push(text)}
+        onSubmitted={vi.fn()}
+        inputRef={null}
+        hintText="我来写评论..."
+        enabled
+        measure={measure}
+        screenWidth={400}
+      />,
+    );
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox');
+    await user.type(field, `${line}字`);
+    expect(field.rows).toBe(2);
+    expect(typed.at(-1)).toBe(`${line}字`);
+    await user.type(field, '{Backspace}');
+    expect(field.rows).toBe(1);
+    expect(field.value).toBe(line);
+  });
+
   it('sends what the field holds, blanks too, and nothing for an empty field, also after the page clears it', async () => {
     const user = userEvent.setup();
     const onSubmitted = vi.fn();

@@ -1,4 +1,4 @@
-import { useMemo, type FocusEvent, type ReactNode, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef, type FocusEvent, type ReactNode, type RefCallback } from 'react';
 import './noteWidgets.css';
 import { countTextLines, textMeasure, type TextMeasure } from '../../../../widgets/common/textLines';
 
@@ -10,7 +10,7 @@ export interface CommentTextComposerProps {
   /** The send button, with the field's text. */
   readonly onSubmitted: (text: string) => void;
   /** The page's handle on the field (to focus it and hide the keyboard). */
-  readonly inputRef: Ref<HTMLTextAreaElement>;
+  readonly inputRef: RefCallback<HTMLTextAreaElement> | null;
   readonly onFocus?: (event: FocusEvent<HTMLTextAreaElement>) => void;
   readonly onBlur?: (event: FocusEvent<HTMLTextAreaElement>) => void;
   readonly hintText: string;
@@ -35,9 +35,21 @@ export function composerLines(text: string, width: number, measure: TextMeasure)
   return { rows: Math.min(lines, MAX_LINES), limited: true };
 }
 
+/** Gives the field the rows and the scrolling its text needs. */
+function shapeField(field: HTMLTextAreaElement, width: number, measure: TextMeasure): void {
+  const { rows, limited } = composerLines(field.value, width, measure);
+  if (field.rows !== rows) field.rows = rows;
+  field.dataset.limited = limited ? 'true' : 'false';
+  field.classList.toggle('comment-composer-field-limited', limited);
+}
+
 /**
  * The input bar under a discussion: a field that grows with its text and a send button. The page
  * owns the text and the focus; the bar only decides when sending sends and how tall the field is.
+ *
+ * A keystroke is the field's own: the bar reports it and sizes the field, but it does not build
+ * again. A build writes the page's text into the field only where the two differ, which is when
+ * the page set the text itself (restored, cleared, or switched to another reply).
  */
 export function CommentTextComposer({
   text,
@@ -51,29 +63,42 @@ export function CommentTextComposer({
   measure,
   screenWidth,
 }: CommentTextComposerProps): ReactNode {
-  const width = (screenWidth ?? (typeof window === 'undefined' ? 375 : window.innerWidth)) - TEXT_INSET;
+  const field = useRef<HTMLTextAreaElement | null>(null);
   const lineMeasure = measure ?? textMeasure(FONT_SIZE);
-  // Counted once per change of the text, not at every build.
-  const { rows, limited } = useMemo(() => composerLines(text, width, lineMeasure), [text, width, lineMeasure]);
-  // The button follows the field's text, also after the page cleared or restored it.
+  const width = () => (screenWidth ?? (typeof window === 'undefined' ? 375 : window.innerWidth)) - TEXT_INSET;
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    if (el.value !== text) el.value = text;
+    shapeField(el, width(), lineMeasure);
+  });
+  const setRefs = useCallback(
+    (el: HTMLTextAreaElement | null) => {
+      field.current = el;
+      inputRef?.(el);
+    },
+    [inputRef],
+  );
+  // The button sends what the field holds, also after the page cleared or restored it.
   const send = () => {
-    if (text !== '') onSubmitted(text);
+    const value = field.current?.value ?? text;
+    if (value !== '') onSubmitted(value);
   };
   return (
     <div data-testid="comment-composer" className="comment-composer">
       <div className="comment-composer-box">
         <textarea
-          ref={inputRef}
-          value={text}
-          rows={rows}
+          ref={setRefs}
           disabled={!enabled}
           placeholder={hintText}
           aria-label={hintText}
-          data-limited={limited ? 'true' : 'false'}
-          onChange={(event) => onTextChange(event.target.value)}
+          onChange={(event) => {
+            shapeField(event.target, width(), lineMeasure);
+            onTextChange(event.target.value);
+          }}
           onFocus={onFocus}
           onBlur={onBlur}
-          className={limited ? 'comment-composer-field comment-composer-field-limited' : 'comment-composer-field'}
+          className="comment-composer-field"
         />
       </div>
       <button
