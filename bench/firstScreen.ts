@@ -52,6 +52,8 @@ interface Load {
   readonly files: SizedFile[];
   readonly deferred: SizedFile[];
   readonly lcp: number;
+  /** What the LCP was: the element, its size and place. */
+  readonly lcpWhat: string;
   /** The app's mark, in ms from the navigation; null when it never came. */
   readonly settledAt: number | null;
 }
@@ -67,6 +69,8 @@ export interface ScenarioResult {
   /** JS of each load, to show how much the loads differ. */
   readonly jsPerLoad: readonly number[];
   readonly lcp: readonly number[];
+  /** The slowest load's LCP element. */
+  readonly slowestLcp: string;
   readonly settledAt: readonly number[];
 }
 
@@ -86,10 +90,23 @@ const sum = (list: readonly SizedFile[], kind: 'js' | 'css') =>
 async function loadOnce(browser: Browser, url: string, outDir: string, scenario: Scenario): Promise<Load> {
   const { context, page } = await throttledPhone(browser, CPU_SLOWDOWN, () => {
     performance.setResourceTimingBufferSize(5000);
-    const probe = window as unknown as { __lcp: number };
+    const probe = window as unknown as { __lcp: number; __lcpWhat: string };
     probe.__lcp = 0;
+    probe.__lcpWhat = '';
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.__lcp = entry.startTime;
+      for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+        probe.__lcp = entry.startTime;
+        const el = entry.element;
+        const box = el?.getBoundingClientRect();
+        const name = el
+          ? `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`
+          : '(gone)';
+        const picture = entry.url ? ` ${entry.url.split('/').pop()}` : '';
+        const place = box
+          ? ` at ${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}x${Math.round(box.height)}`
+          : '';
+        probe.__lcpWhat = `${name}${picture}, ${entry.size} px²${place}`;
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   if (scenario.consented) {
@@ -105,7 +122,8 @@ async function loadOnce(browser: Browser, url: string, outDir: string, scenario:
     const resources = performance
       .getEntriesByType('resource')
       .map((entry) => ({ name: entry.name, at: entry.startTime }));
-    return { lcp: (window as unknown as { __lcp: number }).__lcp, mark: mark ? mark.startTime : null, resources };
+    const probe = window as unknown as { __lcp: number; __lcpWhat: string };
+    return { lcp: probe.__lcp, lcpWhat: probe.__lcpWhat, mark: mark ? mark.startTime : null, resources };
   }, SETTLED_MARK);
   await context.close();
   const origin = new URL(url).origin;
@@ -121,7 +139,7 @@ async function loadOnce(browser: Browser, url: string, outDir: string, scenario:
     const file = { path: address.pathname, kind, gz: gzipSize(outDir, address.pathname), at } as const;
     (seen.mark !== null && at >= seen.mark ? deferred : files).push(file);
   }
-  return { files, deferred, lcp: seen.lcp, settledAt: seen.mark };
+  return { files, deferred, lcp: seen.lcp, lcpWhat: seen.lcpWhat, settledAt: seen.mark };
 }
 
 export async function benchFirstScreen(
@@ -145,6 +163,7 @@ export async function benchFirstScreen(
       cssGz: sum(typical.files, 'css'),
       jsPerLoad: loads.map((l) => sum(l.files, 'js')),
       lcp: loads.map((l) => l.lcp),
+      slowestLcp: loads.reduce((a, b) => (b.lcp > a.lcp ? b : a)).lcpWhat,
       settledAt: loads.flatMap((l) => (l.settledAt === null ? [] : [l.settledAt])),
     });
   }
@@ -170,6 +189,7 @@ export function printFirstScreen(results: readonly ScenarioResult[], verbose: bo
     console.log(
       `    LCP median ${ms(lcp)} over ${r.lcp.length} loads (min ${ms(Math.min(...r.lcp))}, max ${ms(Math.max(...r.lcp))}), ${times(lcp, LCP_TARGET_MS)} target ${lcpOk ? '' : '(OVER 2.0 s)'}`,
     );
+    console.log(`    the slowest load's LCP: ${r.slowestLcp}`);
     const settled =
       r.settledAt.length > 0
         ? `usable after ${ms(median(r.settledAt))}`
