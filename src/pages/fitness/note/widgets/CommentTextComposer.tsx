@@ -35,6 +35,10 @@ export function composerLines(text: string, width: number, measure: TextMeasure)
   return { rows: Math.min(lines, MAX_LINES), limited: true };
 }
 
+/** The width of the field's text column. */
+const fieldWidth = (screenWidth: number | undefined): number =>
+  (screenWidth ?? (typeof window === 'undefined' ? 375 : window.innerWidth)) - TEXT_INSET;
+
 /** Gives the field the rows and the scrolling its text needs. */
 function shapeField(field: HTMLTextAreaElement, width: number, measure: TextMeasure): void {
   const { rows, limited } = composerLines(field.value, width, measure);
@@ -65,12 +69,14 @@ export function CommentTextComposer({
 }: CommentTextComposerProps): ReactNode {
   const field = useRef<HTMLTextAreaElement | null>(null);
   const lineMeasure = measure ?? textMeasure(FONT_SIZE);
-  const width = () => (screenWidth ?? (typeof window === 'undefined' ? 375 : window.innerWidth)) - TEXT_INSET;
+  // Read while building, before the new page is in the document: read after it, the window's
+  // width would lay the whole page out ahead of the browser.
+  const width = fieldWidth(screenWidth);
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
     if (el.value !== text) el.value = text;
-    shapeField(el, width(), lineMeasure);
+    shapeField(el, width, lineMeasure);
   });
   const setRefs = useCallback(
     (el: HTMLTextAreaElement | null) => {
@@ -93,7 +99,7 @@ export function CommentTextComposer({
           placeholder={hintText}
           aria-label={hintText}
           onChange={(event) => {
-            shapeField(event.target, width(), lineMeasure);
+            shapeField(event.target, fieldWidth(screenWidth), lineMeasure);
             onTextChange(event.target.value);
           }}
           onFocus={onFocus}
