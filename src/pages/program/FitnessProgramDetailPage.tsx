@@ -1,10 +1,10 @@
 import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import './FitnessProgramDetailPage.css';
 import { CommonUtils } from '../../common/CommonUtils';
 import { useNavigator } from '../../core/navigator/PageStack';
 import { HomeTab, switchHomeTab } from '../../core/push/targets';
 import { VUMShareUtils } from '../../core/share/VUMShareUtils';
-import { useStore } from 'react-redux';
 import { useIsLogin, type AppStore } from '../../core/state/store';
 import { isLogin } from '../../core/state/VUMState';
 import { KivFitnessMainChannel } from '../../core/utils/KivFitnessMainChannel';
