@@ -22,9 +22,11 @@ function setup() {
   );
   const { container, rerender } = render(view(false));
   const status = () => container.querySelector('.vum-refresh')?.getAttribute('data-status');
+  const head = () => container.querySelector<HTMLElement>('.vum-refresh-head')!;
   return {
     handle,
     status,
+    head,
     finish: (succeeded: boolean) => finish(succeeded),
     show: (hidden: boolean) => rerender(view(hidden)),
   };
@@ -49,5 +51,25 @@ describe('the refresh indicator', () => {
     show(false);
     await waitFor(() => expect(status()).toBe('pulling'));
     expect(screen.getByRole('status', { hidden: true })).not.toHaveTextContent('加载中...');
+  });
+
+  it('opens at once with the page and slides from then on, closing included', async () => {
+    const { handle, head, finish } = setup();
+    const open = async (succeeded: boolean) => {
+      let run!: Promise<void>;
+      act(() => {
+        run = handle.current!.show();
+      });
+      const opened = { height: head().style.height, transition: head().style.transition };
+      await act(async () => {
+        finish(succeeded);
+        await run;
+      });
+      return opened;
+    };
+    expect(await open(false)).toEqual({ height: '40px', transition: 'none' });
+    expect(head().style).toMatchObject({ height: '0px', transition: '' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(await open(false)).toEqual({ height: '40px', transition: '' });
   });
 });

@@ -57,6 +57,10 @@ export function VUMRefreshIndicator({
   const [status, setStatus] = useState<RefreshStatus>('pulling');
   const [height, setHeight] = useState(0);
   const [dragging, setDragging] = useState(false);
+  // The head that opens with the page (its list's first load) is there at once: sliding in, it
+  // would move everything under it a fraction of a pixel a frame while the page's first pictures
+  // paint. It closes as any other.
+  const [atOnce, setAtOnce] = useState(false);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const running = useRef<Promise<void> | null>(null);
   const latest = useRef({ onRefresh, onPullDistance, scroller, disabled });
@@ -76,6 +80,7 @@ export function VUMRefreshIndicator({
     const reset = async (mine: number) => {
       if (mine !== generation) return;
       setDragging(false);
+      setAtOnce(false);
       setHeight(0);
       await sleep(SETTLE_MS);
       // Also while the indicator is hidden (a covered page, a tab not shown): it shows closed again.
@@ -84,8 +89,10 @@ export function VUMRefreshIndicator({
     const refresh = (): Promise<void> => {
       // While a refresh runs, another open joins it; once it completed, a new one starts.
       if (running.current) return running.current;
+      const first = generation === 0 && reported.current === 0;
       const mine = ++generation;
       setDragging(false);
+      setAtOnce(first);
       setHeight(HEAD_HEIGHT);
       setStatus('refreshing');
       const run = (async () => {
@@ -195,7 +202,7 @@ export function VUMRefreshIndicator({
     >
       <div
         className="adm-pull-to-refresh-head vum-refresh-head"
-        style={{ height, background: backgroundColor, transition: dragging ? 'none' : undefined }}
+        style={{ height, background: backgroundColor, transition: dragging || atOnce ? 'none' : undefined }}
       >
         <div
           className="adm-pull-to-refresh-head-content"
