@@ -118,6 +118,8 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
   const feedKind = useRef<FeedKind>('hot');
   const [kind, setKind] = useState<FeedKind>('hot');
   const [showSwitch, setShowSwitch] = useState(false);
+  // Read at each scroll: a scroll that does not cross the header's end sets no state.
+  const switchShown = useRef(false);
   const loadingMore = useRef(false);
   const hud = useProgressHUD();
   const heldNotes = useRef<HeldNotes | null>(null);
@@ -179,7 +181,10 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
       const held = header.current;
       if (held === null) return;
       const past = controller.offset > feedSwitchOffset(screenWidthOf(list), (held.bannerList ?? []).length > 0);
-      setShowSwitch(past);
+      if (past !== switchShown.current) {
+        switchShown.current = past;
+        setShowSwitch(past);
+      }
       const el = controller.element;
       // While notes are held the list is shorter than the page: no next page for that.
       if (!el || loadingMore.current || heldNotes.current || !list.listControl.hasMore) return;
