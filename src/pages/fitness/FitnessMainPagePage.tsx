@@ -53,6 +53,7 @@ const NOTE_PAGE_SIZE = 50;
  */
 const NOTES_FIRST = 2;
 
+// The carousel brings the gesture and animation code: it loads once the first screen has settled.
 const navigatorUtils = () => import('../../core/utils/NavigatorUtils').then((m) => m.NavigatorUtils);
 
 const goLogin = (navigator: PageNavigator) => void navigatorUtils().then((utils) => utils.goLogin(navigator));

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useVUMStatefulState } from '../base/VUMStatefulState';
 import { AppColors } from '../../core/state/theme';
 import { Tappable } from './Tappable';
@@ -136,12 +136,16 @@ export function BannerWidget({
   const dragged = useRef(false);
   // The pictures beside the one shown, once it has loaded or the pictures move.
   const [near, setNear] = useState(false);
+  const firstLoaded = useRef(onFirstLoaded);
+  useLayoutEffect(() => {
+    firstLoaded.current = onFirstLoaded;
+  });
   const loadedFirst = useRef(false);
   const loaded = (img: HTMLImageElement | null) => {
     setNear(true);
     if (loadedFirst.current) return;
     loadedFirst.current = true;
-    onFirstLoaded?.(img);
+    firstLoaded.current?.(img);
   };
 
   useEffect(() => {
