@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useStore } from 'react-redux';
+import { lazyPart } from '../../core/navigator/lazyPart';
 import { useNavigator } from '../../core/navigator/PageStack';
 import type { PageNavigator } from '../../core/navigator/PageNavigator';
 import { useViewerId, type AppStore } from '../../core/state/store';
@@ -15,7 +16,6 @@ import type { FitnessNote } from '../../models/fitness/note';
 import { QueryNoteQueryReq } from '../../models/fitness/req/note';
 import { PageScaffold } from '../../widgets/base/PageScaffold';
 import { useProgressHUD } from '../../widgets/common/ProgressHUD';
-import { BannerWidget } from '../../widgets/common/VUMBannerWidget';
 import { useVUMListState, type VUMListState, type VUMScrollTopSignal } from '../../widgets/base/VUMListState';
 import { VUMPullRefreshWidget } from '../../widgets/refresh/VUMPullRefreshWidget';
 import { openPage } from '../registry';
@@ -38,6 +38,7 @@ import {
   FitnessHotCourseListWidget,
   FitnessSectionHeader,
 } from './widgets/FitnessMainPageWidgets';
+import { Tappable } from '../../widgets/common/Tappable';
 import { BannerFirst, useBannerPending, whenDrawn } from './bannerFirst';
 import { afterPaint } from '../../core/utils/afterPaint';
 
@@ -54,6 +55,7 @@ const NOTE_PAGE_SIZE = 50;
 const NOTES_FIRST = 2;
 
 // The carousel brings the gesture and animation code: it loads once the first screen has settled.
+const BannerWidget = lazyPart(() => import('../../widgets/common/VUMBannerWidget').then((m) => m.BannerWidget));
 const navigatorUtils = () => import('../../core/utils/NavigatorUtils').then((m) => m.NavigatorUtils);
 
 const goLogin = (navigator: PageNavigator) => void navigatorUtils().then((utils) => utils.goLogin(navigator));
@@ -322,9 +324,30 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
   );
 }
 
+/** The carousel's period; nothing moves before it has passed once. */
+const BANNER_INTERVAL_MS = 3500;
+
 /**
- * The banner row. Its first picture is the screen's largest: the banner gate opens once it was
- * painted (or at its failure, or when the row goes).
+ * Runs `start` one carousel period after the page has loaded: the first picture stands still
+ * that long anyway, so the carousel's code need not come with the first screen.
+ */
+function whenCarouselDue(start: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const schedule = () => {
+    timer = setTimeout(start, BANNER_INTERVAL_MS);
+  };
+  if (document.readyState === 'complete') schedule();
+  else window.addEventListener('load', schedule, { once: true });
+  return () => {
+    window.removeEventListener('load', schedule);
+    if (timer) clearTimeout(timer);
+  };
+}
+
+/**
+ * The banner row: the first picture at once, the moving carousel when its first move is due (or
+ * as soon as the user touches it). The banner gate opens once the first picture was painted (or
+ * at its failure, or when the row goes).
  */
 function MainBanner({
   banners,
@@ -337,6 +360,8 @@ function MainBanner({
   onTap: (index: number) => void;
   bannerFirst: BannerFirst;
 }): ReactNode {
+  const [moving, setMoving] = useState(false);
+  useEffect(() => whenCarouselDue(() => setMoving(true)), []);
   const cancelShown = useRef<(() => void) | null>(null);
   useEffect(
     () => () => {
@@ -345,24 +370,45 @@ function MainBanner({
     },
     [bannerFirst],
   );
-  return (
-    <BannerWidget
-      height={height}
-      images={banners.map((b) => b.imgUrl ?? '')}
-      interval={3500}
-      dotRadius={3}
-      selectedColor={AppColors.white}
-      unselectedColor={AppColors.lightGrey}
-      priority
+  const still = (
+    <Tappable
+      data-testid="banner"
       // The picture is the whole button: its target names it for screen readers.
-      label={(index) => banners[index]?.targetTitle || '横幅'}
-      onFirstLoaded={(img) => {
-        cancelShown.current?.();
-        if (img) cancelShown.current = whenDrawn(img, () => bannerFirst.shown());
-        else bannerFirst.shown();
-      }}
-      onTap={onTap}
-    />
+      label={banners[0]?.targetTitle || '横幅'}
+      style={{ height, overflow: 'hidden', borderRadius: 8, background: 'rgba(0, 0, 0, 0.12)' }}
+      onPointerDown={() => setMoving(true)}
+      onTap={() => onTap(0)}
+    >
+      {/* The largest picture of the first screen: its size is known and it is fetched first. */}
+      <img
+        src={banners[0]?.imgUrl ?? ''}
+        alt=""
+        data-testid="banner-image"
+        width={Math.round(height * 2.5)}
+        height={height}
+        fetchPriority="high"
+        onLoad={(event) => {
+          cancelShown.current?.();
+          cancelShown.current = whenDrawn(event.currentTarget, () => bannerFirst.shown());
+        }}
+        onError={() => bannerFirst.shown()}
+        style={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
+      />
+    </Tappable>
+  );
+  if (!moving) return still;
+  return (
+    <Suspense fallback={still}>
+      <BannerWidget
+        height={height}
+        images={banners.map((b) => b.imgUrl ?? '')}
+        interval={BANNER_INTERVAL_MS}
+        dotRadius={3}
+        selectedColor={AppColors.white}
+        unselectedColor={AppColors.lightGrey}
+        onTap={onTap}
+      />
+    </Suspense>
   );
 }
 

@@ -36,27 +36,6 @@ describe('BannerWidget', () => {
     expect(currentDot()).toBe(0);
   });
 
-  it('shows the first picture alone until it has loaded, then beside its neighbours as the same element', async () => {
-    const onFirstLoaded = vi.fn();
-    render(<BannerWidget height={150} images={pictures} priority onFirstLoaded={onFirstLoaded} />);
-    const first = screen.getByTestId('banner-image');
-    expect(first.getAttribute('fetchpriority')).toBe('high');
-    fireEvent.load(first);
-    expect(onFirstLoaded).toHaveBeenCalledWith(first);
-    expect(screen.getAllByTestId('banner-image').map((img) => img.getAttribute('src'))).toEqual([
-      pictures[2],
-      pictures[0],
-      pictures[1],
-    ]);
-    expect(screen.getAllByTestId('banner-image')[1]).toBe(first);
-    // Moved on: the first picture is now the one before the picture shown.
-    await tick(3600);
-    await tick(400);
-    expect(currentDot()).toBe(1);
-    expect(screen.getAllByTestId('banner-image')[0]).toBe(first);
-    expect(onFirstLoaded).toHaveBeenCalledTimes(1);
-  });
-
   it('reports a tap with the index shown', async () => {
     const onTap = vi.fn();
     render(<BannerWidget height={150} images={pictures} onTap={onTap} />);

@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useVUMStatefulState } from '../base/VUMStatefulState';
 import { AppColors } from '../../core/state/theme';
-import { Tappable } from './Tappable';
 
 export interface BannerWidgetProps {
   /** Height of the carousel and of each picture. */
@@ -14,14 +13,8 @@ export interface BannerWidgetProps {
   dotRadius?: number;
   selectedColor?: string;
   unselectedColor?: string;
-  /** Called with the index of the picture shown; the carousel is then a button. */
+  /** Called with the index of the picture shown. */
   onTap?: (index: number) => void;
-  /** The button's name for screen readers, for the picture shown ("横幅" when absent). */
-  label?: (index: number) => string;
-  /** The first picture is the screen's largest: it is asked for first, ahead of the page's other pictures. */
-  priority?: boolean;
-  /** The first picture has loaded (or failed, with no element). */
-  onFirstLoaded?: (img: HTMLImageElement | null) => void;
 }
 
 function Dots({
@@ -112,8 +105,6 @@ const modulo = (value: number, n: number) => ((value % n) + n) % n;
  *
  * The pictures move by a transition of the row's transform, which the compositor runs: a move
  * costs the page no work in each frame, so it never slows a tap or a scroll that comes meanwhile.
- * The first picture comes alone; the ones beside it join once it has loaded (or a finger or the
- * timer moves the pictures), and the first picture stays the same element throughout.
  */
 export function BannerWidget({
   height,
@@ -123,9 +114,6 @@ export function BannerWidget({
   selectedColor = AppColors.white,
   unselectedColor = AppColors.lightGrey,
   onTap,
-  label,
-  priority = false,
-  onFirstLoaded,
 }: BannerWidgetProps): ReactNode {
   useVUMStatefulState('BannerState');
   const count = images.length;
@@ -134,19 +122,6 @@ export function BannerWidget({
   const box = useRef<HTMLDivElement>(null);
   const finger = useRef<{ id: number; x: number; y: number; dragging: boolean } | null>(null);
   const dragged = useRef(false);
-  // The pictures beside the one shown, once it has loaded or the pictures move.
-  const [near, setNear] = useState(false);
-  const firstLoaded = useRef(onFirstLoaded);
-  useLayoutEffect(() => {
-    firstLoaded.current = onFirstLoaded;
-  });
-  const loadedFirst = useRef(false);
-  const loaded = (img: HTMLImageElement | null) => {
-    setNear(true);
-    if (loadedFirst.current) return;
-    loadedFirst.current = true;
-    firstLoaded.current?.(img);
-  };
 
   useEffect(() => {
     if (!moving) return undefined;
@@ -168,7 +143,6 @@ export function BannerWidget({
     if (!moving || !event.isPrimary || event.button !== 0) return;
     finger.current = { id: event.pointerId, x: event.clientX, y: event.clientY, dragging: false };
     dragged.current = false;
-    setNear(true);
     // A finger that lands on moving pictures takes them where they were going.
     dispatch({ type: 'moved' });
   };
@@ -199,6 +173,11 @@ export function BannerWidget({
     <div
       key={page}
       aria-hidden={page === state.page ? undefined : true}
+      onClick={() => {
+        // The click that ends a drag is not a tap.
+        if (dragged.current) dragged.current = false;
+        else onTap?.(shown);
+      }}
       style={{ position: 'absolute', top: 0, left: `${(page - state.page) * 100}%`, width: '100%', height }}
     >
       <div style={{ height, display: 'flex', justifyContent: 'center' }}>
@@ -207,11 +186,6 @@ export function BannerWidget({
           alt=""
           draggable={false}
           data-testid="banner-image"
-          width={Math.round(height * 2.5)}
-          height={height}
-          fetchPriority={priority && page === 0 ? 'high' : undefined}
-          onLoad={page === 0 ? (event) => loaded(event.currentTarget) : undefined}
-          onError={page === 0 ? () => loaded(null) : undefined}
           style={{
             width: 'min(100%, calc(100vw - 32px))',
             height,
@@ -224,23 +198,23 @@ export function BannerWidget({
     </div>
   );
 
-  const pages =
-    moving && (near || state.move !== null || state.drag !== null)
-      ? [state.page - 1, state.page, state.page + 1]
-      : [state.page];
+  const pages = moving ? [state.page - 1, state.page, state.page + 1] : [0];
   // At rest the row has no transform: a layer of its own would draw the pictures resampled.
   const offset = state.drag !== null ? `${state.drag}px` : state.move !== null ? `${-state.move * 100}%` : null;
-  // The grey stands in only while there is no picture: behind a rounded picture it would show as
-  // grey corners.
-  const boxStyle = {
-    position: 'relative',
-    height,
-    background: count > 0 ? 'transparent' : 'rgba(0, 0, 0, 0.12)',
-    borderRadius: count > 0 ? undefined : 8,
-    overflow: 'hidden',
-  } as const;
-  const content = (
-    <>
+  return (
+    <div
+      ref={box}
+      data-testid="banner"
+      // The grey stands in only while there is no picture: behind a rounded picture it would show
+      // as grey corners.
+      style={{
+        position: 'relative',
+        height,
+        background: count > 0 ? 'transparent' : 'rgba(0, 0, 0, 0.12)',
+        borderRadius: count > 0 ? undefined : 8,
+        overflow: 'hidden',
+      }}
+    >
       {count > 0 && (
         <div
           data-testid="banner-track"
@@ -265,23 +239,6 @@ export function BannerWidget({
       {moving && (
         <Dots count={count} current={shown} radius={dotRadius} selected={selectedColor} unselected={unselectedColor} />
       )}
-    </>
-  );
-  if (!onTap) {
-    return (
-      <div ref={box} data-testid="banner" style={boxStyle}>
-        {content}
-      </div>
-    );
-  }
-  const tap = () => {
-    // The click that ends a drag is not a tap.
-    if (dragged.current) dragged.current = false;
-    else onTap(shown);
-  };
-  return (
-    <Tappable ref={box} data-testid="banner" label={label?.(shown) || '横幅'} style={boxStyle} onTap={tap}>
-      {content}
-    </Tappable>
+    </div>
   );
 }
