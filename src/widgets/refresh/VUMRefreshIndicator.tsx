@@ -56,11 +56,10 @@ export function VUMRefreshIndicator({
 }: VUMRefreshIndicatorProps): ReactNode {
   const [status, setStatus] = useState<RefreshStatus>('pulling');
   const [height, setHeight] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  // The head that opens with the page (its list's first load) is there at once: sliding in, it
-  // would move everything under it a fraction of a pixel a frame while the page's first pictures
-  // paint. It closes as any other.
-  const [atOnce, setAtOnce] = useState(false);
+  // The head takes its height without a slide under a finger, and when it opens with its page (its
+  // list's first load): sliding in then, it would move everything under it a fraction of a pixel a
+  // frame while the page's first pictures paint. It closes with a slide.
+  const [instant, setInstant] = useState(false);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const running = useRef<Promise<void> | null>(null);
   const latest = useRef({ onRefresh, onPullDistance, scroller, disabled });
@@ -79,8 +78,7 @@ export function VUMRefreshIndicator({
     let generation = 0;
     const reset = async (mine: number) => {
       if (mine !== generation) return;
-      setDragging(false);
-      setAtOnce(false);
+      setInstant(false);
       setHeight(0);
       await sleep(SETTLE_MS);
       // Also while the indicator is hidden (a covered page, a tab not shown): it shows closed again.
@@ -91,8 +89,7 @@ export function VUMRefreshIndicator({
       if (running.current) return running.current;
       const first = generation === 0 && reported.current === 0;
       const mine = ++generation;
-      setDragging(false);
-      setAtOnce(first);
+      setInstant(first);
       setHeight(HEAD_HEIGHT);
       setStatus('refreshing');
       const run = (async () => {
@@ -160,7 +157,7 @@ export function VUMRefreshIndicator({
           return;
         }
         pulling = true;
-        setDragging(true);
+        setInstant(true);
       }
       if (event.cancelable) event.preventDefault();
       pulled = pullDistance(dy);
@@ -202,7 +199,7 @@ export function VUMRefreshIndicator({
     >
       <div
         className="adm-pull-to-refresh-head vum-refresh-head"
-        style={{ height, background: backgroundColor, transition: dragging || atOnce ? 'none' : undefined }}
+        style={{ height, background: backgroundColor, transition: instant ? 'none' : undefined }}
       >
         <div
           className="adm-pull-to-refresh-head-content"
