@@ -44,7 +44,9 @@ describe('the home tab', () => {
     standin.fault({ path: '/api/v1/fitness/course/main/page/v3', kind: 'delay', delayMs: 600, body: answer, times: 1 });
     standin.current.ctx.requests.splice(0);
     mountApp({ root: <FitnessMainPagePage /> });
-    expect(await screen.findByText('昨天的入口')).toBeInTheDocument();
+    // The list's first build holds it.
+    const list = await screen.findByTestId('main-page-list');
+    expect(within(list).getByText('昨天的入口')).toBeInTheDocument();
     expect(screen.getByText('社区精选')).toBeInTheDocument();
     expect(noteCards()).toHaveLength(0);
 

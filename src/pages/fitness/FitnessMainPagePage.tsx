@@ -63,16 +63,20 @@ const goLogin = (navigator: PageNavigator) => void navigatorUtils().then((utils)
 const noteReq = (pageNo: number, kind: FeedKind) =>
   QueryNoteQueryReq.make({ pageNo, pageSize: NOTE_PAGE_SIZE, orderBy: feedOrder(kind), hasImage: true });
 
-/** The cached header, or null for anything that cannot be shown (nothing, bad JSON, a failed answer). */
-async function readCachedHeader(): Promise<FitnessMainPageV3 | null> {
+/** A cached header's text as a header, or null for anything that cannot be shown (bad JSON, a failed answer). */
+function cachedHeaderOf(text: string | null | undefined): FitnessMainPageV3 | null {
+  if (!text) return null;
   try {
-    const text = await LocalStorage.get(MAIN_PAGE_CACHE_KEY);
-    if (!text) return null;
     const cached = FitnessMainPageV3.fromJson(JSON.parse(text));
     return cached.errCode === 0 ? cached : null;
   } catch {
     return null;
   }
+}
+
+/** The cached header, or null when nothing can be shown. */
+async function readCachedHeader(): Promise<FitnessMainPageV3 | null> {
+  return cachedHeaderOf(await LocalStorage.get(MAIN_PAGE_CACHE_KEY).catch(() => null));
 }
 
 /** The notes of a first page not drawn yet, and the cancel of the redraw that brings them. */
@@ -128,7 +132,6 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
   // The list comes a frame after the bar above it: the screen's first layout is then the
   // browser's own, not one forced by the list reading its width.
   const [listShown, setListShown] = useState(false);
-  useEffect(() => afterPaint(() => setListShown(true)), []);
   const [bannerFirst] = useState(() => new BannerFirst());
   const picturesWait = useBannerPending(bannerFirst);
   // A page that goes leaves nothing waiting.
@@ -171,6 +174,23 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
       deps: [viewer],
     },
     { scrollTopSignal: scrollSignal },
+  );
+
+  useEffect(
+    () =>
+      afterPaint(() => {
+        // A cached header that can be read at once comes with the list's first build, not in a
+        // second one after it.
+        if (header.current === null) {
+          const cached = cachedHeaderOf(LocalStorage.known(MAIN_PAGE_CACHE_KEY));
+          if (cached) {
+            header.current = cached;
+            drawFirstHeader(list, bannerFirst, cached);
+          }
+        }
+        setListShown(true);
+      }),
+    [list, bannerFirst],
   );
 
   // A page leaving (or hidden) before the held notes were drawn takes them at once.
