@@ -90,16 +90,18 @@ describe('the home tab', () => {
       mountApp({ root: <FitnessMainPagePage /> });
       const banner = await screen.findByTestId('banner-image');
       const pictures = () => [
-        ...within(screen.getByTestId('main-entrances')).getAllByRole('presentation', { hidden: true }),
-        ...screen.getAllByTestId('hot-course-card').map((card) => card.querySelector('img')!),
+        ...within(screen.getByTestId('main-entrances')).queryAllByRole('presentation', { hidden: true }),
+        ...screen.getAllByTestId('hot-course-card').flatMap((card) => [...card.querySelectorAll('img')]),
       ];
       expect(banner.getAttribute('src')).toMatch(/\/media\/banners\//);
-      expect(pictures().length).toBeGreaterThan(4);
-      expect(pictures().filter((img) => img.hasAttribute('src'))).toEqual([]);
+      // Their places are there, empty.
+      expect(screen.getAllByTestId('hot-course-card').length).toBeGreaterThan(1);
+      expect(pictures()).toEqual([]);
       expect(requestsTo('/api/v1/fitness/note/list')).toHaveLength(0);
 
       fireEvent[outcome](banner);
       await waitFor(() => expect(noteCards().length).toBeGreaterThan(0));
+      expect(pictures().length).toBeGreaterThan(4);
       expect(pictures().every((img) => /\/media\//.test(img.getAttribute('src') ?? ''))).toBe(true);
       expect(requestsTo('/api/v1/fitness/note/list')).toHaveLength(1);
     },

@@ -11,7 +11,8 @@ export const hotCourseDuration = clockText;
 
 /**
  * The entrance tiles, four to a row; a tile with a badge wears "热门推荐", whatever the badge says.
- * While `picturesWait` the icons' places stay empty (the banner's picture loads first).
+ * While `picturesWait` the icons' places stay empty (the banner's picture loads first); an icon
+ * then comes as a new picture, which costs the browser less than a source set on a drawn one.
  */
 export function FitnessEntranceListWidget({
   entrances,
@@ -27,7 +28,9 @@ export function FitnessEntranceListWidget({
       {entrances.map((entrance, index) => (
         <Tappable key={`${index}:${entrance.title ?? ''}`} onTap={() => onTap(entrance)}>
           <div className="main-entrance">
-            <img src={picturesWait ? undefined : VUMImgUtils.imgS256(entrance.iconUrl)} alt="" />
+            <span className="main-entrance-icon">
+              {!picturesWait && <img src={VUMImgUtils.imgS256(entrance.iconUrl)} alt="" />}
+            </span>
             <span className="main-entrance-title">{entrance.title ?? ''}</span>
             {(entrance.badge ?? '').trim() !== '' && <span className="main-entrance-badge">热门推荐</span>}
           </div>
@@ -39,7 +42,7 @@ export function FitnessEntranceListWidget({
 
 /**
  * One row of hot courses: two cards side by side; a single course leaves the right half empty.
- * While `picturesWait` the covers' places stay empty (the banner's picture loads first).
+ * While `picturesWait` the covers' places stay empty (the banner's picture loads first), as the icons'.
  */
 export function FitnessHotCourseListWidget({
   courses,
@@ -56,7 +59,7 @@ export function FitnessHotCourseListWidget({
         <Tappable key={`${index}:${course.id ?? ''}`} onTap={() => onTap(course)}>
           <div className="hot-course-card" data-testid="hot-course-card">
             <div className="hot-course-cover">
-              <img src={picturesWait ? undefined : VUMImgUtils.imgW500(course.coverUrl)} alt="" />
+              {!picturesWait && <img src={VUMImgUtils.imgW500(course.coverUrl)} alt="" />}
               <div className="hot-course-band">
                 <span>{course.playCnt}人跟练</span>
                 <span>{hotCourseDuration(course.duration)}</span>
