@@ -171,10 +171,11 @@ describe('staggered grid measured by the size observer', () => {
   });
 
   it('brings the tiles a report makes room for in the next frame, measured by their own report', async () => {
-    // The window holds 660 px: 6 rows at the assumed 120, 14 once they are known to be 50.
+    // Before the grid's own first report its window holds the view's 768 px and 60 more: 7 rows
+    // at the assumed 120, 17 once they are known to be 50.
     render(<Grid count={40} height={() => 50} />);
     const first = tiles().map((el) => Number(el.dataset.index));
-    expect(first).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(first).toEqual([0, 1, 2, 3, 4, 5, 6]);
 
     // Inside the report nothing new mounts: it could be neither reported nor read in this frame
     // without a forced layout.
@@ -184,7 +185,9 @@ describe('staggered grid measured by the size observer', () => {
 
     await nextFrame();
     const added = tiles().filter((el) => !first.includes(Number(el.dataset.index)));
-    expect(added.map((el) => Number(el.dataset.index))).toEqual(expect.arrayContaining([6, 7, 8, 9, 10, 11, 12, 13]));
+    expect(added.map((el) => Number(el.dataset.index))).toEqual(
+      expect.arrayContaining([7, 8, 9, 10, 11, 12, 13, 14, 15, 16]),
+    );
     expect(added.every((el) => el.style.visibility === 'hidden')).toBe(true);
     expect(added.every((el) => tileObserver()!.targets.has(el))).toBe(true);
     reportOutsideAct(() => tileObserver()!.report(added));
@@ -276,6 +279,33 @@ describe('staggered grid measured by the size observer', () => {
 
     render(<Grid count={3} height={() => 40} grid={FreshGrid} />);
     expectPlacedByTheirReport(40);
+  });
+
+  it('given its width, lays its first tiles out in its first build and reads no size before the report', async () => {
+    vi.resetModules();
+    const { StaggeredGrid: FreshGrid } = await import('./StaggeredGrid');
+    const root = FakeResizeObserver.current.find((o) => o.targets.has(document.documentElement));
+    reportOutsideAct(() => root!.report([document.documentElement]));
+    const widthReads = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')!.get!);
+    widthReads.mockClear();
+    const GivenWidth = (props: Parameters<typeof StaggeredGrid>[0]) => <FreshGrid {...props} initialWidth={300} />;
+
+    render(<Grid count={3} height={() => 40} grid={GivenWidth} />);
+    // Laid out without a layout of the browser's: nothing was read, and nothing shows at an assumed place.
+    expect(widthReads).not.toHaveBeenCalled();
+    expect(tiles()).toHaveLength(3);
+    expectPlacedByTheirReport(40);
+    expect(widthReads).not.toHaveBeenCalled();
+
+    // A width that was not the grid's is put right by the grid's own report.
+    const WrongWidth = (props: Parameters<typeof StaggeredGrid>[0]) => <FreshGrid {...props} initialWidth={320} />;
+    cleanup();
+    render(<Grid count={3} height={() => 40} grid={WrongWidth} />);
+    act(() => {
+      for (const observer of FakeResizeObserver.current)
+        observer.report([...observer.targets].filter((el) => el.classList.contains('staggered-width')));
+    });
+    expect(tiles().map((el) => el.style.width)).toEqual(['300px', '300px', '300px']);
   });
 
   it.each([

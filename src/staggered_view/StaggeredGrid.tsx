@@ -51,6 +51,11 @@ export interface StaggeredGridProps {
   readonly config?: StaggeredGridConfiguration;
   /** Height assumed for a tile before any tile was measured; after that the mean measured height. */
   readonly estimatedTileHeight?: number;
+  /**
+   * The grid's width when its parent can tell it without a layout (read before the grid was
+   * built): the first build lays the tiles out at once, and the size observer checks it later.
+   */
+  readonly initialWidth?: number | null;
   readonly className?: string;
   readonly style?: CSSProperties;
 }
@@ -100,6 +105,9 @@ function learnWhetherObserversReport(): void {
   probe.observe(document.documentElement);
 }
 learnWhetherObserversReport();
+
+/** Whether a grid's tiles are measured by its size observer: it has one, and this browser reports. */
+const observersMeasure = (): boolean => typeof ResizeObserver !== 'undefined' && observerReports;
 
 /**
  * An observation the browser could not deliver within a frame comes in the next one, announced by
@@ -479,6 +487,7 @@ export function StaggeredGrid({
   scroller,
   config = DEFAULT_GRID,
   estimatedTileHeight = 120,
+  initialWidth,
   className,
   style,
 }: StaggeredGridProps): ReactNode {
@@ -487,7 +496,7 @@ export function StaggeredGrid({
   const [memory] = useState(() => new GridMemory());
   const [, setVersion] = useState(0);
   // Unknown until the grid is in the document; no tile is laid out at a width it will not have.
-  const [width, setWidth] = useState<number | null>(null);
+  const [width, setWidth] = useState<number | null>(initialWidth ?? null);
   const [viewport, setViewport] = useState<Viewport>(() => readViewport(null, null));
   const [withCache, setWithCache] = useState(false);
   // The viewport the window was last placed at, and whether the cache is there: read at each
@@ -506,7 +515,7 @@ export function StaggeredGrid({
 
   // The width, before the first paint; a scroll sets it only when it changed (a state set to the
   // same value can still cost a render).
-  const knownWidth = useRef<number | null>(null);
+  const knownWidth = useRef<number | null>(initialWidth ?? null);
   const widthIs = useCallback((next: number) => {
     if (next === knownWidth.current) return;
     // A hidden grid reads 0 wide; its tiles keep the width they showed at.
@@ -516,7 +525,7 @@ export function StaggeredGrid({
   }, []);
   useLayoutEffect(() => {
     const grid = gridRef.current;
-    if (grid) widthIs(grid.clientWidth);
+    if (grid && knownWidth.current === null) widthIs(grid.clientWidth);
   }, [widthIs]);
 
   // The first frame shows only what is visible; the tiles around it follow right after it.
@@ -539,7 +548,6 @@ export function StaggeredGrid({
       }
       if (gridRef.current) widthIs(gridRef.current.clientWidth);
     };
-    update();
     // The document's scrolling is announced on the window, and so is a new size of its view.
     const isDocument = el !== null && el === document.scrollingElement;
     const target: HTMLElement | Window | null = isDocument ? window : el;
@@ -552,6 +560,8 @@ export function StaggeredGrid({
     const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
     if (widthRef.current) observer?.observe(widthRef.current);
     if (el && !isDocument) observer?.observe(el);
+    // The observer's first report comes after the browser's layout; without one, read now.
+    if (!observer) update();
     return () => {
       target?.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
@@ -646,7 +656,7 @@ export function StaggeredGrid({
     if (place) memory.lastPlace.set(index, place);
   }
 
-  const hideFrom = hiddenFrom(layout.mounted, memory.measuredByObserver());
+  const hideFrom = hiddenFrom(layout.mounted, memory.measuredByObserver() || observersMeasure());
   memory.renderedPass({ input, fallback: estimatedTileHeight, placed: layout.placed, hideFrom });
   const ordered = [...tiles.values()].sort((a, b) => a.index - b.index);
   const mountedKeys = new Set<string>();

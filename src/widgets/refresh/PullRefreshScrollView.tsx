@@ -38,6 +38,8 @@ export interface PullRefreshScrollViewProps<R> {
   readonly grid: StaggeredGridConfiguration;
   readonly tileBuilder: (index: number) => StaggeredTile;
   readonly estimatedRowHeight: number;
+  /** The rows' width, when the page can tell it before the list is built. */
+  readonly initialWidth?: number | null;
   readonly testId?: string;
 }
 
@@ -197,6 +199,7 @@ export function PullRefreshScrollView<R>(props: PullRefreshScrollViewProps<R>): 
             scroller={scroller}
             config={grid}
             estimatedTileHeight={props.estimatedRowHeight}
+            initialWidth={props.initialWidth}
           />
         </div>
       </div>

@@ -39,6 +39,8 @@ export interface VUMPullRefreshWidgetProps<R> {
   readonly scrollController?: VUMScrollController;
   /** Height assumed for a row until it is measured (only affects the scrollbar before that). */
   readonly estimatedRowHeight?: number;
+  /** The rows' width, when the page can tell it before the list is built (saves a layout). */
+  readonly initialWidth?: number | null;
   readonly 'data-testid'?: string;
 }
 
@@ -73,6 +75,7 @@ export function VUMPullRefreshWidget<R>(props: VUMPullRefreshWidgetProps<R>): Re
       grid={LIST}
       tileBuilder={oneColumn}
       estimatedRowHeight={props.estimatedRowHeight ?? 80}
+      initialWidth={props.initialWidth}
       testId={props['data-testid']}
     />
   );
