@@ -132,6 +132,8 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
   // The list comes a frame after the bar above it: the screen's first layout is then the
   // browser's own, not one forced by the list reading its width.
   const [listShown, setListShown] = useState(false);
+  const pendingList = useRef<HTMLDivElement | null>(null);
+  const [listWidth, setListWidth] = useState<number | null>(null);
   const [bannerFirst] = useState(() => new BannerFirst());
   const picturesWait = useBannerPending(bannerFirst);
   // A page that goes leaves nothing waiting.
@@ -188,6 +190,8 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
             drawFirstHeader(list, bannerFirst, cached);
           }
         }
+        // The place the list will take, laid out in the frame just painted.
+        setListWidth(pendingList.current?.clientWidth || null);
         setListShown(true);
       }),
     [list, bannerFirst],
@@ -321,10 +325,11 @@ export function FitnessMainPagePage({ scrollSignal }: { scrollSignal?: VUMScroll
           // Room under the last row and the footer for the floating tab bar.
           padding={MAIN_LIST_PADDING}
           data-testid="main-page-list"
+          initialWidth={listWidth}
           itemBuilder={buildRow}
         />
       ) : (
-        <div className="main-list-pending" />
+        <div ref={pendingList} className="main-list-pending" />
       )}
       {showSwitch && (
         <div className="main-feed-switch" role="tablist" data-testid="main-feed-switch">
