@@ -301,6 +301,7 @@ describe('staggered grid measured by the size observer', () => {
     const WrongWidth = (props: Parameters<typeof StaggeredGrid>[0]) => <FreshGrid {...props} initialWidth={320} />;
     cleanup();
     render(<Grid count={3} height={() => 40} grid={WrongWidth} />);
+    expect(tiles().map((el) => el.style.width)).toEqual(['320px', '320px', '320px']);
     act(() => {
       for (const observer of FakeResizeObserver.current)
         observer.report([...observer.targets].filter((el) => el.classList.contains('staggered-width')));
